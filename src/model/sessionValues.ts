@@ -1,0 +1,4 @@
+// Session values, the calendar cursor and the constant tables.
+export function createSessionValues() {
+  return {};
+}
