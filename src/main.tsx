@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 
@@ -17,13 +17,21 @@ import './kit/theme/theme.css';
 import { installPlatform } from './platform';
 import { PlaceholderPage } from './screens/start/PlaceholderPage';
 
+const DevRoot = lazy(() => import('./screens/dev/DevRoot'));
+
 async function start() {
   await installPlatform();
   setupIonicReact();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <IonApp>
-        <PlaceholderPage />
+        {window.location.hash.startsWith('#dev/') ? (
+          <Suspense fallback={null}>
+            <DevRoot />
+          </Suspense>
+        ) : (
+          <PlaceholderPage />
+        )}
       </IonApp>
     </StrictMode>,
   );

@@ -1,0 +1,92 @@
+// Browser-test harness: a fresh reference service on a free loopback port with its
+// own data folder, Debian's chromium with a phone-sized portrait viewport, console
+// errors collected, and screenshots kept under e2e-output/ for review.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+
+import { startTestService } from '../server/src/testing';
+import { launchChromium } from './chromium';
+
+type Service = Awaited<ReturnType<typeof startTestService>>;
+
+export const outputRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'e2e-output');
+
+export interface AppSession {
+  service: Service;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console messages of type error and uncaught page errors, in order. */
+  consoleErrors: string[];
+  /** Every console line the page wrote. */
+  consoleLines: string[];
+  /** Saves a full-page screenshot as e2e-output/<suite>/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+  /** Opens a path of the app (default "/"). */
+  open(path?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface AppSessionOptions {
+  /** A folder name under e2e-output/ for this suite's screenshots. */
+  suite: string;
+  seed?: boolean;
+  env?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  /** Runs before any page script, e.g. to install fakes. */
+  initScript?: string;
+  chromiumArgs?: string[];
+}
+
+export async function startAppSession(options: AppSessionOptions): Promise<AppSession> {
+  const service = await startTestService({ seed: options.seed ?? true, env: options.env });
+  const browser = await launchChromium(options.chromiumArgs);
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 892 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    colorScheme: 'dark',
+  });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('console', (m: ConsoleMessage) => {
+    consoleLines.push(m.text());
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  page.on('pageerror', (e) => consoleErrors.push(`pageerror: ${e.message}`));
+  const dir = join(outputRoot, options.suite);
+  mkdirSync(dir, { recursive: true });
+
+  return {
+    service,
+    browser,
+    context,
+    page,
+    consoleErrors,
+    consoleLines,
+    async screenshot(name) {
+      const file = join(dir, `${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    async open(path = '/') {
+      await page.goto(new URL(path, service.url).toString(), { waitUntil: 'load' });
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await service.close();
+    },
+  };
+}
+
+/** Waits for Ionic's enter animations before a screenshot. */
+export function settle(page: Page, ms = 600): Promise<void> {
+  return page.waitForTimeout(ms);
+}
