@@ -1,0 +1,116 @@
+// Renders a navigator's stack: every page stays mounted (so a page below keeps
+// its state while a sub-page is open), only the top one is shown. A pushed page
+// slides in from the right.
+import { type ReactElement, createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { platform } from '../platform/registry';
+import type { BackHandler, Navigator, PageEntry, PageOptions } from './Navigator';
+import { navigation } from './instance';
+import './navigation.css';
+
+export interface PageContextValue {
+  navigator: Navigator;
+  /** The key of the page's stack entry. */
+  pageKey: number;
+  /** True while the page is the top one. */
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** The page a component is rendered in, or null outside a NavigationHost. */
+export function usePage(): PageContextValue | null {
+  return useContext(PageContext);
+}
+
+/** Lets the enclosing page answer the system back button; false keeps the page. */
+export function useBackHandler(handler: BackHandler | undefined): void {
+  const page = usePage();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  const present = handler !== undefined;
+  useEffect(() => {
+    if (!page || !present) return;
+    page.navigator.setBackHandler(page.pageKey, () => (ref.current ? ref.current() : true));
+    return () => page.navigator.setBackHandler(page.pageKey, undefined);
+  }, [page, present]);
+}
+
+function backButtonWired(navigator: Navigator): () => void {
+  let lifecycle;
+  try {
+    lifecycle = platform.lifecycle;
+  } catch {
+    // No lifecycle service (a development page without a platform): no back button.
+    return () => {};
+  }
+  return navigator.attachBackButton(lifecycle);
+}
+
+export interface NavigationHostProps {
+  /** The root page, installed when the navigator is empty at mount. */
+  root?: ReactElement;
+  rootOptions?: PageOptions;
+  navigator?: Navigator;
+}
+
+export function NavigationHost({ root, rootOptions, navigator = navigation }: NavigationHostProps) {
+  const pages = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.pages,
+  );
+  const firstKey = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (navigator.depth === 0 && root) navigator.setRoot(root, rootOptions);
+    // The root is taken once, at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+
+  useEffect(() => backButtonWired(navigator), [navigator]);
+
+  if (firstKey.current === null && pages.length > 0) firstKey.current = pages[0].key;
+
+  return (
+    <div className="nav-host" data-testid="nav-host">
+      {pages.map((page, index) => (
+        <HostedPage
+          key={page.key}
+          page={page}
+          navigator={navigator}
+          isTop={index === pages.length - 1}
+          animate={index > 0 && page.key !== firstKey.current}
+        />
+      ))}
+    </div>
+  );
+}
+
+function HostedPage({
+  page,
+  navigator,
+  isTop,
+  animate,
+}: {
+  page: PageEntry;
+  navigator: Navigator;
+  isTop: boolean;
+  animate: boolean;
+}) {
+  const value = useRef<PageContextValue | null>(null);
+  if (!value.current || value.current.isTop !== isTop || value.current.navigator !== navigator) {
+    value.current = { navigator, pageKey: page.key, isTop };
+  }
+  return (
+    <div
+      className={animate ? 'nav-page nav-page-pushed' : 'nav-page'}
+      data-page={page.name}
+      hidden={!isTop}
+      aria-hidden={!isTop}
+    >
+      <PageContext.Provider value={value.current}>{page.element}</PageContext.Provider>
+    </div>
+  );
+}
