@@ -5,9 +5,18 @@ import { createSharedLists } from './sharedLists';
 
 export type Data = ReturnType<typeof createSessionValues> & ReturnType<typeof createSharedLists>;
 
-export const data: Data = { ...createSessionValues(), ...createSharedLists() };
+// The properties are copied with their accessors: the calendar values read the clock
+// only when first read, not when this module loads.
+function fresh(): PropertyDescriptorMap {
+  return {
+    ...Object.getOwnPropertyDescriptors(createSessionValues()),
+    ...Object.getOwnPropertyDescriptors(createSharedLists()),
+  };
+}
+
+export const data: Data = Object.defineProperties({}, fresh()) as Data;
 
 /** Puts every session value and shared list back to its start value (sign-out, tests). */
 export function resetData(): void {
-  Object.assign(data, createSessionValues(), createSharedLists());
+  Object.defineProperties(data, fresh());
 }

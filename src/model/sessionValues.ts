@@ -1,4 +1,198 @@
-// Session values, the calendar cursor and the constant tables.
-export function createSessionValues() {
-  return {};
+// Session values of the signed-in user, the calendar cursor, device facts, the
+// drink tracker's totals and the constant tables. Every value is a plain property
+// of `data`, read and assigned by name.
+import { platform } from '../platform/registry';
+import {
+  colorList,
+  daysName,
+  drinkChartGroups,
+  drinks,
+  macrosRatioPercent,
+  months,
+  myDateFormat,
+  ratingColor,
+  ratingText,
+  rpe,
+  rpeColor,
+  trainingStatus,
+} from './constants';
+
+/** The kind of the signed-in user. */
+export const userType = {
+  player: 'player',
+  staff: 'staff',
+  coach: 'coach',
+  admin: 'admin',
+} as const;
+export type userType = (typeof userType)[keyof typeof userType];
+
+/** The phase of the tactics animation editor. */
+export const animationCreatingStatus = {
+  fieldSelecting: 'fieldSelecting',
+  playerAdding: 'playerAdding',
+  fieldBuilding: 'fieldBuilding',
+  ANIMATING: 'ANIMATING',
+} as const;
+export type animationCreatingStatus = (typeof animationCreatingStatus)[keyof typeof animationCreatingStatus];
+
+/** One camera of the device as the camera service lists it. */
+export interface CameraDescription {
+  /** The id to open the camera with. */
+  deviceId: string;
+  /** A readable name ("Back camera"). */
+  label: string;
+  lensDirection?: 'front' | 'back' | 'external';
 }
+
+type Today = { year: number; month: number; day: number };
+
+/**
+ * Today's date, read from the clock at the first read of any of the six date values
+ * and kept from then on. One reading serves all six, so the year, month and day
+ * always name one day, also when the first reads straddle midnight.
+ */
+function lazyToday(): () => Today {
+  let today: Today | undefined;
+  return () => {
+    if (!today) {
+      const now = new Date(platform.clock.now());
+      today = { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+    }
+    return today;
+  };
+}
+
+/** A property that takes its start value from `initial` when first read, then holds what is assigned. */
+function lazyValue<T>(initial: () => T): { get(): T; set(value: T): void } {
+  let value: { v: T } | undefined;
+  return {
+    get() {
+      if (!value) value = { v: initial() };
+      return value.v;
+    },
+    set(v: T) {
+      value = { v };
+    },
+  };
+}
+
+export function createSessionValues() {
+  const today = lazyToday();
+  const calendaryear = lazyValue(() => today().year);
+  const calendarmonth = lazyValue(() => today().month);
+  const calendarday = lazyValue(() => today().day);
+  const currentcalendaryear = lazyValue(() => today().year);
+  const currentcalendarmonth = lazyValue(() => today().month);
+  const currentcalendarday = lazyValue(() => today().day);
+
+  return {
+    // session values of the signed-in user
+    userid: null as string | null,
+    username: null as string | null,
+    useremail: null as string | null,
+    userfoto: '' as string,
+    usertype: userType.player as userType,
+    useradmin: null as string | null,
+    useredzo: null as string | null,
+    userfoedzo: null as string | null,
+    commitment: null as string | null,
+    userplayerid: null as string | null,
+    userteamid: null as string | null,
+    userteamname: null as string | null,
+    userteamimage: null as string | null,
+    userageid: null as string | null,
+    useragename: null as string | null,
+    userSport: '0' as string,
+    isparent: false,
+    userteamquota: null as string | null,
+    userteamquotareserved: null as string | null,
+    userteamquotareservedPercent: null as string | null,
+
+    // calendar cursor and today (local time, from the first read)
+    get calendaryear(): number {
+      return calendaryear.get();
+    },
+    set calendaryear(v: number) {
+      calendaryear.set(v);
+    },
+    get calendarmonth(): number {
+      return calendarmonth.get();
+    },
+    set calendarmonth(v: number) {
+      calendarmonth.set(v);
+    },
+    get calendarday(): number {
+      return calendarday.get();
+    },
+    set calendarday(v: number) {
+      calendarday.set(v);
+    },
+    get currentcalendaryear(): number {
+      return currentcalendaryear.get();
+    },
+    set currentcalendaryear(v: number) {
+      currentcalendaryear.set(v);
+    },
+    get currentcalendarmonth(): number {
+      return currentcalendarmonth.get();
+    },
+    set currentcalendarmonth(v: number) {
+      currentcalendarmonth.set(v);
+    },
+    get currentcalendarday(): number {
+      return currentcalendarday.get();
+    },
+    set currentcalendarday(v: number) {
+      currentcalendarday.set(v);
+    },
+    monthdays: [] as number[],
+
+    // device
+    mainDir: null as string | null,
+    cameras: [] as CameraDescription[],
+
+    // drink tracker totals
+    drink1: 0,
+    drink2: 0,
+    drink3: 0,
+    drink4: 0,
+    drink5: 0,
+    drink6: 0,
+    drink7: 0,
+    drink8: 0,
+    drink9: 0,
+    drink10: 0,
+    drink11: 0,
+    drink12: 0,
+    drink13: 0,
+    drink1c: 0,
+    drink4c: 0,
+    drink6c: 0,
+    drinkothersc: 0,
+    currentWater: 0,
+    /** Pie-chart data: "water", "iso.", "juice", "other" in this order. */
+    dataMap: new Map<string, number>(),
+
+    // other working values
+    hasSleepData: false,
+    mealtype: null as string | null,
+    currentChatPartner: null as string | null,
+    activityLoadingOpen: false,
+
+    // constant tables
+    drinks,
+    drinkChartGroups,
+    trainingStatus,
+    rpe,
+    rpeColor,
+    ratingText,
+    ratingColor,
+    colorList,
+    daysName,
+    months,
+    macrosRatioPercent,
+    myDateFormat,
+  };
+}
+
+export type SessionValues = ReturnType<typeof createSessionValues>;
