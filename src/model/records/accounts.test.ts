@@ -123,6 +123,17 @@ describe('PlayerData', () => {
     expect(() => PlayerData.parseJson({ ...playerMap(), token: 12345 })).toThrow(TypeError);
   });
 
+  it.each([
+    ['carries a "done" entry', { done: '1' }, true],
+    ['carries an empty "done" entry', { done: '' }, true],
+    ['has no "done" entry', {}, false],
+    ['has a null "done" entry', { done: null }, false],
+  ])('a player map that %s gives done %s, and is never in a match squad', (_name, extra, done) => {
+    const player = PlayerData.parseJson({ ...playerMap(), ...extra });
+    expect(player.done).toBe(done);
+    expect(player.inMatch).toBe(false);
+  });
+
   it('can be built field by field as a placeholder', () => {
     const placeholder = new PlayerData({ id: '0', name: '', image: '' });
     expect(placeholder).toMatchObject({ id: '0', name: '', image: '', jid: undefined });

@@ -110,12 +110,17 @@ export class PlayerData {
   steps: string | undefined;
   distance: string | undefined;
   protocolSummary: string | undefined;
+  /** Whether the reply carried a "done" entry (the player gave training feedback). */
+  done = false;
+  /** Whether the player is in the squad of the open match; no key fills it. */
+  inMatch = false;
 
   constructor(init: RecordInit<PlayerData> = {}) {
     Object.assign(this, init);
   }
 
   static parseJson(json: JsonMap): PlayerData {
+    const done = json['done'] !== undefined && json['done'] !== null;
     writePlayerDefaults(json);
     const player = new PlayerData({
       id: readText(json, 'id'),
@@ -137,6 +142,7 @@ export class PlayerData {
       steps: readText(json, 'steps'),
       distance: readText(json, 'distance'),
       protocolSummary: readText(json, 'protocolSummary'),
+      done,
     });
     checkText(json, 'token', 'done');
     return player;

@@ -186,6 +186,16 @@ describe('MatchData', () => {
   });
 });
 
+describe('MatchData status', () => {
+  it('is set by neither parser and has a second name', () => {
+    const project = MatchData.parseJsonProject({ Id: '8' });
+    expect(project.status).toBeUndefined();
+    project.projectStatus = '3';
+    expect(project.status).toBe('3');
+    expect(new MatchData({ projectStatus: '2' }).status).toBe('2');
+  });
+});
+
 describe('Statistic', () => {
   it('reads the counted value as an integer', () => {
     expect(Statistic.parseJson({ name: 'Goals', shortname: 'G', id: '2', result: '3' })).toEqual(

@@ -124,9 +124,23 @@ export class MatchData {
   place: string | undefined;
   video: string | undefined;
   infodata: string | undefined;
+  /**
+   * Where a video project lies, set by the video centre and never parsed or stored: "1" on the
+   * server only, "2" on the device only, "3" on both.
+   */
+  status: string | undefined;
 
   constructor(init: RecordInit<MatchData> = {}) {
     Object.assign(this, init);
+  }
+
+  /** Another name of `status`. */
+  get projectStatus(): string | undefined {
+    return this.status;
+  }
+
+  set projectStatus(value: string | undefined) {
+    this.status = value;
   }
 
   /** A missing score is written into the map as "", a missing "project" as "0". */

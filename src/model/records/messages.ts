@@ -1,6 +1,7 @@
 // Daily notes, chat messages, notifications, drinks, sleep, food, recovery protocols, pains,
 // physical tests and survey questions.
 import { platform } from '../../platform/registry';
+import { months } from '../constants';
 import type { JsonMap, RecordInit } from './parse';
 import {
   asMap,
@@ -244,8 +245,6 @@ export class PlayerProtocol {
   }
 }
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 const isoDatePattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
@@ -295,7 +294,7 @@ export class PlayerProtocolHistory {
   static parseJson(json: JsonMap): PlayerProtocolHistory {
     const now = new Date(platform.clock.now());
     const date = parseIsoDate(requireText(json, 'datetime'));
-    const month = monthNames[date.month - 1];
+    const month = months[date.month - 1];
     const isToday =
       date.day === now.getDate() && date.year === now.getFullYear() && date.month === now.getMonth() + 1;
     const day = isToday ? 'today' : String(date.day).padStart(2, '0');
