@@ -1,22 +1,22 @@
 // `data`: the signed-in user's session values, the constant tables and the
 // shared lists that the server operations fill and the screens read.
 import { createSessionValues } from './sessionValues';
-import { createSharedLists } from './sharedLists';
+import { createSharedLists, replaceShared, type SharedListKey } from './sharedLists';
 
 export type Data = ReturnType<typeof createSessionValues> & ReturnType<typeof createSharedLists>;
 
-// The properties are copied with their accessors: the calendar values read the clock
-// only when first read, not when this module loads.
-function fresh(): PropertyDescriptorMap {
-  return {
-    ...Object.getOwnPropertyDescriptors(createSessionValues()),
-    ...Object.getOwnPropertyDescriptors(createSharedLists()),
-  };
-}
+export const data: Data = { ...createSessionValues(), ...createSharedLists() };
 
-export const data: Data = Object.defineProperties({}, fresh()) as Data;
-
-/** Puts every session value and shared list back to its start value (sign-out, tests). */
+/**
+ * Puts every session value and shared list back to its start value (sign-out, tests).
+ * The lists are replaced by the shared-list rule, so a view still holding one sees it empty.
+ */
 export function resetData(): void {
-  Object.defineProperties(data, fresh());
+  const lists = createSharedLists();
+  for (const key of Object.keys(lists) as (keyof typeof lists)[]) {
+    const value = lists[key];
+    if (Array.isArray(value)) replaceShared(data, key as SharedListKey, value as never);
+    else (data as unknown as Record<string, unknown>)[key] = value;
+  }
+  Object.assign(data, createSessionValues());
 }
