@@ -1,0 +1,115 @@
+// Sign-in sessions. The cookie holds a random 32-byte id; the table keeps only its SHA-256,
+// so a copy of the database cannot be replayed as a cookie.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import type { Db } from '../db';
+import type { ServiceEnv } from '../env';
+import type { Settings } from '../settings';
+
+export const SESSION_COOKIE = 'trevallo_session';
+
+export type SessionKind = 'user' | 'parent';
+
+export interface Session {
+  readonly kind: SessionKind;
+  /** The user id (kind "user") or parent id (kind "parent") that signed in. */
+  readonly subjectId: number;
+  /** Kind "user": every account this sign-in covers, the signed-in one first. */
+  readonly accountIds: readonly number[];
+  readonly expiresAt: string;
+}
+
+const hashId = (id: string) => createHash('sha256').update(id).digest('hex');
+
+/** Stores a new session and returns the cookie value that names it. */
+export function insertSession(
+  db: Db,
+  settings: Settings,
+  subject: number | readonly number[],
+  kind: SessionKind,
+  now: Date = new Date(),
+): string {
+  const ids = typeof subject === 'number' ? [subject] : [...subject];
+  if (ids.length === 0 || !ids.every((i) => Number.isSafeInteger(i) && i > 0)) {
+    throw new Error('a session needs at least one id');
+  }
+  const id = randomBytes(32).toString('base64url');
+  const idHash = hashId(id);
+  const expires = new Date(now.getTime() + settings.sessionTtlSeconds * 1000);
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO sessions (id_hash, kind, subject_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(idHash, kind, ids[0], now.toISOString(), expires.toISOString());
+    if (kind === 'user') {
+      const add = db.prepare('INSERT OR IGNORE INTO session_accounts (id_hash, user_id) VALUES (?, ?)');
+      for (const u of ids) add.run(idHash, u);
+    }
+  })();
+  return id;
+}
+
+/**
+ * Signs the request's caller in: stores a session and sets its cookie (HttpOnly,
+ * SameSite=Strict). `subject` is a user id, or several user ids of one e-mail address
+ * (the signed-in account first), or a parent id with kind "parent".
+ */
+export function createSession(
+  c: Context<ServiceEnv>,
+  subject: number | readonly number[],
+  kind: SessionKind,
+): void {
+  const { db, settings } = c.var.svc;
+  const old = getCookie(c, SESSION_COOKIE);
+  if (old) deleteSessionById(db, old);
+  const id = insertSession(db, settings, subject, kind);
+  setCookie(c, SESSION_COOKIE, id, {
+    httpOnly: true,
+    sameSite: 'Strict',
+    secure: settings.cookieSecure,
+    path: '/',
+    maxAge: settings.sessionTtlSeconds,
+  });
+}
+
+/** Signs the caller out: forgets the session and clears its cookie. */
+export function endSession(c: Context<ServiceEnv>): void {
+  const id = getCookie(c, SESSION_COOKIE);
+  if (id) deleteSessionById(c.var.svc.db, id);
+  deleteCookie(c, SESSION_COOKIE, { path: '/' });
+}
+
+function deleteSessionById(db: Db, id: string): void {
+  db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashId(id));
+}
+
+/** The live session a cookie value names, or null; an expired one is removed. */
+export function findSession(db: Db, id: string | undefined, now: Date = new Date()): Session | null {
+  if (!id || id.length > 100) return null;
+  const idHash = hashId(id);
+  const row = db
+    .prepare('SELECT kind, subject_id, expires_at FROM sessions WHERE id_hash = ?')
+    .get(idHash) as { kind: SessionKind; subject_id: number; expires_at: string } | undefined;
+  if (!row) return null;
+  if (row.expires_at <= now.toISOString()) {
+    db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
+    return null;
+  }
+  let accountIds: number[] = [row.subject_id];
+  if (row.kind === 'user') {
+    const others = db
+      .prepare('SELECT user_id FROM session_accounts WHERE id_hash = ? AND user_id <> ?')
+      .all(idHash, row.subject_id) as { user_id: number }[];
+    accountIds = [row.subject_id, ...others.map((o) => o.user_id)];
+  }
+  return { kind: row.kind, subjectId: row.subject_id, accountIds, expiresAt: row.expires_at };
+}
+
+export function sessionOf(c: Context<ServiceEnv>): Session | null {
+  return findSession(c.var.svc.db, getCookie(c, SESSION_COOKIE));
+}
+
+/** Removes the expired sessions (run at start). */
+export function purgeExpiredSessions(db: Db, now: Date = new Date()): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString()).changes;
+}

@@ -1,0 +1,103 @@
+// The service database: SQLite in WAL mode, its schema built by numbered, append-only
+// migrations (db/migrations/NNN_name.sql) that run once each, in number order, at start.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const migrationsDir = fileURLToPath(new URL('./migrations', import.meta.url));
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+  checksum: string;
+}
+
+export class MigrationError extends Error {}
+
+const FILE_NAME = /^(\d{3,})_([a-z0-9_]+)\.sql$/;
+
+/** The migration files of a folder, in number order; numbers must be unique. */
+export function readMigrations(dir: string = migrationsDir): Migration[] {
+  const list: Migration[] = [];
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.sql')) continue;
+    const m = FILE_NAME.exec(file);
+    if (!m) throw new MigrationError(`migration file name not of the form NNN_name.sql: ${file}`);
+    const sql = readFileSync(join(dir, file), 'utf8');
+    list.push({
+      version: Number(m[1]),
+      name: m[2],
+      sql,
+      checksum: createHash('sha256').update(sql).digest('hex'),
+    });
+  }
+  list.sort((a, b) => a.version - b.version);
+  for (let i = 1; i < list.length; i++) {
+    if (list[i].version === list[i - 1].version) {
+      throw new MigrationError(`two migrations numbered ${list[i].version}`);
+    }
+  }
+  return list;
+}
+
+/**
+ * Applies the migrations not applied yet. Applied ones must still exist unchanged, and a new
+ * one must be numbered above every applied one: migrations are only ever appended.
+ * Returns the versions applied by this call.
+ */
+export function migrate(db: Db, dir: string = migrationsDir): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    checksum TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const files = readMigrations(dir);
+  const applied = db
+    .prepare('SELECT version, name, checksum FROM schema_migrations ORDER BY version')
+    .all() as { version: number; name: string; checksum: string }[];
+  const byVersion = new Map(files.map((f) => [f.version, f]));
+  for (const a of applied) {
+    const f = byVersion.get(a.version);
+    if (!f) throw new MigrationError(`applied migration ${a.version}_${a.name} is missing`);
+    if (f.checksum !== a.checksum || f.name !== a.name) {
+      throw new MigrationError(`applied migration ${a.version}_${a.name} was changed; add a new one instead`);
+    }
+  }
+  const highest = applied.length ? applied[applied.length - 1].version : 0;
+  const done = new Set(applied.map((a) => a.version));
+  const pending = files.filter((f) => !done.has(f.version));
+  for (const f of pending) {
+    if (f.version < highest) {
+      throw new MigrationError(
+        `migration ${f.version}_${f.name} is numbered below the applied ${highest}; number it above`,
+      );
+    }
+  }
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, checksum, applied_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const f of pending) {
+    db.transaction(() => {
+      db.exec(f.sql);
+      record.run(f.version, f.name, f.checksum, new Date().toISOString());
+    })();
+  }
+  return pending.map((f) => f.version);
+}
+
+/** Opens (creating if needed) the database file and brings its schema up to date. */
+export function openDatabase(file: string, options: { migrationsDir?: string } = {}): Db {
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, options.migrationsDir);
+  return db;
+}

@@ -1,0 +1,14 @@
+// The operation table. Each domain module (ops/<domain>.ts) exports an array of
+// registrations (see ops/types.ts: name, selector field, public, failure reply, handler);
+// add a new domain's array to `domains` below, and a new operation to its domain's array.
+import type { Settings } from '../settings';
+import { devOps } from './dev';
+import type { OperationDef } from './types';
+
+const domains: readonly (readonly OperationDef[])[] = [
+  // one line per domain module, e.g. accountOps,
+];
+
+export function allOperations(settings: Settings): OperationDef[] {
+  return [...(settings.testOps ? devOps : []), ...domains.flat()];
+}

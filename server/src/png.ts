@@ -1,0 +1,79 @@
+// A minimal PNG writer (8-bit RGBA, no filtering) for the demo pictures the seed draws.
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+export type Rgba = readonly [number, number, number, number];
+
+/** Encodes a picture given by a function from pixel (x, y) to its colour. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      raw[o++] = r;
+      raw[o++] = g;
+      raw[o++] = b;
+      raw[o++] = a;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+/** The demo team logo: a teal disc with a white ring and a white stripe. */
+export function demoLogo(size = 128): Buffer {
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    if (!inCircle(x, y, c, c, c - 1)) return [0, 0, 0, 0];
+    if (!inCircle(x, y, c, c, c * 0.86)) return [255, 255, 255, 255];
+    if (Math.abs(x - y) < size * 0.08) return [255, 255, 255, 255];
+    return [0x21, 0x84, 0x90, 255];
+  });
+}
+
+/** The default player picture: a grey head-and-shoulders silhouette on light grey. */
+export function demoSilhouette(size = 128): Buffer {
+  return encodePng(size, size, (x, y) => {
+    const head = inCircle(x, y, size / 2, size * 0.38, size * 0.2);
+    const body = y > size * 0.62 && inCircle(x, y, size / 2, size * 1.05, size * 0.45);
+    return head || body ? [0x75, 0x75, 0x75, 255] : [0xe0, 0xe0, 0xe0, 255];
+  });
+}

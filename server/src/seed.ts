@@ -1,0 +1,146 @@
+// Demo data: one club with a team, two groups, a head coach, a coach, three players with
+// their own logins and the parent of one of them, so a new user can sign in at once.
+// Runs only on an empty database; the demo logo and player silhouette are drawn in code.
+import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { hashPassword } from './auth/passwords';
+import type { Db } from './db';
+import { ensureWebFolders, webFolderPath } from './files';
+import { demoLogo, demoSilhouette } from './png';
+import type { Settings } from './settings';
+
+export interface DemoLogin {
+  role: string;
+  name: string;
+  email: string;
+  password: string;
+  /** The user id, or the parent id for the parent. */
+  id: number;
+}
+
+export interface DemoData {
+  clubId: number;
+  teamId: number;
+  /** The two groups: "U19" and "U17". */
+  groupIds: [number, number];
+  /** The player ids, in the order of the player logins. */
+  playerIds: number[];
+  logins: DemoLogin[];
+}
+
+const PEOPLE = {
+  headCoach: { name: 'Anna Kovács', email: 'headcoach@trevallo.test' },
+  coach: { name: 'Bence Tóth', email: 'coach@trevallo.test' },
+  players: [
+    { name: 'Csaba Nagy', email: 'player1@trevallo.test', born: '2008-04-12', group: 0 },
+    { name: 'Dóra Szabó', email: 'player2@trevallo.test', born: '2008-09-30', group: 0 },
+    { name: 'Erik Varga', email: 'player3@trevallo.test', born: '2010-01-21', group: 1 },
+  ],
+  parent: { name: 'Gabriella Nagy', email: 'parent@trevallo.test', relation: 'Mother' },
+} as const;
+
+/** Draws the demo logo and silhouette into the web folders unless they are there. */
+export async function writeDemoPictures(dataDir: string): Promise<void> {
+  await ensureWebFolders(dataDir);
+  const logo = join(webFolderPath(dataDir, 'csapat'), 'logo.png');
+  if (!existsSync(logo)) await writeFile(logo, demoLogo());
+  const silhouette = join(webFolderPath(dataDir, 'jatekos'), 'sziluett.png');
+  if (!existsSync(silhouette)) await writeFile(silhouette, demoSilhouette());
+}
+
+/** Whether the database holds no club yet. */
+export function isEmpty(db: Db): boolean {
+  return !db.prepare('SELECT 1 FROM clubs LIMIT 1').get();
+}
+
+/** Creates the demo data on an empty database; returns null when there is data already. */
+export async function seedDemo(db: Db, settings: Settings): Promise<DemoData | null> {
+  await writeDemoPictures(settings.dataDir);
+  if (!isEmpty(db)) return null;
+  const password = settings.demoPassword;
+  const people = [PEOPLE.headCoach, PEOPLE.coach, ...PEOPLE.players, PEOPLE.parent];
+  const hashes = await Promise.all(people.map(() => hashPassword(password)));
+  let h = 0;
+
+  return db.transaction((): DemoData => {
+    if (!isEmpty(db)) throw new Error('the database was filled meanwhile');
+    const clubId = Number(
+      db.prepare('INSERT INTO clubs (name) VALUES (?)').run('Trevallo Demo Club').lastInsertRowid,
+    );
+    const teamId = Number(
+      db
+        .prepare('INSERT INTO teams (club_id, name, logo, sport, quota) VALUES (?, ?, ?, ?, ?)')
+        .run(clubId, 'Trevallo FC', 'logo.png', '1', 5 * 1024 ** 3).lastInsertRowid,
+    );
+    const addGroup = db.prepare('INSERT INTO groups (team_id, name) VALUES (?, ?)');
+    const groupIds: [number, number] = [
+      Number(addGroup.run(teamId, 'U19').lastInsertRowid),
+      Number(addGroup.run(teamId, 'U17').lastInsertRowid),
+    ];
+    const addUser = db.prepare(
+      `INSERT INTO users (club_id, team_id, email, name, is_admin, is_edzo, is_foedzo, is_player, password_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const addRight = db.prepare('INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, ?)');
+    const logins: DemoLogin[] = [];
+    const user = (
+      role: string,
+      p: { name: string; email: string },
+      flags: [number, number, number, number],
+    ) => {
+      const id = Number(addUser.run(clubId, teamId, p.email, p.name, ...flags, hashes[h++]).lastInsertRowid);
+      logins.push({ role, name: p.name, email: p.email, password, id });
+      return id;
+    };
+
+    const head = user('head coach', PEOPLE.headCoach, [1, 1, 1, 0]);
+    addRight.run(head, groupIds[0], 'Trainer');
+    addRight.run(head, groupIds[1], 'Trainer');
+    const coach = user('coach', PEOPLE.coach, [0, 1, 0, 0]);
+    addRight.run(coach, groupIds[0], 'Trainer');
+
+    const addPlayer = db.prepare(
+      'INSERT INTO players (team_id, user_id, name, email, born, type) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const addRoster = db.prepare('INSERT INTO player_groups (player_id, group_id) VALUES (?, ?)');
+    const playerIds: number[] = [];
+    for (const p of PEOPLE.players) {
+      const uid = user('player', p, [0, 0, 0, 1]);
+      const pid = Number(addPlayer.run(teamId, uid, p.name, p.email, p.born, 'player').lastInsertRowid);
+      addRight.run(uid, groupIds[p.group], 'Athlete');
+      addRoster.run(pid, groupIds[p.group]);
+      playerIds.push(pid);
+    }
+
+    const parentId = Number(
+      db
+        .prepare('INSERT INTO parents (club_id, email, name, password_hash) VALUES (?, ?, ?, ?)')
+        .run(clubId, PEOPLE.parent.email, PEOPLE.parent.name, hashes[h++]).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO parent_players (parent_id, player_id, relation) VALUES (?, ?, ?)').run(
+      parentId,
+      playerIds[0],
+      PEOPLE.parent.relation,
+    );
+    logins.push({
+      role: `parent of ${PEOPLE.players[0].name}`,
+      name: PEOPLE.parent.name,
+      email: PEOPLE.parent.email,
+      password,
+      id: parentId,
+    });
+    return { clubId, teamId, groupIds, playerIds, logins };
+  })();
+}
+
+/** The demo logins as they would be seeded, for the start-up message. */
+export function demoLoginLines(settings: Settings): string[] {
+  const rows: [string, string][] = [
+    ['head coach', PEOPLE.headCoach.email],
+    ['coach', PEOPLE.coach.email],
+    ...PEOPLE.players.map((p): [string, string] => ['player', p.email]),
+    [`parent of ${PEOPLE.players[0].name}`, PEOPLE.parent.email],
+  ];
+  return rows.map(([role, email]) => `  ${role.padEnd(24)} ${email.padEnd(26)} ${settings.demoPassword}`);
+}

@@ -1,0 +1,34 @@
+// `npm start`: builds the app when dist/ is missing or stale (with --build-if-needed),
+// then starts the service with demo data on a fresh data folder and prints its address.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { demoLoginLines } from './seed';
+import { startService } from './service';
+import { loadSettings, repoRoot, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  if (process.argv.includes('--build-if-needed')) {
+    execFileSync(process.execPath, [join(repoRoot, 'scripts', 'build-if-needed.mjs')], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+    });
+  }
+  const svc = await startService(settings);
+  console.log(`Trevallo reference service at ${svc.url}/`);
+  console.log(`  data folder: ${settings.dataDir}`);
+  console.log(`  database:    ${settings.dbFile}`);
+  if (svc.demo) console.log('Demo data created.');
+  console.log('Demo logins (e-mail, password), unless changed since:');
+  for (const line of demoLoginLines(settings)) console.log(line);
+  const stop = () => {
+    void svc.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof SettingsError ? `Settings: ${e.message}` : e);
+  process.exit(1);
+});
