@@ -1,0 +1,13 @@
+// `WebHelper`: one asynchronous function per server operation, grouped by domain,
+// plus the connection check and the random initial password.
+import * as connection from './connection';
+import * as accounts from './accounts';
+import * as people from './people';
+import * as calendar from './calendar';
+
+export const WebHelper = {
+  ...connection,
+  ...accounts,
+  ...people,
+  ...calendar,
+};
