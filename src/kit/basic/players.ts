@@ -4,7 +4,7 @@ import type { PlayerData } from '../../model/records';
 
 /** The last player of the club list whose id is exactly the given text, or undefined. */
 export function useridToPlayerData(userId: string): PlayerData | undefined {
-  const club = (data as { everyPlayerOfTheClub?: PlayerData[] }).everyPlayerOfTheClub ?? [];
+  const club = data.everyPlayerOfTheClub;
   let found: PlayerData | undefined;
   for (const player of club) {
     if (player.id === userId) found = player;

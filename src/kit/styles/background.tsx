@@ -39,7 +39,7 @@ export function mainWallpaper(): ReactElement {
  * may not exist yet; a view showing it then draws no picture.
  */
 export function getMainLogo(): string {
-  const mainDir = (data as { mainDir?: string }).mainDir;
+  const mainDir = data.mainDir;
   platform.console.log(mainDir);
   return `${mainDir ?? ''}/teamlogo.png`;
 }
