@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { AlertOverlay } from '../kit/alerts/generalAlert';
 import { _setAlertFactory } from '../kit/alerts/generalAlert';
