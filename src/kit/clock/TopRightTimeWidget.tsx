@@ -1,0 +1,65 @@
+// The date and clock block at the top of the right bars: weekday, date, a clock
+// refreshed every second, the current group's name (a tap closes the page) and
+// the menu button.
+import { IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { type ReactElement, useEffect, useReducer, useState } from 'react';
+
+import { data } from '../../model/data';
+import { navigation, usePage } from '../../navigation';
+import { Divider } from '../furniture/Divider';
+import '../furniture/furniture.css';
+import { myTextCenterColorized, palette } from '../styles';
+import { _TopRightTimeWidgetState } from './TopRightTimeWidget.state';
+import './clock.css';
+
+export interface TopRightTimeWidgetProps {
+  onMenu: () => void;
+}
+
+export function TopRightTimeWidget({ onMenu }: TopRightTimeWidgetProps): ReactElement {
+  const [state] = useState(() => new _TopRightTimeWidgetState());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const page = usePage();
+
+  useEffect(() => {
+    state.setListener(rebuild);
+    state.initState();
+    rebuild();
+    return () => state.dispose();
+  }, [state]);
+
+  const { weekday, date, time } = state.build();
+  const closePage = () => (page?.navigator ?? navigation).pop();
+
+  return (
+    <div className="kit-clock" data-testid="top-right-time">
+      <div className="kit-clock__weekday" data-testid="clock-weekday">
+        {weekday}
+      </div>
+      <div className="kit-clock__date" data-testid="clock-date">
+        {date}
+      </div>
+      <div className="kit-clock__time" data-testid="clock-time">
+        {time}
+      </div>
+      <Divider />
+      <button type="button" className="kit-clock__group" onClick={closePage} data-testid="clock-group">
+        {myTextCenterColorized(10, data.useragename ?? '', palette.white)}
+      </button>
+      <Divider />
+      <div style={{ height: 4 }} />
+      <button
+        type="button"
+        className="kit-clock__menu"
+        onClick={onMenu}
+        aria-label="Menu"
+        data-testid="clock-menu"
+      >
+        <span className="kit-clock__menu-face">
+          <IonIcon icon={menu} />
+        </span>
+      </button>
+    </div>
+  );
+}

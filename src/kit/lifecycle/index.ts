@@ -1,0 +1,6 @@
+export {
+  LifecycleEventHandler,
+  addLifecycleObserver,
+  removeLifecycleObserver,
+} from './LifecycleEventHandler';
+export type { LifecycleCallback } from './LifecycleEventHandler';

@@ -1,0 +1,5 @@
+export { MyTimePicker } from './MyTimePicker';
+export type { MyTimePickerProps } from './MyTimePicker';
+export { ProjectDatePicker, ProjectOnlyDatePicker } from './ProjectDatePicker';
+export type { ProjectPickerProps } from './ProjectDatePicker';
+export * from './pickerValues';
