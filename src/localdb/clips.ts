@@ -1,0 +1,229 @@
+// Clips of each match (Savings) with the rows that hang on a clip, the tombstones of deleted
+// synced clips, the players' own moments and the id changes that run across the tables.
+import { platform } from '../platform/registry';
+import { DeletedSaving, PlayerSaving, Saving } from '../model/records';
+import { countOf, joinPath } from './connection';
+import { MatchTables } from './matches';
+
+/** A server id that may become part of a file name: decimal digits only. */
+const DECIMAL_ID = /^[0-9]+$/;
+
+/** The counts of work waiting for the synchronisation, each with its console line. */
+const PENDING_COUNTS: readonly (readonly [sql: string, line: (count: number) => string])[] = [
+  ['Select COUNT(*) AS count FROM deletedLabels', () => 'deletedlabels'],
+  ['Select COUNT(*) AS count FROM deletedSavings', () => 'deletedSavings'],
+  ["SELECT COUNT(*) FROM Labels WHERE isFromOnline=0 AND matchid NOT LIKE '%x%'", (n) => 'Labels ' + n],
+  // New clips of server matches, and synced clips whose text was edited here ("2").
+  [
+    "SELECT COUNT(*) FROM Savings WHERE (isFromOnline=0 AND matchid NOT LIKE '%x%') OR isFromOnline=2",
+    (n) => 'Savings ' + n,
+  ],
+  ['SELECT COUNT(*) FROM deletedPlaylist', () => 'deletedPlaylist'],
+  ['SELECT COUNT(*) FROM deletedPlaylistElements', () => 'deletedPlaylistElements'],
+  ['SELECT COUNT(*) FROM playlists WHERE isFromOnline=0', () => 'playlists'],
+  ['SELECT COUNT(*) FROM playlistElements WHERE isFromOnline=0', () => 'playlistElements'],
+];
+
+export class ClipTables extends MatchTables {
+  // ------------------------------------------------------------ writing and reading clips
+
+  /** The clip and each of its labels, all with the given marker. */
+  async newMatchSavingsJelenet(saving: Saving, marker: string): Promise<void> {
+    await this.run(
+      'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline) VALUES (?,?,?,?,?,?,?)',
+      [saving.kommentid, saving.bal, saving.jobb, saving.komment, saving.userid, saving.matchid, marker],
+    );
+    for (const label of saving.labels) {
+      await this.run(
+        'INSERT INTO Labels (labelname, labelid, kommentid, isFromOnline, matchid) VALUES (?,?,?,?,?)',
+        [label.labelname, label.labelid, label.kommentid, marker, label.matchid],
+      );
+    }
+  }
+
+  /** Takes back one device-made ("0") copy of the clip and one of each of its labels. */
+  async newMatchSavingsJelenetTorles(saving: Saving): Promise<void> {
+    await this.run(
+      'DELETE FROM Savings WHERE rowid IN (SELECT rowid FROM Savings WHERE kommentid=? AND bal=? AND jobb=? AND komment=? AND userid=? AND matchid=? AND isFromOnline=? LIMIT 1)',
+      [saving.kommentid, saving.bal, saving.jobb, saving.komment, saving.userid, saving.matchid, '0'],
+    );
+    for (const label of saving.labels) {
+      await this.run(
+        'DELETE FROM Labels WHERE rowid IN (SELECT rowid FROM Labels WHERE labelname=? AND labelid=? AND kommentid=? AND isFromOnline=? AND matchid=? LIMIT 1)',
+        [label.labelname, label.labelid, label.kommentid, '0', label.matchid],
+      );
+    }
+  }
+
+  /** The match's clips, without labels. */
+  async getAllMatchSavingsOffline(matchId: string): Promise<Saving[]> {
+    return (await this.query('SELECT * FROM Savings WHERE matchid = ? ', [matchId])).map((row) =>
+      Saving.parseJson(row),
+    );
+  }
+
+  async getSavingsOfflineEveryMatch(): Promise<Saving[]> {
+    return (await this.query('SELECT * FROM Savings')).map((row) => Saving.parseJson(row));
+  }
+
+  /** Stores an edited clip text; a synced clip becomes "2" (edited here). */
+  async updateSaving(saving: Saving): Promise<void> {
+    const sql =
+      saving.isFromOnline === '0'
+        ? 'UPDATE Savings SET komment=? WHERE kommentid=?'
+        : "UPDATE Savings SET komment=?, isFromOnline='2' WHERE kommentid=?";
+    await this.run(sql, [saving.komment, saving.kommentid]);
+  }
+
+  async updateSavingSetBackFromOnlineNotModified(saving: Saving): Promise<void> {
+    await this.run("UPDATE Savings SET komment=?, isFromOnline='1' WHERE kommentid=?", [
+      saving.komment,
+      saving.kommentid,
+    ]);
+  }
+
+  /** Drops the match's synced clips and labels before the server's are written again. */
+  async deleteAllOnlineSavingsAndLabels(matchId: string): Promise<void> {
+    await this.run('DELETE FROM Savings WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
+    await this.run('DELETE FROM Labels WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
+  }
+
+  // ------------------------------------------------------------ deleting clips
+
+  /** Deletes the clip here; a clip the server has ("1" or "2" on the record) leaves a tombstone. */
+  async deleteSavingWhenOffline(saving: Saving): Promise<void> {
+    await this.run('DELETE FROM Savings WHERE kommentid= ? ', [saving.kommentid]);
+    if (saving.isFromOnline !== '0') {
+      await this.run('INSERT INTO deletedSavings (kommentid) VALUES(?)', [saving.kommentid]);
+    }
+    await this.deleteSavingsRelatedLabelsAndPlaylists(saving.kommentid);
+  }
+
+  /** After the server deleted the clip. A failure is written to the console and swallowed. */
+  async deleteSavingWhenOnline(saving: Saving): Promise<void> {
+    try {
+      await this.run('DELETE FROM Savings WHERE kommentid= ? ', [saving.kommentid]);
+      this.log('deleted');
+      await this.deleteSavingsRelatedLabelsAndPlaylists(saving.kommentid);
+    } catch (error) {
+      this.log(String(error));
+    }
+    this.log('xx');
+  }
+
+  async deleteSavingsRelatedLabelsAndPlaylists(kommentid: string | undefined): Promise<void> {
+    await this.run('DELETE FROM playlistElements WHERE kommentid= ? ', [kommentid]);
+    await this.run('DELETE FROM Labels WHERE kommentid= ? ', [kommentid]);
+  }
+
+  async getAllDeletedMatches(): Promise<DeletedSaving[]> {
+    return (await this.query('SELECT * FROM deletedSavings')).map((row) => DeletedSaving.parseJson(row));
+  }
+
+  async removeDeletedSaving(kommentid: string): Promise<void> {
+    await this.run('DELETE FROM deletedSavings WHERE kommentid = ?', [kommentid]);
+  }
+
+  // ------------------------------------------------------------ changing ids
+
+  /** The clip made here got its server id: the clip and its playlist entries take it. */
+  async offlineToOnline(newId: string, oldId: string): Promise<void> {
+    await this.run("UPDATE Savings SET kommentid=?, isFromOnline='1' WHERE kommentid=?", [newId, oldId]);
+    await this.run('UPDATE playlistElements SET kommentid=? WHERE kommentid=?', [newId, oldId]);
+  }
+
+  /** The clips of a recording move from its temporary match id to its final one. */
+  async changeIdOfSavings(oldId: string, newId: string): Promise<void> {
+    this.log('Cseréli az ID-t: ideiglenes: ' + oldId + ' , új: ' + newId);
+    await this.run('UPDATE Savings SET matchid=? WHERE matchid=?', [newId, oldId]);
+    await this.run('UPDATE Labels SET matchid=? WHERE matchid=?', [newId, oldId]);
+  }
+
+  /**
+   * A local match got its server id: its video file `<old>.mp4` becomes `<new>.mp4`, and its
+   * match row, download rows, clips and labels take the new id (clips and labels become
+   * synced). The file is renamed first; when that fails nothing changes, and when the rows
+   * cannot be changed the file gets its old name back. The new id comes from a server reply
+   * and names a file, so it must be a decimal id.
+   */
+  async savingsMatchidUpdate(oldId: string, newId: string): Promise<void> {
+    if (!DECIMAL_ID.test(newId)) {
+      throw new RangeError(`refusing match id ${JSON.stringify(newId)}: not a decimal id`);
+    }
+    await this.exclusive(async (step) => {
+      const dir = await platform.files.documentsDirectory();
+      const from = joinPath(dir, oldId + '.mp4');
+      const to = joinPath(dir, newId + '.mp4');
+      await platform.files.rename(from, to);
+      try {
+        await step.atomically(async (tx) => {
+          this.log('Savings: ' + oldId + ' -> ' + newId);
+          await tx.run('UPDATE Savings SET matchid=?, isFromOnline=1 WHERE matchid=?', [newId, oldId]);
+          this.log('Matches: ' + oldId + ' -> ' + newId);
+          await tx.run('UPDATE Matches SET id=? WHERE id=?', [newId, oldId]);
+          this.log('Labels: ' + oldId + ' -> ' + newId);
+          await tx.run('UPDATE Labels SET matchid=?, isFromOnline=1 WHERE matchid=?', [newId, oldId]);
+          this.log('DownloadedMatches: ' + oldId + ' -> ' + newId);
+          await tx.run('UPDATE DownloadedMatches SET matchid=? WHERE matchid=?', [newId, oldId]);
+        });
+      } catch (error) {
+        await platform.files.rename(to, from).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  // ------------------------------------------------------------ player moments
+
+  async newMatchPlayerMoment(moment: PlayerSaving, marker: string): Promise<void> {
+    await this.run(
+      'INSERT INTO PlayerSavings (bal, jobb, userid, matchid, isFromOnline) VALUES (?,?,?,?,?)',
+      [moment.start, moment.end, moment.userid, moment.matchid, marker],
+    );
+  }
+
+  async getPlayerMatchSavingsOffline(matchId: string): Promise<PlayerSaving[]> {
+    return (await this.query('SELECT * FROM PlayerSavings WHERE matchid = ?', [matchId])).map((row) =>
+      PlayerSaving.parseJsonOffline(row),
+    );
+  }
+
+  /** Drops the match's moments that came from the server; the ones recorded here stay. */
+  async deleteMatchPlayerMoment(matchId: string): Promise<void> {
+    await this.run('DELETE FROM PlayerSavings WHERE matchid=? AND isFromOnline=?', [matchId, '1']);
+  }
+
+  /** Records the deletion, then removes one of the identical moments. */
+  async deleteMatchPlayerMomentOnlyOffline(moment: PlayerSaving): Promise<void> {
+    await this.run('INSERT INTO deletedPlayerSavings (bal, userid, matchid) VALUES (?,?,?)', [
+      moment.start,
+      moment.userid,
+      moment.matchid,
+    ]);
+    await this.run(
+      'DELETE FROM PlayerSavings WHERE rowid IN (SELECT rowid FROM PlayerSavings WHERE matchid=? AND bal=? AND userid=? LIMIT 1)',
+      [moment.matchid, moment.start, moment.userid],
+    );
+  }
+
+  async deleteMatchPlayerMomentFromLocalWhenOnline(moment: PlayerSaving): Promise<void> {
+    await this.run(
+      'DELETE FROM PlayerSavings WHERE rowid IN (SELECT rowid FROM PlayerSavings WHERE matchid=? AND bal=? AND userid=? LIMIT 1)',
+      [moment.matchid, moment.start, moment.userid],
+    );
+  }
+
+  // ------------------------------------------------------------ pending work
+
+  /** True when anything waits for the synchronisation. */
+  async isSyncable(): Promise<boolean> {
+    let total = 0;
+    for (const [sql, line] of PENDING_COUNTS) {
+      const count = countOf(await this.query(sql));
+      total += count;
+      if (count !== 0) this.log(line(count));
+    }
+    this.log(String(total));
+    return total !== 0;
+  }
+}

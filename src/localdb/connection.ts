@@ -1,0 +1,152 @@
+// The one connection of the local store: opened on first use, kept for the life of the
+// process, and fed one statement at a time in the order the statements were issued.
+import { platform } from '../platform/registry';
+import type { DriverFactory, SqlDriver, SqlRow, SqlValue } from './driver/types';
+import { DATABASE_FILE, migrate } from './schema';
+
+/** A bound value as the operations hand it over: unset goes in as NULL. */
+export type Param = string | number | null | undefined;
+
+/** A result row as the record parsers get it: read-only, like the rows of the device driver. */
+export type Row = Readonly<SqlRow>;
+
+export interface DBOptions {
+  /** Makes the driver the first use opens. */
+  createDriver: DriverFactory;
+  /** Address of the video host (scheme and host name) that `xMatches` looks for. */
+  videoHostAddress?: string;
+}
+
+const noop = () => undefined;
+
+export function joinPath(dir: string, name: string): string {
+  return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
+}
+
+/** The statements a queued step may run; they bypass the queue because the step holds it. */
+export interface StepContext {
+  run(sql: string, params?: readonly Param[]): Promise<number>;
+  query(sql: string, params?: readonly Param[]): Promise<Row[]>;
+  /** Runs `fn` inside one transaction: a failure undoes every statement of it. */
+  atomically<T>(fn: (step: StepContext) => Promise<T>): Promise<T>;
+}
+
+export class DBConnection {
+  private connection: SqlDriver | undefined;
+  private opening: Promise<SqlDriver> | undefined;
+  /** The tail of the statement queue; never rejects. */
+  private tail: Promise<unknown> = Promise.resolve();
+  videoHostAddress: string;
+
+  constructor(private readonly options: DBOptions) {
+    this.videoHostAddress = options.videoHostAddress ?? '';
+  }
+
+  /** The open connection; the first caller opens the file and overlapping callers share that opening. */
+  get database(): Promise<SqlDriver> {
+    if (this.connection) return Promise.resolve(this.connection);
+    if (!this.opening) {
+      this.opening = this.initDB().then(
+        (driver) => {
+          this.connection = driver;
+          return driver;
+        },
+        (error: unknown) => {
+          this.opening = undefined;
+          throw error;
+        },
+      );
+      this.opening.catch(noop);
+    }
+    return this.opening;
+  }
+
+  /** Opens `trevallo.db` in the documents directory and brings it to the schema version. */
+  async initDB(): Promise<SqlDriver> {
+    const dir = await platform.files.documentsDirectory();
+    const driver = await this.options.createDriver();
+    await driver.open(joinPath(dir, DATABASE_FILE));
+    try {
+      await migrate(driver, (line) => this.log(line));
+      await driver.persisted();
+    } catch (error) {
+      await driver.close().catch(noop);
+      throw error;
+    }
+    return driver;
+  }
+
+  /** Closes the connection (tests and tools only; the app keeps it open). */
+  async closeForTesting(): Promise<void> {
+    await this.tail;
+    const driver = this.connection;
+    this.connection = undefined;
+    this.opening = undefined;
+    await driver?.close();
+  }
+
+  protected log(...parts: unknown[]): void {
+    platform.console.log(...parts);
+  }
+
+  /**
+   * Puts a step at the end of the queue now, so that steps run in the order they were
+   * issued, and resolves with its result once it has run and its writes are durable.
+   */
+  protected enqueue<T>(step: (driver: SqlDriver) => Promise<T>, writes: boolean): Promise<T> {
+    const opened = this.database;
+    const done = this.tail.then(() => opened).then(async (driver) => ({ driver, value: await step(driver) }));
+    this.tail = done.catch(noop);
+    return done.then(async ({ driver, value }) => {
+      if (writes) await driver.persisted();
+      return value;
+    });
+  }
+
+  /** One writing statement; yields the number of rows it changed. */
+  protected run(sql: string, params: readonly Param[] = []): Promise<number> {
+    return this.enqueue(async (driver) => (await driver.run(sql, bind(params))).changes, true);
+  }
+
+  /** One reading statement; yields its rows, frozen. */
+  protected query(sql: string, params: readonly Param[] = []): Promise<Row[]> {
+    return this.enqueue(async (driver) => freezeRows(await driver.query(sql, bind(params))), false);
+  }
+
+  /**
+   * One queued step that holds the connection while it runs: nothing else runs until it is
+   * done. Its statements may be grouped into a transaction with `step.atomically`.
+   */
+  protected exclusive<T>(body: (step: StepContext) => Promise<T>): Promise<T> {
+    return this.enqueue((driver) => body(stepContext(driver)), true);
+  }
+}
+
+function stepContext(driver: SqlDriver): StepContext {
+  const step: StepContext = {
+    run: async (sql, params = []) => (await driver.run(sql, bind(params))).changes,
+    query: async (sql, params = []) => freezeRows(await driver.query(sql, bind(params))),
+    atomically: (fn) => driver.transaction(() => fn(step)),
+  };
+  return step;
+}
+
+function bind(params: readonly Param[]): SqlValue[] {
+  return params.map((value) => (value === undefined ? null : value));
+}
+
+function freezeRows(rows: SqlRow[]): Row[] {
+  return rows.map((row) => Object.freeze({ ...row }));
+}
+
+/** The first column of a one-row count, which must be a number. */
+export function countOf(rows: readonly Row[]): number {
+  const value = rows[0] === undefined ? undefined : Object.values(rows[0])[0];
+  if (typeof value !== 'number') throw new TypeError(`count is not a number: ${String(value)}`);
+  return value;
+}
+
+/** A LIKE pattern that finds `text` anywhere, its own % and _ taken literally (ESCAPE '\'). */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,0 +1,103 @@
+import '../testClock';
+import initSqlJs from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { overridePlatform } from '../../platform/registry';
+import { DBProvider } from '../DBProvider';
+import { filesIn, recordingConsole } from '../testing';
+import { MemoryByteStore, SqlJsDriver } from './sqljs';
+
+const PATH = '/docs/trevallo.db';
+
+/** Reads a table out of the image the store holds now, as a later session would find it. */
+async function storedRows(store: MemoryByteStore, sql: string): Promise<unknown[][]> {
+  const bytes = store.files.get(PATH);
+  if (!bytes) return [];
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(bytes);
+  try {
+    return db.exec(sql)[0]?.values ?? [];
+  } finally {
+    db.close();
+  }
+}
+
+describe('the sql.js driver with its byte store', () => {
+  let lines: string[];
+  beforeEach(() => {
+    const consoleService = recordingConsole();
+    lines = consoleService.lines;
+    overridePlatform({ files: filesIn('/docs'), console: consoleService });
+  });
+  afterEach(() => DBProvider.install(undefined));
+
+  const provider = (store: MemoryByteStore) =>
+    new DBProvider({ createDriver: () => new SqlJsDriver(() => initSqlJs(), store) });
+
+  it('has each finished write in the stored image, and a later session reads it back', async () => {
+    const store = new MemoryByteStore();
+    const first = provider(store);
+    await first.newMatchDownload('7', '7.mp4');
+    expect(await storedRows(store, 'SELECT matchid, videoname FROM DownloadedMatches')).toEqual([
+      ['7', '7.mp4'],
+    ]);
+    expect(await storedRows(store, 'PRAGMA user_version')).toEqual([[3]]);
+    await first.closeForTesting();
+
+    lines.length = 0;
+    const second = provider(store);
+    expect(await second.isDownloadMatch('7')).toBe(true);
+    expect(lines).toEqual([]);
+    await second.closeForTesting();
+  });
+
+  it('saves writes issued together in fewer batches than writes', async () => {
+    const store = new MemoryByteStore();
+    const db = provider(store);
+    await db.database;
+    const before = store.saves;
+    await Promise.all(Array.from({ length: 20 }, (_, i) => db.newOfflineLabel(`L${i}`, `label ${i}`, '1')));
+    expect(store.saves - before).toBeGreaterThanOrEqual(1);
+    expect(store.saves - before).toBeLessThan(20);
+    expect(await storedRows(store, 'SELECT COUNT(*) FROM TeamLabels')).toEqual([[20]]);
+    await db.closeForTesting();
+  });
+
+  it('fails the write whose save failed, and saves it with the next one', async () => {
+    const store = new MemoryByteStore();
+    const db = provider(store);
+    await db.database;
+    const save = store.save.bind(store);
+    let failNext = true;
+    store.save = async (key, bytes) => {
+      if (failNext) {
+        failNext = false;
+        throw new Error('quota exceeded');
+      }
+      return save(key, bytes);
+    };
+    await expect(db.newMatchDownload('1', 'a.mp4')).rejects.toThrow('quota exceeded');
+    await db.newMatchDownload('2', 'b.mp4');
+    expect(await storedRows(store, 'SELECT matchid FROM DownloadedMatches')).toEqual([['1'], ['2']]);
+    await db.closeForTesting();
+  });
+
+  it('saves nothing of a transaction that rolled back', async () => {
+    const store = new MemoryByteStore();
+    const driver = new SqlJsDriver(() => initSqlJs(), store);
+    await driver.open(PATH);
+    await driver.execute('CREATE TABLE t (a TEXT)');
+    await driver.persisted();
+    const saves = store.saves;
+    await expect(
+      driver.transaction(async () => {
+        await driver.run('INSERT INTO t (a) VALUES (?)', ['x']);
+        throw new Error('step failed');
+      }),
+    ).rejects.toThrow('step failed');
+    await driver.persisted();
+    expect(store.saves).toBe(saves);
+    expect(await driver.query('SELECT * FROM t')).toEqual([]);
+    await driver.close();
+  });
+});

@@ -1,0 +1,147 @@
+// sql.js (SQLite compiled to WebAssembly) kept in memory and saved whole to a byte store
+// after each batch of writes; the file is loaded from the store on open. The browser driver
+// (./browser.ts) gives it the WebAssembly module and an IndexedDB store.
+import type { Database, SqlJsStatic } from 'sql.js';
+
+import type { RunResult, SqlDriver, SqlRow, SqlValue } from './types';
+import { inTransaction, userVersionOf, userVersionStatement } from './types';
+
+/** Where the database image lives between sessions. */
+export interface ByteStore {
+  load(key: string): Promise<Uint8Array | null>;
+  save(key: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** A store that lives as long as the process: for tests. */
+export class MemoryByteStore implements ByteStore {
+  readonly files = new Map<string, Uint8Array>();
+  saves = 0;
+
+  async load(key: string): Promise<Uint8Array | null> {
+    const bytes = this.files.get(key);
+    return bytes ? bytes.slice() : null;
+  }
+
+  async save(key: string, bytes: Uint8Array): Promise<void> {
+    this.saves += 1;
+    this.files.set(key, bytes.slice());
+  }
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export class SqlJsDriver implements SqlDriver {
+  private db: Database | undefined;
+  private key = '';
+  private dirty = false;
+  private inTransaction = false;
+  private flushQueued = false;
+  /** The latest save under way or queued; every write before it is in it. */
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly loadSql: () => Promise<SqlJsStatic>,
+    private readonly store: ByteStore,
+  ) {}
+
+  private get handle(): Database {
+    if (!this.db) throw new Error('database is not open');
+    return this.db;
+  }
+
+  async open(path: string): Promise<void> {
+    const SQL = await this.loadSql();
+    const bytes = await this.store.load(path);
+    this.key = path;
+    this.db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    this.dirty = false;
+  }
+
+  async execute(sql: string): Promise<void> {
+    this.handle.exec(sql);
+    this.written();
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    const db = this.handle;
+    db.run(sql, [...params]);
+    const changes = db.getRowsModified();
+    this.written();
+    return { changes };
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const statement = this.handle.prepare(sql);
+    try {
+      statement.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  async getUserVersion(): Promise<number> {
+    return userVersionOf(await this.query('PRAGMA user_version'));
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    this.handle.exec(userVersionStatement(version));
+    this.written();
+  }
+
+  async transaction<T>(fn: () => Promise<T>): Promise<T> {
+    const wasDirty = this.dirty;
+    this.inTransaction = true;
+    try {
+      return await inTransaction({ execute: async (sql: string) => void this.handle.exec(sql) }, fn);
+    } catch (error) {
+      // Rolled back: the image to save is what it was before.
+      this.dirty = wasDirty;
+      throw error;
+    } finally {
+      this.inTransaction = false;
+      if (this.dirty) this.queueSave();
+    }
+  }
+
+  persisted(): Promise<void> {
+    return this.saving;
+  }
+
+  async close(): Promise<void> {
+    await this.saving.catch(() => undefined);
+    this.db?.close();
+    this.db = undefined;
+  }
+
+  private written(): void {
+    this.dirty = true;
+    if (!this.inTransaction) this.queueSave();
+  }
+
+  /** Queues one save for every write made until it starts. */
+  private queueSave(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    this.saving = this.saving
+      .catch(() => undefined)
+      .then(nextTurn)
+      .then(() => {
+        this.flushQueued = false;
+        return this.saveNow();
+      });
+  }
+
+  private async saveNow(): Promise<void> {
+    if (!this.dirty || !this.db || this.inTransaction) return;
+    this.dirty = false;
+    try {
+      await this.store.save(this.key, this.db.export());
+    } catch (error) {
+      this.dirty = true;
+      throw error;
+    }
+  }
+}

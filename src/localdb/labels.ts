@@ -1,0 +1,107 @@
+// Labels on clips (Labels) and their tombstones (deletedLabels), the group's label set
+// (TeamLabels) and the camera recorder's label buttons (OfflineAnalysisLabels).
+import { DeletedSavingLabel, Label, OnlineSavingLabel } from '../model/records';
+import { ClipTables } from './clips';
+
+export class LabelTables extends ClipTables {
+  // ------------------------------------------------------------ labels on clips
+
+  async addLabelToSaving(label: Label, marker: string): Promise<void> {
+    await this.run(
+      'INSERT INTO Labels (labelname, labelid, kommentid, isFromOnline, matchid) VALUES (?,?,?,?,?)',
+      [label.labelname, label.labelid, label.kommentid, marker, label.matchid],
+    );
+  }
+
+  async getAllMatchLabelsOffline(matchId: string): Promise<Label[]> {
+    return (await this.query('SELECT * FROM Labels WHERE matchid= ?', [matchId])).map((row) =>
+      Label.parseJson(row),
+    );
+  }
+
+  /** Labels made here on clips of server matches. */
+  async getAllOfflineLabelsForSync(): Promise<Label[]> {
+    const rows = await this.query("SELECT * FROM Labels WHERE isFromOnline=0 AND matchid NOT LIKE '%x%'");
+    return rows.map((row) => Label.parseJson(row));
+  }
+
+  async changeLabelsToOnline(kommentid: string, labelid: string): Promise<void> {
+    await this.run('UPDATE Labels Set isFromOnline=1 WHERE kommentid= ? AND labelid=?', [kommentid, labelid]);
+  }
+
+  async labelsChangeSavingIdToOnline(oldId: string, newId: string): Promise<void> {
+    await this.run('UPDATE Labels Set kommentid=? WHERE kommentid= ?', [newId, oldId]);
+  }
+
+  /** After the server removed the label: no tombstone. */
+  async deleteLabelToSavingWhenHasConection(label: Label): Promise<void> {
+    await this.run('DELETE FROM Labels WHERE kommentid = ? AND labelid = ?', [
+      label.kommentid,
+      label.labelid,
+    ]);
+  }
+
+  /** Removal without the server; a label the server has ("1" on the record) leaves a tombstone. */
+  async deleteLabelToSavingWhenNoConectionn(label: Label): Promise<void> {
+    await this.run('DELETE FROM Labels WHERE kommentid= ? AND labelid=? ', [label.kommentid, label.labelid]);
+    if (label.isFromOnline === '1') {
+      this.log('Insert deleted tabla');
+      await this.run('INSERT INTO deletedLabels (kommentid, labelid) VALUES(?,?)', [
+        label.kommentid,
+        label.labelid,
+      ]);
+    }
+  }
+
+  async getAllDeletedSavingLabels(): Promise<DeletedSavingLabel[]> {
+    return (await this.query('SELECT * FROM deletedLabels')).map((row) => DeletedSavingLabel.parseJson(row));
+  }
+
+  async deleteFromDeletedLabels(kommentid: string, labelid: string): Promise<void> {
+    await this.run('DELETE FROM deletedLabels WHERE  kommentid= ? AND labelid=? ', [kommentid, labelid]);
+  }
+
+  // ------------------------------------------------------------ the group's label set
+
+  async deleteAllOfflineLabels(): Promise<void> {
+    await this.run('Delete from TeamLabels');
+  }
+
+  /** `isPlayer`: "1" a player label, "0" an ordinary label. */
+  async newOfflineLabel(labelid: string, name: string, isPlayer: string): Promise<void> {
+    await this.run('INSERT Into TeamLabels (labelid, name,  isPlayer, isFromOnline) VALUES (?, ?, ?, ?)', [
+      labelid,
+      name,
+      isPlayer,
+      '1',
+    ]);
+  }
+
+  /** The player labels of the set. */
+  async getOfflineLabels(): Promise<Label[]> {
+    return (await this.query('Select * FROM TeamLabels WHERE isPlayer=?', ['1'])).map((row) =>
+      Label.parseJsonOffline(row),
+    );
+  }
+
+  // ------------------------------------------------------------ the recorder's buttons
+
+  async resetOfflineLabels(): Promise<void> {
+    await this.run('DELETE FROM OfflineAnalysisLabels ');
+  }
+
+  async saveOfflineLabel(button: OnlineSavingLabel): Promise<void> {
+    await this.run(
+      'INSERT INTO OfflineAnalysisLabels (labelname, labelid, fromm, too, isFromOnline) VALUES (?, ?, ?, ?, ?)',
+      [button.labelname, button.labelid, button.fromm, button.too, button.isFromOnline],
+    );
+  }
+
+  async loadOfflineLabels(): Promise<OnlineSavingLabel[]> {
+    const buttons = (await this.query('SELECT * FROM OfflineAnalysisLabels')).map((row) =>
+      OnlineSavingLabel.parseJson(row),
+    );
+    this.log('mentett cimkek: ' + buttons.length);
+    return buttons;
+  }
+}

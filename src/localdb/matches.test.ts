@@ -1,0 +1,131 @@
+import './testClock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { MatchData, Video } from '../model/records';
+import type { TestStore } from './testing';
+import { openTestStore, rowsOf, TEST_DRIVERS } from './testing';
+
+const HOST = 'https://video.example';
+
+function match(id: string, extra: Partial<MatchData> = {}): MatchData {
+  return new MatchData({
+    id,
+    name: `Match ${id}`,
+    logo: `logo${id}.png`,
+    date: '2024-3-5',
+    day: 'Tue',
+    resopp: '1',
+    place: 'h',
+    resour: '2',
+    video: '',
+    ...extra,
+  });
+}
+
+describe.each(TEST_DRIVERS)('matches and video files (%s)', (kind) => {
+  let store: TestStore;
+  beforeEach(() => {
+    store = openTestStore(kind, { videoHostAddress: HOST });
+  });
+  afterEach(() => store.close());
+
+  it('writes the ten columns in order and reads the match back with its logo', async () => {
+    const { db } = store;
+    await db.newMatch(match('12', { video: `${HOST}/drive/12.mp4` }), '0');
+    expect(await rowsOf(db, 'Matches')).toEqual([
+      {
+        id: '12',
+        name: 'Match 12',
+        image: 'logo12.png',
+        date: '2024-3-5',
+        day: 'Tue',
+        resopp: '1',
+        place: 'h',
+        resour: '2',
+        video: `${HOST}/drive/12.mp4`,
+        project: '0',
+      },
+    ]);
+    const [read] = await db.getAllMatch();
+    expect(read).toBeInstanceOf(MatchData);
+    expect(read).toMatchObject({ id: '12', name: 'Match 12', logo: 'logo12.png', resour: '2', place: 'h' });
+    expect(read.fulldate).toBe('null');
+  });
+
+  it('deleteAll removes only the rows of the given origin; local matches stay', async () => {
+    const { db } = store;
+    await db.newMatch(match('1'), '0');
+    await db.newMatch(match('1'), '1');
+    await db.newMatch(match('2'), '0');
+    await db.newMatch(match('x77'), 'x77');
+    await db.deleteAll('0');
+    expect((await rowsOf(db, 'Matches')).map((r) => [r.id, r.project])).toEqual([
+      ['1', '1'],
+      ['x77', 'x77'],
+    ]);
+  });
+
+  it('lists each downloaded match once, however many rows it has', async () => {
+    const { db } = store;
+    await db.newMatch(match('1'), '0');
+    await db.newMatch(match('1'), '1');
+    await db.newMatch(match('2'), '0');
+    await db.newMatch(match('x3'), 'x3');
+    await db.newMatchDownload('1', '1.mp4');
+    await db.newMatchDownload('1', '1-copy.mp4');
+    await db.newMatchDownload('x3', 'x3.mp4');
+    const listed = await db.getAllMatchWhereOffline();
+    expect(listed.map((m) => m.id).sort()).toEqual(['1', 'x3']);
+    expect(store.lines).toContain('beszúrt meccset 1 - 1.mp4');
+  });
+
+  it('xMatches picks local matches whose video is on the video host', async () => {
+    const { db } = store;
+    await db.newMatch(match('x1', { video: `${HOST}/drive/abc.mp4` }), 'x1');
+    await db.newMatch(match('x2', { video: '' }), 'x2');
+    await db.newMatch(match('x3', { video: 'x3.mp4' }), 'x3');
+    await db.newMatch(match('4', { video: `${HOST}/drive/4.mp4` }), '0');
+    await db.newMatch(match('x5', { video: 'https://other.example/drive/5.mp4' }), 'x5');
+    expect((await db.xMatches()).map((m) => m.id)).toEqual(['x1']);
+    expect(store.lines.at(-1)).toBe('match with x: 1');
+  });
+
+  it('reads empty tables as empty lists', async () => {
+    const { db } = store;
+    expect(await db.getAllMatch()).toEqual([]);
+    expect(await db.getAllMatchWhereOffline()).toEqual([]);
+    expect(await db.getAllOfflineVideos()).toEqual([]);
+    expect(await db.xMatches()).toEqual([]);
+    expect(store.lines.slice(-2)).toEqual(['get offline', 'match with x: 0']);
+  });
+
+  it('tracks a downloaded match from insert to deletion', async () => {
+    const { db } = store;
+    await db.newMatch(match('9'), '0');
+    await db.newMatch(match('9'), '1');
+    expect(await db.isDownloadMatch('9')).toBe(false);
+    await db.newMatchDownload('9', '9.mp4');
+    expect(await db.isDownloadMatch('9')).toBe(true);
+    await db.deleteMatchOffline('9');
+    expect(await db.isDownloadMatch('9')).toBe(false);
+    expect(await rowsOf(db, 'Matches')).toEqual([]);
+  });
+
+  it('renames a match, and renaming an unknown id changes nothing', async () => {
+    const { db } = store;
+    await db.newMatch(match('x1'), 'x1');
+    await db.renameOfflineVideo('x1', 'Final');
+    await db.renameOfflineVideo('nope', 'Other');
+    expect((await db.getAllMatch()).map((m) => m.name)).toEqual(['Final']);
+  });
+
+  it('registers downloaded library videos', async () => {
+    const { db } = store;
+    await db.newOfflineVideoInsert('Warm-up', 'https://v.example/w.mp4', 'w.mp4');
+    expect(await db.getAllOfflineVideos()).toEqual([
+      new Video({ name: 'Warm-up', link: 'https://v.example/w.mp4', showname: 'w.mp4' }),
+    ]);
+    expect(await db.isDownloadOfflineVideo('w.mp4')).toBe(true);
+    expect(await db.isDownloadOfflineVideo('z.mp4')).toBe(false);
+  });
+});

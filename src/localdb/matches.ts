@@ -1,0 +1,94 @@
+// Matches and video projects known on the device (Matches), which match videos lie as files
+// in the documents directory (DownloadedMatches), and videos downloaded from the video
+// library (Video).
+import { MatchData, Video } from '../model/records';
+import type { Row } from './connection';
+import { containsPattern, DBConnection } from './connection';
+
+/** A Matches row as MatchData reads it: the logo file name is kept in the image column. */
+function matchFromRow(row: Row): MatchData {
+  return MatchData.parseJson(Object.freeze({ ...row, logo: row['image'] }));
+}
+
+export class MatchTables extends DBConnection {
+  /** `origin`: "0" a mirrored match, "1" a mirrored project, else the local match's own id. */
+  async newMatch(match: MatchData, origin: string): Promise<void> {
+    await this.run(
+      'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project) VALUES (?,?,?,?,?,?,?,?,?,?)',
+      [
+        match.id,
+        match.name,
+        match.logo,
+        match.date,
+        match.day,
+        match.resopp,
+        match.place,
+        match.resour,
+        match.video,
+        origin,
+      ],
+    );
+  }
+
+  async getAllMatch(): Promise<MatchData[]> {
+    return (await this.query('SELECT * FROM Matches')).map(matchFromRow);
+  }
+
+  /** One record per match id that has its video on the device. */
+  async getAllMatchWhereOffline(): Promise<MatchData[]> {
+    const rows = await this.query(
+      'SELECT * FROM Matches left join DownloadedMatches ON Matches.id=DownloadedMatches.matchid WHERE DownloadedMatches.matchid IS NOT NULL GROUP BY Matches.id',
+    );
+    return rows.map(matchFromRow);
+  }
+
+  /** Local matches (id with "x") whose video already lies in the video host's drive/ folder. */
+  async xMatches(): Promise<MatchData[]> {
+    const rows = await this.query("SELECT * FROM Matches WHERE id LIKE '%x%' AND video LIKE ? ESCAPE '\\'", [
+      containsPattern(`${this.videoHostAddress}/drive/`),
+    ]);
+    const matches = rows.map(matchFromRow);
+    this.log('match with x: ' + matches.length);
+    return matches;
+  }
+
+  async deleteAll(origin: string): Promise<void> {
+    await this.run('Delete from Matches WHERE project = ?', [origin]);
+  }
+
+  async deleteMatchOffline(matchId: string): Promise<void> {
+    await this.run('DELETE FROM DownloadedMatches WHERE matchid=?', [matchId]);
+    await this.run('DELETE FROM Matches WHERE id=?', [matchId]);
+  }
+
+  /** A failure is written to the console; the row keeps its old name. */
+  async renameOfflineVideo(matchId: string, name: string): Promise<void> {
+    try {
+      await this.run('UPDATE Matches SET name=? WHERE id= ? ', [name, matchId]);
+    } catch (error) {
+      this.log(String(error));
+    }
+  }
+
+  async newMatchDownload(matchId: string, fileName: string): Promise<void> {
+    await this.run('INSERT Into DownloadedMatches (matchid, videoname) VALUES (?, ?)', [matchId, fileName]);
+    this.log('beszúrt meccset ' + matchId + ' - ' + fileName);
+  }
+
+  async isDownloadMatch(matchId: string): Promise<boolean> {
+    return (await this.query('SELECT * FROM DownloadedMatches WHERE matchid = ?', [matchId])).length > 0;
+  }
+
+  async newOfflineVideoInsert(name: string, link: string, showname: string): Promise<void> {
+    await this.run('INSERT Into Video (name, link, showname) VALUES (?, ?, ?)', [name, link, showname]);
+  }
+
+  async getAllOfflineVideos(): Promise<Video[]> {
+    this.log('get offline');
+    return (await this.query('SELECT * FROM Video')).map((row) => Video.parseJson2(row));
+  }
+
+  async isDownloadOfflineVideo(showname: string): Promise<boolean> {
+    return (await this.query('SELECT * FROM Video WHERE showname = ?', [showname])).length > 0;
+  }
+}
