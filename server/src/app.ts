@@ -78,7 +78,10 @@ async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Re
 type ParsedRequest = {
   raw: string;
   query: WireField[];
+  /** The body's text fields. */
   body: WireField[];
+  /** The body's fields as sent, a file as its file name. */
+  bodyAsSent: WireField[];
   files: Map<string, File>;
 };
 
@@ -87,23 +90,27 @@ async function readRequest(c: Context<ServiceEnv>): Promise<ParsedRequest> {
   const raw = rawQuery(target);
   const query = parseFields(raw);
   const body: WireField[] = [];
+  const bodyAsSent: WireField[] = [];
   const files = new Map<string, File>();
   const type = (c.req.header('content-type') ?? '').toLowerCase();
   if (c.req.method === 'POST') {
     if (type.startsWith('application/x-www-form-urlencoded')) {
       body.push(...parseFields(await c.req.text()));
+      bodyAsSent.push(...body);
     } else if (type.startsWith('multipart/form-data')) {
       const form = await c.req.formData();
       for (const [name, value] of form.entries()) {
-        if (typeof value === 'string') body.push([name, value]);
-        else {
+        if (typeof value === 'string') {
+          body.push([name, value]);
+          bodyAsSent.push([name, value]);
+        } else {
           if (!files.has(name)) files.set(name, value);
-          body.push([name, value.name]);
+          bodyAsSent.push([name, value.name]);
         }
       }
     }
   }
-  return { raw, query, body, files };
+  return { raw, query, body, bodyAsSent, files };
 }
 
 export interface CreateAppOptions {
@@ -159,7 +166,7 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         method: c.req.method,
         contentType: c.req.header('content-type') ?? null,
         query: req.query.map(([n, v]) => [n, v]),
-        body: req.body.map(([n, v]) => [n, v]),
+        body: req.bodyAsSent.map(([n, v]) => [n, v]),
       };
       deps.onRequest?.(record);
       const fields = new FieldList([...req.query, ...req.body]);

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { verifyPassword } from './auth/passwords';
+import { seedDemo } from './seed';
+import { createTestApp } from './testing';
+
+describe('demo data', () => {
+  it('every demo login signs in with its stored hash, and only with its password', async () => {
+    const t = await createTestApp({ env: { TREVALLO_DEMO_PASSWORD: 'letmein42' } });
+    try {
+      const logins = t.demo!.logins;
+      expect(logins.map((l) => l.role)).toEqual([
+        'head coach',
+        'coach',
+        'player',
+        'player',
+        'player',
+        'parent of Csaba Nagy',
+      ]);
+      for (const l of logins) {
+        const table = l.role.startsWith('parent') ? 'parents' : 'users';
+        const hash = t.db
+          .prepare(`SELECT password_hash FROM ${table} WHERE id = ?`)
+          .pluck()
+          .get(l.id) as string;
+        expect(hash).not.toContain('letmein42');
+        expect(await verifyPassword('letmein42', hash)).toBe(true);
+        expect(await verifyPassword('demo1234', hash)).toBe(false);
+      }
+      const r = await t.app.request(
+        '/fennory_api.php?mod=testSignIn&email=player1%40trevallo.test&password=letmein42',
+      );
+      expect(JSON.parse(await r.text())).toMatchObject({ info: '1' });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('fits the club: rights per group, players with logins in the roster, a parent of one player', async () => {
+    const t = await createTestApp();
+    try {
+      const rights = t.db
+        .prepare(
+          `SELECT u.email, g.name AS grp, m.right_name FROM memberships m
+           JOIN users u ON u.id = m.user_id JOIN groups g ON g.id = m.group_id ORDER BY u.id, g.id`,
+        )
+        .all();
+      expect(rights).toEqual([
+        { email: 'headcoach@trevallo.test', grp: 'U19', right_name: 'Trainer' },
+        { email: 'headcoach@trevallo.test', grp: 'U17', right_name: 'Trainer' },
+        { email: 'coach@trevallo.test', grp: 'U19', right_name: 'Trainer' },
+        { email: 'player1@trevallo.test', grp: 'U19', right_name: 'Athlete' },
+        { email: 'player2@trevallo.test', grp: 'U19', right_name: 'Athlete' },
+        { email: 'player3@trevallo.test', grp: 'U17', right_name: 'Athlete' },
+      ]);
+      const roster = t.db
+        .prepare(
+          `SELECT p.name, g.name AS grp, u.is_player FROM players p JOIN users u ON u.id = p.user_id
+           JOIN player_groups pg ON pg.player_id = p.id JOIN groups g ON g.id = pg.group_id ORDER BY p.id`,
+        )
+        .all();
+      expect(roster).toEqual([
+        { name: 'Csaba Nagy', grp: 'U19', is_player: 1 },
+        { name: 'Dóra Szabó', grp: 'U19', is_player: 1 },
+        { name: 'Erik Varga', grp: 'U17', is_player: 1 },
+      ]);
+      expect(
+        t.db
+          .prepare('SELECT p.name FROM parent_players pp JOIN players p ON p.id = pp.player_id')
+          .pluck()
+          .all(),
+      ).toEqual(['Csaba Nagy']);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is written once: a second seed changes nothing', async () => {
+    const t = await createTestApp();
+    try {
+      const count = () => t.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+      const before = count();
+      expect(await seedDemo(t.db, t.settings)).toBeNull();
+      expect(count()).toBe(before);
+    } finally {
+      await t.close();
+    }
+  });
+});
