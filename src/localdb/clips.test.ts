@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Label, MatchData, PlayerSaving, PlaylistElem, Saving } from '../model/records';
 import type { TestStore } from './testing';
-import { openTestStore, rowsOf, TEST_DRIVERS } from './testing';
+import { DBProvider } from './DBProvider';
+import { createNodeDriver } from './driver/node';
+import { openTestStore, rowsOf, TEST_DRIVERS, wrapDriver } from './testing';
 
 function clip(kommentid: string, extra: Partial<Saving> = {}): Saving {
   return new Saving({
@@ -346,5 +348,49 @@ describe.each(TEST_DRIVERS)('a local match getting its server id (%s)', (kind) =
     writeFileSync(video('345'), 'other');
     await expect(store.db.savingsMatchidUpdate('x1', '345')).rejects.toMatchObject({ code: 'exists' });
     expect(await ids()).toEqual(unchanged);
+  });
+});
+
+describe('operations that swallow a failed statement', () => {
+  let store: TestStore;
+  beforeEach(() => {
+    store = openTestStore();
+  });
+  afterEach(() => store.close());
+
+  /** A store whose statements touching `table` fail. */
+  const failingOn = (table: string) =>
+    new DBProvider({
+      createDriver: () => {
+        const driver = createNodeDriver();
+        return wrapDriver(driver, {
+          run: async (sql, params) => {
+            if (sql.includes(table)) throw new Error(`disk I/O error on ${table}`);
+            return driver.run(sql, params);
+          },
+        });
+      },
+    });
+
+  it.each([
+    {
+      name: 'renameOfflineVideo',
+      table: 'Matches',
+      call: (db: DBProvider) => db.renameOfflineVideo('x1', 'New'),
+      lines: ['Error: disk I/O error on Matches'],
+    },
+    {
+      name: 'deleteSavingWhenOnline',
+      table: 'playlistElements',
+      call: (db: DBProvider) => db.deleteSavingWhenOnline(clip('c1')),
+      lines: ['deleted', 'Error: disk I/O error on playlistElements', 'xx'],
+    },
+  ])('$name completes and writes the error to the console', async ({ table, call, lines }) => {
+    const db = failingOn(table);
+    await db.database;
+    const from = store.lines.length;
+    await expect(call(db)).resolves.toBeUndefined();
+    expect(store.lines.slice(from)).toEqual(lines);
+    await db.closeForTesting();
   });
 });

@@ -11,7 +11,14 @@ import { DBProvider } from './DBProvider';
 import { createNodeDriver } from './driver/node';
 import type { SqlDriver } from './driver/types';
 import { TABLES } from './schema';
-import { filesIn, openTestStore, recordingConsole, TEST_DRIVERS, testDriverFactory } from './testing';
+import {
+  filesIn,
+  openTestStore,
+  recordingConsole,
+  TEST_DRIVERS,
+  testDriverFactory,
+  wrapDriver,
+} from './testing';
 
 const tableNames = TABLES.map(([name]) => name);
 
@@ -23,28 +30,9 @@ async function tablesOf(db: DBProvider): Promise<{ name: string; sql: string }[]
   }[];
 }
 
-/** The driver with some of its methods replaced; the others run on it unchanged. */
-function wrap(inner: SqlDriver, overrides: Partial<SqlDriver>): SqlDriver {
-  const methods = [
-    'open',
-    'execute',
-    'run',
-    'query',
-    'getUserVersion',
-    'setUserVersion',
-    'transaction',
-    'persisted',
-    'close',
-  ] as const;
-  const bound = Object.fromEntries(
-    methods.map((m) => [m, (inner[m] as (...a: unknown[]) => unknown).bind(inner)]),
-  );
-  return { ...(bound as unknown as SqlDriver), ...overrides };
-}
-
 /** Wraps a driver so that every schema statement is noted in `trace` beside the console lines. */
 function tracing(inner: SqlDriver, trace: string[]): SqlDriver {
-  return wrap(inner, {
+  return wrapDriver(inner, {
     execute: async (sql: string) => {
       trace.push(`exec ${/CREATE TABLE (\w+)/.exec(sql)?.[1] ?? sql}`);
       await inner.execute(sql);
@@ -207,7 +195,7 @@ describe.each(TEST_DRIVERS)('statement order (%s)', (kind) => {
       let delay = 40;
       const slow = async () => {
         const driver = await inner();
-        return wrap(driver, {
+        return wrapDriver(driver, {
           run: async (sql: string, params?: readonly (string | number | null)[]) => {
             await new Promise((r) => setTimeout(r, (delay = Math.max(0, delay - 4))));
             return driver.run(sql, params);

@@ -12,7 +12,7 @@ import { FileError } from '../platform/types';
 import { DBProvider } from './DBProvider';
 import { createNodeDriver } from './driver/node';
 import { MemoryByteStore, SqlJsDriver } from './driver/sqljs';
-import type { DriverFactory } from './driver/types';
+import type { DriverFactory, SqlDriver } from './driver/types';
 
 export type TestDriverKind = 'better-sqlite3' | 'sql.js';
 
@@ -92,4 +92,23 @@ export function openTestStore(
 export async function rowsOf(db: DBProvider, table: string, where = ''): Promise<Record<string, unknown>[]> {
   const driver = await db.database;
   return driver.query(`SELECT * FROM ${table} ${where}`);
+}
+
+/** The driver with some of its methods replaced; the others run on it unchanged. */
+export function wrapDriver(inner: SqlDriver, overrides: Partial<SqlDriver>): SqlDriver {
+  const methods = [
+    'open',
+    'execute',
+    'run',
+    'query',
+    'getUserVersion',
+    'setUserVersion',
+    'transaction',
+    'persisted',
+    'close',
+  ] as const;
+  const bound = Object.fromEntries(
+    methods.map((m) => [m, (inner[m] as (...a: unknown[]) => unknown).bind(inner)]),
+  );
+  return { ...(bound as unknown as SqlDriver), ...overrides };
 }

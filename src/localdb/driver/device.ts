@@ -27,10 +27,13 @@ export class DeviceSqliteDriver implements SqlDriver {
   async open(path: string): Promise<void> {
     plugin ??= new SQLiteConnection(CapacitorSQLite);
     this.name = connectionName(path);
+    // After a reload of the web view the native side may still hold the connection.
+    const consistent = (await plugin.checkConnectionsConsistency()).result;
     const existing = (await plugin.isConnection(this.name, false)).result;
-    this.db = existing
-      ? await plugin.retrieveConnection(this.name, false)
-      : await plugin.createConnection(this.name, false, 'no-encryption', 1, false);
+    this.db =
+      consistent && existing
+        ? await plugin.retrieveConnection(this.name, false)
+        : await plugin.createConnection(this.name, false, 'no-encryption', 1, false);
     await this.db.open();
   }
 
