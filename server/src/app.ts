@@ -217,6 +217,8 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
     }
     const rawPath = pathname === '/' ? 'index.html' : pathname.slice(1);
     const file = await resolveInside(settings.distDir, rawPath);
+    // Browsers ask for an icon on their own; an app without one gets an empty answer.
+    if (!file && rawPath === 'favicon.ico') return c.body(null, 204);
     if (!file) return c.text('Not found', 404);
     const immutable = rawPath.startsWith('assets/');
     return fileResponse(file, {

@@ -103,8 +103,11 @@ describe('the built app', () => {
     expect(r.headers['cache-control']).toBe(cache);
   });
 
-  it('answers 404 for a file it does not have', async () => {
-    expect((await rawGet('/nothing.js')).status).toBe(404);
+  it.each([
+    ['/nothing.js', 404],
+    ['/favicon.ico', 204],
+  ])('answers %s it does not have with %i', async (path, status) => {
+    expect((await rawGet(path)).status).toBe(status);
   });
 });
 

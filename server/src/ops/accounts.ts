@@ -1,0 +1,498 @@
+// Accounts, teams, groups, storage and push: passwords and login addresses, push tokens,
+// deactivation, the teams of a sport, the user's groups, sports, the team's storage use,
+// a player's contact data and record, and the pushes (recorded, never delivered).
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { accountsOps as cat } from '../../../src/api/catalogue/accounts';
+import type { OpContext, UserRow } from '../auth/context';
+import { parseId } from '../auth/context';
+import { hashPassword } from '../auth/passwords';
+import type { Db } from '../db';
+import type { OperationDef, Reply } from './types';
+import { fromCatalogue } from './types';
+
+/** The folder of the data folder that receives the mails the service would send. */
+export const OUTBOX_FOLDER = 'outbox';
+
+/** How long a password sent by the reminder stays usable. */
+const PENDING_PASSWORD_HOURS = 24;
+
+const OK = { info: '1' } as const;
+
+// ------------------------------------------------------------------ shared helpers
+
+/** A coach acting on another account: it must lie in the coach's own team. */
+export function requireOwnTeamUser(ctx: OpContext, userId: string | undefined): UserRow {
+  const coach = ctx.requireCoach();
+  const target = ctx.requireClubUser(userId);
+  if (target.team_id === null || target.team_id !== coach.team_id) ctx.refuse('account of another team');
+  return target;
+}
+
+/** User ids in the list text the app sends ("[5, 7]"), or one bare id ("42"). */
+export function parseIdList(text: string): number[] | null {
+  const inner = /^\s*\[(.*)\]\s*$/.exec(text)?.[1] ?? text;
+  if (inner.trim() === '') return [];
+  const ids: number[] = [];
+  for (const piece of inner.split(',')) {
+    const id = parseId(piece.trim().replace(/^"(.*)"$/, '$1'));
+    if (id === null) return null;
+    if (!ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+/** The user accounts of a group: every member, or only its coaches. */
+export function groupUsers(db: Db, groupId: number, onlyCoaches: boolean): number[] {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT u.id FROM users u
+       WHERE u.inactive = 0 AND (
+         EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = u.id AND m.group_id = ?
+                 AND (? = 0 OR m.right_name <> 'Athlete'))
+         OR (? = 1 AND (u.is_admin = 1 OR u.is_foedzo = 1)
+             AND u.team_id = (SELECT team_id FROM groups WHERE id = ?)))
+       ORDER BY u.id`,
+    )
+    .all(groupId, onlyCoaches ? 1 : 0, onlyCoaches ? 1 : 0, groupId) as { id: number }[];
+  return rows.map((r) => r.id);
+}
+
+interface PushRecord {
+  selector: string;
+  audience: 'group' | 'parents' | 'coaches' | 'users';
+  sender: number | null;
+  groupId: number | null;
+  /** User ids (or parent ids for the audience parents). */
+  recipients: readonly number[];
+  title: string;
+  body: string;
+  dates: string;
+  part: string;
+}
+
+/** Records a push and gives each receiving user (not parents) a notification. */
+export function recordPush(db: Db, push: PushRecord): void {
+  db.prepare(
+    `INSERT INTO push_log (selector, audience, sender_user_id, group_id, recipients, title, body, dates, part)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    push.selector,
+    push.audience,
+    push.sender,
+    push.groupId,
+    push.recipients.join(','),
+    push.title,
+    push.body,
+    push.dates,
+    push.part,
+  );
+  if (push.audience === 'parents') return;
+  const add = db.prepare(
+    'INSERT INTO notifications (user_id, title, message, dates, type) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const id of push.recipients) {
+    if (id !== push.sender) add.run(id, push.title, push.body, push.dates, push.part);
+  }
+}
+
+function nonEmptyPassword(ctx: OpContext, name: string): string {
+  const password = ctx.text(name);
+  if (password.length < 4 || password.length > 200) ctx.refuse('unusable password');
+  return password;
+}
+
+// ------------------------------------------------------------------ passwords and accounts
+
+async function changePassword(ctx: OpContext): Promise<Reply> {
+  const user = ctx.requireSelf(ctx.field('userid'));
+  const hash = await hashPassword(nonEmptyPassword(ctx, 'password'));
+  ctx.db
+    .prepare(
+      'UPDATE users SET password_hash = ?, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',
+    )
+    .run(hash, user.id);
+  return OK;
+}
+
+async function resetPassword(ctx: OpContext): Promise<Reply> {
+  const target = requireOwnTeamUser(ctx, ctx.field('userid'));
+  const hash = await hashPassword(nonEmptyPassword(ctx, 'password'));
+  ctx.db
+    .prepare(
+      'UPDATE users SET password_hash = ?, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',
+    )
+    .run(hash, target.id);
+  return OK;
+}
+
+/**
+ * The password reminder. Anyone may ask, so the password is never replaced here: the new one
+ * waits as a second password that becomes the password at its first sign-in, and the mail
+ * that would carry it goes to the development outbox. The answer is the same whether or not
+ * the address has an account.
+ */
+async function resetPasswordEmail(ctx: OpContext): Promise<Reply> {
+  const email = ctx.text('email').trim();
+  const password = ctx.text('password');
+  if (email === '' || email.length > 200 || password.length < 4 || password.length > 200) return OK;
+  const users = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND inactive = 0').all(email) as {
+    id: number;
+  }[];
+  const parents = ctx.db.prepare('SELECT id FROM parents WHERE email = ?').all(email) as { id: number }[];
+  if (users.length === 0 && parents.length === 0) return OK;
+  const hash = await hashPassword(password);
+  const expires = new Date(Date.now() + PENDING_PASSWORD_HOURS * 3600 * 1000).toISOString();
+  ctx.db.transaction(() => {
+    const setUser = ctx.db.prepare(
+      'UPDATE users SET pending_password_hash = ?, pending_password_expires = ? WHERE id = ?',
+    );
+    for (const u of users) setUser.run(hash, expires, u.id);
+    const setParent = ctx.db.prepare(
+      'UPDATE parents SET pending_password_hash = ?, pending_password_expires = ? WHERE id = ?',
+    );
+    for (const p of parents) setParent.run(hash, expires, p.id);
+  })();
+  await writeOutboxMail(
+    ctx.settings.dataDir,
+    email,
+    'Your new password',
+    `Your new password: ${password}\n\nIt replaces your old password when you first sign in with it, ` +
+      `within ${PENDING_PASSWORD_HOURS} hours. If you did not ask for it, ignore this mail: ` +
+      'your old password stays valid.\n',
+  );
+  return OK;
+}
+
+/** Writes one mail as a file of the outbox, under a name the service makes. */
+export async function writeOutboxMail(
+  dataDir: string,
+  to: string,
+  subject: string,
+  text: string,
+): Promise<string> {
+  const dir = join(dataDir, OUTBOX_FOLDER);
+  await mkdir(dir, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const file = join(dir, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
+  const header = (v: string) => v.replace(/[\r\n]+/g, ' ');
+  await writeFile(file, `To: ${header(to)}\nSubject: ${header(subject)}\n\n${text}`, { mode: 0o600 });
+  return file;
+}
+
+/** A coach changes the login address and password of an account of the own team. */
+async function modifyUserPasswordAndEmail(ctx: OpContext): Promise<Reply> {
+  const target = requireOwnTeamUser(ctx, ctx.field('userid'));
+  const email = ctx.text('email').trim();
+  const password = nonEmptyPassword(ctx, 'pwd');
+  if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 200) return { info: '0' };
+  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, target.id);
+  if (taken) return { info: '2' };
+  const hash = await hashPassword(password);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `UPDATE users SET email = ?, password_hash = ?, pending_password_hash = NULL,
+         pending_password_expires = NULL WHERE id = ?`,
+      )
+      .run(email, hash, target.id);
+    ctx.db.prepare('UPDATE players SET email = ? WHERE user_id = ?').run(email, target.id);
+  })();
+  return OK;
+}
+
+function inactivateUser(ctx: OpContext): Reply {
+  const target = requireOwnTeamUser(ctx, ctx.field('userid'));
+  if (target.id === ctx.user?.id) ctx.refuse('own account');
+  ctx.db.prepare('UPDATE users SET inactive = 1 WHERE id = ?').run(target.id);
+  ctx.db.prepare('UPDATE players SET inactive = 1 WHERE user_id = ?').run(target.id);
+  ctx.db.prepare("DELETE FROM sessions WHERE kind = 'user' AND subject_id = ?").run(target.id);
+  ctx.db.prepare("DELETE FROM push_tokens WHERE owner_kind = 'user' AND owner_id = ?").run(target.id);
+  return OK;
+}
+
+// ------------------------------------------------------------------ tokens
+
+function updateToken(ctx: OpContext): Reply {
+  const user = ctx.requireSelf(ctx.field('userid'));
+  const token = ctx.text('token');
+  if (token === '' || token.length > 4096) ctx.refuse('no token');
+  ctx.db
+    .prepare(
+      `INSERT INTO push_tokens (owner_kind, owner_id, token) VALUES ('user', ?, ?)
+       ON CONFLICT (owner_kind, owner_id, token) DO UPDATE SET updated_at = datetime('now')`,
+    )
+    .run(user.id, token);
+  return OK;
+}
+
+function resetUserToken(ctx: OpContext): Reply {
+  const user = ctx.requireSelf(ctx.field('userid'));
+  ctx.db.prepare("DELETE FROM push_tokens WHERE owner_kind = 'user' AND owner_id = ?").run(user.id);
+  return OK;
+}
+
+function resetParentToken(ctx: OpContext): Reply {
+  const parent = ctx.requireParent();
+  if (parseId(ctx.field('parentid')) !== parent.id) ctx.refuse('another parent');
+  ctx.db.prepare("DELETE FROM push_tokens WHERE owner_kind = 'parent' AND owner_id = ?").run(parent.id);
+  return OK;
+}
+
+// ------------------------------------------------------------------ teams, groups, sports
+
+/** The teams of a sport: names and logos, for the choice of a team or an opponent. */
+function teams(ctx: OpContext): Reply {
+  ctx.requireSignedIn();
+  const rows = ctx.db
+    .prepare('SELECT id, name, logo FROM teams WHERE sport = ? ORDER BY name COLLATE NOCASE, id')
+    .all(ctx.text('sportid')) as { id: number; name: string; logo: string }[];
+  return { teams: rows.map((t) => ({ Id: String(t.id), Nev: t.name, Kep: t.logo })) };
+}
+
+/** The groups the user works in, with the right held in each. */
+function getAges(ctx: OpContext): Reply {
+  const user = ctx.requireSelf(ctx.field('userid'));
+  const wholeTeam = user.is_admin === 1 || user.is_foedzo === 1;
+  const rows = ctx.db
+    .prepare(
+      `SELECT g.id, g.name, g.team_id, g.inactive, m.right_name
+       FROM groups g LEFT JOIN memberships m ON m.group_id = g.id AND m.user_id = ?
+       WHERE m.user_id IS NOT NULL OR (? = 1 AND g.team_id = ?)
+       ORDER BY g.id`,
+    )
+    .all(user.id, wholeTeam ? 1 : 0, user.team_id) as {
+    id: number;
+    name: string;
+    team_id: number;
+    inactive: number;
+    right_name: string | null;
+  }[];
+  return {
+    ages: rows.map((g) => ({
+      Id: String(g.id),
+      Nev: g.name,
+      teamid: String(g.team_id),
+      right: g.right_name ?? 'Trainer',
+      inactive: String(g.inactive),
+    })),
+  };
+}
+
+function createAge(ctx: OpContext): Reply {
+  const user = ctx.requireSelf(ctx.field('userid'));
+  const team = ctx.requireTeam(ctx.field('teamid'));
+  if (team.id !== user.team_id || !(user.is_admin || user.is_foedzo || user.is_edzo)) {
+    ctx.refuse('not a coach of the team');
+  }
+  const name = ctx.text('name').trim();
+  if (name === '' || name.length > 100) return { info: '0' };
+  const id = Number(
+    ctx.db.prepare('INSERT INTO groups (team_id, name) VALUES (?, ?)').run(team.id, name).lastInsertRowid,
+  );
+  ctx.db
+    .prepare("INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, 'Trainer')")
+    .run(user.id, id);
+  return { info: '1', id: String(id) };
+}
+
+function sports(ctx: OpContext): Reply {
+  ctx.requireSignedIn();
+  const rows = ctx.db.prepare('SELECT id, namehu FROM sports ORDER BY id').all() as {
+    id: number;
+    namehu: string;
+  }[];
+  return { sports: rows.map((s) => ({ id: String(s.id), namehu: s.namehu })) };
+}
+
+// ------------------------------------------------------------------ storage, contact, player
+
+/** The team's quota and use in bytes (whole-number texts) and the use in percent. */
+function getStorageInfo(ctx: OpContext): Reply {
+  const team = ctx.requireTeam(ctx.field('team'));
+  const used = (
+    ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS s FROM video_drills WHERE team_id = ?').get(team.id) as {
+      s: number;
+    }
+  ).s;
+  const percent = team.quota > 0 ? (used / team.quota) * 100 : 0;
+  return { quota: String(team.quota), sumsize: String(used), percent: percent.toFixed(2) };
+}
+
+function playerContact(ctx: OpContext): Reply {
+  const player = ctx.requirePlayer(ctx.field('playerid'));
+  const user = ctx.user;
+  if (user && player.user_id !== user.id && !ctx.isCoach()) ctx.refuse('contact of another player');
+  const row = ctx.db
+    .prepare('SELECT mobile, ssn, address, info FROM players WHERE id = ?')
+    .get(player.id) as {
+    mobile: string;
+    ssn: string;
+    address: string;
+    info: string;
+  };
+  return { data: { mobile: row.mobile, ssn: row.ssn, address: row.address, info: row.info } };
+}
+
+/** The player rows of the player lists, as the app reads them. */
+export interface PlayerListRow {
+  id: number;
+  user_id: number | null;
+  name: string;
+  image: string;
+  email: string;
+  inactive: number;
+  born: string;
+  phone: string;
+  type: string;
+  note: string;
+  info: string;
+}
+
+export const PLAYER_LIST_COLUMNS =
+  'p.id, p.user_id, p.name, p.image, p.email, p.inactive, p.born, p.phone, p.type, p.note, p.info';
+
+export function playerJson(p: PlayerListRow): Record<string, string> {
+  return {
+    id: p.user_id === null ? '0' : String(p.user_id),
+    name: p.name,
+    image: p.image,
+    mood: '',
+    battery: '',
+    istrain: '',
+    email: p.email,
+    inactive: String(p.inactive),
+    born: p.born,
+    phone: p.phone,
+    jid: String(p.id),
+    type: p.type,
+    note: p.note,
+    infodata: p.info,
+    fatigue: '',
+    calorie: '0',
+    steps: '0',
+    distance: '0',
+    protocolSummary: '0',
+    done: '0',
+  };
+}
+
+/** One player's record, found by the player's user id. */
+function everyPlayerList(ctx: OpContext): Reply {
+  ctx.requireSignedIn();
+  const userId = parseId(ctx.field('id'));
+  if (userId === null) return { playerlist: [] };
+  const row = ctx.db
+    .prepare(
+      `SELECT ${PLAYER_LIST_COLUMNS} FROM players p JOIN teams t ON t.id = p.team_id
+       WHERE p.user_id = ? AND t.club_id = ?`,
+    )
+    .get(userId, ctx.clubId) as PlayerListRow | undefined;
+  if (row) ctx.requirePlayer(row.id);
+  return { playerlist: row ? [playerJson(row)] : [] };
+}
+
+// ------------------------------------------------------------------ pushes
+
+function groupPush(selector: string, audience: 'group' | 'parents' | 'coaches') {
+  return (ctx: OpContext): Reply => {
+    const sender = ctx.requireSelf(ctx.field('userid'));
+    const group = ctx.requireGroup(ctx.field('ageid'));
+    let recipients: number[];
+    if (audience === 'parents') {
+      recipients = (
+        ctx.db
+          .prepare(
+            `SELECT DISTINCT pp.parent_id AS id FROM parent_players pp
+             JOIN player_groups pg ON pg.player_id = pp.player_id WHERE pg.group_id = ? ORDER BY pp.parent_id`,
+          )
+          .all(group.id) as { id: number }[]
+      ).map((r) => r.id);
+    } else {
+      recipients = groupUsers(ctx.db, group.id, audience === 'coaches');
+    }
+    recordPush(ctx.db, {
+      selector,
+      audience,
+      sender: sender.id,
+      groupId: group.id,
+      recipients,
+      title: ctx.text('title'),
+      body: ctx.text('body'),
+      dates: ctx.text('dates'),
+      part: ctx.text('part'),
+    });
+    return OK;
+  };
+}
+
+/** Users named by the request, each one of the sender's club. */
+function namedUsers(ctx: OpContext, text: string): number[] {
+  const ids = parseIdList(text);
+  if (ids === null || ids.length === 0) ctx.refuse('no receiver');
+  for (const id of ids) ctx.requireClubUser(id);
+  return ids;
+}
+
+/** The coaches' push: with `ageid` to the group's coaches, without it to the named users. */
+function pushCoaches(ctx: OpContext): Reply {
+  if (ctx.field('ageid') !== undefined) return groupPush('pushCoaches', 'coaches')(ctx);
+  const sender = ctx.requireUser();
+  recordPush(ctx.db, {
+    selector: 'pushCoaches',
+    audience: 'users',
+    sender: sender.id,
+    groupId: null,
+    recipients: namedUsers(ctx, ctx.text('userid')),
+    title: ctx.text('title'),
+    body: ctx.text('body'),
+    dates: ctx.text('dates'),
+    part: ctx.text('part'),
+  });
+  return OK;
+}
+
+function sendPushTest(ctx: OpContext): Reply {
+  const sender = ctx.requireUser();
+  recordPush(ctx.db, {
+    selector: 'sendpushtest',
+    audience: 'users',
+    sender: sender.id,
+    groupId: null,
+    recipients: namedUsers(ctx, ctx.text('userid')),
+    title: ctx.text('title'),
+    body: ctx.text('message'),
+    dates: '',
+    part: '',
+  });
+  return OK;
+}
+
+export const accountOps: OperationDef[] = [
+  fromCatalogue(cat.doPasswordChange, { handler: changePassword }),
+  fromCatalogue(cat.resetPassword, { handler: resetPassword }),
+  fromCatalogue(cat.resetPasswordEmail, { public: true, handler: resetPasswordEmail }),
+  {
+    name: 'accountChange',
+    selectorField: 'token',
+    fixedToken: 'accountChangeToken',
+    handler: modifyUserPasswordAndEmail,
+  },
+  fromCatalogue(cat.inactivateUser, { handler: inactivateUser }),
+  fromCatalogue(cat.addUsertoken, { handler: updateToken }),
+  fromCatalogue(cat.resetUserToken, { handler: resetUserToken }),
+  fromCatalogue(cat.resetParentToken, { handler: resetParentToken }),
+  fromCatalogue(cat.getTeams, { handler: teams }),
+  fromCatalogue(cat.getAges, { handler: getAges }),
+  fromCatalogue(cat.createAge, { handler: createAge }),
+  fromCatalogue(cat.getSports, { handler: sports }),
+  fromCatalogue(cat.getStorageInfo, { handler: getStorageInfo }),
+  fromCatalogue(cat.getPlayerContactIfIAmPlayer, { handler: playerContact }),
+  fromCatalogue(cat.getPlayerInfo, { handler: everyPlayerList }),
+  fromCatalogue(cat.sendPushToAge, { handler: groupPush('push', 'group') }),
+  fromCatalogue(cat.sendPushToParent, { handler: groupPush('pushParents', 'parents') }),
+  // one registration serves both the coaches' push and the push to named users
+  fromCatalogue(cat.sendPushToAgeCoach, { handler: pushCoaches }),
+  fromCatalogue(cat.sendPushtoUser, { handler: sendPushTest }),
+];
