@@ -326,3 +326,25 @@ describe('accounts of one sign-in', () => {
     expect(await who(player.id)).toBe(String(head.id));
   });
 });
+
+describe('public addresses in replies', () => {
+  const op: OperationDef = {
+    name: 'where',
+    public: true,
+    handler: (ctx) => ({
+      web: ctx.publicUrl('web', 'csapat/logo.png'),
+      video: ctx.publicUrl('video', '/drive/1.mp4'),
+    }),
+  };
+
+  it.each([
+    [{}, { web: 'http://localhost/csapat/logo.png', video: 'http://localhost/drive/1.mp4' }],
+    [
+      { TREVALLO_WEB_HOST: 'club.example', TREVALLO_VIDEO_HOST: 'video.example:8443' },
+      { web: 'https://club.example/csapat/logo.png', video: 'https://video.example:8443/drive/1.mp4' },
+    ],
+  ])('with %j', async (env, expected) => {
+    t = await createTestApp({ seed: false, env, operations: [op] });
+    expect(await json(await api('mod=where'))).toEqual(expected);
+  });
+});

@@ -18,9 +18,12 @@ export interface Settings {
   readonly dbFile: string;
   /** The built app served at "/". */
   readonly distDir: string;
-  /** Public host name of the web host (the API script and the web folders). */
+  /**
+   * Public host name of the web host (the API script and the web folders), for addresses
+   * the service writes into replies; "" means the address the request came to.
+   */
   readonly webHost: string;
-  /** Public host name of the video host (upload script, video-ajax, drive/). */
+  /** Public host name of the video host (upload script, video-ajax, drive/); "" likewise. */
   readonly videoHost: string;
   /** Fixed API token of the account change (e-mail and password). */
   readonly accountChangeToken: string;
@@ -64,9 +67,10 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be 1 or 0`);
 }
 
-function hostName(env: Env, name: string, fallback: string): string {
-  const v = text(env, name, fallback);
-  if (!/^[a-z0-9.-]+(:\d{1,5})?$/i.test(v)) throw new SettingsError(`${name} must be a host name`);
+function hostName(env: Env, name: string): string {
+  const v = env[name] ?? '';
+  if (v !== '' && !/^[a-z0-9.-]+(:\d{1,5})?$/i.test(v))
+    throw new SettingsError(`${name} must be a host name`);
   return v;
 }
 
@@ -95,8 +99,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     dbFile: folder(env, 'TREVALLO_DB_FILE', join(dataDir, 'service.db'), dataDir),
     distDir: folder(env, 'TREVALLO_DIST_DIR', 'dist', repoRoot),
-    webHost: hostName(env, 'TREVALLO_WEB_HOST', 'app.trevallo.test'),
-    videoHost: hostName(env, 'TREVALLO_VIDEO_HOST', 'video.trevallo.test'),
+    webHost: hostName(env, 'TREVALLO_WEB_HOST'),
+    videoHost: hostName(env, 'TREVALLO_VIDEO_HOST'),
     accountChangeToken: token(env, 'TREVALLO_ACCOUNT_CHANGE_TOKEN', 'DevAccountChangeTokenAb'),
     drinkToken: token(env, 'TREVALLO_DRINK_TOKEN', 'DevDrinkLoggingTokenAbc'),
     demoPassword,

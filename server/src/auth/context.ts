@@ -120,6 +120,16 @@ export class OpContext {
     return id;
   }
 
+  /**
+   * The public address of a file of the web host or the video host ("drive/12.mp4"): on the
+   * configured host name over HTTPS, or on the address this request came to when none is set.
+   */
+  publicUrl(host: 'web' | 'video', path: string): string {
+    const name = host === 'web' ? this.settings.webHost : this.settings.videoHost;
+    const base = name ? `https://${name}` : new URL(this.c.req.url).origin;
+    return `${base}/${path.replace(/^\/+/, '')}`;
+  }
+
   refuse(reason = 'refused'): never {
     throw new Refusal(reason);
   }
