@@ -35,6 +35,7 @@ export function useMyScheduleRead(): MySchedule {
 /** The nearest `MySchedule`; the calling view rebuilds whenever it notifies. */
 export function useMySchedule(): MySchedule {
   const schedule = useMyScheduleRead();
-  useSyncExternalStore(schedule.subscribe, () => schedule.version);
+  const version = () => schedule.version;
+  useSyncExternalStore(schedule.subscribe, version, version);
   return schedule;
 }

@@ -10,7 +10,9 @@ import './buttons.css';
 interface CircleProps {
   onTap: () => void;
   size: number;
+  /** The content shown in the circle (or give it as JSX children). */
   child?: ReactNode;
+  children?: ReactNode;
 }
 
 function Circle(props: CircleProps & { face: BoxDecoration; glowing: boolean; kit: string }): ReactElement {
@@ -49,7 +51,7 @@ export function GlowingButton(props: GlowingButtonProps): ReactElement {
       face={{ backgroundColor: cssColor(props.color) }}
       onTap={props.onTap}
       size={props.size}
-      child={props.child}
+      child={props.child ?? props.children}
     />
   );
 }
@@ -68,7 +70,7 @@ export function NoGlowingButton(props: NoGlowingButtonProps): ReactElement {
       face={props.decoration}
       onTap={props.onTap}
       size={props.size}
-      child={props.child}
+      child={props.child ?? props.children}
     />
   );
 }
