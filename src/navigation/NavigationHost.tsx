@@ -81,7 +81,7 @@ export function NavigationHost({ root, rootOptions, navigator = navigation }: Na
           page={page}
           navigator={navigator}
           isTop={index === pages.length - 1}
-          animate={index > 0 && page.key !== firstKey.current}
+          animate={index > 0 && page.key !== firstKey.current && page.transition === 'slide'}
         />
       ))}
     </div>

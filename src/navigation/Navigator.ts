@@ -15,6 +15,8 @@ export interface PageOptions {
   name?: string;
   /** Asked before the back button pops this page; see BackHandler. */
   onBack?: BackHandler;
+  /** How the page comes in: sliding from the right (the default) or at once. */
+  transition?: 'slide' | 'none';
 }
 
 export interface PageEntry {
@@ -22,6 +24,7 @@ export interface PageEntry {
   readonly key: number;
   readonly name: string;
   readonly element: ReactElement;
+  readonly transition: 'slide' | 'none';
   onBack?: BackHandler;
 }
 
@@ -167,6 +170,7 @@ export class Navigator {
       key: this.nextKey++,
       name: options.name ?? componentName(element),
       element,
+      transition: options.transition ?? 'slide',
       onBack: options.onBack,
       settle,
     };

@@ -1,0 +1,2 @@
+export { ImageViewr, heroName, openImageViewer, withSharedElementTransition } from './ImageViewr';
+export type { ImageViewrProps } from './ImageViewr';

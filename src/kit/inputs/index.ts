@@ -1,0 +1,2 @@
+export { InputClass } from './InputClass';
+export type { InputClassProps } from './InputClass';

@@ -1,0 +1,79 @@
+// The expandable add row: a plus that turns into a cross as the row opens onto
+// a name field, a folder-name field and "Save".
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { type ReactElement, useEffect, useReducer, useState } from 'react';
+
+import { usePage } from '../../navigation';
+import { NewButtonC } from '../buttons';
+import { palette } from '../styles';
+import { type AddingLineCustomProps, _AddingLineCustomState } from './AddingLineCustom.state';
+import './rows.css';
+
+export type { AddingLineCustomProps } from './AddingLineCustom.state';
+
+export function AddingLineCustom(props: AddingLineCustomProps): ReactElement {
+  const page = usePage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _AddingLineCustomState(props, page));
+  state.props = props;
+
+  useEffect(() => {
+    state.setListener(rebuild);
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  // Before the first effect the controllers do not exist yet: draw the closed row.
+  const ready = state.animationController !== undefined;
+  const amount = ready ? state.animation2 : 0;
+  const rotation = ready ? state.iconRotation : 90;
+  const opacity = ready ? state.iconOpacity : props.open ? 1 : 0.8;
+
+  return (
+    <div className="kit-adding" data-kit="AddingLineCustom" data-open={props.open}>
+      <button
+        type="button"
+        className="kit-adding__icon"
+        aria-label={props.open ? 'Close' : 'Add'}
+        data-testid="adding-toggle"
+        style={{ transform: `rotate(${rotation}deg)`, opacity }}
+        onClick={() => state.iconTap()}
+      >
+        <IonIcon icon={addCircleOutline} />
+      </button>
+      {props.open && (
+        <div
+          className="kit-adding__fields"
+          style={{ height: 100 * amount, width: `calc(100vw - ${116 * amount}px)` }}
+        >
+          <input
+            className="kit-adding__field"
+            placeholder="Name"
+            value={state.nameController}
+            autoFocus
+            autoCorrect="on"
+            data-testid="adding-name"
+            onChange={(e) => state.setName(e.target.value)}
+          />
+          <input
+            className="kit-adding__field"
+            placeholder="FolderName"
+            value={state.folderController}
+            autoCorrect="on"
+            data-testid="adding-folder"
+            onChange={(e) => state.setFolder(e.target.value)}
+          />
+        </div>
+      )}
+      {props.open && (
+        <div className="kit-adding__actions" style={{ opacity: amount }}>
+          <div style={{ padding: 8 * amount }} />
+          <div style={{ padding: 8 * amount }}>
+            <NewButtonC func={() => void state.saveTap()} szoveg="Save" color={palette.teal} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * Shows its content on one line in a box of the given size, left-aligned and
+ * centred vertically, shrunk as a whole (proportions kept) when it does not
+ * fit; never enlarged, never cut.
+ */
+export function FitText({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: ReactNode;
+}): ReactElement {
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, top: 0 });
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const w = el.scrollWidth;
+    const h = el.scrollHeight;
+    const scale = Math.min(1, w > 0 ? width / w : 1, h > 0 ? height / h : 1);
+    const top = (height - h * scale) / 2;
+    setFit((f) => (Math.abs(f.scale - scale) > 0.001 || Math.abs(f.top - top) > 0.5 ? { scale, top } : f));
+  }, [width, height, children]);
+  return (
+    <div className="kit-fit-text" style={{ width, height }}>
+      <div
+        ref={inner}
+        className="kit-fit-text__inner"
+        style={{ transform: `scale(${fit.scale})`, top: fit.top }}
+        data-scale={fit.scale.toFixed(3)}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

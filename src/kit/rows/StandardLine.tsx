@@ -1,0 +1,121 @@
+// The kit's list rows and the grid tile. The rows draw what they are given; the
+// screens wrap them in their own tap handlers and lists.
+import type { ReactElement, ReactNode } from 'react';
+
+import {
+  myResultTextColorized,
+  myText,
+  myTextCenter,
+  myTextColorized,
+  myTextMultilineInf,
+  palette,
+} from '../styles';
+import { FitText } from './FitText';
+import './rows.css';
+
+export interface StandardLineProps {
+  /** Not drawn; the screens pass "". */
+  imageUrl?: string;
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+}
+
+/** The standard row: title over a white subtitle, the grey circle at the right end under `trailing`. */
+export function StandardLine({ title, subtitle, trailing }: StandardLineProps): ReactElement {
+  return (
+    <div className="kit-row" data-kit="StandardLine">
+      <div
+        className="kit-row__box"
+        style={{ width: 'calc(100vw - 110px)', height: 56, backgroundColor: 'rgba(255, 255, 255, 0.1216)' }}
+      >
+        <div className="kit-row__texts">
+          <div style={{ width: '43vw' }}>{myText(16, title)}</div>
+          {myTextColorized(11, subtitle, palette.white)}
+        </div>
+        <div className="kit-row__circle" />
+      </div>
+      <div className="kit-row__band" style={{ width: 'calc(100vw - 110px)' }}>
+        <div className="kit-row__slot">{trailing}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface StandardLineCustomWidthProps {
+  /** Not drawn; the screens pass "". */
+  imageUrl?: string;
+  title: string;
+  value: string;
+  width: number;
+  trailing?: ReactNode;
+}
+
+/** A row of a given width with a teal result-style value ("Add new", "Remove from folder"). */
+export function StandardLineCustomWidth({
+  title,
+  value,
+  width,
+  trailing,
+}: StandardLineCustomWidthProps): ReactElement {
+  return (
+    <div className="kit-row" data-kit="StandardLineCustomWidth">
+      <div
+        className="kit-row__box"
+        style={{ width, height: 56, backgroundColor: 'rgba(255, 255, 255, 0.2392)' }}
+      >
+        <div className="kit-row__texts">
+          <FitText width={width / 2} height={16}>
+            {myText(16, title)}
+          </FitText>
+          {myResultTextColorized(16, value, palette.teal)}
+        </div>
+        <div className="kit-row__circle" />
+      </div>
+      <div className="kit-row__band" style={{ width }}>
+        <div className="kit-row__slot kit-row__slot--round">{trailing}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface StandardLineNotiProps {
+  body: string;
+  title: string;
+  trailing?: ReactNode;
+}
+
+/** The notification row: grows with its title and body; `trailing` stays at the top right. */
+export function StandardLineNoti({ body, title, trailing }: StandardLineNotiProps): ReactElement {
+  return (
+    <div className="kit-row kit-row--noti" data-kit="StandardLineNoti">
+      <div
+        className="kit-row__box"
+        style={{ width: 'calc(100vw - 110px)', minHeight: 0, backgroundColor: 'rgba(255, 255, 255, 0.1216)' }}
+      >
+        <div className="kit-row__texts">
+          <div style={{ width: 'calc(100vw - 130px)' }}>{myTextMultilineInf(14, title)}</div>
+          <div style={{ width: 'calc(100vw - 130px)' }}>{myTextMultilineInf(11, body)}</div>
+        </div>
+      </div>
+      <div className="kit-row__band" style={{ width: 'calc(100vw - 110px)' }}>
+        <div className="kit-row__slot">{trailing}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface StandardGridProps {
+  name: string;
+  picture?: ReactNode;
+}
+
+/** The grid tile: a picture over a small centred name. */
+export function StandardGrid({ name, picture }: StandardGridProps): ReactElement {
+  return (
+    <div className="kit-grid-tile" data-kit="StandardGrid">
+      {picture}
+      {myTextCenter(10, name)}
+    </div>
+  );
+}
