@@ -1,6 +1,7 @@
 // `npm start`: builds the app when dist/ is missing or stale (with --build-if-needed),
 // then starts the service with demo data on a fresh data folder and prints its address.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoLoginLines } from './seed';
 import { startService } from './service';
@@ -9,10 +10,15 @@ import { loadSettings, repoRoot, SettingsError } from './settings';
 async function main(): Promise<void> {
   const settings = loadSettings();
   if (process.argv.includes('--build-if-needed')) {
-    execFileSync(process.execPath, [join(repoRoot, 'scripts', 'build-if-needed.mjs')], {
-      cwd: repoRoot,
-      stdio: 'inherit',
-    });
+    try {
+      execFileSync(process.execPath, [join(repoRoot, 'scripts', 'build-if-needed.mjs')], {
+        cwd: repoRoot,
+        stdio: 'inherit',
+      });
+    } catch {
+      if (!existsSync(join(settings.distDir, 'index.html'))) throw new Error('the app could not be built');
+      console.error('The app could not be built; serving the previous build.');
+    }
   }
   const svc = await startService(settings);
   console.log(`Trevallo reference service at ${svc.url}/`);
