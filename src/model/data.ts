@@ -5,7 +5,15 @@ import { createSharedLists, replaceShared, type SharedListKey } from './sharedLi
 
 export type Data = ReturnType<typeof createSessionValues> & ReturnType<typeof createSharedLists>;
 
-export const data: Data = { ...createSessionValues(), ...createSharedLists() };
+// The session values are copied with their accessors: the calendar values read the
+// clock when first read, not when this module loads.
+export const data: Data = Object.defineProperties(
+  {},
+  {
+    ...Object.getOwnPropertyDescriptors(createSessionValues()),
+    ...Object.getOwnPropertyDescriptors(createSharedLists()),
+  },
+) as Data;
 
 /**
  * Puts every session value and shared list back to its start value (sign-out, tests).
@@ -18,5 +26,5 @@ export function resetData(): void {
     if (Array.isArray(value)) replaceShared(data, key as SharedListKey, value as never);
     else (data as unknown as Record<string, unknown>)[key] = value;
   }
-  Object.assign(data, createSessionValues());
+  Object.defineProperties(data, Object.getOwnPropertyDescriptors(createSessionValues()));
 }
