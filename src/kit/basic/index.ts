@@ -7,6 +7,7 @@ import * as sounds from './sounds';
 import * as time from './time';
 
 export * from './banner';
+export * from './BannerLayer';
 export * from './players';
 export * from './sounds';
 export * from './time';

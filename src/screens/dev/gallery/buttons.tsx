@@ -9,7 +9,7 @@ import {
   NoGlowingButton,
   SuccessAnimation,
 } from '../../../kit/buttons';
-import { message } from '../../../kit/basic';
+import { BannerLayer, message } from '../../../kit/basic';
 import { StyleSheet, palette } from '../../../kit/styles';
 import { MyScheduleProvider, useMySchedule, useMyScheduleRead } from '../../../model/MyScheduleContext';
 
@@ -28,8 +28,19 @@ function BannerControls(): ReactElement {
   const schedule = useMyScheduleRead();
   return (
     <div style={{ display: 'flex' }}>
-      <NewButtonC func={() => message(schedule, <span>Sync now!</span>, 1)} szoveg="Show banner" />
-      <NewButtonC func={() => message(schedule, <div />, 0)} szoveg="Hide banner" color={palette.grey} />
+      <NewButtonC
+        func={() =>
+          message(
+            schedule,
+            <div style={{ padding: 60, display: 'flex', alignItems: 'center', gap: 8 }}>
+              {StyleSheet.myText(16, 'Sync now!')}
+              <NewButtonC func={() => message(schedule, <div />, 0)} szoveg="Not now" color={palette.grey} />
+            </div>,
+            1,
+          )
+        }
+        szoveg="Show banner"
+      />
     </div>
   );
 }
@@ -86,6 +97,7 @@ function Buttons(): ReactElement {
       <MyScheduleProvider>
         <BannerControls />
         <BannerState />
+        <BannerLayer />
       </MyScheduleProvider>
       <pre data-probe="taps" style={{ fontSize: 11, color: '#9ab' }}>
         {JSON.stringify(taps)}
