@@ -114,6 +114,15 @@ describe('fields in wire order', () => {
         ['á', 'é'],
       ],
       body: [],
+      operation: 'echo',
+    });
+    await api('mod=nosuch&a');
+    expect(t.requests.at(-1)).toMatchObject({
+      query: [
+        ['mod', 'nosuch'],
+        ['a', null],
+      ],
+      operation: null,
     });
   });
 

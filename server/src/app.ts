@@ -167,10 +167,12 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         contentType: c.req.header('content-type') ?? null,
         query: req.query.map(([n, v]) => [n, v]),
         body: req.bodyAsSent.map(([n, v]) => [n, v]),
+        operation: null,
       };
-      deps.onRequest?.(record);
       const fields = new FieldList([...req.query, ...req.body]);
       const def = findOperation(table, script, fields, settings);
+      record.operation = def?.name ?? null;
+      deps.onRequest?.(record);
       if (!def) {
         const mod = fields.get('mod');
         c.set('opName', mod !== undefined && /^\w{1,40}$/.test(mod) ? `unknown ${mod}` : 'unknown');

@@ -13,6 +13,8 @@ export interface RecordedRequest {
   query: [string, string | null][];
   /** The fields of a form or multipart body (files appear as their file name). */
   body: [string, string | null][];
+  /** The name of the registered operation that handled it, null when there was none. */
+  operation: string | null;
 }
 
 export interface ServiceDeps {
