@@ -2,11 +2,17 @@
 // registrations (see ops/types.ts: name, selector field, public, failure reply, handler);
 // add a new domain's array to `domains` below, and a new operation to its domain's array.
 import type { Settings } from '../settings';
+import { accountOps } from './accounts';
+import { calendarOps } from './calendar';
 import { devOps } from './dev';
+import { peopleOps } from './people';
 import type { OperationDef } from './types';
 
 const domains: readonly (readonly OperationDef[])[] = [
   // one line per domain module, e.g. accountOps,
+  accountOps,
+  peopleOps,
+  calendarOps,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {
