@@ -206,6 +206,8 @@ export interface PushMessage {
 }
 
 export interface PushService {
+  /** Starts the messaging service; the entry point waits for it before the view tree starts. */
+  initialize(): Promise<void>;
   /** Asks for permission; true when granted. */
   requestPermission(): Promise<boolean>;
   /** The device token, or null when there is none. */

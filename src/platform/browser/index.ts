@@ -1,0 +1,48 @@
+// The browser set of platform services.
+import type { Platform } from '../registry';
+import { createCapacitorPreferences } from '../shared/capacitorPreferences';
+import { createRealClock } from '../shared/clock';
+import { createSystemConsole } from '../shared/console';
+import { createDevelopmentPush } from '../shared/developmentPush';
+import { createHtmlSounds } from '../shared/htmlSounds';
+import { createCryptoRandom } from '../shared/random';
+import { createStatusNameLookup } from '../shared/statusLookup';
+import { createBrowserFiles } from './files';
+import { createBrowserHttp } from './http';
+import { createBrowserImagePicker } from './imagePicker';
+import { createBrowserSecureStore } from './secureStore';
+import {
+  createBrowserHaptics,
+  createBrowserKeepAwake,
+  createBrowserLifecycle,
+  createBrowserLinks,
+  createBrowserOrientation,
+} from './services';
+
+export interface BrowserPlatformOptions {
+  /** The device token the do-nothing push messaging reports. */
+  pushToken?: string;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const random = createCryptoRandom();
+  const files = createBrowserFiles();
+  return {
+    http: createBrowserHttp(files, random),
+    nameLookup: createStatusNameLookup(() => navigator.onLine),
+    preferences: createCapacitorPreferences(),
+    secureStore: createBrowserSecureStore(),
+    files,
+    clock: createRealClock(),
+    random,
+    console: createSystemConsole(),
+    sounds: createHtmlSounds(),
+    haptics: createBrowserHaptics(),
+    lifecycle: createBrowserLifecycle(),
+    orientation: createBrowserOrientation(),
+    keepAwake: createBrowserKeepAwake(),
+    links: createBrowserLinks(),
+    imagePicker: createBrowserImagePicker(),
+    push: createDevelopmentPush(options.pushToken),
+  };
+}

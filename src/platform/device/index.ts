@@ -1,0 +1,43 @@
+// The device set of platform services (inside the Capacitor shell).
+import type { Platform } from '../registry';
+import { createCapacitorPreferences } from '../shared/capacitorPreferences';
+import { createRealClock } from '../shared/clock';
+import { createSystemConsole } from '../shared/console';
+import { createHtmlSounds } from '../shared/htmlSounds';
+import { createCryptoRandom } from '../shared/random';
+import { createDeviceFiles } from './files';
+import { createDeviceHttp } from './http';
+import { createDevicePush } from './push';
+import { createDeviceSecureStore } from './secureStore';
+import {
+  createDeviceHaptics,
+  createDeviceImagePicker,
+  createDeviceKeepAwake,
+  createDeviceLifecycle,
+  createDeviceLinks,
+  createDeviceNameLookup,
+  createDeviceOrientation,
+} from './services';
+
+export function createDevicePlatform(): Platform {
+  const random = createCryptoRandom();
+  const files = createDeviceFiles();
+  return {
+    http: createDeviceHttp(files, random),
+    nameLookup: createDeviceNameLookup(),
+    preferences: createCapacitorPreferences(),
+    secureStore: createDeviceSecureStore(),
+    files,
+    clock: createRealClock(),
+    random,
+    console: createSystemConsole(),
+    sounds: createHtmlSounds(),
+    haptics: createDeviceHaptics(),
+    lifecycle: createDeviceLifecycle(),
+    orientation: createDeviceOrientation(),
+    keepAwake: createDeviceKeepAwake(),
+    links: createDeviceLinks(),
+    imagePicker: createDeviceImagePicker(),
+    push: createDevicePush(),
+  };
+}
