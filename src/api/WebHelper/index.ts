@@ -4,10 +4,16 @@ import * as connection from './connection';
 import * as accounts from './accounts';
 import * as people from './people';
 import * as calendar from './calendar';
+import * as matches from './matches';
+import * as wellness from './wellness';
+import * as protocols from './protocols';
 
 export const WebHelper = {
   ...connection,
   ...accounts,
   ...people,
   ...calendar,
+  ...matches,
+  ...wellness,
+  ...protocols,
 };
