@@ -37,12 +37,14 @@ export function createIndexedDbStore<T>(storeName: string, factory: IDBFactory =
     const db = await openDatabase(factory);
     const tx = db.transaction(storeName, mode);
     const result = requestResult(op(tx.objectStore(storeName)));
-    await new Promise<void>((resolve, reject) => {
+    const finished = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     });
-    return result;
+    // The value counts only once the transaction has committed.
+    const [value] = await Promise.all([result, finished]);
+    return value;
   }
 
   return {
