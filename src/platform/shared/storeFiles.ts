@@ -10,7 +10,7 @@ export interface StoreFileOptions {
   /** The documents directory, a full path such as "/documents". */
   root: string;
   store: ValueStore<Uint8Array>;
-  /** An address an element can load the bytes from; the default is a data: address-free placeholder. */
+  /** An address an element can load the bytes from; without it a "memory-file:" name stands in. */
   displayUrl?: (path: string, bytes: Uint8Array) => Promise<string> | string;
   /** Told when a file's bytes change or it goes away, so a display address can be released. */
   onChange?: (path: string) => void;
