@@ -6,10 +6,16 @@ import { accountOps } from './accounts';
 import { calendarOps } from './calendar';
 import { devOps } from './dev';
 import { peopleOps } from './people';
+import { matchOps } from './matches';
+import { wellnessOps } from './wellness';
+import { protocolOps } from './protocols';
 import type { OperationDef } from './types';
 
 const domains: readonly (readonly OperationDef[])[] = [
   // one line per domain module, e.g. accountOps,
+  matchOps,
+  wellnessOps,
+  protocolOps,
   accountOps,
   peopleOps,
   calendarOps,

@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { matchesOps as ops } from '../../../src/api/catalogue/matches';
+import { apiSettings } from '../../../src/api/settings';
+import { WebRequests, opFields, replyObject } from '../../../src/api/WebRequests';
+import * as matches from '../../../src/api/WebHelper/matches';
+import type { TestStore } from '../../../src/localdb/testing';
+import { openTestStore } from '../../../src/localdb/testing';
+import { data, resetData } from '../../../src/model/data';
+import { MatchPlayerStatistic } from '../../../src/model/records/calendar';
+import { readList } from '../../../src/model/records/parse';
+import type { ClientHarness } from './testClient';
+import { startClientHarness } from './testClient';
+
+let h: ClientHarness;
+let store: TestStore;
+let players: number[];
+let teamId: string;
+let groupId: string;
+
+beforeAll(async () => {
+  h = await startClientHarness();
+  players = h.svc.demo!.playerIds;
+  teamId = String(h.svc.demo!.teamId);
+  groupId = String(h.svc.demo!.groupIds[0]);
+});
+afterAll(() => h.close());
+
+function signIn(userId: number): void {
+  h.signIn(userId);
+  store = openTestStore();
+  resetData();
+  Object.assign(data, { userid: String(userId), userteamid: teamId, userageid: groupId });
+}
+afterEach(() => store.close());
+
+const send = (fields: Map<string, string | null | undefined>) =>
+  new WebRequests(apiSettings.apiUrl).sendRequestWithParamsHandleJson(fields);
+
+async function createAndFind(datetime: string, opponent: string, place = '1') {
+  await matches.createMatch(datetime, place, opponent);
+  await matches.getMatches(null);
+  return data.matchList.find((m) => m.fulldate === datetime)!;
+}
+
+describe('a match through the coach', () => {
+  beforeEach(() => signIn(h.user('head coach')));
+
+  it('creates a match that the list, the local mirror and the fetch by id show', async () => {
+    const match = await createAndFind('2024-03-05 18:00', 'Rivals FC');
+    expect(match).toMatchObject({
+      name: 'Rivals FC',
+      date: '2024-03-05',
+      day: '18:00',
+      place: 'h',
+      resour: '',
+    });
+    expect(data.localMatchList.map((m) => m.id)).toContain(match.id);
+    expect(await matches.getOneMatch(match.id!)).toMatchObject({ id: match.id, name: 'Rivals FC' });
+  });
+
+  it('puts a player in the squad, counts his statistic and saves the result', async () => {
+    const match = await createAndFind('2024-03-06 10:00', 'Away Town', '2');
+    await matches.addPlayerToMatch(null, match.id!, String(players[0]));
+    await matches.getStats(null);
+    const goals = data.stats.find((s) => s.name === 'Goals')!;
+    expect(data.stats.at(-1)!.name).toBe('Add new');
+    expect(await matches.addCustomPlayerStat(goals.id!, match.id!, String(players[0]), '2')).toEqual({
+      info: '1',
+    });
+
+    const squad = readList(
+      replyObject(await send(opFields(ops.matchPlayers, { matchid: match.id }))),
+      'players',
+      (json) => MatchPlayerStatistic.parseJson(json, match.id, []),
+    );
+    expect(squad).toHaveLength(1);
+    expect(squad[0].statok.find((s) => s.id === goals.id)!.result).toBe(2);
+
+    // an away match: the home score is the opponent's
+    await matches.setResultWeb('3', '1', match.id!);
+    expect(await matches.getOneMatch(match.id!)).toMatchObject({ resour: '1', resopp: '3', place: 'a' });
+
+    await matches.getPlayerMatchStat(String(players[0]));
+    const line = data.playerMatchStats.find((s) => s.oppnev === 'Away Town')!;
+    expect([line.result, line.result2]).toEqual(['1', '3']);
+    expect(line.statok.find((s) => s.name === 'Goals')!.result).toBe(2);
+
+    // the same request takes the player out again
+    await matches.addPlayerToMatch(null, match.id!, String(players[0]));
+    const after = replyObject(await send(opFields(ops.matchPlayers, { matchid: match.id })));
+    expect(after['players']).toEqual([]);
+  });
+
+  it('creates and deletes a statistic kind of the team', async () => {
+    await matches.saveNewStatWeb('Tackles', 'T');
+    await matches.getStats(null);
+    const tackles = data.stats.find((s) => s.name === 'Tackles')!;
+    expect(tackles.shortname).toBe('T');
+    await matches.deleteWebStats(tackles.id!, null);
+    await matches.getStats(null);
+    expect(data.stats.map((s) => s.name)).not.toContain('Tackles');
+  });
+});
+
+describe('refusals', () => {
+  it('lets a player see the matches but not delete one', async () => {
+    signIn(h.user('head coach'));
+    const match = await createAndFind('2024-03-07 12:00', 'Keepers');
+    await store.close();
+
+    signIn(h.user('player'));
+    await matches.getMatches(null);
+    expect(data.matchList.map((m) => m.id)).toContain(match.id);
+    expect(await matches.delMatch(match.id!)).toBe('0');
+    expect(await matches.getOneMatch(match.id!)).toBeDefined();
+  });
+
+  it("gives a coach of another club nothing of this club's matches", async () => {
+    const db = h.svc.db;
+    const club = Number(db.prepare("INSERT INTO clubs (name) VALUES ('Other')").run().lastInsertRowid);
+    const team = Number(
+      db.prepare("INSERT INTO teams (club_id, name) VALUES (?, 'Other FC')").run(club).lastInsertRowid,
+    );
+    const user = Number(
+      db
+        .prepare(
+          "INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash) VALUES (?, ?, 'o@x.test', 'O', 1, 'x')",
+        )
+        .run(club, team).lastInsertRowid,
+    );
+    signIn(user);
+    await matches.getMatches(null);
+    expect(data.matchList).toEqual([]);
+    expect(await matches.createMatch('2024-03-08 10:00', '1', 'Intruders')).toEqual({ info: '0' });
+    data.userteamid = String(team);
+    await matches.getStats(null);
+    // its own team has the default kinds
+    expect(data.stats.map((s) => s.name)).toEqual([
+      'Goals',
+      'Assists',
+      'Shots on target',
+      'Yellow cards',
+      'Add new',
+    ]);
+  });
+});

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { protocolsOps as ops } from '../../../src/api/catalogue/protocols';
+import { apiSettings } from '../../../src/api/settings';
+import type { JsonMap } from '../../../src/api/WebRequests';
+import { WebRequests, opFields, replyObject } from '../../../src/api/WebRequests';
+import * as protocols from '../../../src/api/WebHelper/protocols';
+import * as wellness from '../../../src/api/WebHelper/wellness';
+import { data, resetData } from '../../../src/model/data';
+import { readList } from '../../../src/model/records/parse';
+import { TestPlayer } from '../../../src/model/records/messages';
+import type { ClientHarness } from './testClient';
+import { startClientHarness } from './testClient';
+
+let h: ClientHarness;
+let players: number[];
+let teamId: string;
+let groupId: string;
+
+beforeAll(async () => {
+  h = await startClientHarness();
+  players = h.svc.demo!.playerIds;
+  teamId = String(h.svc.demo!.teamId);
+  groupId = String(h.svc.demo!.groupIds[0]);
+});
+afterAll(() => h.close());
+
+/** Signs in; the clock at 9 March 2024 07:04, the calendar on the 8th. */
+function signIn(userId: number, playerId?: number): void {
+  const clock = h.signIn(userId);
+  clock.fixedNow = new Date(2024, 2, 9, 7, 4).getTime();
+  resetData();
+  Object.assign(data, {
+    userid: String(userId),
+    userplayerid: playerId === undefined ? null : String(playerId),
+    userteamid: teamId,
+    userageid: groupId,
+    calendaryear: 2024,
+    calendarmonth: 3,
+    calendarday: 8,
+  });
+}
+
+const send = (fields: Map<string, string | null | undefined>) =>
+  new WebRequests(apiSettings.apiUrl).sendRequestWithParamsHandleJson(fields);
+
+describe('recovery protocols', () => {
+  it('records an activity for the calendar day and reads it back', async () => {
+    signIn(h.user('player'), players[0]);
+    await protocols.getPlayerProtocols();
+    expect(data.playerProtocols.length).toBeGreaterThan(0);
+    expect(data.playerProtocols.every((p) => p.team === '0')).toBe(true);
+    const chosen = data.playerProtocols[0];
+
+    await protocols.addRegenerationprotocol(chosen.id!);
+    const day = await protocols.getCustomPlayerProtocols();
+    expect(day.map((p) => [p.name, p.point, p.month, p.day])).toEqual([
+      [chosen.name, chosen.point, 'Mar', '08'],
+    ]);
+
+    await protocols.delPlayerProtocol(day[0].id!);
+    expect(await protocols.getCustomPlayerProtocols()).toEqual([]);
+  });
+
+  it("gives the team its own list once a coach creates a protocol, and keeps others' hands off", async () => {
+    signIn(h.user('player'), players[0]);
+    expect(await send(opFields(ops.newProtocol, { name: 'Yoga', point: '3', teamid: teamId }))).toEqual({
+      info: '0',
+    });
+    signIn(h.user('head coach'));
+    await send(opFields(ops.newProtocol, { name: 'Yoga', point: '3', teamid: teamId }));
+    await protocols.getPlayerProtocols();
+    expect(data.playerProtocols.map((p) => [p.name, p.point, p.team])).toEqual([['Yoga', 3, teamId]]);
+  });
+});
+
+describe('surveys', () => {
+  it("asks a player today's open questions until he has answered them", async () => {
+    signIn(h.user('head coach'));
+    await send(
+      opFields(ops.newSurvey, { ageid: groupId, type: '2', name: 'How did you sleep?', shortname: 'Sleep' }),
+    );
+    await protocols.getSurveyofAge();
+    expect(data.surveyQuestions.map((q) => [q.name, q.surveyType])).toEqual([
+      ['How did you sleep?', 'SurveyType.Scale'],
+    ]);
+
+    signIn(h.user('player'), players[0]);
+    await protocols.getPlayerSurvey();
+    expect(data.currentplayerSurveyQuestions.map((q) => q.name)).toEqual(['How did you sleep?']);
+    const question = data.currentplayerSurveyQuestions[0];
+    await send(
+      opFields(ops.setSurveyResult, {
+        datum: '2024-03-09',
+        playerid: data.userplayerid,
+        result: '8',
+        surveyid: question.id,
+      }),
+    );
+    await protocols.getPlayerSurvey();
+    expect(data.currentplayerSurveyQuestions).toEqual([]);
+  });
+
+  it('refuses a player the editing of questions', async () => {
+    signIn(h.user('player'), players[0]);
+    expect(
+      await send(opFields(ops.newSurvey, { ageid: groupId, type: '1', name: 'Mine?', shortname: '' })),
+    ).toEqual({ info: '0' });
+  });
+});
+
+describe('physical tests', () => {
+  const results = async (testid: string): Promise<TestPlayer[]> =>
+    readList(
+      replyObject(await send(opFields(ops.getTestResults, { testid, age: groupId }))),
+      'tests',
+      TestPlayer.parseJson,
+    );
+
+  it('saves results and ranks the players by their latest result', async () => {
+    signIn(h.user('head coach'));
+    await protocols.getTests();
+    const test = data.testList[0];
+    expect(data.testList.map((t) => t.testid)).toEqual(['1', '2']);
+
+    const save = (playerid: number, value: string, date: string) =>
+      send(opFields(ops.saveTestData, { data: value, id: test.testid, playerid: String(playerid), date }));
+    expect(await save(players[0], '40', '2024-03-01')).toEqual({ info: '1' });
+    expect(await save(players[1], '38', '2024-03-01')).toEqual({ info: '1' });
+    expect(await save(players[0], '45.5', '2024-03-08')).toEqual({ info: '1' });
+    expect(await save(players[1], 'much', '2024-03-08')).toEqual({ info: '0' });
+
+    const rows = await results(test.testid!);
+    const ranked = [...rows].sort((a, b) => Number(b.last) - Number(a.last));
+    expect(ranked.map((r) => [r.jid, r.last])).toEqual([
+      [String(players[0]), '45.5'],
+      [String(players[1]), '38'],
+    ]);
+    expect(ranked[0].results.map((r) => r.result)).toEqual(['45.5', '40']);
+
+    // the player profile reads the same results with the day's pain marks
+    await wellness.getInjuryOfSpecificPlayer(String(players[0]));
+    expect(data.playerTests.map((t) => [t.name, t.result, t.testsinfo.last])).toEqual([
+      [test.testname, '45.5', '45.5'],
+      [test.testname, '40', '45.5'],
+    ]);
+  });
+
+  it('keeps the common tests and deletes a team test with its results', async () => {
+    signIn(h.user('head coach'));
+    expect(await send(opFields(ops.delTest, { id: '1' }))).toEqual({ info: '0' });
+    const created = replyObject(
+      await send(opFields(ops.newTest, { name: 'Sprint', teamid: teamId })),
+    ) as JsonMap;
+    await protocols.getTests();
+    expect(data.testList.map((t) => t.testname)).toContain('Sprint');
+    expect(await send(opFields(ops.delTest, { id: String(created['info']) }))).toEqual({ info: '1' });
+    await protocols.getTests();
+    expect(data.testList.map((t) => t.testname)).not.toContain('Sprint');
+  });
+});

@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { wellnessOps as ops } from '../../../src/api/catalogue/wellness';
+import { apiSettings } from '../../../src/api/settings';
+import { WebRequests, opFields } from '../../../src/api/WebRequests';
+import * as wellness from '../../../src/api/WebHelper/wellness';
+import { data, resetData } from '../../../src/model/data';
+import type { ClientHarness } from './testClient';
+import { startClientHarness } from './testClient';
+
+let h: ClientHarness;
+let player: number;
+let playerUser: number;
+let otherPlayer: number;
+
+beforeAll(async () => {
+  h = await startClientHarness();
+  player = h.svc.demo!.playerIds[0];
+  otherPlayer = h.svc.demo!.playerIds[1];
+  playerUser = h.user('player');
+});
+afterAll(() => h.close());
+
+function signInAsPlayer(): void {
+  h.signIn(playerUser);
+  resetData();
+  Object.assign(data, {
+    userid: String(playerUser),
+    userplayerid: String(player),
+    userteamid: String(h.svc.demo!.teamId),
+    calendaryear: 2024,
+    calendarmonth: 3,
+    calendarday: 8,
+  });
+}
+
+const send = (fields: Map<string, string | null | undefined>) =>
+  new WebRequests(apiSettings.apiUrl).sendRequestWithParamsHandleJson(fields);
+
+const logDrink = (item: string, quantity: string, token = apiSettings.drinkToken) =>
+  send(opFields(ops.addDrink, { day: '2024-3-8', token, quantity, userid: data.userid, item }));
+
+describe('drinks', () => {
+  beforeEach(signInAsPlayer);
+
+  it('logs drinks with the fixed token and reads the day back as totals and chart', async () => {
+    expect(await logDrink('1', '250')).toEqual({ info: '250' });
+    expect(await logDrink('4', '500')).toEqual({ info: '750' });
+    await wellness.getPlayerWater();
+    expect(data.currentWater).toBe(750);
+    await wellness.getTodayDrinks();
+    expect([...data.dataMap.entries()]).toEqual([
+      ['water', 250],
+      ['iso.', 500],
+      ['juice', 0],
+      ['other', 0],
+    ]);
+
+    const iso = data.todayDrinks.find((d) => d?.drinkid === '4')!;
+    expect(await send(opFields(ops.delWater, { id: iso.id, userid: data.userid }))).toEqual({ info: '250' });
+    await wellness.getPlayerWater();
+    expect(data.currentWater).toBe(250);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a wrong token', 'NotTheDrinkToken99', '1', '250'],
+    ['an unknown kind', apiSettings.drinkToken, '14', '250'],
+    ['a quantity that is no number', apiSettings.drinkToken, '1', 'lots'],
+  ])('refuses %s with a bad status', async (_name, token, item, quantity) => {
+    expect(await logDrink(item, quantity, token)).toBe('x');
+  });
+
+  it("does not let a user take away another user's drink", async () => {
+    await logDrink('1', '100');
+    await wellness.getTodayDrinks();
+    const id = data.todayDrinks.at(-1)!.id;
+    h.signIn(h.user('player', 1));
+    expect(await send(opFields(ops.delWater, { id, userid: String(h.user('player', 1)) }))).toBe('x');
+  });
+});
+
+describe('sleep, injuries and food', () => {
+  beforeEach(signInAsPlayer);
+
+  it('saves a sleep record for the calendar day and reads it back', async () => {
+    expect(await wellness.setSleep(22, '6.0', 8)).toBe('1');
+    await wellness.checkSleepData();
+    expect(data.hasSleepData).toBe(true);
+    expect(data.sleeps.map((s) => [s.start, s.end, s.duration])).toEqual([['22.0', '6.0', '8.0']]);
+  });
+
+  it('toggles a pain mark with the same request', async () => {
+    const mark = () =>
+      send(
+        opFields(ops.setInjury, {
+          playerid: data.userplayerid,
+          type: '1',
+          bodypart: '7',
+          intensity: '1',
+          day: '2024-3-8',
+        }),
+      );
+    await mark();
+    await wellness.getInjury();
+    expect(data.pains.map((p) => [p.bodypart, p.category])).toEqual([['7', '1']]);
+    await mark();
+    await wellness.getInjury();
+    expect(data.pains).toEqual([]);
+  });
+
+  it('adds an eaten food from the catalogue and reads the day', async () => {
+    await wellness.updateFoodlist();
+    const apple = data.foodlist.find((f) => f.namedata === 'Apple')!;
+    expect(data.foodlist.length).toBeGreaterThan(5);
+    const reply = await send(
+      opFields(ops.addFood, {
+        foodid: apple.id,
+        quantity: '150.0',
+        playerid: data.userplayerid,
+        datum: '2024-3-8',
+        kaloria: '78.0',
+        carbs: '21.0',
+        protein: '0.45',
+        fats: '0.3',
+        fibre: '3.6',
+        userid: data.userid,
+        daypart: '1',
+      }),
+    );
+    expect(reply).toEqual({ info: '1' });
+    await wellness.getDailyFood(data.userplayerid!, data.userid!);
+    expect(data.chosenUserDailyFood.map((f) => [f.namedata, f.kalkcal, f.basicvolume, f.daypart])).toEqual([
+      ['Apple', '78.0', '150.0', '1'],
+    ]);
+  });
+
+  it("refuses a player another player's day", async () => {
+    await wellness.getDailyFood(String(otherPlayer), data.userid!);
+    expect(data.chosenUserDailyFood).toEqual([]);
+    expect(data.todayDrinks).toEqual([]);
+    const reply = await send(
+      opFields(ops.setInjury, {
+        playerid: String(otherPlayer),
+        type: '1',
+        bodypart: '7',
+        intensity: '1',
+        day: '2024-3-8',
+      }),
+    );
+    expect(reply).toEqual({ info: '0' });
+  });
+});
