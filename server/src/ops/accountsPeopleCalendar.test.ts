@@ -2,7 +2,7 @@
 // what they answer, and what they refuse.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { DemoData } from '../seed';
 import type { TestApp } from '../testing';
@@ -360,5 +360,60 @@ describe('people', () => {
     expect(chat.map((m) => [m.message, m.own])).toEqual([['Hi', '0']]);
     expect((await list())[0].readed).toBe('1');
     expect(await call(p1, { mod: 'privateChat', userid: p1, recipent: other.coach })).toEqual({ info: '0' });
+  });
+});
+
+describe('the calendar with matches', () => {
+  const hasMatches = () => {
+    const cols = (
+      t.db.prepare("SELECT name FROM pragma_table_info('matches')").all() as { name: string }[]
+    ).map((c) => c.name);
+    return ['group_id', 'team_id', 'starts_at', 'opponent_name'].every((c) => cols.includes(c));
+  };
+
+  it('lists the month’s matches with the trainings, in time order', async (test) => {
+    if (!hasMatches()) test.skip();
+    t.db
+      .prepare(
+        "INSERT INTO matches (group_id, team_id, starts_at, opponent_name, resour, resopp) VALUES (?, ?, '2024-03-09 10:00', 'Rivals', '2', '1')",
+      )
+      .run(u19, demo.teamId);
+    t.db.prepare("INSERT INTO trainings (group_id, starts_at) VALUES (?, '2024-03-07 17:00')").run(u19);
+    const month = await call(p1, { year: 2024, month: 3, token: 'days', teamid: demo.teamId, ageid: u19 });
+    expect(
+      (month.day as Json[]).map((d) => [d.tipus, d.day, d.opponentname ?? '', d.result, d.result2]),
+    ).toEqual([
+      ['1', '7', '', '', ''],
+      ['0', '9', 'Rivals', '2', '1'],
+    ]);
+  });
+});
+
+describe('the roster test call', () => {
+  it('is served only with a test login token set, and keeps the caller’s rights', async () => {
+    vi.stubEnv('TREVALLO_TEST_LOGIN_TOKEN', 'Roster12345');
+    vi.resetModules();
+    const { peopleOps } = await import('./people');
+    vi.unstubAllEnvs();
+    const roster = await createTestApp({ operations: peopleOps });
+    try {
+      const [, , j1] = roster.demo!.logins.map((l) => l.id);
+      const query = `token=login_Roster12345&age=${roster.demo!.groupIds[0]}&csapatid=${roster.demo!.teamId}`;
+      const ask = async (cookie?: string) =>
+        JSON.parse(
+          await (
+            await roster.app.request(`/fennory_api.php?${query}`, { headers: cookie ? { cookie } : {} })
+          ).text(),
+        );
+      expect(await ask()).toEqual({ info: '0' });
+      const reply = await ask(roster.sessionCookie(j1));
+      expect(reply.team).toHaveLength(2);
+      expect(reply).toMatchObject({ matches: [], trainings: [] });
+    } finally {
+      await roster.close();
+    }
+    const { testLoginToken } = await import('./people');
+    expect(testLoginToken({})).toBe('');
+    expect(testLoginToken({ TREVALLO_TEST_LOGIN_TOKEN: 'short' })).toBe('');
   });
 });

@@ -67,6 +67,45 @@ interface WorkRow {
   player_id: number;
 }
 
+interface MatchRow {
+  id: number;
+  starts_at: string;
+  place: string;
+  opponent_name: string;
+  logo: string;
+  resour: string | null;
+  resopp: string | null;
+  note: string;
+}
+
+const MATCH_COLUMNS = [
+  'id',
+  'group_id',
+  'starts_at',
+  'place',
+  'opponent_name',
+  'logo',
+  'resour',
+  'resopp',
+  'note',
+];
+
+/** The group's matches in a range, when the service keeps matches in the form read here. */
+function groupMatches(db: Db, groupId: number, from: string, to: string): MatchRow[] {
+  const columns = new Set(
+    (db.prepare("SELECT name FROM pragma_table_info('matches')").all() as { name: string }[]).map(
+      (c) => c.name,
+    ),
+  );
+  if (!MATCH_COLUMNS.every((c) => columns.has(c))) return [];
+  return db
+    .prepare(
+      `SELECT id, starts_at, place, opponent_name, logo, resour, resopp, note FROM matches
+       WHERE group_id = ? AND starts_at >= ? AND starts_at < ? ORDER BY starts_at, id`,
+    )
+    .all(groupId, from, to) as MatchRow[];
+}
+
 /** A time range of events: from `from` (inclusive) to `to` (exclusive), both "yyyy-MM-dd". */
 type Range = { from: string; to: string | null; limit: number | null };
 
@@ -100,6 +139,29 @@ function events(ctx: OpContext, db: Db, group: GroupRow, range: Range, withFatig
     )
     .all(...args) as WorkRow[];
   const list: { at: string; json: Record<string, string> }[] = [];
+  for (const m of groupMatches(db, group.id, range.from, upper)) {
+    const p = parts(m.starts_at);
+    list.push({
+      at: m.starts_at,
+      json: {
+        hour: String(p.hour),
+        minutes: String(p.minutes),
+        id: String(m.id),
+        year: String(p.year),
+        month: String(p.month),
+        day: String(p.day),
+        tipus: '0',
+        opponentname: m.opponent_name,
+        opponentimg: m.logo,
+        place: m.place,
+        result: m.resour ?? '',
+        result2: m.resopp ?? '',
+        newinfo: m.note,
+        done: '0',
+        kep: m.logo,
+      },
+    });
+  }
   for (const t of trainings) {
     const p = parts(t.starts_at);
     list.push({

@@ -320,7 +320,48 @@ function readNotifications(ctx: OpContext): Reply {
   return OK;
 }
 
+// ------------------------------------------------------------------ roster test call
+
+/**
+ * The test login token the roster test call sends after "login_"
+ * (TREVALLO_TEST_LOGIN_TOKEN, letters and digits). Empty, the default, leaves the call
+ * unregistered, so the service answers it as an unknown operation.
+ */
+export function testLoginToken(env: Record<string, string | undefined> = process.env): string {
+  const token = env['TREVALLO_TEST_LOGIN_TOKEN'] ?? '';
+  return /^[A-Za-z0-9]{8,}$/.test(token) ? token : '';
+}
+
+/** A group's roster with its trainings; the token opens no door: the caller's rights hold. */
+function rosterTestCall(ctx: OpContext): Reply {
+  const team = ctx.requireTeam(ctx.field('csapatid'));
+  const group = ctx.requireGroup(ctx.field('age'));
+  if (group.team_id !== team.id) ctx.refuse('group of another team');
+  const trainings = ctx.db
+    .prepare('SELECT id, starts_at, place, note FROM trainings WHERE group_id = ? ORDER BY starts_at, id')
+    .all(group.id) as { id: number; starts_at: string; place: string; note: string }[];
+  return {
+    team: groupPlayers(ctx, 'age'),
+    matches: [],
+    trainings: trainings.map((t) => ({
+      id: String(t.id),
+      place: t.place,
+      date: t.starts_at.slice(0, 10),
+      time: t.starts_at.slice(11, 16),
+      fulldate: t.starts_at,
+      note: t.note,
+    })),
+  };
+}
+
+function rosterTestOps(): OperationDef[] {
+  const token = testLoginToken();
+  if (token === '') return [];
+  return [{ name: cat.getWs.selector + token, selectorField: 'token', handler: rosterTestCall }];
+}
+
 export const peopleOps: OperationDef[] = [
+  ...rosterTestOps(),
   fromCatalogue(cat.updatePlayers, { handler: playerList }),
   fromCatalogue(cat.getCurrentAgePlayerList, { handler: agePlayerList }),
   fromCatalogue(cat.getCurrentClubPlayerList, { handler: clubPlayerList }),
