@@ -8,6 +8,7 @@ import * as protocols from '../../../src/api/WebHelper/protocols';
 import * as wellness from '../../../src/api/WebHelper/wellness';
 import { data, resetData } from '../../../src/model/data';
 import { readList } from '../../../src/model/records/parse';
+import { PlayerDataWithSurvey } from '../../../src/model/records/accounts';
 import { TestPlayer } from '../../../src/model/records/messages';
 import type { ClientHarness } from './testClient';
 import { startClientHarness } from './testClient';
@@ -99,6 +100,18 @@ describe('surveys', () => {
     );
     await protocols.getPlayerSurvey();
     expect(data.currentplayerSurveyQuestions).toEqual([]);
+
+    // the coach's board shows the answer on that day only
+    signIn(h.user('head coach'));
+    const board = async (datedata: string) =>
+      readList(
+        replyObject(await send(opFields(ops.playerListSurvey, { ageid: groupId, datedata }))),
+        'playerlist',
+        PlayerDataWithSurvey.parseJson,
+      );
+    const answered = (await board('2024-03-09')).find((p) => p.surveys.length > 0)!;
+    expect(answered.surveys.map((q) => [q.name, q.result])).toEqual([['How did you sleep?', '8']]);
+    expect((await board('2024-03-08')).every((p) => p.surveys.length === 0)).toBe(true);
   });
 
   it('refuses a player the editing of questions', async () => {

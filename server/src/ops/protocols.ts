@@ -304,6 +304,48 @@ export const protocolOps: OperationDef[] = [
     },
   }),
 
+  fromCatalogue(ops.playerListSurvey, {
+    handler: (ctx: OpContext) => {
+      const group = ctx.requireGroup(ctx.field('ageid'));
+      ctx.requireCoach(group.id);
+      const datum = normalDay(ctx, ctx.field('datedata'));
+      const questions = ctx.db
+        .prepare(
+          'SELECT id, group_id, type, name, shortname, inactive FROM surveys WHERE group_id = ? ORDER BY id',
+        )
+        .all(group.id) as SurveyRow[];
+      const answers = ctx.db.prepare(
+        `SELECT s.id, s.group_id, s.type, s.name, s.shortname, s.inactive, r.result FROM survey_results r
+         JOIN surveys s ON s.id = r.survey_id WHERE s.group_id = ? AND r.player_id = ? AND r.datum = ? ORDER BY s.id`,
+      );
+      const players = ctx.db
+        .prepare(
+          `SELECT p.id, p.user_id, p.name, p.image FROM players p JOIN player_groups pg ON pg.player_id = p.id
+           WHERE pg.group_id = ? AND p.inactive = 0 ORDER BY p.name, p.id`,
+        )
+        .all(group.id) as { id: number; user_id: number | null; name: string; image: string }[];
+      return {
+        playerlist: players.map((p) => ({
+          id: String(p.user_id ?? 0),
+          jid: String(p.id),
+          name: p.name,
+          image: p.image,
+          // the daily check-in and the health data are not kept by this service
+          mood: '',
+          battery: '',
+          istrain: '',
+          calorie: '0',
+          distance: '0',
+          steps: '0',
+          surveys: (answers.all(group.id, p.id, datum) as (SurveyRow & { result: string })[]).map((a) =>
+            surveyJson(a, a.result),
+          ),
+        })),
+        surveys: questions.map((s) => surveyJson(s)),
+      };
+    },
+  }),
+
   // ------------------------------------------------------------------ tests
   fromCatalogue(ops.getTests, {
     handler: (ctx: OpContext) => {

@@ -18,6 +18,8 @@ export const protocolsOps = {
   editSurvey: op('editSurvey', ['mod', 'surveyid', 'name', 'shortname', 'inactive']),
   deleteSurvey: op('deleteSurvey', ['mod', 'surveyid']),
   setSurveyResult: op('setSurveyResult', ['mod', 'datum', 'playerid', 'result', 'surveyid']),
+  /** The answers board: the group's players with their answers of a day, and the questions. */
+  playerListSurvey: op('playerlistsurvey', ['mod', 'ageid', 'datedata']),
   newTest: op('newTest', ['mod', 'name', 'teamid']),
   getTestResults: op('getTestResults', ['mod', 'testid', 'age']),
   saveTestData: op('saveTestData', ['mod', 'data', 'id', 'playerid', 'date']),
