@@ -204,14 +204,14 @@ describe('trainings and the calendar', () => {
     });
     expect(created).toMatchObject({ info: '1' });
     const owners = async (who: number, kind?: 'user' | 'parent') =>
-      ((await month(who, kind)).day as Json[]).map((d) => [d.tipus, d.opponentname, d.newinfo]);
+      ((await month(who, kind)).day as Json[]).map((d) => [d.tipus, d.opponentname, d.id, d.newinfo]);
     const [j1, j2] = demo.playerIds.map(String);
     expect(await owners(coach)).toEqual([
-      ['2', 'Run 5 km', j1],
-      ['2', 'Run 5 km', j2],
+      ['2', 'Run 5 km', String(p1), j1],
+      ['2', 'Run 5 km', String(p2), j2],
     ]);
-    expect(await owners(p1)).toEqual([['2', 'Run 5 km', j1]]);
-    expect(await owners(parent, 'parent')).toEqual([['2', 'Run 5 km', j1]]);
+    expect(await owners(p1)).toEqual([['2', 'Run 5 km', String(p1), j1]]);
+    expect(await owners(parent, 'parent')).toEqual([['2', 'Run 5 km', String(p1), j1]]);
   });
 
   it('refuses a task for a user of another club', async () => {

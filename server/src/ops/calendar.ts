@@ -64,6 +64,7 @@ interface WorkRow {
   title: string;
   done: string;
   rating: string;
+  user_id: number;
   player_id: number;
 }
 
@@ -133,7 +134,7 @@ function events(ctx: OpContext, db: Db, group: GroupRow, range: Range, withFatig
   }
   const work = db
     .prepare(
-      `SELECT t.id AS task_id, t.datum, t.title, o.done, o.rating, p.id AS player_id
+      `SELECT t.id AS task_id, t.datum, t.title, o.done, o.rating, o.user_id, p.id AS player_id
        FROM tasks t JOIN task_owners o ON o.task_id = t.id JOIN players p ON p.user_id = o.user_id
        WHERE t.group_id = ? AND t.datum >= ? AND t.datum < ? ${who} ORDER BY t.datum, t.id, p.id`,
     )
@@ -192,7 +193,8 @@ function events(ctx: OpContext, db: Db, group: GroupRow, range: Range, withFatig
       json: {
         hour: String(p.hour),
         minutes: String(p.minutes),
-        id: String(w.player_id),
+        // the owner's user id (the player's record is fetched by it); newinfo is the player id
+        id: String(w.user_id),
         year: String(p.year),
         month: String(p.month),
         day: String(p.day),
