@@ -12,7 +12,7 @@ export function SuccessAnimation({ loading }: SuccessAnimationProps): ReactEleme
   return (
     <div className="kit-success" data-kit="SuccessAnimation" data-loading={String(loading)}>
       {loading ? (
-        <svg className="kit-spinner" viewBox="0 0 26 26" role="progressbar" aria-label="Loading">
+        <svg className="kit-btn-spinner" viewBox="0 0 26 26" role="progressbar" aria-label="Loading">
           <circle cx="13" cy="13" r="11" />
         </svg>
       ) : (
