@@ -252,3 +252,19 @@ describe('kit buttons in the browser', () => {
     expect(s.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 });
+
+describe('the app package', () => {
+  const assets = [
+    ...['beep2', 'deep', 'nootification', '10', '20', '30', '40', '50'].map((n) => `sounds/${n}.wav`),
+    ...[1, 2, 3, 4, 5].flatMap((n) => [`assets/mood${n}.png`, `assets/battery${n}.png`]),
+    ...Array.from({ length: 13 }, (_, i) => `assets/drink${i + 1}.png`),
+    'assets/bgt.jpg',
+  ];
+  it.each(assets)('serves %s', async (path) => {
+    const reply = await s.page.request.get(new URL(path, s.service.url).toString());
+    expect(reply.status()).toBe(200);
+    const body = await reply.body();
+    const magic = path.endsWith('.wav') ? 'RIFF' : path.endsWith('.png') ? '\x89PNG' : '\xff\xd8\xff';
+    expect(body.subarray(0, magic.length).toString('latin1')).toBe(magic);
+  });
+});
