@@ -13,10 +13,10 @@ describe('the app in the browser', () => {
 
   it('loads from the reference service and shows its first page without console errors', async () => {
     await s.open('/');
-    await s.page.getByTestId('placeholder-title').waitFor();
+    await s.page.getByTestId('login-card').waitFor();
     await settle(s.page);
     await s.screenshot('first-page');
-    expect(await s.page.getByTestId('placeholder-title').textContent()).toBe('Trevallo');
+    expect(await s.page.locator('.nav-page:not([hidden])').getAttribute('data-page')).toBe('/');
     expect(s.consoleErrors).toEqual([]);
   });
 });

@@ -14,27 +14,60 @@ import '@fontsource/passion-one/400.css';
 import '@fontsource/permanent-marker/400.css';
 import './kit/theme/theme.css';
 
-import { installPlatform } from './platform';
-import { PlaceholderPage } from './screens/start/PlaceholderPage';
+import { MyHttpOverrides } from './api/MyHttpOverrides';
+import { MySchedule } from './model/MySchedule';
+import { MyScheduleProvider } from './model/MyScheduleContext';
+import { NavigationHost } from './navigation';
+import { installPlatform, platform } from './platform';
+import { LoginClass } from './screens/start/LoginClass';
 
 const DevRoot = lazy(() => import('./screens/dev/DevRoot'));
 
-async function start() {
-  await installPlatform();
-  setupIonicReact();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
+/** The application view: the dark theme and one named route, "/", the sign-in screen. */
+function App({ schedule }: { schedule: MySchedule }) {
+  return (
+    <MyScheduleProvider schedule={schedule}>
       <IonApp>
-        {window.location.hash.startsWith('#dev/') ? (
-          <Suspense fallback={null}>
-            <DevRoot />
-          </Suspense>
-        ) : (
-          <PlaceholderPage />
-        )}
+        <NavigationHost root={<LoginClass />} rootOptions={{ name: '/' }} />
       </IonApp>
-    </StrictMode>,
+    </MyScheduleProvider>
   );
 }
 
-void start();
+async function main(): Promise<void> {
+  // The platform services first, so everything below can reach them.
+  await installPlatform();
+  MyHttpOverrides.install();
+  const root = createRoot(document.getElementById('root')!);
+
+  if (window.location.hash.startsWith('#dev/')) {
+    setupIonicReact();
+    root.render(
+      <StrictMode>
+        <IonApp>
+          <Suspense fallback={null}>
+            <DevRoot />
+          </Suspense>
+        </IonApp>
+      </StrictMode>,
+    );
+    return;
+  }
+
+  // Without push messaging the app does not start.
+  await platform.push.initialize();
+
+  try {
+    setupIonicReact();
+    const schedule = new MySchedule();
+    root.render(
+      <StrictMode>
+        <App schedule={schedule} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+void main();

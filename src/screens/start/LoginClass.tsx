@@ -1,0 +1,169 @@
+// The sign-in screen of the route "/": the frosted card with the e-mail and password
+// fields and "Login", the reminder and registration entries, and the account chooser.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { type ReactElement, useEffect, useReducer, useState } from 'react';
+
+import { NewButton } from '../../kit/buttons';
+import { StandardLine } from '../../kit/rows';
+import { teamLogoAddress } from '../../kit/furniture';
+import { myText, myTextCenter, myTextCenterColorized, palette } from '../../kit/styles';
+import { data } from '../../model/data';
+import { usePage } from '../../navigation';
+import { ChoseAgeClass } from './ChoseAgeClass';
+import { ForgotPassword } from './ForgotPassword';
+import { type LoginRoutes, _LoginClassState } from './LoginClass.state';
+import { NewSubscriberWizard } from './NewSubscriberWizard';
+import { ParentFirst } from './ParentFirst';
+import { Registration } from './Registration';
+import { EmailField, PasswordField } from './SignInFields';
+import './start.css';
+
+/** The picture at the bottom of the sign-in screen. */
+export const loginPicture = 'assets/bgtl.png';
+
+export const loginRoutes: LoginRoutes = {
+  ChoseAgeClass: () => <ChoseAgeClass />,
+  NewSubscriberWizard: () => <NewSubscriberWizard />,
+  ParentFirst: () => <ParentFirst />,
+  Registration: () => <Registration />,
+  ForgotPassword: (email) => <ForgotPassword email={email} />,
+};
+
+export function LoginClass(): ReactElement {
+  const page = usePage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _LoginClassState(loginRoutes, page));
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  useEffect(() => {
+    state.setListener(rebuild);
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <IonPage data-page="LoginClass">
+      <IonContent scrollY={false}>
+        <div className="start-screen">
+          {!pictureFailed && (
+            <img
+              className="start-bottom-picture"
+              src={loginPicture}
+              alt=""
+              draggable={false}
+              onError={() => setPictureFailed(true)}
+            />
+          )}
+          <div className="start-column">
+            <div style={{ height: 28, flex: 'none' }} />
+            <form
+              className="start-card"
+              style={{ height: 262 }}
+              data-testid="login-card"
+              onSubmit={(e) => {
+                e.preventDefault();
+                void state.loginPressed();
+              }}
+            >
+              <div className="start-card__title">LOGIN</div>
+              <EmailField
+                controller={state.emailController}
+                placeholder="Email"
+                onChanged={rebuild}
+                testId="login-email"
+              />
+              <PasswordField
+                controller={state.passwordController}
+                placeholder="Password"
+                onChanged={rebuild}
+                testId="login-password"
+              />
+              <div className="start-send-row">
+                <button
+                  type="submit"
+                  className="start-send"
+                  data-testid="login-button"
+                  aria-busy={state.loading}
+                >
+                  {state.loading ? <div className="start-send__spinner" role="progressbar" /> : 'Login'}
+                </button>
+              </div>
+            </form>
+            <div style={{ height: 36, flex: 'none' }} />
+            <button
+              type="button"
+              className="start-link"
+              data-testid="login-forgot"
+              onClick={() => state.forgotPassword()}
+            >
+              Forgot password?
+            </button>
+            <div style={{ height: 36, flex: 'none' }} />
+            <div className="start-entry">
+              <NewButton
+                onTap={() => state.goMember()}
+                text={'get team membership'.toUpperCase()}
+                widthnew={168}
+                color={palette.teal}
+                active
+              />
+              {myTextCenter(12, '(Register a new team)')}
+            </div>
+            <div style={{ height: 36, flex: 'none' }} />
+            {/* A test entry of the health-data screen, built hidden. */}
+            <div className="start-entry" style={{ display: 'none' }}>
+              <NewButton onTap={() => {}} text={'Fitness'.toUpperCase()} active />
+              {myTextCenter(12, '(Teszt)')}
+            </div>
+          </div>
+          {state.showAccounts && <AccountChooser state={state} />}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function AccountChooser({ state }: { state: _LoginClassState }): ReactElement {
+  return (
+    <div className="start-overlay" data-testid="account-chooser">
+      <button type="button" className="start-back-row" onClick={() => state.closeAccounts()}>
+        <IonIcon icon={arrowBack} />
+        {myText(19, 'Back')}
+      </button>
+      {myTextCenterColorized(19, 'You have multiple accounts with this registration', palette.white)}
+      {myTextCenterColorized(
+        12,
+        "Select which do you want to use. Or delete the one you don't need.",
+        palette.white,
+      )}
+      <div className="start-overlay__list">
+        {data.multiAccounts.map((account, i) => (
+          <button
+            key={i}
+            type="button"
+            className="start-account"
+            data-testid="account-row"
+            onClick={() => void state.chooseAccount(i)}
+          >
+            <StandardLine
+              imageUrl=""
+              title={account.csapatnev ? account.csapatnev : 'Without team'}
+              subtitle=""
+              trailing={
+                <img
+                  className="start-account__logo"
+                  src={teamLogoAddress(account.csapatkep ? account.csapatkep : 'logo.png')}
+                  alt=""
+                  draggable={false}
+                />
+              }
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default LoginClass;
