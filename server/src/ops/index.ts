@@ -3,6 +3,7 @@
 // add a new domain's array to `domains` below, and a new operation to its domain's array.
 import type { Settings } from '../settings';
 import { accountOps } from './accounts';
+import { authOps } from './auth';
 import { calendarOps } from './calendar';
 import { devOps } from './dev';
 import { peopleOps } from './people';
@@ -16,6 +17,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   matchOps,
   wellnessOps,
   protocolOps,
+  authOps,
   accountOps,
   peopleOps,
   calendarOps,
