@@ -88,6 +88,31 @@ export class ClipTables extends MatchTables {
     await this.run('DELETE FROM Labels WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
   }
 
+  /**
+   * The match's synced clips and labels are replaced by `savings` (marker "1") in one
+   * transaction; the rows made or edited here ("0", "2") stay. A failure changes nothing.
+   */
+  async replaceOnlineSavingsAndLabels(matchId: string, savings: readonly Saving[]): Promise<void> {
+    await this.exclusive((step) =>
+      step.atomically(async (tx) => {
+        await tx.run('DELETE FROM Savings WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
+        await tx.run('DELETE FROM Labels WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
+        for (const saving of savings) {
+          await tx.run(
+            'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline) VALUES (?,?,?,?,?,?,?)',
+            [saving.kommentid, saving.bal, saving.jobb, saving.komment, saving.userid, saving.matchid, '1'],
+          );
+          for (const label of saving.labels) {
+            await tx.run(
+              'INSERT INTO Labels (labelname, labelid, kommentid, isFromOnline, matchid) VALUES (?,?,?,?,?)',
+              [label.labelname, label.labelid, label.kommentid, '1', label.matchid],
+            );
+          }
+        }
+      }),
+    );
+  }
+
   // ------------------------------------------------------------ deleting clips
 
   /** Deletes the clip here; a clip the server has ("1" or "2" on the record) leaves a tombstone. */
@@ -130,6 +155,20 @@ export class ClipTables extends MatchTables {
   async offlineToOnline(newId: string, oldId: string): Promise<void> {
     await this.run("UPDATE Savings SET kommentid=?, isFromOnline='1' WHERE kommentid=?", [newId, oldId]);
     await this.run('UPDATE playlistElements SET kommentid=? WHERE kommentid=?', [newId, oldId]);
+  }
+
+  /**
+   * The clip made here got its server id: the clip (synced from now on), its playlist
+   * entries and its labels (still waiting to be sent) take it, all in one transaction.
+   */
+  async offlineSavingToOnline(oldId: string, newId: string): Promise<void> {
+    await this.exclusive((step) =>
+      step.atomically(async (tx) => {
+        await tx.run("UPDATE Savings SET kommentid=?, isFromOnline='1' WHERE kommentid=?", [newId, oldId]);
+        await tx.run('UPDATE playlistElements SET kommentid=? WHERE kommentid=?', [newId, oldId]);
+        await tx.run('UPDATE Labels Set kommentid=? WHERE kommentid= ?', [newId, oldId]);
+      }),
+    );
   }
 
   /** The clips of a recording move from its temporary match id to its final one. */
@@ -191,6 +230,21 @@ export class ClipTables extends MatchTables {
   /** Drops the match's moments that came from the server; the ones recorded here stay. */
   async deleteMatchPlayerMoment(matchId: string): Promise<void> {
     await this.run('DELETE FROM PlayerSavings WHERE matchid=? AND isFromOnline=?', [matchId, '1']);
+  }
+
+  /** The match's server moments are replaced by `moments` in one transaction; those recorded here stay. */
+  async replaceMatchPlayerMoments(matchId: string, moments: readonly PlayerSaving[]): Promise<void> {
+    await this.exclusive((step) =>
+      step.atomically(async (tx) => {
+        await tx.run('DELETE FROM PlayerSavings WHERE matchid=? AND isFromOnline=?', [matchId, '1']);
+        for (const moment of moments) {
+          await tx.run(
+            'INSERT INTO PlayerSavings (bal, jobb, userid, matchid, isFromOnline) VALUES (?,?,?,?,?)',
+            [moment.start, moment.end, moment.userid, moment.matchid, '1'],
+          );
+        }
+      }),
+    );
   }
 
   /** Records the deletion, then removes one of the identical moments. */

@@ -77,6 +77,23 @@ export class LabelTables extends ClipTables {
     ]);
   }
 
+  /** The whole label set is replaced in one transaction; a failure keeps the old set. */
+  async replaceOfflineLabels(
+    labels: readonly { labelid: string | undefined; name: string | undefined; isPlayer: string }[],
+  ): Promise<void> {
+    await this.exclusive((step) =>
+      step.atomically(async (tx) => {
+        await tx.run('Delete from TeamLabels');
+        for (const label of labels) {
+          await tx.run(
+            'INSERT Into TeamLabels (labelid, name,  isPlayer, isFromOnline) VALUES (?, ?, ?, ?)',
+            [label.labelid, label.name, label.isPlayer, '1'],
+          );
+        }
+      }),
+    );
+  }
+
   /** The player labels of the set. */
   async getOfflineLabels(): Promise<Label[]> {
     return (await this.query('Select * FROM TeamLabels WHERE isPlayer=?', ['1'])).map((row) =>

@@ -56,6 +56,35 @@ export class MatchTables extends DBConnection {
     await this.run('Delete from Matches WHERE project = ?', [origin]);
   }
 
+  /**
+   * The mirrored rows of one origin are replaced by `matches` in one transaction: a failure
+   * keeps the rows as they were.
+   */
+  async replaceMirroredMatches(origin: string, matches: readonly MatchData[]): Promise<void> {
+    await this.exclusive((step) =>
+      step.atomically(async (tx) => {
+        await tx.run('Delete from Matches WHERE project = ?', [origin]);
+        for (const match of matches) {
+          await tx.run(
+            'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project) VALUES (?,?,?,?,?,?,?,?,?,?)',
+            [
+              match.id,
+              match.name,
+              match.logo,
+              match.date,
+              match.day,
+              match.resopp,
+              match.place,
+              match.resour,
+              match.video,
+              origin,
+            ],
+          );
+        }
+      }),
+    );
+  }
+
   async deleteMatchOffline(matchId: string): Promise<void> {
     await this.run('DELETE FROM DownloadedMatches WHERE matchid=?', [matchId]);
     await this.run('DELETE FROM Matches WHERE id=?', [matchId]);

@@ -41,6 +41,51 @@ export class PlaylistTables extends LabelTables {
     ]);
   }
 
+  /**
+   * The synced playlists and elements are replaced by `playlists` with their elements in one
+   * transaction; the rows made here ("0") stay. A failure changes nothing.
+   */
+  async replacePlaylistsFromOnline(playlists: readonly Playlist[]): Promise<void> {
+    await this.exclusive((step) =>
+      step.atomically(async (tx) => {
+        await tx.run('DELETE FROM playlists WHERE isFromOnline=1');
+        await tx.run('DELETE FROM playlistElements WHERE isFromOnline=1');
+        for (const playlist of playlists) {
+          await tx.run(
+            'INSERT Into playlists (id,name,creator,foldername, folderid, sharer, isFromOnline) VALUES (?,?,?,?,?,?,?)',
+            [
+              playlist.id,
+              playlist.name,
+              playlist.creator,
+              playlist.foldername,
+              playlist.folderid,
+              playlist.sharer,
+              playlist.isFromOnline,
+            ],
+          );
+          for (const element of playlist.elements) {
+            await tx.run(
+              'INSERT Into playlistElements (playlistKommentid,Nev2,Nev,sorrend, meccsid, Video, Jobb, Bal, kommentid, isFromOnline, playlistid) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
+              [
+                element.playlistKommentid,
+                element.nev2,
+                element.nev,
+                element.sorrend,
+                element.meccsid,
+                element.video,
+                element.jobb,
+                element.bal,
+                element.kommentid,
+                element.isFromOnline,
+                element.playlistid,
+              ],
+            );
+          }
+        }
+      }),
+    );
+  }
+
   async deleteAllPlaylistFromOnline(): Promise<void> {
     await this.run('DELETE FROM playlists WHERE isFromOnline=1');
   }
@@ -67,6 +112,11 @@ export class PlaylistTables extends LabelTables {
 
   async getAllDeletedPlaylists(): Promise<DeletedPlaylist[]> {
     return (await this.query('SELECT * FROM deletedPlaylist')).map((row) => DeletedPlaylist.parseJson2(row));
+  }
+
+  /** The server confirmed the deletion of this playlist. */
+  async removeDeletedPlaylist(playlistId: string): Promise<void> {
+    await this.run('DELETE FROM deletedPlaylist WHERE playlistid = ?', [playlistId]);
   }
 
   async deleteDeletedPlaylists(): Promise<void> {
@@ -148,6 +198,11 @@ export class PlaylistTables extends LabelTables {
     return (await this.query('SELECT * FROM deletedPlaylistElements')).map((row) =>
       DeletedPlaylistElem.parseJson2(row),
     );
+  }
+
+  /** The server confirmed the removal of this element. */
+  async removeDeletedPlaylistElem(playlistKommentid: string): Promise<void> {
+    await this.run('DELETE FROM deletedPlaylistElements WHERE playlistKommentid = ?', [playlistKommentid]);
   }
 
   async deleteDeletedPlaylistElement(): Promise<void> {

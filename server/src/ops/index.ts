@@ -11,6 +11,7 @@ import { matchOps } from './matches';
 import { wellnessOps } from './wellness';
 import { protocolOps } from './protocols';
 import type { OperationDef } from './types';
+import { videoOperations } from './video';
 
 const domains: readonly (readonly OperationDef[])[] = [
   // one line per domain module, e.g. accountOps,
@@ -24,5 +25,5 @@ const domains: readonly (readonly OperationDef[])[] = [
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {
-  return [...(settings.testOps ? devOps : []), ...domains.flat()];
+  return [...(settings.testOps ? devOps : []), ...domains.flat(), ...videoOperations(settings.testOps)];
 }

@@ -7,6 +7,7 @@ import * as calendar from './calendar';
 import * as matches from './matches';
 import * as wellness from './wellness';
 import * as protocols from './protocols';
+import * as video from './video';
 
 export const WebHelper = {
   ...connection,
@@ -16,4 +17,5 @@ export const WebHelper = {
   ...matches,
   ...wellness,
   ...protocols,
+  ...video,
 };

@@ -1,0 +1,300 @@
+// The offline synchronisation: pushes what the video screens left in the local store
+// (local matches, new and edited clips, clip deletions, labels and their removals,
+// playlists, playlist elements and their deletions) to the server, one request at a time,
+// replaces the local ids by the server's, consumes the deletion records the server
+// confirmed, and finally reloads the clips of every match whose video lies on the device.
+//
+// Each step reads the store when it begins, after the earlier steps have changed it: a clip
+// created in the clip step has its server id before its labels are sent. A row the server
+// did not take keeps its marker and local id and qualifies again in the next pass.
+//
+// Only one pass runs at a time: a call while a pass runs gets that pass's result.
+import { DBProvider } from '../localdb/DBProvider';
+import { data } from '../model/data';
+import type { Saving } from '../model/records/video';
+import { textForm } from '../model/records/parse';
+import { emptyShared } from '../model/sharedLists';
+import { platform } from '../platform/registry';
+import { videoOps as ops } from './catalogue/video';
+import type { JsonReply } from './WebRequests';
+import { opFields, replyObject } from './WebRequests';
+import { _api, _log } from './WebHelper/accounts';
+import {
+  _deletePlaylistReply,
+  createPlaylist,
+  createPlaylistElem,
+  deletePlaylistElem,
+  getMatchSavings,
+  isServerId,
+  offlineToOnlineMatch,
+} from './WebHelper/video';
+
+const log = (...parts: unknown[]) => platform.console.log(...parts);
+
+/** What a pass has seen so far: `complete` turns false at the first row left behind. */
+class PassState {
+  complete = true;
+
+  missed(what: string, detail?: unknown): void {
+    this.complete = false;
+    log('not synced: ' + what + (detail === undefined ? '' : ' (' + textForm(detail) + ')'));
+  }
+}
+
+/** Runs a local write after a request; its failure is written to the console and counted. */
+async function logged(pass: PassState, what: string, write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    _log(error);
+    pass.missed(what);
+  }
+}
+
+function send(
+  spec: (typeof ops)[keyof typeof ops],
+  values: Record<string, string | undefined>,
+): Promise<JsonReply> {
+  return _api().sendRequestWithParamsHandleJson(opFields(spec, values));
+}
+
+/** The reply's `info`; a reply that is no object fails (and ends the pass). */
+function infoOf(reply: JsonReply): unknown {
+  return replyObject(reply)['info'];
+}
+
+/** A `last` that must be text; missing or of another kind fails (and ends the pass). */
+function lastText(value: unknown, what: string): string {
+  if (typeof value !== 'string')
+    throw new TypeError(`${what}: the reply's "last" is not text: ${textForm(value)}`);
+  return value;
+}
+
+// ------------------------------------------------------------------ one request per row
+
+/**
+ * "createSaving" for a clip made here, with its device key, so that a repeat after a lost
+ * reply is answered with the clip made the first time. On a positive id the clip, its
+ * playlist entries and its labels take it. Answers whether the clip is now synced; only a
+ * transport error fails.
+ */
+export async function createOnlineSaving(clip: Saving): Promise<boolean> {
+  const reply = await send(ops.createSaving, {
+    matchid: clip.matchid,
+    szoveg: clip.komment,
+    userid: clip.userid,
+    bal: clip.bal,
+    jobb: clip.jobb,
+    devicekey: clip.kommentid,
+  });
+  try {
+    const info = infoOf(reply);
+    if (!isServerId(info)) {
+      log('createSaving refused for ' + String(clip.kommentid) + ': ' + textForm(info));
+      return false;
+    }
+    await DBProvider.db.offlineSavingToOnline(clip.kommentid ?? '', info);
+    log('created clip ' + String(clip.kommentid) + ' -> ' + info);
+    return true;
+  } catch (error) {
+    _log(error);
+    return false;
+  }
+}
+
+/** "updateSaving" for a synced clip edited here; on "1" the clip is synced again. */
+export async function updateSaving(clip: Saving): Promise<boolean> {
+  const reply = await send(ops.updateSaving, {
+    szoveg: clip.komment,
+    bal: clip.bal,
+    jobb: clip.jobb,
+    id: clip.kommentid,
+  });
+  if (infoOf(reply) !== '1') return false;
+  try {
+    await DBProvider.db.updateSavingSetBackFromOnlineNotModified(clip);
+    return true;
+  } catch (error) {
+    _log(error);
+    return false;
+  }
+}
+
+/** "deleteDeletedFromServer"; the deletion record goes once the server answered "1". */
+export async function deleteDeletedFromServer(kommentid: string): Promise<boolean> {
+  const reply = await send(ops.deleteDeletedFromServer, { id: kommentid });
+  if (infoOf(reply) !== '1') return false;
+  try {
+    await DBProvider.db.removeDeletedSaving(kommentid);
+    return true;
+  } catch (error) {
+    _log(error);
+    return false;
+  }
+}
+
+/** "saveLabelToClip" for a label put on a clip here; only a transport error fails. */
+export async function createOnlineSavingLabel(kommentid: string, labelid: string): Promise<boolean> {
+  const reply = await send(ops.saveLabelToClip, { kommentid, labelid });
+  try {
+    const info = infoOf(reply);
+    if (info !== '1') {
+      log('saveLabelToClip refused for ' + kommentid + '/' + labelid + ': ' + textForm(info));
+      return false;
+    }
+    await DBProvider.db.changeLabelsToOnline(kommentid, labelid);
+    return true;
+  } catch (error) {
+    _log(error);
+    return false;
+  }
+}
+
+/** "removeLabel"; the removal record goes once the server answered "1" (a failure of that ends the pass). */
+export async function deleteKommentCimke(kommentid: string, labelid: string): Promise<boolean> {
+  const reply = await send(ops.removeLabel, { kommentid, labelid });
+  if (infoOf(reply) !== '1') return false;
+  await DBProvider.db.deleteFromDeletedLabels(kommentid, labelid);
+  return true;
+}
+
+// ------------------------------------------------------------------ the steps
+
+/** Local matches whose video was uploaded get a project id on the server. */
+async function checkXmatches(pass: PassState): Promise<void> {
+  for (const match of await DBProvider.db.xMatches()) {
+    log('match upload: ' + String(match.id));
+    if (!(await offlineToOnlineMatch(match))) pass.missed('match ' + String(match.id));
+  }
+}
+
+/** New clips of server matches are created, edited synced clips updated, then the clip deletions. */
+async function mapSavings(pass: PassState): Promise<void> {
+  emptyShared(data, 'everySavingsForSync');
+  data.everySavingsForSync = await DBProvider.db.getSavingsOfflineEveryMatch();
+  for (const clip of data.everySavingsForSync) {
+    if (clip.isFromOnline === '0' && !(clip.matchid ?? '').includes('x')) {
+      if (!(await createOnlineSaving(clip))) pass.missed('clip ' + String(clip.kommentid));
+    } else if (clip.isFromOnline === '2') {
+      if (!(await updateSaving(clip))) pass.missed('edited clip ' + String(clip.kommentid));
+    }
+  }
+  for (const tombstone of await DBProvider.db.getAllDeletedMatches()) {
+    const id = tombstone.kommentid ?? '';
+    if (!(await deleteDeletedFromServer(id))) pass.missed('clip deletion ' + id);
+  }
+}
+
+async function mapLabels(pass: PassState): Promise<void> {
+  for (const label of await DBProvider.db.getAllOfflineLabelsForSync()) {
+    const kommentid = label.kommentid ?? '';
+    const labelid = label.labelid ?? '';
+    if (!(await createOnlineSavingLabel(kommentid, labelid)))
+      pass.missed('label ' + kommentid + '/' + labelid);
+  }
+  for (const tombstone of await DBProvider.db.getAllDeletedSavingLabels()) {
+    const kommentid = tombstone.kommentid ?? '';
+    const labelid = tombstone.labelid ?? '';
+    if (!(await deleteKommentCimke(kommentid, labelid)))
+      pass.missed('label removal ' + kommentid + '/' + labelid);
+  }
+}
+
+/**
+ * Playlists made here are created (their elements then wait under the new id), then the
+ * playlist deletions are sent; each deletion record goes once the server confirmed it.
+ */
+async function mapPlaylists(pass: PassState): Promise<void> {
+  const db = DBProvider.db;
+  for (const playlist of await db.getOfflinePlaylistWhereIsonlineNull()) {
+    const last = lastText(await createPlaylist(playlist.name ?? ''), 'addNewPlaylist');
+    if (!isServerId(last)) {
+      pass.missed('playlist ' + String(playlist.id), last);
+      continue;
+    }
+    await logged(pass, 'playlist ' + String(playlist.id), () =>
+      db.offlinePlaylistToOnline(playlist.id ?? '', last),
+    );
+  }
+  for (const tombstone of await db.getAllDeletedPlaylists()) {
+    const id = tombstone.playlistid ?? '';
+    const reply = await _deletePlaylistReply(id);
+    const info = infoOf(reply); // a reply that is no object ends the pass
+    if (info !== '1') {
+      pass.missed('playlist deletion ' + id, info);
+      continue;
+    }
+    await db.removeDeletedPlaylist(id);
+  }
+}
+
+async function mapPlaylistElements(pass: PassState): Promise<void> {
+  const db = DBProvider.db;
+  for (const element of await db.getOfflinePlaylistElementsWhereIsonlineNull()) {
+    const last = lastText(
+      await createPlaylistElem(element.kommentid ?? '', element.playlistid ?? ''),
+      'addElemToPlaylist',
+    );
+    if (!isServerId(last)) {
+      pass.missed('playlist element ' + String(element.playlistKommentid), last);
+      continue;
+    }
+    await logged(pass, 'playlist element ' + String(element.playlistKommentid), () =>
+      db.offlinePlaylistElemToOnline(element.playlistKommentid ?? '', last),
+    );
+  }
+  for (const tombstone of await db.getAllDeletedPlaylistElems()) {
+    const id = tombstone.playlistKommentid ?? '';
+    const reply = await deletePlaylistElem(id);
+    const info = typeof reply === 'object' && reply !== null ? reply['info'] : reply;
+    if (info !== '1') {
+      pass.missed('playlist element removal ' + id, info);
+      continue;
+    }
+    await db.removeDeletedPlaylistElem(id);
+  }
+}
+
+/** The clips of every match whose video lies on the device, from the server. */
+async function reload(pass: PassState): Promise<void> {
+  log('reload');
+  for (const match of await DBProvider.db.getAllMatchWhereOffline()) {
+    if (!(await getMatchSavings(match.id ?? ''))) pass.missed('reload of match ' + String(match.id));
+  }
+}
+
+async function runPass(): Promise<boolean> {
+  const pass = new PassState();
+  await checkXmatches(pass);
+  await mapSavings(pass);
+  await mapLabels(pass);
+  await mapPlaylists(pass);
+  await mapPlaylistElements(pass);
+  await reload(pass);
+  log(pass.complete ? 'sync complete' : 'sync ended with rows left for the next pass');
+  return pass.complete;
+}
+
+let running: Promise<boolean> | undefined;
+
+/**
+ * One synchronisation pass. Resolves true when everything waiting reached the server and
+ * every reload was used, false when some row was refused or left behind (it waits for the
+ * next pass); fails with the error that ended the pass early. A call while a pass runs
+ * joins that pass.
+ */
+export function syncLocalSavings(): Promise<boolean> {
+  running ??= runPass().finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+export const DatabaseSync = {
+  syncLocalSavings,
+  createOnlineSaving,
+  updateSaving,
+  deleteDeletedFromServer,
+  createOnlineSavingLabel,
+  deleteKommentCimke,
+};

@@ -1,0 +1,54 @@
+// Video work: projects, clips, labels, players' moments, playlists and their elements, and
+// the video host's scripts. Selectors and fields in wire order.
+import { op } from './types';
+
+export const videoOps = {
+  // ------------------------------------------------------------ projects
+  getProjectsFromServer: op('projects3', ['mod', 'id']),
+  offlineToOnlineMatch: op('orbentaproject', ['mod', 'age', 'userid', 'name', 'date', 'team']),
+
+  // ------------------------------------------------------------ clips
+  getMatchSavings: op('getVideoEvents', ['mod', 'matchid']),
+  /**
+   * `devicekey`: the clip's own key on the device. The service answers a repeat of the same
+   * key with the id it gave first, so a clip whose reply was lost is not created twice.
+   */
+  createSaving: op('createSaving', ['mod', 'matchid', 'szoveg', 'userid', 'bal', 'jobb', 'devicekey']),
+  updateSaving: op('updateSaving', ['mod', 'szoveg', 'bal', 'jobb', 'id']),
+  deleteDeletedFromServer: op('deleteDeletedFromServer', ['mod', 'id']),
+  /** Sent by the analysis screen: `info` "1" and the new clip id in `last`. */
+  saveEvent: op('saveEvent', ['mod', 'bal', 'jobb', 'matchid', 'userid']),
+  delClip: op('delClip', ['mod', 'kommentid']),
+
+  // ------------------------------------------------------------ labels
+  getMyLabels: op('myLabels', ['mod', 'ageid']),
+  addLabel: op('addLabel', ['mod', 'teamid', 'ageid', 'name']),
+  saveLabelToClip: op('saveLabelToClip', ['mod', 'kommentid', 'labelid']),
+  removeLabel: op('removeLabel', ['mod', 'kommentid', 'labelid']),
+
+  // ------------------------------------------------------------ players' moments
+  getMymoments: op('getPlayerMomentSavings', ['mod', 'matchid']),
+  savePlayerMoments: op('savePlayerMoments', ['mod', 'bal', 'jobb', 'matchid', 'userid']),
+  delPlayerMomentFromServer: op('delPlayerMomentFromServer', ['mod', 'userid', 'bal', 'matchid']),
+
+  // ------------------------------------------------------------ playlists
+  getPlaylists: op('getMyPlaylists', ['mod', 'userid']),
+  createPlaylist: op('addNewPlaylist', ['mod', 'userid', 'name', 'age']),
+  deletePlaylist: op('deletePlaylist', ['mod', 'playlistid']),
+  createPlaylistElem: op('addElemToPlaylist', ['mod', 'userid', 'kommentid', 'playlistid']),
+  deletePlaylistElem: op('deletePlaylistElem', ['mod', 'pcid']),
+  /** The playlist's key is spelled so on the wire. */
+  removeElemToPlaylist: op('removeElemToPlaylist', ['mod', 'kommentid', 'playslistid']),
+  /** Form POST; `data`: a JSON list of { playlistKommentid, sorrend }. The reply is the text "1". */
+  reorderPlaylist: op('reorderPlaylist', ['mod', 'data'], 'post'),
+
+  // ------------------------------------------------------------ the video host
+  /** video-ajax.php: deletes an uploaded project with its video. */
+  deleteUploadedVideo: op('torlesappbol', ['mod', 'dataid', 'link']),
+  /** orbenta_upload.php, multipart, with the video in the file part "file". */
+  videoUpload: op(
+    'videoUpload',
+    ['mod', 'teamid', 'ageid', 'age', 'userid', 'name', 'size', 'savings'],
+    'multipart',
+  ),
+} as const;
