@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator } from '../../navigation/Navigator';
 import type { AlertOptions } from '@ionic/core/components';
@@ -91,7 +91,15 @@ describe('look', () => {
     });
   });
 
-  it('is Material off iOS', () => {
-    expect(alertStyle()).toBe('md');
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 'ios'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120.0 Mobile', 'md'],
+  ])('picks the style from the platform: %s', (userAgent, style) => {
+    vi.stubGlobal('navigator', { userAgent });
+    try {
+      expect(alertStyle()).toBe(style);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
