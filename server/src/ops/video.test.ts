@@ -1,0 +1,383 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { webFolderPath } from '../files';
+import type { TestApp } from '../testing';
+import { createTestApp } from '../testing';
+
+let t: TestApp;
+let head: string; // cookie of the head coach (both groups)
+let coach: string; // cookie of the coach (U19 only)
+let player: string; // cookie of a U19 player
+let stranger: string; // cookie of a coach of another club
+let ids: { head: number; coach: number; player: number; team: number; u19: number; u17: number };
+
+async function call(cookie: string, query: Record<string, string>, script = '/fennory_api.php') {
+  const r = await t.app.request(`${script}?${new URLSearchParams(query)}`, { headers: { Cookie: cookie } });
+  expect(r.status).toBe(200);
+  return JSON.parse(await r.text()) as Record<string, unknown>;
+}
+
+function anotherClubCoach(): string {
+  const db = t.db;
+  const club = Number(db.prepare("INSERT INTO clubs (name) VALUES ('Other')").run().lastInsertRowid);
+  const team = Number(
+    db.prepare("INSERT INTO teams (club_id, name) VALUES (?, 'Other FC')").run(club).lastInsertRowid,
+  );
+  const group = Number(
+    db.prepare("INSERT INTO groups (team_id, name) VALUES (?, 'U19')").run(team).lastInsertRowid,
+  );
+  const user = Number(
+    db
+      .prepare(
+        `INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash)
+         VALUES (?, ?, 'other@club.test', 'Other Coach', 1, 'x')`,
+      )
+      .run(club, team).lastInsertRowid,
+  );
+  db.prepare("INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, 'Trainer')").run(
+    user,
+    group,
+  );
+  return t.sessionCookie(user);
+}
+
+beforeEach(async () => {
+  t = await createTestApp();
+  const demo = t.demo!;
+  const login = (role: string) => demo.logins.find((l) => l.role === role)!.id;
+  ids = {
+    head: login('head coach'),
+    coach: login('coach'),
+    player: login('player'),
+    team: demo.teamId,
+    u19: demo.groupIds[0],
+    u17: demo.groupIds[1],
+  };
+  head = t.sessionCookie(ids.head);
+  coach = t.sessionCookie(ids.coach);
+  player = t.sessionCookie(ids.player);
+  stranger = anotherClubCoach();
+});
+
+afterEach(async () => {
+  await t.close();
+});
+
+async function project(cookie = head, group = ids.u19): Promise<string> {
+  const r = await call(cookie, {
+    mod: 'orbentaproject',
+    age: String(group),
+    userid: String(ids.head),
+    name: 'Final',
+    date: '2024-3-5',
+    team: String(ids.team),
+  });
+  return String(r['id']);
+}
+
+async function clip(matchid: string, cookie = head): Promise<string> {
+  const r = await call(cookie, {
+    mod: 'saveEvent',
+    bal: '10',
+    jobb: '20',
+    matchid,
+    userid: String(ids.head),
+  });
+  expect(r['info']).toBe('1');
+  return String(r['last']);
+}
+
+describe('rights', () => {
+  it('keeps every operation inside the groups of the signed-in user', async () => {
+    const p = await project();
+    const c = await clip(p);
+    const label = String(
+      (
+        await call(head, { mod: 'addLabel', teamid: String(ids.team), ageid: String(ids.u19), name: 'Press' })
+      )['id'],
+    );
+    const pl = String(
+      (
+        await call(head, {
+          mod: 'addNewPlaylist',
+          userid: String(ids.head),
+          name: 'Mine',
+          age: String(ids.u19),
+        })
+      )['last'],
+    );
+    const el = String(
+      (
+        await call(head, { mod: 'addElemToPlaylist', userid: String(ids.head), kommentid: c, playlistid: pl })
+      )['last'],
+    );
+    const refused: [string, Record<string, string>, Record<string, unknown>][] = [
+      ['projects3', { id: String(ids.u19) }, { info: '0' }],
+      ['getVideoEvents', { matchid: p }, { info: '0' }],
+      ['createSaving', { matchid: p, szoveg: 'x', userid: '', bal: '1', jobb: '2' }, { info: '0' }],
+      ['updateSaving', { szoveg: 'x', bal: '1', jobb: '2', id: c }, { info: '0' }],
+      ['deleteDeletedFromServer', { id: c }, { info: '0' }],
+      ['delClip', { kommentid: c }, { info: '0' }],
+      ['saveLabelToClip', { kommentid: c, labelid: label }, { info: '0' }],
+      ['removeLabel', { kommentid: c, labelid: label }, { info: '0' }],
+      ['myLabels', { ageid: String(ids.u19) }, { info: '0' }],
+      ['addNewPlaylist', { userid: '', name: 'n', age: String(ids.u19) }, { info: '0', last: '' }],
+      ['deletePlaylist', { playlistid: pl }, { info: '0', last: '' }],
+      ['addElemToPlaylist', { userid: '', kommentid: c, playlistid: pl }, { info: '0', last: '' }],
+      ['deletePlaylistElem', { pcid: el }, { info: '0' }],
+      ['getMyPlaylists', { userid: String(ids.head) }, { info: '0' }],
+    ];
+    for (const [mod, fields, failure] of refused) {
+      expect([mod, await call(stranger, { mod, ...fields })]).toEqual([mod, failure]);
+    }
+    expect(await call(stranger, { mod: 'torlesappbol', dataid: p, link: '' }, '/video-ajax.php')).toEqual({
+      info: '0',
+    });
+    // nothing changed
+    const events = await call(head, { mod: 'getVideoEvents', matchid: p });
+    expect((events['savings'] as unknown[]).length).toBe(1);
+  });
+
+  it.each([
+    ['a coach of the group', () => coach, '1'],
+    ['a player who is not the author', () => player, '0'],
+  ])('lets %s change a clip: %s', async (_who, cookie, info) => {
+    const c = await clip(await project());
+    expect(
+      (await call(cookie(), { mod: 'updateSaving', szoveg: 't', bal: '1', jobb: '2', id: c }))['info'],
+    ).toBe(info);
+  });
+
+  it('refuses a group the coach holds no right in', async () => {
+    expect(await call(coach, { mod: 'projects3', id: String(ids.u17) })).toEqual({ info: '0' });
+    const p = await project(head, ids.u17);
+    expect(await call(coach, { mod: 'getVideoEvents', matchid: p })).toEqual({ info: '0' });
+  });
+});
+
+describe('clips', () => {
+  it('answers a repeated device key with the clip made the first time', async () => {
+    const p = await project();
+    const create = (cookie: string, key: string) =>
+      call(cookie, {
+        mod: 'createSaving',
+        matchid: p,
+        szoveg: 'note',
+        userid: '',
+        bal: '5',
+        jobb: '9',
+        devicekey: key,
+      });
+    const first = (await create(head, '[#abcde]'))['info'];
+    expect(first).toMatch(/^\d+$/);
+    expect((await create(head, '[#abcde]'))['info']).toBe(first);
+    expect((await create(head, '[#bcdef]'))['info']).not.toBe(first);
+    expect((await create(coach, '[#abcde]'))['info']).not.toBe(first);
+    const { n } = t.db
+      .prepare('SELECT COUNT(*) AS n FROM video_clips WHERE subject_id = ?')
+      .get(Number(p)) as {
+      n: number;
+    };
+    expect(n).toBe(3);
+  });
+
+  it('lists a clip with its labels, and a player label by the player name', async () => {
+    const p = await project();
+    const c = await clip(p);
+    const label = String(
+      (
+        await call(head, { mod: 'addLabel', teamid: String(ids.team), ageid: String(ids.u19), name: 'Press' })
+      )['id'],
+    );
+    const playerId = String(t.demo!.playerIds[0]);
+    for (const labelid of [label, playerId, label]) {
+      expect((await call(head, { mod: 'saveLabelToClip', kommentid: c, labelid }))['info']).toBe('1');
+    }
+    expect(await call(head, { mod: 'updateSaving', szoveg: 'Goal', bal: '11', jobb: '21', id: c })).toEqual({
+      info: '1',
+    });
+    const events = await call(head, { mod: 'getVideoEvents', matchid: p });
+    expect(events).toEqual({
+      savings: [
+        {
+          matchid: p,
+          kommentid: c,
+          bal: '11',
+          jobb: '21',
+          komment: 'Goal',
+          userid: String(ids.head),
+          labels: [
+            { labelname: 'Press', kommentid: c, labelid: label, matchid: p, isPlayer: '0' },
+            { labelname: 'Csaba Nagy', kommentid: c, labelid: playerId, matchid: p, isPlayer: '1' },
+          ],
+        },
+      ],
+    });
+    const labels = (await call(head, { mod: 'myLabels', ageid: String(ids.u19) }))['info'] as Record<
+      string,
+      unknown[]
+    >;
+    expect(labels['labels']).toEqual([{ labelname: 'Press', labelid: label, isPlayer: '0' }]);
+    expect(labels['players'].map((l) => (l as Record<string, string>)['labelname'])).toEqual([
+      'Csaba Nagy',
+      'Dóra Szabó',
+    ]);
+  });
+
+  it('deletes a clip once and answers a repeat with success', async () => {
+    const p = await project();
+    const c = await clip(p);
+    for (let i = 0; i < 2; i++) {
+      expect(await call(head, { mod: 'deleteDeletedFromServer', id: c })).toEqual({ info: '1' });
+    }
+    expect(await call(head, { mod: 'getVideoEvents', matchid: p })).toEqual({ savings: [] });
+  });
+});
+
+describe('moments', () => {
+  it('keeps a player moments of a match', async () => {
+    const p = await project();
+    const me = String(ids.player);
+    const save = (bal: string) =>
+      call(player, { mod: 'savePlayerMoments', bal, jobb: '0', matchid: p, userid: me });
+    await save('-2');
+    expect(await save('35')).toEqual({
+      info: [
+        { match_id: p, time: '-2', user_id: me },
+        { match_id: p, time: '35', user_id: me },
+      ],
+    });
+    expect(
+      await call(player, { mod: 'delPlayerMomentFromServer', userid: me, bal: '-2', matchid: p }),
+    ).toEqual({
+      info: '1',
+    });
+    expect(await call(player, { mod: 'getPlayerMomentSavings', matchid: p })).toEqual({
+      info: [{ match_id: p, time: '35', user_id: me }],
+    });
+    expect(await call(head, { mod: 'getPlayerMomentSavings', matchid: p })).toEqual({ info: [] });
+  });
+});
+
+describe('playlists', () => {
+  it('lists the elements in their stored order and refuses to reorder an element of another user', async () => {
+    const p = await project();
+    const [c1, c2] = [await clip(p), await clip(p)];
+    const me = String(ids.head);
+    const pl = String(
+      (await call(head, { mod: 'addNewPlaylist', userid: me, name: 'Best', age: String(ids.u19) }))['last'],
+    );
+    const add = async (kommentid: string) =>
+      String((await call(head, { mod: 'addElemToPlaylist', userid: me, kommentid, playlistid: pl }))['last']);
+    const [e1, e2] = [await add(c1), await add(c2)];
+    const reorder = async (cookie: string, order: [string, string][]) => {
+      const form = new URLSearchParams({
+        mod: 'reorderPlaylist',
+        data: JSON.stringify(order.map(([playlistKommentid, sorrend]) => ({ playlistKommentid, sorrend }))),
+      });
+      const r = await t.app.request('/fennory_api.php', {
+        method: 'POST',
+        body: form,
+        headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      return r.text();
+    };
+    expect(
+      await reorder(head, [
+        [e2, '0'],
+        [e1, '1'],
+      ]),
+    ).toBe('1');
+    expect(await reorder(coach, [[e1, '0']])).toBe('0');
+    const lists = (await call(head, { mod: 'getMyPlaylists', userid: me }))['info'] as Record<
+      string,
+      unknown
+    >[];
+    expect(lists).toHaveLength(1);
+    expect(lists[0]).toMatchObject({ id: pl, names: 'Best', creator: me });
+    const elements = lists[0]['elements'] as Record<string, string>[];
+    expect(elements.map((e) => [e['playlistKommentid'], e['kommentid'], e['sorrend'], e['meccsid']])).toEqual(
+      [
+        [e2, c2, '0', p],
+        [e1, c1, '1', p],
+      ],
+    );
+    expect(elements[0]).toMatchObject({ Bal: '10', Jobb: '20', Nev: 'Final', playlistid: pl });
+
+    expect(await call(head, { mod: 'removeElemToPlaylist', kommentid: c2, playslistid: pl })).toEqual({
+      info: '1',
+    });
+    for (let i = 0; i < 2; i++) {
+      expect(await call(head, { mod: 'deletePlaylist', playlistid: pl })).toEqual({ info: '1', last: pl });
+    }
+    expect(await call(head, { mod: 'getMyPlaylists', userid: me })).toEqual({ info: [] });
+  });
+});
+
+describe('the video host', () => {
+  const MP4_HEAD = Uint8Array.from([0, 0, 0, 24, ...Buffer.from('ftypisom'), 0, 0, 2, 0]);
+
+  async function upload(bytes: Uint8Array, savings: unknown[]) {
+    const form = new FormData();
+    const values = {
+      mod: 'videoUpload',
+      teamid: String(ids.team),
+      ageid: String(ids.u19),
+      age: String(ids.u19),
+      userid: String(ids.head),
+      name: 'Recorded',
+      size: String(bytes.length),
+      savings: JSON.stringify(savings),
+    };
+    for (const [k, v] of Object.entries(values)) form.append(k, v);
+    form.append('file', new File([bytes], 'x1.mp4', { type: 'application/octet-stream' }));
+    const r = await t.app.request('/orbenta_upload.php', {
+      method: 'POST',
+      body: form,
+      headers: { Cookie: head },
+    });
+    return JSON.parse(await r.text()) as Record<string, unknown>;
+  }
+
+  it('stores an uploaded video with its clips as a project, and deletes it again', async () => {
+    const playerId = String(t.demo!.playerIds[0]);
+    const reply = await upload(MP4_HEAD, [
+      {
+        kommentid: '[#00001]',
+        bal: '3',
+        jobb: '9',
+        komment: 'Goal',
+        labels: [{ labelid: playerId }, { labelid: '1' }],
+      },
+    ]);
+    const id = String(reply['id']);
+    expect(id).toMatch(/^\d+$/);
+    const file = join(webFolderPath(t.dataDir, 'drive'), `${id}.mp4`);
+    expect(existsSync(file)).toBe(true);
+    const projects = (await call(head, { mod: 'projects3', id: String(ids.u19) }))['matches'] as Record<
+      string,
+      string
+    >[];
+    expect(projects[0]).toMatchObject({ Id: id, Nev: 'Recorded' });
+    expect(projects[0]['Video']).toMatch(new RegExp(`/drive/${id}\\.mp4$`));
+    const events = (await call(head, { mod: 'getVideoEvents', matchid: id }))['savings'] as Record<
+      string,
+      unknown
+    >[];
+    expect(events.map((e) => [e['komment'], (e['labels'] as unknown[]).length])).toEqual([['Goal', 1]]);
+
+    expect(
+      await call(head, { mod: 'torlesappbol', dataid: id, link: projects[0]['Video'] }, '/video-ajax.php'),
+    ).toEqual({
+      info: '1',
+    });
+    expect(existsSync(file)).toBe(false);
+    expect(await call(head, { mod: 'projects3', id: String(ids.u19) })).toEqual({ matches: [] });
+  });
+
+  it('refuses a file that is no MP4 video', async () => {
+    expect(await upload(Buffer.from('<html>not a video</html>'), [])).toEqual({ info: '0' });
+    expect(await call(head, { mod: 'projects3', id: String(ids.u19) })).toEqual({ matches: [] });
+  });
+});
