@@ -331,7 +331,7 @@ describe('the video host', () => {
       savings: JSON.stringify(savings),
     };
     for (const [k, v] of Object.entries(values)) form.append(k, v);
-    form.append('file', new File([bytes], 'x1.mp4', { type: 'application/octet-stream' }));
+    form.append('file', new File([new Uint8Array(bytes)], 'x1.mp4', { type: 'application/octet-stream' }));
     const r = await t.app.request('/orbenta_upload.php', {
       method: 'POST',
       body: form,
