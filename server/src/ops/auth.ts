@@ -18,7 +18,7 @@ export const UNKNOWN_PARENT = { info: '0' } as const;
 
 // ------------------------------------------------------------------ back-off
 
-/** Failures allowed for one address before it is held back. */
+/** From this many failures in a row on, an address is held back after each. */
 export const FREE_FAILURES = 5;
 const FIRST_HOLD_MS = 1000;
 const LONGEST_HOLD_MS = 5 * 60 * 1000;
@@ -53,7 +53,7 @@ export function isHeldBack(db: Db, email: string, now = Date.now()): boolean {
   return record !== undefined && now < record.heldUntil;
 }
 
-/** Counts a failed attempt; from the free ones on, each holds the address back twice as long. */
+/** Counts a failed attempt; from the limit on, each holds the address back twice as long as the one before. */
 export function noteFailure(db: Db, email: string, now = Date.now()): void {
   const table = failuresOf(db);
   if (table.size >= MAX_RECORDS) {
@@ -64,7 +64,7 @@ export function noteFailure(db: Db, email: string, now = Date.now()): void {
   const key = addressKey(email);
   const record = table.get(key);
   const failures = record && now - record.lastAt <= FORGET_AFTER_MS ? record.failures + 1 : 1;
-  const over = failures - FREE_FAILURES;
+  const over = failures - FREE_FAILURES + 1;
   const heldUntil = over > 0 ? now + Math.min(FIRST_HOLD_MS * 2 ** (over - 1), LONGEST_HOLD_MS) : 0;
   table.delete(key);
   table.set(key, { failures, heldUntil, lastAt: now });
