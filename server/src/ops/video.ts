@@ -24,34 +24,6 @@ interface Subject {
   video: string;
 }
 
-/** The match or project a clip hangs on, in a group the caller may work in. */
-function requireSubject(ctx: OpContext, value: string | undefined): { subject: Subject; group: GroupRow } {
-  const id = parseId(value);
-  if (id === null) ctx.refuse('no such match');
-  const match = ctx.db
-    .prepare('SELECT id, group_id, opponent_name, video FROM matches WHERE id = ?')
-    .get(id) as { id: number; group_id: number; opponent_name: string; video: string } | undefined;
-  let subject: Subject | undefined;
-  if (match) {
-    subject = { id, groupId: match.group_id, name: match.opponent_name, name2: '', video: match.video };
-  } else {
-    const project = ctx.db
-      .prepare('SELECT id, group_id, name, name2, video FROM video_projects WHERE id = ?')
-      .get(id) as { id: number; group_id: number; name: string; name2: string; video: string } | undefined;
-    if (project) {
-      subject = {
-        id,
-        groupId: project.group_id,
-        name: project.name,
-        name2: project.name2,
-        video: project.video,
-      };
-    }
-  }
-  if (!subject) ctx.refuse('no such match');
-  return { subject, group: ctx.requireGroup(subject.groupId) };
-}
-
 function subjectById(db: Db, id: number): Subject | undefined {
   const match = db.prepare('SELECT group_id, opponent_name, video FROM matches WHERE id = ?').get(id) as
     { group_id: number; opponent_name: string; video: string } | undefined;
@@ -59,6 +31,15 @@ function subjectById(db: Db, id: number): Subject | undefined {
   const p = db.prepare('SELECT group_id, name, name2, video FROM video_projects WHERE id = ?').get(id) as
     { group_id: number; name: string; name2: string; video: string } | undefined;
   return p && { id, groupId: p.group_id, name: p.name, name2: p.name2, video: p.video };
+}
+
+/** The match or project a clip hangs on, in a group the caller may work in. */
+function requireSubject(ctx: OpContext, value: string | undefined): Subject {
+  const id = parseId(value);
+  const subject = id === null ? undefined : subjectById(ctx.db, id);
+  if (!subject) ctx.refuse('no such match');
+  ctx.requireGroup(subject.groupId);
+  return subject;
 }
 
 // ------------------------------------------------------------------ clips
@@ -146,7 +127,7 @@ function clipLabels(db: Db, clipIds: readonly number[]): Map<number, ClipLabelRo
 }
 
 function getVideoEvents(ctx: OpContext): Reply {
-  const { subject } = requireSubject(ctx, ctx.field('matchid'));
+  const subject = requireSubject(ctx, ctx.field('matchid'));
   const clips = ctx.db
     .prepare(
       `SELECT ${CLIP_COLUMNS} FROM video_clips WHERE subject_id = ? AND deleted_at IS NULL ORDER BY id`,
@@ -180,7 +161,7 @@ function getVideoEvents(ctx: OpContext): Reply {
  * and match answers the clip made the first time instead of a second one.
  */
 function createSaving(ctx: OpContext): Reply {
-  const { subject } = requireSubject(ctx, ctx.field('matchid'));
+  const subject = requireSubject(ctx, ctx.field('matchid'));
   const user = ctx.requireUser();
   const bal = seconds(ctx, 'bal');
   const jobb = seconds(ctx, 'jobb');
@@ -198,7 +179,7 @@ function createSaving(ctx: OpContext): Reply {
 }
 
 function saveEvent(ctx: OpContext): Reply {
-  const { subject } = requireSubject(ctx, ctx.field('matchid'));
+  const subject = requireSubject(ctx, ctx.field('matchid'));
   const id = insertClip(ctx, subject, {
     bal: seconds(ctx, 'bal'),
     jobb: seconds(ctx, 'jobb'),
@@ -309,12 +290,12 @@ function momentsOf(ctx: OpContext, subject: Subject, userId: number): Reply {
 }
 
 function getPlayerMomentSavings(ctx: OpContext): Reply {
-  const { subject } = requireSubject(ctx, ctx.field('matchid'));
+  const subject = requireSubject(ctx, ctx.field('matchid'));
   return momentsOf(ctx, subject, ctx.requireUser().id);
 }
 
 function savePlayerMoments(ctx: OpContext): Reply {
-  const { subject } = requireSubject(ctx, ctx.field('matchid'));
+  const subject = requireSubject(ctx, ctx.field('matchid'));
   const user = ctx.requireSelf(ctx.field('userid'));
   const time = ctx.text('bal').trim();
   if (!/^-?\d{1,7}$/.test(time)) ctx.refuse('no whole second');
@@ -325,7 +306,7 @@ function savePlayerMoments(ctx: OpContext): Reply {
 }
 
 function delPlayerMomentFromServer(ctx: OpContext): Reply {
-  const { subject } = requireSubject(ctx, ctx.field('matchid'));
+  const subject = requireSubject(ctx, ctx.field('matchid'));
   const user = ctx.requireSelf(ctx.field('userid'));
   const result = ctx.db
     .prepare(
