@@ -38,7 +38,10 @@ async function main(): Promise<void> {
   // The platform services first, so everything below can reach them.
   await installPlatform();
   MyHttpOverrides.install();
-  const root = createRoot(document.getElementById('root')!);
+  // An error while the view tree is built or started goes to the console only.
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => console.error(error),
+  });
 
   if (window.location.hash.startsWith('#dev/')) {
     setupIonicReact();
