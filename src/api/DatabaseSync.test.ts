@@ -204,6 +204,11 @@ async function prepareCase(options: { clipKey?: string; clipMatch?: string } = {
     localMatch,
   );
   await db.newMatchDownload(localMatch, localMatch + '.mp4');
+  // a clip of the local match: the upload carried it, so the pass never sends it
+  await db.newMatchSavingsJelenet(
+    new Saving({ kommentid: 'kx', matchid: localMatch, bal: '1', jobb: '2', komment: 'recorded', userid }),
+    '0',
+  );
   return {
     project,
     c1,
@@ -450,6 +455,15 @@ describe('syncLocalSavings', () => {
   // "after": the server did the work but the reply was lost. Creating a project, a playlist
   // or an element has no device key to recognise a repeat by, so only a lost reply of the
   // other operations is replayed.
+  const ENDING = new Set([
+    'orbentaproject',
+    'updateSaving',
+    'deleteDeletedFromServer',
+    'removeLabel',
+    'addNewPlaylist',
+    'deletePlaylist',
+    'addElemToPlaylist',
+  ]);
   const NOT_REPEATABLE = new Set(['orbentaproject', 'addNewPlaylist', 'addElemToPlaylist']);
   const FAULTS = STEPS.flatMap((step) =>
     (['before', 'after'] as const)
@@ -466,7 +480,8 @@ describe('syncLocalSavings', () => {
         (complete) => ({ complete }),
         (error: unknown) => ({ error }),
       );
-      expect(first).not.toEqual({ complete: true });
+      // these end the pass at once; the others leave their row for the next pass and go on
+      expect(first).toEqual(ENDING.has(step) ? { error: expect.any(TypeError) } : { complete: false });
       await restart();
       await expect(syncLocalSavings()).resolves.toBe(true);
       await expectFullySynced(c);
