@@ -17,6 +17,7 @@ import type {
   RandomService,
   SecureStoreService,
   SoundService,
+  VideoPlaybackService,
 } from './types';
 
 export interface Platform {
@@ -36,6 +37,7 @@ export interface Platform {
   links: LinkService;
   imagePicker: ImagePickerService;
   push: PushService;
+  video: VideoPlaybackService;
 }
 
 let current: Partial<Platform> = {};

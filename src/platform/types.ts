@@ -218,3 +218,46 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
 }
+
+// ---------------------------------------------------------------- video playback
+
+/** Where a video comes from: a network address or a file path (see FileService). */
+export type VideoSource = { kind: 'network'; url: string } | { kind: 'file'; path: string };
+
+/**
+ * One video. Positions and lengths are in seconds; the screens poll them with their own
+ * timers. Until initialize() has completed the length and aspect ratio read 0 and the
+ * playback commands do nothing.
+ */
+export interface VideoController {
+  readonly source: VideoSource;
+  /** Loads the video far enough to know its length; fails when it cannot be loaded. */
+  initialize(): Promise<void>;
+  readonly initialized: boolean;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Moves to a position, clamped to the start and the end of the video. */
+  seekTo(seconds: number): Promise<void>;
+  setLooping(looping: boolean): void;
+  /** 0.0 (silent) to 1.0 (full). */
+  setVolume(volume: number): void;
+  /** The playback position. */
+  readonly position: number;
+  /** The video's length; 0 before initialisation. */
+  readonly duration: number;
+  readonly isPlaying: boolean;
+  /** Width divided by height; 0 before initialisation. */
+  readonly aspectRatio: number;
+  /**
+   * Shows the video inside an element (null takes it out). The picture fills the element,
+   * keeping its own proportions.
+   */
+  attach(host: HTMLElement | null): void;
+  /** Stops and releases the video; the controller cannot be used again. */
+  dispose(): Promise<void>;
+}
+
+export interface VideoPlaybackService {
+  /** A controller for a source; nothing is loaded before initialize(). */
+  create(source: VideoSource): VideoController;
+}

@@ -11,6 +11,7 @@ import { createBrowserFiles } from './files';
 import { createBrowserHttp } from './http';
 import { createBrowserImagePicker } from './imagePicker';
 import { createBrowserSecureStore } from './secureStore';
+import { createBrowserVideo } from './video';
 import {
   createBrowserHaptics,
   createBrowserKeepAwake,
@@ -44,5 +45,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     links: createBrowserLinks(),
     imagePicker: createBrowserImagePicker(),
     push: createDevelopmentPush(options.pushToken),
+    video: createBrowserVideo(files),
   };
 }

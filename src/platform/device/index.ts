@@ -9,6 +9,7 @@ import { createDeviceFiles } from './files';
 import { createDeviceHttp } from './http';
 import { createDevicePush } from './push';
 import { createDeviceSecureStore } from './secureStore';
+import { createDeviceVideo } from './video';
 import {
   createDeviceHaptics,
   createDeviceImagePicker,
@@ -39,5 +40,6 @@ export function createDevicePlatform(): Platform {
     links: createDeviceLinks(),
     imagePicker: createDeviceImagePicker(),
     push: createDevicePush(),
+    video: createDeviceVideo(files),
   };
 }

@@ -17,6 +17,7 @@ import {
   TestSounds,
 } from '../testing/services';
 import { createDevelopmentPush } from '../shared/developmentPush';
+import { TestVideoPlayback } from '../testing/video';
 import { createNodeFiles } from './files';
 import type { NodeFileService } from './files';
 import { createNodeHttp } from './http';
@@ -68,6 +69,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     links: new TestLinks(),
     imagePicker: new TestImagePicker(),
     push,
+    video: new TestVideoPlayback(),
   };
 }
 

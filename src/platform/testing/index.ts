@@ -8,6 +8,7 @@ import { TestClock } from './clock';
 import { TestConsole } from './console';
 import { TestHttp } from './http';
 import { TestRandom } from './random';
+import { TestVideoPlayback } from './video';
 import {
   TestHaptics,
   TestImagePicker,
@@ -39,6 +40,7 @@ export interface TestPlatform extends Platform {
   links: TestLinks;
   imagePicker: TestImagePicker;
   push: TestPush;
+  video: TestVideoPlayback;
 }
 
 /** A fresh set of doubles, not installed. */
@@ -61,6 +63,7 @@ export function createTestPlatform(): TestPlatform {
     links: new TestLinks(),
     imagePicker: new TestImagePicker(),
     push: new TestPush(),
+    video: new TestVideoPlayback(),
   };
 }
 
@@ -81,6 +84,8 @@ export { TestConsole } from './console';
 export { TestHttp, parseFields, fieldOf } from './http';
 export type { TestRequest, TestReply, ReplySource, RouteMatch, RequestKind } from './http';
 export { TestRandom } from './random';
+export { TestVideoController, TestVideoPlayback } from './video';
+export type { TestVideoOptions } from './video';
 export { CallLog } from './recorder';
 export type { RecordedCall } from './recorder';
 export {
