@@ -131,6 +131,8 @@ describe('a wrong password, a parent and the reminder', () => {
     await s.page.getByTestId('login-forgot').click();
     await topPage(s, 'ForgotPassword').waitFor();
     expect(await s.page.getByTestId('forgot-email').inputValue()).toBe('a@b.test');
+    await settle(s.page);
+    await s.screenshot('reminder');
     await s.page.getByTestId('forgot-send').click();
     const refused = await alertWith(s, 'The email is not valid');
     await refused.locator('button', { hasText: 'ok' }).click();
