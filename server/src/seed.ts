@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { ensureWebFolders, webFolderPath } from './files';
+import { writeTutorialMedia } from './ops/tutorial';
 import { demoLogo, demoSilhouette } from './png';
 import type { Settings } from './settings';
 
@@ -47,6 +48,7 @@ export async function writeDemoPictures(dataDir: string): Promise<void> {
   if (!existsSync(logo)) await writeFile(logo, demoLogo());
   const silhouette = join(webFolderPath(dataDir, 'jatekos'), 'sziluett.png');
   if (!existsSync(silhouette)) await writeFile(silhouette, demoSilhouette());
+  await writeTutorialMedia(dataDir);
 }
 
 /** Whether the database holds no club yet. */

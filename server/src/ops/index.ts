@@ -10,6 +10,7 @@ import { peopleOps } from './people';
 import { matchOps } from './matches';
 import { wellnessOps } from './wellness';
 import { protocolOps } from './protocols';
+import { tutorialOps } from './tutorial';
 import type { OperationDef } from './types';
 import { videoOperations } from './video';
 
@@ -22,6 +23,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   accountOps,
   peopleOps,
   calendarOps,
+  tutorialOps,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {
