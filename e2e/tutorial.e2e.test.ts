@@ -153,8 +153,26 @@ describe('the home right icon bar and the tutorials in the browser', () => {
     expect(await visibleTestIds('probe-group-choice')).toEqual(['probe-group-choice']);
   });
 
-  it('the walkthrough ends after three taps', async () => {
+  it('the player-feedbacks button plays "7.mp4" from the tutorial folder', async () => {
     await page().getByText('Open U19').click();
+    await page().getByTestId('tutorial-button').click();
+    await page().waitForFunction(() => {
+      const v = document.querySelector('video');
+      return !!v && !v.paused && v.currentTime > 0;
+    });
+    expect(new URL(await page().evaluate(() => document.querySelector('video')!.currentSrc)).pathname).toBe(
+      '/tutorial/7.mp4',
+    );
+    await page()
+      .locator('[data-page="TutorialPlayerEmbedScreen"]')
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await page().getByTestId('right-bar').waitFor();
+    await settle(page());
+    expect(await video()).toBeNull();
+  });
+
+  it('the walkthrough ends after three taps', async () => {
     await page().getByText('Walkthrough').click();
     await page().getByTestId('first-tutorial').waitFor();
     await page()
