@@ -10,6 +10,7 @@ import { peopleOps } from './people';
 import { matchOps } from './matches';
 import { wellnessOps } from './wellness';
 import { protocolOps } from './protocols';
+import { registrationOps } from './registration';
 import { tutorialOps } from './tutorial';
 import type { OperationDef } from './types';
 import { videoOperations } from './video';
@@ -23,6 +24,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   accountOps,
   peopleOps,
   calendarOps,
+  registrationOps,
   tutorialOps,
 ];
 

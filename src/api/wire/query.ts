@@ -71,8 +71,8 @@ export function requestAddress(url: string | undefined, fields?: FieldMap): stri
   return parsed.href + (query === '' ? '' : '?' + query) + hash;
 }
 
-/** Names whose values never reach the console. */
-const MASKED = new Set(['password', 'pwd', 'token']);
+/** Names whose values never reach the console ("pass" is the registration's password). */
+const MASKED = new Set(['password', 'pwd', 'pass', 'token']);
 const MASK = '*****';
 
 /** The address for the console: the values of `password`, `pwd` and `token` replaced by a mask. */

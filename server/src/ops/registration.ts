@@ -1,0 +1,326 @@
+// Registration of a new account ("newRegistration") and the creation of its team with the
+// team logo ("saveNewTeam"). A new account is signed in at once, so the new-team wizard can
+// go on under its session. The logo arrives as Base64 text; it is stored in csapat/ under a
+// name the service makes, and only when it is a whole picture (PNG, JPEG, GIF or WebP) of
+// bounded size.
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { registrationOps as cat } from '../../../src/api/catalogue/registration';
+import type { OpContext } from '../auth/context';
+import { hashPassword } from '../auth/passwords';
+import { createSession } from '../auth/sessions';
+import { webFolderPath } from '../files';
+import type { OperationDef, Reply } from './types';
+import { fromCatalogue } from './types';
+
+/** The account was created. */
+const CREATED = '0';
+/** An account for the address exists already. */
+const EXISTS = '1';
+/** The form was not usable (an app never sends such a form: it checks it first). */
+const REFUSED = '2';
+
+/** The reply of "saveNewTeam" when no team was created. */
+export const NO_TEAM = { teamid: '0' } as const;
+
+/** The logo a team without a picture of its own shows. */
+export const DEFAULT_LOGO = 'logo.png';
+
+/** The largest logo accepted, in bytes of the picture itself. */
+export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
+/** The largest side of a logo, in pixels. */
+const MAX_SIDE = 10000;
+/** The most bytes a PNG's pixels may inflate to. */
+const MAX_PNG_PIXEL_BYTES = 256 * 1024 * 1024;
+
+const MAX_NAME = 100;
+const MAX_EMAIL = 200;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 200;
+
+// ------------------------------------------------------------------ newRegistration
+
+async function newRegistration(ctx: OpContext): Promise<Reply> {
+  const name = ctx.text('name');
+  const email = ctx.text('email').trim();
+  const password = ctx.text('pass');
+  if (
+    email === '' ||
+    email.length > MAX_EMAIL ||
+    name.length > MAX_NAME ||
+    password.length < MIN_PASSWORD ||
+    password.length > MAX_PASSWORD
+  ) {
+    return { status: REFUSED };
+  }
+  const exists = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?');
+  if (exists.get(email)) return { status: EXISTS };
+  const hash = await hashPassword(password);
+  // Checked again with the insert: another registration may have come in while hashing.
+  const id = ctx.db.transaction((): number | null => {
+    if (exists.get(email)) return null;
+    return Number(
+      ctx.db.prepare('INSERT INTO users (email, name, password_hash) VALUES (?, ?, ?)').run(email, name, hash)
+        .lastInsertRowid,
+    );
+  })();
+  if (id === null) return { status: EXISTS };
+  createSession(ctx.c, id, 'user');
+  return { status: CREATED, userid: String(id) };
+}
+
+// ------------------------------------------------------------------ logo pictures
+
+export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
+
+/** Standard Base64 (line breaks allowed) to bytes; null when the text is not Base64. */
+export function decodeBase64(text: string): Buffer | null {
+  const compact = text.replace(/[\r\n\t ]/g, '');
+  if (compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) return null;
+  return Buffer.from(compact, 'base64');
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** Samples per pixel of each PNG colour type, with the bit depths it allows. */
+const PNG_COLOUR: Record<number, { samples: number; depths: number[] }> = {
+  0: { samples: 1, depths: [1, 2, 4, 8, 16] },
+  2: { samples: 3, depths: [8, 16] },
+  3: { samples: 1, depths: [1, 2, 4, 8] },
+  4: { samples: 2, depths: [8, 16] },
+  6: { samples: 4, depths: [8, 16] },
+};
+
+/** Bytes of the filtered pixel rows of a pass of w × h pixels. */
+function rowBytes(w: number, h: number, bitsPerPixel: number): number {
+  return w === 0 || h === 0 ? 0 : h * (1 + Math.ceil((w * bitsPerPixel) / 8));
+}
+
+/** The inflated size of a PNG's pixel data, interlaced in seven passes or not. */
+function pngPixelBytes(w: number, h: number, bitsPerPixel: number, interlaced: boolean): number {
+  if (!interlaced) return rowBytes(w, h, bitsPerPixel);
+  const passes = [
+    [0, 0, 8, 8],
+    [4, 0, 8, 8],
+    [0, 4, 4, 8],
+    [2, 0, 4, 4],
+    [0, 2, 2, 4],
+    [1, 0, 2, 2],
+    [0, 1, 1, 2],
+  ];
+  let total = 0;
+  for (const [x0, y0, dx, dy] of passes) {
+    total += rowBytes(Math.ceil((w - x0) / dx), Math.ceil((h - y0) / dy), bitsPerPixel);
+  }
+  return total;
+}
+
+/** A PNG whose chunks are whole and sound and whose pixel data inflates to its exact size. */
+function isWholePng(b: Buffer): boolean {
+  if (b.length < 8 || !b.subarray(0, 8).equals(PNG_SIGNATURE)) return false;
+  let pos = 8;
+  let header: { w: number; h: number; bitsPerPixel: number; interlaced: boolean; palette: boolean } | null =
+    null;
+  let sawPalette = false;
+  const data: Buffer[] = [];
+  while (pos + 12 <= b.length) {
+    const length = b.readUInt32BE(pos);
+    const type = b.toString('latin1', pos + 4, pos + 8);
+    const end = pos + 12 + length;
+    if (length > 0x7fffffff || end > b.length) return false;
+    if (crc32(b.subarray(pos + 4, pos + 8 + length)) !== b.readUInt32BE(pos + 8 + length)) return false;
+    const body = b.subarray(pos + 8, pos + 8 + length);
+    if (header === null && type !== 'IHDR') return false;
+    if (type === 'IHDR') {
+      if (header !== null || length !== 13) return false;
+      const w = body.readUInt32BE(0);
+      const h = body.readUInt32BE(4);
+      const depth = body[8];
+      const colour = PNG_COLOUR[body[9]];
+      if (w === 0 || h === 0 || w > MAX_SIDE || h > MAX_SIDE) return false;
+      if (!colour || !colour.depths.includes(depth) || body[10] !== 0 || body[11] !== 0 || body[12] > 1) {
+        return false;
+      }
+      header = {
+        w,
+        h,
+        bitsPerPixel: colour.samples * depth,
+        interlaced: body[12] === 1,
+        palette: body[9] === 3,
+      };
+    } else if (type === 'PLTE') {
+      sawPalette = true;
+    } else if (type === 'IDAT') {
+      data.push(body);
+    } else if (type === 'IEND') {
+      if (end !== b.length || header === null || data.length === 0) return false;
+      if (header.palette && !sawPalette) return false;
+      const expected = pngPixelBytes(header.w, header.h, header.bitsPerPixel, header.interlaced);
+      if (expected > MAX_PNG_PIXEL_BYTES) return false;
+      try {
+        return inflateSync(Buffer.concat(data), { maxOutputLength: expected }).length === expected;
+      } catch {
+        return false;
+      }
+    }
+    pos = end;
+  }
+  return false;
+}
+
+/** A JPEG whose segments are whole up to its scan, with a frame of a real size and an end. */
+function isWholeJpeg(b: Buffer): boolean {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return false;
+  let pos = 2;
+  let frame = false;
+  while (pos < b.length) {
+    if (b[pos] !== 0xff) return false;
+    while (pos < b.length && b[pos] === 0xff) pos++;
+    if (pos >= b.length) return false;
+    const marker = b[pos++];
+    if (marker === 0xd9 || marker === 0xd8) return false; // an end (or a second start) before the scan
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) continue;
+    if (pos + 2 > b.length) return false;
+    const length = b.readUInt16BE(pos);
+    if (length < 2 || pos + length > b.length) return false;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (length < 8) return false;
+      const h = b.readUInt16BE(pos + 3);
+      const w = b.readUInt16BE(pos + 5);
+      const components = b[pos + 7];
+      if (w === 0 || h === 0 || components < 1 || components > 4 || length !== 8 + 3 * components) {
+        return false;
+      }
+      frame = true;
+    }
+    if (marker === 0xda) {
+      if (!frame) return false;
+      // The entropy-coded data follows; the picture must end with its end marker.
+      const rest = b.subarray(pos + length);
+      return rest.length > 2 && rest.lastIndexOf(Buffer.from([0xff, 0xd9])) >= 0;
+    }
+    pos += length;
+  }
+  return false;
+}
+
+function isWholeGif(b: Buffer): boolean {
+  if (b.length < 14) return false;
+  const head = b.toString('latin1', 0, 6);
+  if (head !== 'GIF87a' && head !== 'GIF89a') return false;
+  const w = b.readUInt16LE(6);
+  const h = b.readUInt16LE(8);
+  return w > 0 && h > 0 && b.includes(0x2c, 6) && b[b.length - 1] === 0x3b;
+}
+
+function isWholeWebp(b: Buffer): boolean {
+  if (b.length < 20) return false;
+  if (b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 12) !== 'WEBP') return false;
+  const riffEnd = 8 + b.readUInt32LE(4);
+  if (riffEnd > b.length || riffEnd < 20) return false;
+  const chunk = b.toString('latin1', 12, 16);
+  const length = b.readUInt32LE(16);
+  if (20 + length > riffEnd) return false;
+  if (chunk === 'VP8 ') {
+    // A key frame: its start code, then 14-bit width and height.
+    if (length < 10) return false;
+    const body = b.subarray(20);
+    return body[3] === 0x9d && body[4] === 0x01 && body[5] === 0x2a && (body.readUInt16LE(6) & 0x3fff) > 0;
+  }
+  if (chunk === 'VP8L') return length >= 5 && b[20] === 0x2f;
+  if (chunk === 'VP8X') return length >= 10;
+  return false;
+}
+
+/** The kind of a picture that is whole and sound, or null. */
+export function pictureKind(bytes: Buffer): PictureKind | null {
+  if (isWholePng(bytes)) return 'png';
+  if (isWholeJpeg(bytes)) return 'jpg';
+  if (isWholeGif(bytes)) return 'gif';
+  if (isWholeWebp(bytes)) return 'webp';
+  return null;
+}
+
+/** The picture of a Base64 text, when it is one of acceptable size; null otherwise. */
+export function logoPicture(base64: string): { bytes: Buffer; kind: PictureKind } | null {
+  // Base64 takes four characters for three bytes: a longer text cannot be a picture we take.
+  if (base64.length > Math.ceil(MAX_LOGO_BYTES / 3) * 4 + 4096) return null;
+  const bytes = decodeBase64(base64);
+  if (bytes === null || bytes.length === 0 || bytes.length > MAX_LOGO_BYTES) return null;
+  const kind = pictureKind(bytes);
+  return kind === null ? null : { bytes, kind };
+}
+
+// ------------------------------------------------------------------ saveNewTeam
+
+async function saveNewTeam(ctx: OpContext): Promise<Reply> {
+  const user = ctx.requireSelf(ctx.field('userid'));
+  if (user.team_id !== null) return NO_TEAM;
+  const name = ctx.text('name').trim();
+  if (name === '' || name.length > MAX_NAME) return NO_TEAM;
+  const image = ctx.text('image');
+  let logo = DEFAULT_LOGO;
+  let written: string | null = null;
+  if (image !== '') {
+    const picture = logoPicture(image);
+    if (picture === null) {
+      ctx.log.info('saveNewTeam: the logo is not a picture we take');
+      return NO_TEAM;
+    }
+    const folder = webFolderPath(ctx.settings.dataDir, 'csapat');
+    await mkdir(folder, { recursive: true });
+    logo = `${randomBytes(12).toString('hex')}.${picture.kind}`;
+    written = join(folder, logo);
+    await writeFile(written, picture.bytes, { flag: 'wx' });
+  }
+  try {
+    const teamId = ctx.db.transaction((): number => {
+      const run = (sql: string, ...args: unknown[]) =>
+        Number(ctx.db.prepare(sql).run(...args).lastInsertRowid);
+      const club = run('INSERT INTO clubs (name) VALUES (?)', name);
+      const team = run('INSERT INTO teams (club_id, name, logo) VALUES (?, ?, ?)', club, name, logo);
+      // The creator runs the new team; a second request of the same account made its team already.
+      const changed = ctx.db
+        .prepare(
+          'UPDATE users SET club_id = ?, team_id = ?, is_admin = 1, is_edzo = 1 WHERE id = ? AND team_id IS NULL',
+        )
+        .run(club, team, user.id).changes;
+      if (changed !== 1) throw new TeamTaken();
+      return team;
+    })();
+    return { teamid: String(teamId), image: logo };
+  } catch (e) {
+    if (written) await unlink(written).catch(() => {});
+    if (e instanceof TeamTaken) return NO_TEAM;
+    throw e;
+  }
+}
+
+class TeamTaken extends Error {}
+
+export const registrationOps: OperationDef[] = [
+  fromCatalogue(cat.newRegistration, {
+    public: true,
+    failure: { status: REFUSED },
+    handler: newRegistration,
+  }),
+  fromCatalogue(cat.saveNewTeam, { failure: NO_TEAM, handler: saveNewTeam }),
+];

@@ -1,0 +1,8 @@
+// Registration and the new team: selectors and fields in wire order. The team's logo
+// travels as Base64 text in a form POST.
+import { op } from './types';
+
+export const registrationOps = {
+  newRegistration: op('newRegistration', ['mod', 'name', 'email', 'pass']),
+  saveNewTeam: op('saveNewTeam', ['mod', 'name', 'image', 'userid'], 'post'),
+} as const;
