@@ -3,10 +3,11 @@
 // never closes itself.
 import { IonIcon } from '@ionic/react';
 import { checkmark, text as titleIcon } from 'ionicons/icons';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useRef, useState } from 'react';
 
 import { NewButtonC } from '../buttons';
 import { myText, palette } from '../styles';
+import { useAutoFocus } from './useAutoFocus';
 import './inputs.css';
 
 export interface InputClassProps {
@@ -22,6 +23,8 @@ export interface InputClassProps {
 export function InputClass({ onSubmit, cancel, initialText }: InputClassProps): ReactElement {
   // Taken once when the layer starts; later changes of initialText do not reach the field.
   const [controller, setController] = useState(initialText);
+  const field = useRef<HTMLInputElement>(null);
+  useAutoFocus(field);
   return (
     <div className="kit-input-layer" data-kit="InputClass">
       <NewButtonC func={cancel} szoveg="Cancel" color={palette.grey} />
@@ -30,8 +33,8 @@ export function InputClass({ onSubmit, cancel, initialText }: InputClassProps): 
         <div style={{ width: 88, flex: 'none' }}>{myText(12, 'New name')}</div>
         <input
           className="kit-input-bar__field"
+          ref={field}
           value={controller}
-          autoFocus
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck

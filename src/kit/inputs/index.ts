@@ -1,2 +1,3 @@
 export { InputClass } from './InputClass';
 export type { InputClassProps } from './InputClass';
+export { useAutoFocus } from './useAutoFocus';

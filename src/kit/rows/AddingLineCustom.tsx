@@ -2,10 +2,11 @@
 // a name field, a folder-name field and "Save".
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement, useEffect, useReducer, useRef, useState } from 'react';
 
 import { usePage } from '../../navigation';
 import { NewButtonC } from '../buttons';
+import { useAutoFocus } from '../inputs/useAutoFocus';
 import { palette } from '../styles';
 import { type AddingLineCustomProps, _AddingLineCustomState } from './AddingLineCustom.state';
 import './rows.css';
@@ -17,6 +18,8 @@ export function AddingLineCustom(props: AddingLineCustomProps): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new _AddingLineCustomState(props, page));
   state.props = props;
+  const nameField = useRef<HTMLInputElement>(null);
+  useAutoFocus(nameField, props.open);
 
   useEffect(() => {
     state.setListener(rebuild);
@@ -50,8 +53,8 @@ export function AddingLineCustom(props: AddingLineCustomProps): ReactElement {
           <input
             className="kit-adding__field"
             placeholder="Name"
+            ref={nameField}
             value={state.nameController}
-            autoFocus
             autoCorrect="on"
             data-testid="adding-name"
             onChange={(e) => state.setName(e.target.value)}
