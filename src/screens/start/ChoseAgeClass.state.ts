@@ -51,6 +51,8 @@ export class _ChoseAgeClassState {
   questionsOpaque = true;
   showQuestionnaire = false;
   fetchingGroups = false;
+  /** True once the first group fetch has ended; until then the creation page is not offered. */
+  groupsLoaded = false;
 
   private listener: (() => void) | null = null;
   private mounted = false;
@@ -98,7 +100,10 @@ export class _ChoseAgeClassState {
     } catch (error) {
       logError(error);
     } finally {
-      this.setState(() => (this.fetchingGroups = false));
+      this.setState(() => {
+        this.fetchingGroups = false;
+        this.groupsLoaded = true;
+      });
     }
   }
 

@@ -57,11 +57,11 @@ export function ChoseAgeClass(): ReactElement {
                 ),
               )}
             </div>
-          ) : (
+          ) : state.groupsLoaded ? (
             <div className="chose-age__list">
               <SummaryAddGroupsSmall onChanged={() => state._cb()} />
             </div>
-          )}
+          ) : null}
         </div>
         <div className="chose-age__logo">
           <img src={teamLogoAddress(data.userteamimage ?? '')} alt="" draggable={false} />
