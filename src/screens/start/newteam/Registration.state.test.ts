@@ -179,4 +179,20 @@ describe('_RegistrationState', () => {
     expect(pageNames(navigator)).toEqual(['/', 'Registration']);
     expect(state.emailController.text).toBe('anna@club.hu');
   });
+
+  it('a second "Register" while the request runs sends nothing more', async () => {
+    let answer!: (r: TestReply) => void;
+    p.http.onOperation('newRegistration', () => new Promise<TestReply>((r) => (answer = r)));
+    const { state, navigator } = open();
+    fill(state, { name: 'Anna', email: 'anna@club.hu', password: 'secret' });
+    const first = state._checkForm();
+    await flush();
+    await state._checkForm();
+    expect(p.http.requestsFor('newRegistration')).toHaveLength(1);
+    answer({ json: { status: '0', userid: '8' } });
+    await first;
+    await flush();
+    expect(pageNames(navigator)).toEqual(['/', 'NewSubscriberWizard']);
+    expect(alerts.shown).toEqual([]);
+  });
 });

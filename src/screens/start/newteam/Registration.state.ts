@@ -59,6 +59,8 @@ export class _RegistrationState {
 
   private listener: (() => void) | null = null;
   private disposed = false;
+  /** A registration request is under way: a further "Register" is ignored until it ends. */
+  private registering = false;
 
   constructor(
     readonly routes: RegistrationRoutes,
@@ -107,20 +109,26 @@ export class _RegistrationState {
 
   /** Sends "newRegistration"; a failed request shows nothing and keeps the form. */
   async _checkRegistration(): Promise<void> {
-    let reply: JsonReply;
+    if (this.registering) return;
+    this.registering = true;
     try {
-      reply = await new WebRequests(apiSettings.apiUrl).sendRequestWithParamsHandleJson(
-        opFields(registrationOps.newRegistration, {
-          name: this.nameController.text,
-          email: this.emailController.text,
-          pass: this.passwordController.text,
-        }),
-      );
-    } catch (error) {
-      logError(error);
-      return;
+      let reply: JsonReply;
+      try {
+        reply = await new WebRequests(apiSettings.apiUrl).sendRequestWithParamsHandleJson(
+          opFields(registrationOps.newRegistration, {
+            name: this.nameController.text,
+            email: this.emailController.text,
+            pass: this.passwordController.text,
+          }),
+        );
+      } catch (error) {
+        logError(error);
+        return;
+      }
+      await this._checkData(reply);
+    } finally {
+      this.registering = false;
     }
-    await this._checkData(reply);
   }
 
   async _checkData(reply: JsonReply): Promise<void> {
