@@ -7,7 +7,7 @@ import { type CSSProperties, type ReactElement, useCallback, useState } from 're
 import { loadingFullScreen } from '../../kit/furniture';
 import { mainWallpaper, myTextCenter } from '../../kit/styles';
 import { platform } from '../../platform/registry';
-import { RightBarPlayerList } from '../start/RightBarPlayerList';
+import { RightBar } from '../start/RightBar';
 
 export interface MyHomePageProps {
   /** The shell's menu action, run by the menu button of the right bar. */
@@ -18,8 +18,8 @@ export interface MyHomePageProps {
  * The home page's right bar: `showLoading` shows (true) or hides (false) the page's
  * loading overlay, `onMenu` is the shell's menu action.
  */
-export function homeRightBar(_showLoading: (show: boolean) => void, onMenu: () => void): ReactElement {
-  return <RightBarPlayerList onMenu={onMenu} icons={null} />;
+export function homeRightBar(showLoading: (show: boolean) => void, onMenu: () => void): ReactElement {
+  return <RightBar showLoading={showLoading} onMenu={onMenu} />;
 }
 
 const titleBox: CSSProperties = {
