@@ -19,11 +19,24 @@ export function FitText({
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el) return;
-    const w = el.scrollWidth;
-    const h = el.scrollHeight;
-    const scale = Math.min(1, w > 0 ? width / w : 1, h > 0 ? height / h : 1);
-    const top = (height - h * scale) / 2;
-    setFit((f) => (Math.abs(f.scale - scale) > 0.001 || Math.abs(f.top - top) > 0.5 ? { scale, top } : f));
+    const measure = () => {
+      // Layout sizes, unaffected by the scale transform.
+      const w = el.offsetWidth;
+      const h = el.offsetHeight;
+      const scale = Math.min(1, w > 0 ? width / w : 1, h > 0 ? height / h : 1);
+      const top = (height - h * scale) / 2;
+      setFit((f) => (Math.abs(f.scale - scale) > 0.001 || Math.abs(f.top - top) > 0.5 ? { scale, top } : f));
+    };
+    measure();
+    // Measured again when the text's size changes, e.g. once its font has loaded.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
+    observer?.observe(el);
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', measure);
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener('loadingdone', measure);
+    };
   }, [width, height, children]);
   return (
     <div className="kit-fit-text" style={{ width, height }}>
