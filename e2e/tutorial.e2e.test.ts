@@ -7,10 +7,8 @@ describe('the home right icon bar and the tutorials in the browser', () => {
   const failedLoads: string[] = [];
 
   beforeAll(async () => {
-    s = await startAppSession({
-      suite: 'tutorial',
-      chromiumArgs: ['--autoplay-policy=no-user-gesture-required'],
-    });
+    // No autoplay switch: the player must start on the tap that opened it, as on a phone.
+    s = await startAppSession({ suite: 'tutorial' });
     const coach = s.service.demo!.logins.find((l) => l.role === 'coach')!;
     const [name, value] = s.service.sessionCookie(coach.id).split('=');
     await s.context.addCookies([{ name, value, url: s.service.url }]);
