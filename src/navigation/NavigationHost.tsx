@@ -1,7 +1,16 @@
 // Renders a navigator's stack: every page stays mounted (so a page below keeps
 // its state while a sub-page is open), only the top one is shown. A pushed page
 // slides in from the right.
-import { type ReactElement, createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { platform } from '../platform/registry';
 import type { BackHandler, Navigator, PageEntry, PageOptions } from './Navigator';
@@ -57,17 +66,13 @@ export interface NavigationHostProps {
 }
 
 export function NavigationHost({ root, rootOptions, navigator = navigation }: NavigationHostProps) {
-  const pages = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.pages,
-  );
-  const firstKey = useRef<number | null>(null);
-
-  useEffect(() => {
+  // The root is taken once, before the first frame, when the stack is empty.
+  useState(() => {
     if (navigator.depth === 0 && root) navigator.setRoot(root, rootOptions);
-    // The root is taken once, at mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator]);
+  });
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const pages = useSyncExternalStore(subscribe, () => navigator.pages);
+  const firstKey = useRef<number | null>(null);
 
   useEffect(() => backButtonWired(navigator), [navigator]);
 
