@@ -11,6 +11,7 @@ import { matchOps } from './matches';
 import { wellnessOps } from './wellness';
 import { protocolOps } from './protocols';
 import { registrationOps } from './registration';
+import { shellOperations } from './shell';
 import { tutorialOps } from './tutorial';
 import type { OperationDef } from './types';
 import { videoOperations } from './video';
@@ -26,6 +27,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   calendarOps,
   registrationOps,
   tutorialOps,
+  shellOperations,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {

@@ -1,11 +1,45 @@
-// The initial data load of the chosen group. Until it is built, a titled page.
-import type { ReactElement } from 'react';
+// The initial data load of the chosen group: "Loading" above the percentage of the fixed
+// sequence of downloads; at 100 % the main shell takes its place.
+import { IonContent, IonPage } from '@ionic/react';
+import { type ReactElement, useEffect, useReducer, useState } from 'react';
 
-import { StandInPage } from './StandInPage';
-import './start.css';
+import { NewButtonC } from '../../kit/buttons';
+import { myTextCenter } from '../../kit/styles';
+import { usePage } from '../../navigation';
+import { type LoadingRoutes, _LoadingState } from './Loading.state';
+import { TopPage } from './TopPage';
+import './TopPage.css';
+
+export const loadingRoutes: LoadingRoutes = {
+  TopPage: () => <TopPage />,
+};
 
 export function Loading(): ReactElement {
-  return <StandInPage name="Loading" title="Loading" back={false} />;
+  const page = usePage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _LoadingState(loadingRoutes, page));
+
+  useEffect(() => {
+    state.setListener(rebuild);
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <IonPage data-page="Loading">
+      <IonContent scrollY={false}>
+        <div className="shell-loading">
+          <div data-testid="loading-title">{myTextCenter(22, 'Loading')}</div>
+          <div data-testid="loading-percent">{myTextCenter(19, state.percent + ' %')}</div>
+          {state.failed && (
+            <div className="shell-loading__retry">
+              <NewButtonC func={() => state.retry()} szoveg="Retry" />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default Loading;

@@ -1,0 +1,190 @@
+// The data load's state: the fixed sequence of downloads of the chosen group's data, one
+// after the other, with a percentage mark after each, the team logo downloaded beside it,
+// and the main shell in place of this screen at the end.
+import type { ReactElement } from 'react';
+
+import { WebHelper } from '../../api/WebHelper';
+import { apiSettings } from '../../api/settings';
+import { AlertWindow } from '../../kit/alerts';
+import type { ScreenContext } from '../../kit/alerts';
+import { teamLogoAddress } from '../../kit/furniture/webHost';
+import { data } from '../../model/data';
+import { userType } from '../../model/sessionValues';
+import { navigation } from '../../navigation/instance';
+import type { Navigator } from '../../navigation/Navigator';
+import { platform } from '../../platform/registry';
+import type { TimerHandle } from '../../platform/types';
+import { ImageSaverLoading } from './ImageSaverLoading';
+
+/** The screen the data load opens. */
+export interface LoadingRoutes {
+  TopPage(): ReactElement;
+}
+
+/** One step of the sequence: the operation and the marks shown after it, in order. */
+interface Step {
+  run: (context: ScreenContext) => Promise<unknown> | void;
+  marks: readonly number[];
+}
+
+/** The steps of every user type, after the connection check. */
+const commonSteps: readonly Step[] = [
+  { run: (c) => WebHelper.getMatches(c), marks: [2] },
+  { run: () => WebHelper.getMessages(), marks: [4] },
+  { run: (c) => WebHelper.getStats(c), marks: [6] },
+  { run: () => WebHelper.getNotifications(), marks: [8] },
+  { run: () => WebHelper.getTeams(data.userSport), marks: [22] },
+  { run: () => WebHelper.getBodyParts(), marks: [33] },
+  { run: () => WebHelper.getPlayerProtocols(), marks: [34] },
+  { run: () => WebHelper.getTrainings(), marks: [36] },
+  { run: () => WebHelper.getInjury(), marks: [37] },
+  { run: () => WebHelper.getCurrentClubPlayerList(), marks: [38] },
+  { run: () => WebHelper.getDrillCategories(), marks: [42] },
+  { run: () => WebHelper.privateChatList(), marks: [44] },
+];
+
+/** A player's own steps: wellness and nutrition. */
+const playerSteps: readonly Step[] = [
+  { run: () => {}, marks: [44] },
+  { run: () => WebHelper.getPlayerWater(), marks: [45, 47, 49, 50, 52, 54, 56, 58, 60, 61, 62, 66] },
+  { run: () => WebHelper.getMyParents(), marks: [70] },
+  {
+    run: async () => {
+      await WebHelper.updateFoodlist();
+      // Started after the food list, not waited for.
+      try {
+        WebHelper.compareActivitiesWithTheServer();
+      } catch (error) {
+        logError(error);
+      }
+    },
+    marks: [77],
+  },
+  { run: () => WebHelper.getTodayDrinks(), marks: [87] },
+];
+
+/** Every other user's steps: the video and drill data. */
+const staffSteps: readonly Step[] = [
+  { run: () => WebHelper.getMyLabels(), marks: [70] },
+  { run: () => WebHelper.getCurrentAgePlayerList(), marks: [71] },
+  { run: () => WebHelper.getPlaylists(), marks: [72] },
+  { run: () => WebHelper.getVideoDrills(), marks: [74] },
+];
+
+function logError(error: unknown): void {
+  platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
+/** The address of the team's logo on the web host, absolute for the HTTP client. */
+export function teamLogoUrl(fileName: string): string {
+  return new URL(teamLogoAddress(fileName), apiSettings.apiUrl).href;
+}
+
+export class _LoadingState {
+  /** The shown percentage as decimal text. */
+  percent = '0';
+  /** An error escaped an operation and ended the run: the screen offers to start again. */
+  failed = false;
+
+  private listener: (() => void) | null = null;
+  private opened = false;
+  private disposed = false;
+  private running = false;
+  private replaceTimer: TimerHandle | undefined;
+
+  constructor(
+    readonly routes: LoadingRoutes,
+    readonly context: ScreenContext = null,
+  ) {}
+
+  private get navigator(): Navigator {
+    return this.context?.navigator ?? navigation;
+  }
+
+  setListener(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (!this.disposed) this.listener?.();
+  }
+
+  /** Locks portrait and starts the sequence; once per screen. */
+  initState(): void {
+    this.disposed = false;
+    if (this.opened) return;
+    this.opened = true;
+    platform.orientation.lock('portrait-primary').catch(logError);
+    void this.getWs();
+  }
+
+  setStatus(n: number): void {
+    this.setState(() => {
+      this.percent = String(n);
+    });
+  }
+
+  /** The team logo into its local file; its errors stay in the console. */
+  async downloadLogo(): Promise<void> {
+    await ImageSaverLoading.downloadLogoLocal(teamLogoUrl(data.userteamimage ?? ''));
+  }
+
+  /** One run of the sequence. Without a connection: the alert, then a new run. */
+  async getWs(): Promise<void> {
+    if (this.running || this.disposed) return;
+    this.running = true;
+    let again = false;
+    try {
+      if (await WebHelper.hasConnection()) {
+        await this.sequence();
+      } else {
+        await AlertWindow.sendAlertConn(this.context);
+        again = true;
+      }
+    } catch (error) {
+      logError(error);
+      this.setState(() => (this.failed = true));
+    } finally {
+      this.running = false;
+    }
+    if (again) void this.getWs();
+  }
+
+  private async sequence(): Promise<void> {
+    this.setState(() => (this.failed = false));
+    this.setStatus(0);
+    this.setStatus(1);
+    void this.downloadLogo();
+    const own = data.usertype === userType.player ? playerSteps : staffSteps;
+    for (const step of [...commonSteps, ...own]) {
+      if (this.disposed) return;
+      await step.run(this.context);
+      for (const mark of step.marks) this.setStatus(mark);
+    }
+    this.setStatus(100);
+    this.replaceTimer = platform.clock.setTimeout(() => this.openShell(), 0);
+  }
+
+  /** "Retry" after a run that an error ended: the sequence from its start. */
+  retry(): void {
+    if (!this.failed) return;
+    void this.getWs();
+  }
+
+  /** Puts the main shell in place of this screen; the screens below stay. */
+  private openShell(): void {
+    this.replaceTimer = undefined;
+    if (this.disposed) return;
+    const top = this.navigator.top;
+    if (this.context && top && top.key !== this.context.pageKey) return;
+    void this.navigator.replace(this.routes.TopPage(), { name: 'TopPage', transition: 'none' });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    platform.clock.clearTimeout(this.replaceTimer);
+    this.replaceTimer = undefined;
+    this.listener = null;
+  }
+}

@@ -1,0 +1,106 @@
+// The main shell: one module page of the user at a time, the slide-in menu above it, the
+// food-details overlay, the slide-in message banner and the (never shown) first-run
+// walkthrough. The system back button does nothing here.
+import { IonPage } from '@ionic/react';
+import { type ReactElement, useEffect, useReducer, useState } from 'react';
+
+import { BannerLayer } from '../../kit/basic';
+import { useMySchedule } from '../../model/MyScheduleContext';
+import { useBackHandler, usePage } from '../../navigation';
+import { AnimationList } from '../animation/AnimationList';
+import { MyHomePage } from '../home/HomePage';
+import { MatchList } from '../match/MatchList';
+import { ParentChatBoard } from '../parent/ParentChatBoard';
+import { PlayerList } from '../profile/PlayerList';
+import { TestingList } from '../profile/TestingList';
+import { SettingsMain } from '../settings/SettingsMain';
+import { Surveys } from '../settings/Surveys';
+import { TrainingList } from '../training/TrainingList';
+import { VideoUploader } from '../training/VideoUploader';
+import { OfflineMatchList } from '../video/OfflineMatchList';
+import { VideoUjCenter } from '../video/VideoUjCenter';
+import { MenuSheet } from './MenuSheet';
+import { type ShellPage, type TopPageRoutes, _TopPageState, menuOffset } from './TopPage.state';
+import { FirstTutorial } from './tutorial/FirstTutorial';
+import './TopPage.css';
+
+const page = (name: string, build: ShellPage['build']): ShellPage => ({ name, build });
+
+const home = page('MyHomePage', (onMenu) => <MyHomePage onMenu={onMenu} />);
+const videoCentre = page('VideoUjCenter', (onMenu) => <VideoUjCenter onMenu={onMenu} />);
+const offline = page('OfflineMatchList', (onMenu) => <OfflineMatchList onMenu={onMenu} />);
+const settings = page('SettingsMain', (onMenu) => <SettingsMain onMenu={onMenu} />);
+const matches = page('MatchList', (onMenu) => <MatchList onMenu={onMenu} />);
+
+export const topPageRoutes: TopPageRoutes = {
+  playerPages: [home, videoCentre, offline, settings, matches],
+  staffPages: [
+    home,
+    page('PlayerList', (onMenu) => <PlayerList onMenu={onMenu} />),
+    matches,
+    page('TrainingList', (onMenu) => <TrainingList onMenu={onMenu} />),
+    page('Surveys', (onMenu) => <Surveys onMenu={onMenu} />),
+    page('TestingList', (onMenu) => <TestingList onMenu={onMenu} />),
+    videoCentre,
+    page('AnimationList', (onMenu) => <AnimationList onMenu={onMenu} />),
+    offline,
+    page('VideoUploader', (onMenu) => <VideoUploader onMenu={onMenu} />),
+    page('ParentChatBoard', (onMenu) => <ParentChatBoard onMenu={onMenu} />),
+    settings,
+  ],
+};
+
+/** The food-details overlay of the wellness pages; the nutrition screens bring it. */
+function FoodDetailsClass(): ReactElement | null {
+  return null;
+}
+
+export function TopPage(): ReactElement {
+  const context = usePage();
+  // The shell rebuilds on every change of the schedule.
+  useMySchedule();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _TopPageState(topPageRoutes, context));
+
+  useEffect(() => {
+    state.setListener(rebuild);
+    state.initState();
+    rebuild();
+    return () => state.dispose();
+  }, [state]);
+
+  useBackHandler(() => state.onBack());
+
+  return (
+    <IonPage data-page="TopPage">
+      <div className="shell" data-testid="top-page" data-menu-shown={state.menuShown}>
+        <div
+          className="shell__page"
+          key={state.currentPage}
+          data-testid="shell-page"
+          data-index={state.currentPage}
+          data-name={state.pageNames[state.currentPage]}
+        >
+          {state.pages[state.currentPage]}
+        </div>
+        <div className="shell__menu-layer">
+          <div
+            className="shell__menu"
+            style={{ transform: `translateX(${menuOffset(state.menuAlignX)}px)` }}
+            data-testid="shell-menu"
+            aria-hidden={!state.menuShown}
+          >
+            <MenuSheet onMenu={state.toggleMainMenu} onPage={state.changeToTab} />
+          </div>
+        </div>
+        <FoodDetailsClass />
+        <BannerLayer />
+        <div hidden>
+          <FirstTutorial onDone={() => void state.setTutorialDone()} />
+        </div>
+      </div>
+    </IonPage>
+  );
+}
+
+export default TopPage;
