@@ -211,14 +211,17 @@ describe('a new team from start to end', () => {
     await s.screenshot('wizard-group-created');
   });
 
-  it('"OPEN" replaces the wizard with the data load as a coach of the group', async () => {
+  it('"OPEN" replaces the wizard with the data load, which ends in the main shell of a coach', async () => {
     await topPage(s, 'NewSubscriberWizard').getByTestId('new-group-row').locator('button').click();
-    await s.page
-      .locator('.nav-page:not([hidden])[data-page="Loading"], .nav-page:not([hidden])[data-page="TopPage"]')
-      .first()
-      .waitFor();
+    const shell = topPage(s, 'TopPage');
+    await shell.getByTestId('top-page').waitFor({ timeout: 30000 });
     expect(await s.page.locator('.nav-page[data-page="NewSubscriberWizard"]').count()).toBe(0);
-    // The new account runs its team: the service sees a coach of the group.
+    // The coach's menu: the roster and the trainings are there.
+    const menu = await shell.getByTestId('shell-menu').textContent();
+    expect(menu).toContain('Players');
+    expect(menu).toContain('Trainings');
+    await settle(s.page);
+    await s.screenshot('main-shell');
     const user = s.service.db
       .prepare('SELECT is_admin, is_edzo, team_id FROM users WHERE email = ?')
       .get(email);
