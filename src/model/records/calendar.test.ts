@@ -268,6 +268,35 @@ describe('MatchPlayerStatistic', () => {
     expect(JSON.stringify(written)).toBe('{"left":0.25,"top":100,"playerid":"2","userid":"11","match":"55"}');
   });
 
+  it.each([
+    [
+      'a whole-number position keeps its decimal point',
+      [{ jid: '2', left: '120.5', top: '40.0' }],
+      '[{"left":120.5,"top":40.0,"playerid":"2","userid":"11","match":"55"}]',
+    ],
+    [
+      'an unplaced player and a later twin',
+      [{ jid: '2' }, { jid: '1', left: '7', top: '-3' }],
+      '[{"left":0.0,"top":0.0,"playerid":"2","userid":"11","match":"55"},' +
+        '{"left":7.0,"top":-3.0,"playerid":"1","userid":"12","match":"55"}]',
+    ],
+    ['no entries', [], '[]'],
+  ])('the lineup data: %s', (_name, maps, expected) => {
+    const entries = maps.map((map: JsonMap) => MatchPlayerStatistic.parseJson(map, '55', club));
+    const text = MatchPlayerStatistic.lineupData(entries);
+    expect(text).toBe(expected);
+    expect(JSON.parse(text)).toEqual(entries.map((entry) => entry.toJsonAttr()));
+  });
+
+  it.each([
+    ['without a player', { jid: '9' }],
+    ['at a position that is no finite number', { jid: '1', left: 'Infinity' }],
+  ])('the lineup data cannot be written for an entry %s', (_name, map) => {
+    expect(() => MatchPlayerStatistic.lineupData([MatchPlayerStatistic.parseJson(map, '55', club)])).toThrow(
+      TypeError,
+    );
+  });
+
   it('cannot write an entry without a player', () => {
     expect(() => MatchPlayerStatistic.parseJson({ jid: '9' }, '55', club).toJsonAttr()).toThrow();
   });

@@ -2,6 +2,7 @@
 // lineup positions, ratings, attendance counts and saved tactics animations.
 import { platform } from '../../platform/registry';
 import { data } from '../data';
+import { shortestDecimalWithPoint } from '../numberFormat';
 import type { JsonMap, RecordInit } from './parse';
 import {
   checkText,
@@ -265,6 +266,25 @@ export class MatchPlayerStatistic {
       userid: player.id ?? null,
       match: this.match ?? null,
     };
+  }
+
+  /**
+   * The "data" field of a lineup update: the JSON list of the entries' `toJsonAttr` maps, with
+   * the positions written as decimals ("40.0", not 40) as the board has always sent them.
+   */
+  static lineupData(entries: readonly MatchPlayerStatistic[]): string {
+    const decimal = (value: number): string => {
+      if (!Number.isFinite(value)) throw new TypeError(`a lineup position must be a finite number: ${value}`);
+      return shortestDecimalWithPoint(value);
+    };
+    const written = entries.map((entry) => {
+      const map = entry.toJsonAttr();
+      return (
+        `{"left":${decimal(map.left)},"top":${decimal(map.top)},"playerid":${JSON.stringify(map.playerid)},` +
+        `"userid":${JSON.stringify(map.userid)},"match":${JSON.stringify(map.match)}}`
+      );
+    });
+    return `[${written.join(',')}]`;
   }
 }
 
