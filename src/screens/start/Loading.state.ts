@@ -162,6 +162,9 @@ export class _LoadingState {
       await step.run(this.context);
       for (const mark of step.marks) this.setStatus(mark);
     }
+    // One turn of the event loop, so the last step's mark is shown before 100.
+    await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 0));
+    if (this.disposed) return;
     this.setStatus(100);
     this.replaceTimer = platform.clock.setTimeout(() => this.openShell(), 0);
   }

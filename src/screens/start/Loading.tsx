@@ -2,6 +2,7 @@
 // sequence of downloads; at 100 % the main shell takes its place.
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { NewButtonC } from '../../kit/buttons';
 import { myTextCenter } from '../../kit/styles';
@@ -20,7 +21,9 @@ export function Loading(): ReactElement {
   const [state] = useState(() => new _LoadingState(loadingRoutes, page));
 
   useEffect(() => {
-    state.setListener(rebuild);
+    // Each mark reaches the screen before the sequence goes on, so the last one is shown
+    // before the shell takes the screen's place.
+    state.setListener(() => flushSync(rebuild));
     state.initState();
     return () => state.dispose();
   }, [state]);
