@@ -33,6 +33,22 @@ const lastLog = () => s.page.evaluate(() => window.__kitLab!.log().at(-1));
 const pageNames = () => s.page.evaluate(() => window.__kitLab!.navigation.pages.map((p) => p.name));
 const visiblePage = () => s.page.locator('.nav-page:not([hidden])');
 
+/** The brightest channel value (0 to 255) of a screen area, read from a screenshot. */
+async function brightestIn(clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = (await s.page.screenshot({ clip })).toString('base64');
+  return s.page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let max = 0;
+    for (let i = 0; i < pixels.length; i += 4) max = Math.max(max, pixels[i], pixels[i + 1], pixels[i + 2]);
+    return max;
+  }, png);
+}
+
 /** Picks an option of a wheel column by its text. */
 async function pickWheel(column: number, text: string): Promise<void> {
   const option = visiblePage()
@@ -126,6 +142,8 @@ describe('pickers and the rename layer', () => {
     });
     await press('ProjectDatePicker');
     await settle(s.page);
+    // Its dark fill (black at 87 %) lies over the page's wallpaper: the pitch lines fade out.
+    expect(await brightestIn({ x: 0, y: 20, width: 412, height: 200 })).toBeLessThan(40);
     await s.screenshot('project-date-picker');
     await visiblePage().locator('[data-kit="NewButtonC"]', { hasText: 'Save' }).click();
     await settle(s.page, 200);
