@@ -116,6 +116,38 @@ describe('refusals', () => {
     expect(await matches.getOneMatch(match.id!)).toBeDefined();
   });
 
+  it('refuses ids the request names outside the caller: the team, the player, the account', async () => {
+    signIn(h.user('head coach'));
+    const match = await createAndFind('2024-03-09 12:00', 'Namers');
+    await store.close();
+
+    signIn(h.user('player'));
+    const ratings = (fields: Record<string, string>) =>
+      send(opFields(ops.getRating, { matchid: match.id, ...fields }));
+    expect(await ratings({ playerid: String(players[0]), userid: data.userid! })).toMatchObject({
+      info: [],
+      komment: [],
+    });
+    expect(await ratings({ playerid: String(players[1]), userid: data.userid! })).toEqual({ info: '0' });
+    expect(await ratings({ playerid: String(players[0]), userid: String(h.user('player', 1)) })).toEqual({
+      info: '0',
+    });
+    expect(
+      await send(opFields(ops.getRatingMatch, { matchid: match.id, userid: String(h.user('player', 2)) })),
+    ).toEqual({
+      info: '0',
+    });
+    const db = h.svc.db;
+    const club = Number(db.prepare("INSERT INTO clubs (name) VALUES ('Far')").run().lastInsertRowid);
+    const far = db
+      .prepare("INSERT INTO teams (club_id, name) VALUES (?, 'Far FC')")
+      .run(club).lastInsertRowid;
+    data.userteamid = String(far);
+    expect(await matches.getOneMatch(match.id!)).toBeUndefined();
+    data.userteamid = teamId;
+    expect(await matches.getOneMatch(match.id!)).toMatchObject({ id: match.id });
+  });
+
   it("gives a coach of another club nothing of this club's matches", async () => {
     const db = h.svc.db;
     const club = Number(db.prepare("INSERT INTO clubs (name) VALUES ('Other')").run().lastInsertRowid);

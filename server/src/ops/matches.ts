@@ -172,6 +172,10 @@ export const matchOps: OperationDef[] = [
   fromCatalogue(ops.getOneMatch, {
     handler: (ctx: OpContext) => {
       const { match } = requireMatch(ctx, 'id');
+      // the team the request names, when it names one, is the match's own
+      if (ctx.text('teamid') !== '' && ctx.requireTeam(ctx.field('teamid')).id !== match.team_id) {
+        ctx.refuse('match of another team');
+      }
       return { match: matchJson(match) };
     },
   }),
@@ -336,6 +340,9 @@ export const matchOps: OperationDef[] = [
     fromCatalogue(ops[name], {
       handler: (ctx: OpContext) => {
         const { match } = requireMatch(ctx, 'matchid');
+        // the ids the request names as "me": the account, and on the player's page his player
+        ctx.requireSelf(ctx.field('userid'));
+        const named = ctx.text('playerid') === '' ? null : requireTeamPlayer(ctx, 'playerid', match.team_id);
         // A coach sees every grade and comment of the match, anyone else those about his own player.
         let about: number | null = null;
         if (!ctx.isCoach(match.group_id)) {
@@ -344,6 +351,7 @@ export const matchOps: OperationDef[] = [
                 { id: number } | undefined)
             : undefined;
           if (!own) ctx.refuse('no player of the caller');
+          if (named !== null && named.id !== own.id) ctx.refuse('another player');
           about = own.id;
         }
         const ratings = ctx.db

@@ -134,6 +134,16 @@ describe('sleep, injuries and food', () => {
     ]);
   });
 
+  it.each<[string, () => string, number]>([
+    ['the own account', () => data.userid!, 1],
+    ["another player's account", () => String(h.user('player', 1)), 0],
+    ['no id', () => 'me', 0],
+  ])('reads the own day naming %s as the user', async (_name, userid, drinks) => {
+    await logDrink('1', '200');
+    await wellness.getDailyFood(data.userplayerid!, userid());
+    expect(data.todayDrinks.length > 0 ? 1 : 0).toBe(drinks);
+  });
+
   it("refuses a player another player's day", async () => {
     await wellness.getDailyFood(String(otherPlayer), data.userid!);
     expect(data.chosenUserDailyFood).toEqual([]);

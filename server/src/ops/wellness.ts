@@ -260,6 +260,12 @@ export const wellnessOps: OperationDef[] = [
   fromCatalogue(ops.getDailyFood, {
     handler: (ctx: OpContext) => {
       const player = requireWellnessPlayer(ctx, 'playerid');
+      // `userid` names the caller (the food pages) or the player's own account (the profile)
+      if (ctx.text('userid') !== '') {
+        const named = parseId(ctx.field('userid'));
+        const own = ctx.user?.id ?? ctx.parent?.id;
+        if (named === null || (named !== own && named !== player.user_id)) ctx.refuse('another user');
+      }
       const day = normalDay(ctx, ctx.field('date'));
       const eaten = ctx.db
         .prepare(
