@@ -439,6 +439,72 @@ describe('syncLocalSavings', () => {
     },
   );
 
+  /** Work the server could never take, each with what must be true after one pass. */
+  const NEVER_TAKEN: [string, boolean, () => Promise<void>, (from: number) => Promise<void>][] = [
+    [
+      'the record of an element added and removed here is sent once and goes',
+      true,
+      () =>
+        store.db.delPlaylistElementWhenOffline(
+          new PlaylistElem({ playlistKommentid: '[#33333]', playlistid: '[#44444]' }),
+        ),
+      async (from) => {
+        const sent = svc.requests.slice(from).filter((r) => r.operation === 'deletePlaylistElem');
+        expect(sent.map((r) => fieldOf(r.query, 'pcid'))).toEqual(['[#33333]']);
+        expect(await rowsOf(store.db, 'deletedPlaylistElements')).toEqual([]);
+      },
+    ],
+    [
+      'an element added here to a synced playlist deleted here is not sent after its playlist',
+      true,
+      async () => {
+        const id = String(
+          (await api('addNewPlaylist', { userid: data.userid, name: 'Dropped', age: data.userageid }))[
+            'last'
+          ],
+        );
+        await store.db.insertNewPlaylist(new Playlist({ id, name: 'Dropped', isFromOnline: '1' }));
+        await store.db.insertNewPlaylistElement(
+          new PlaylistElem({
+            playlistKommentid: '[#55555]',
+            kommentid: '1',
+            playlistid: id,
+            isFromOnline: '0',
+          }),
+        );
+        await store.db.delPlaylistWhenOffline(new Playlist({ id, isFromOnline: '1' }));
+      },
+      async (from) => {
+        expect(operationsSince(from)).toEqual(['deletePlaylist']);
+        expect(await rowsOf(store.db, 'playlistElements')).toEqual([]);
+        expect(await rowsOf(store.db, 'deletedPlaylist')).toEqual([]);
+      },
+    ],
+    [
+      'a local match whose video file is not on the device is not created on the server',
+      false,
+      () =>
+        store.db.newMatch(
+          storedMatch({ id: 'x9nofile', name: 'Lost', video: `${svc.url}/drive/x9nofile.mp4` }),
+          'x9nofile',
+        ),
+      async (from) => {
+        expect(operationsSince(from)).toEqual([]);
+        expect((await store.db.getAllMatch()).map((m) => m.id)).toEqual(['x9nofile']);
+      },
+    ],
+  ];
+
+  it.each(NEVER_TAKEN)('%s', async (_name, complete, seed, check) => {
+    await seed();
+    for (let pass = 0; pass < 2; pass++) {
+      const from = svc.requests.length;
+      await expect(syncLocalSavings()).resolves.toBe(complete);
+      if (pass === 0) await check(from);
+      else if (complete) expect(operationsSince(from)).toEqual([]);
+    }
+  });
+
   const STEPS = [
     'orbentaproject',
     'updateSaving',
@@ -515,11 +581,11 @@ describe('reloads', () => {
     const c = await prepareCase();
     await expect(WebHelper.getMatchSavings(c.project)).resolves.toBe(true);
     const rows = await rowsOf(store.db, 'Savings', 'WHERE matchid = ' + Number(c.project));
-    // the edit made here and the new clip stay beside the server's clips
+    // the edit made here and the new clip stay beside the server's clips; the edited clip
+    // is not written a second time in its server form
     expect(rows.map((r) => [r['kommentid'], r['isFromOnline']])).toEqual([
       [c.c1, '2'],
       ['k1', '0'],
-      [c.c1, '1'],
       [c.c2, '1'],
     ]);
     expect(data.savings.map((s) => s.kommentid)).toEqual([c.c1, c.c2]);

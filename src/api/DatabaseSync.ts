@@ -10,6 +10,7 @@
 //
 // Only one pass runs at a time: a call while a pass runs gets that pass's result.
 import { DBProvider } from '../localdb/DBProvider';
+import { joinPath } from '../localdb/connection';
 import { data } from '../model/data';
 import type { Saving } from '../model/records/video';
 import { textForm } from '../model/records/parse';
@@ -61,6 +62,15 @@ function send(
 /** The reply's `info`; a reply that is no object fails (and ends the pass). */
 function infoOf(reply: JsonReply): unknown {
   return replyObject(reply)['info'];
+}
+
+/**
+ * Whether the server can confirm the deletion of this id: only ids it gave (decimal). A
+ * deletion record of a key made on the device (an element added and removed offline) is
+ * sent like any other, but nothing can ever confirm it, so it goes once sent.
+ */
+function confirmable(...ids: readonly string[]): boolean {
+  return ids.every((id) => isServerId(id));
 }
 
 /** A `last` that must be text; missing or of another kind fails (and ends the pass). */
@@ -123,7 +133,7 @@ export async function updateSaving(clip: Saving): Promise<boolean> {
 /** "deleteDeletedFromServer"; the deletion record goes once the server answered "1". */
 export async function deleteDeletedFromServer(kommentid: string): Promise<boolean> {
   const reply = await send(ops.deleteDeletedFromServer, { id: kommentid });
-  if (infoOf(reply) !== '1') return false;
+  if (infoOf(reply) !== '1' && confirmable(kommentid)) return false;
   try {
     await DBProvider.db.removeDeletedSaving(kommentid);
     return true;
@@ -153,16 +163,26 @@ export async function createOnlineSavingLabel(kommentid: string, labelid: string
 /** "removeLabel"; the removal record goes once the server answered "1" (a failure of that ends the pass). */
 export async function deleteKommentCimke(kommentid: string, labelid: string): Promise<boolean> {
   const reply = await send(ops.removeLabel, { kommentid, labelid });
-  if (infoOf(reply) !== '1') return false;
+  if (infoOf(reply) !== '1' && confirmable(kommentid, labelid)) return false;
   await DBProvider.db.deleteFromDeletedLabels(kommentid, labelid);
   return true;
 }
 
 // ------------------------------------------------------------------ the steps
 
-/** Local matches whose video was uploaded get a project id on the server. */
+/**
+ * Local matches whose video was uploaded get a project id on the server. A match whose video
+ * file is not on the device could not take the new id (its file is renamed with it), so it
+ * is not sent: each later pass would create one more project for it.
+ */
 async function checkXmatches(pass: PassState): Promise<void> {
-  for (const match of await DBProvider.db.xMatches()) {
+  const matches = await DBProvider.db.xMatches();
+  const dir = matches.length > 0 ? await platform.files.documentsDirectory() : '';
+  for (const match of matches) {
+    if (!(await platform.files.exists(joinPath(dir, String(match.id) + '.mp4')))) {
+      pass.missed('match ' + String(match.id), 'no video file');
+      continue;
+    }
     log('match upload: ' + String(match.id));
     if (!(await offlineToOnlineMatch(match))) pass.missed('match ' + String(match.id));
   }
@@ -220,7 +240,7 @@ async function mapPlaylists(pass: PassState): Promise<void> {
     const id = tombstone.playlistid ?? '';
     const reply = await _deletePlaylistReply(id);
     const info = infoOf(reply); // a reply that is no object ends the pass
-    if (info !== '1') {
+    if (info !== '1' && confirmable(id)) {
       pass.missed('playlist deletion ' + id, info);
       continue;
     }
@@ -247,7 +267,7 @@ async function mapPlaylistElements(pass: PassState): Promise<void> {
     const id = tombstone.playlistKommentid ?? '';
     const reply = await deletePlaylistElem(id);
     const info = typeof reply === 'object' && reply !== null ? reply['info'] : reply;
-    if (info !== '1') {
+    if (info !== '1' && confirmable(id)) {
       pass.missed('playlist element removal ' + id, info);
       continue;
     }

@@ -108,6 +108,33 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     expect((await rowsOf(db, 'Labels')).map((r) => r.kommentid)).toEqual(['n1', 'o1']);
   });
 
+  it('a replacing reload writes the server clips once: a clip edited here is not added beside its edit', async () => {
+    const { db } = store;
+    await db.newMatchSavingsJelenet(clip('s1', { labels: [label('L', 's1')] }), '1');
+    await db.newMatchSavingsJelenet(clip('e1', { komment: 'old', labels: [label('L', 'e1')] }), '1');
+    await db.updateSaving(clip('e1', { komment: 'edited here' }));
+    await db.newMatchSavingsJelenet(clip('n1'), '0');
+    await db.replaceOnlineSavingsAndLabels('5', [
+      clip('s1', { komment: 'server s1', labels: [label('L', 's1')] }),
+      clip('e1', { komment: 'server e1', labels: [label('L', 'e1'), label('M', 'e1')] }),
+      clip('s2'),
+    ]);
+    const savings = await rowsOf(db, 'Savings');
+    expect(savings.map((r) => [r.kommentid, r.komment, r.isFromOnline])).toEqual([
+      ['e1', 'edited here', '2'],
+      ['n1', 'clip n1', '0'],
+      ['s1', 'server s1', '1'],
+      ['s2', 'clip s2', '1'],
+    ]);
+    // the edited clip keeps the server's labels
+    const labels = await rowsOf(db, 'Labels');
+    expect(labels.map((r) => [r.kommentid, r.labelid])).toEqual([
+      ['s1', 'L'],
+      ['e1', 'L'],
+      ['e1', 'M'],
+    ]);
+  });
+
   it.each([
     { marker: '0', tombstones: [] },
     { marker: '1', tombstones: [{ kommentid: 'c1' }] },

@@ -90,18 +90,23 @@ export class ClipTables extends MatchTables {
 
   /**
    * The match's synced clips and labels are replaced by `savings` (marker "1") in one
-   * transaction; the rows made or edited here ("0", "2") stay. A failure changes nothing.
+   * transaction; the rows made or edited here ("0", "2") stay. A server clip whose id a kept
+   * row already holds (a synced clip edited here) is not written a second time: the edit
+   * stands for it until the synchronisation has sent it. A failure changes nothing.
    */
   async replaceOnlineSavingsAndLabels(matchId: string, savings: readonly Saving[]): Promise<void> {
     await this.exclusive((step) =>
       step.atomically(async (tx) => {
         await tx.run('DELETE FROM Savings WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
         await tx.run('DELETE FROM Labels WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
+        const keptRows = await tx.query('SELECT kommentid FROM Savings WHERE matchid= ?', [matchId]);
+        const kept = new Set(keptRows.map((row) => row['kommentid']));
         for (const saving of savings) {
-          await tx.run(
-            'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline) VALUES (?,?,?,?,?,?,?)',
-            [saving.kommentid, saving.bal, saving.jobb, saving.komment, saving.userid, saving.matchid, '1'],
-          );
+          if (saving.kommentid === undefined || !kept.has(saving.kommentid))
+            await tx.run(
+              'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline) VALUES (?,?,?,?,?,?,?)',
+              [saving.kommentid, saving.bal, saving.jobb, saving.komment, saving.userid, saving.matchid, '1'],
+            );
           for (const label of saving.labels) {
             await tx.run(
               'INSERT INTO Labels (labelname, labelid, kommentid, isFromOnline, matchid) VALUES (?,?,?,?,?)',

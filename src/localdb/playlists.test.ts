@@ -95,7 +95,8 @@ describe.each(TEST_DRIVERS)('playlists (%s)', (kind) => {
   });
 
   it.each([
-    { marker: '1', tombstones: ['p1'], elementsLeft: ['e1', 'e2', 'o1'] },
+    // the synced element waits for the next fetch; the one added here goes now
+    { marker: '1', tombstones: ['p1'], elementsLeft: ['e1', 'o1'] },
     { marker: '0', tombstones: [], elementsLeft: ['o1'] },
   ])(
     'deleting a playlist marked $marker offline leaves tombstones $tombstones and elements $elementsLeft',

@@ -97,14 +97,19 @@ export class PlaylistTables extends LabelTables {
   }
 
   /**
-   * Deletion without the server. A synced playlist ("1") leaves a tombstone and its elements
-   * go at the next fetch; a playlist made here ("0") was never on the server, so its
-   * elements go with it.
+   * Deletion without the server. A synced playlist ("1") leaves a tombstone; its synced
+   * elements go at the next fetch, and the elements added here go now: sent after the
+   * playlist's deletion they would be refused on every pass. A playlist made here ("0") was
+   * never on the server, so all its elements go with it.
    */
   async delPlaylistWhenOffline(playlist: Playlist): Promise<void> {
     await this.run('DELETE FROM playlists WHERE id=?', [playlist.id]);
     if (playlist.isFromOnline === '1') {
       await this.run('INSERT INTO deletedPlaylist (playlistid)  VALUES (?)', [playlist.id]);
+      await this.run('DELETE FROM playlistElements WHERE playlistid=? AND isFromOnline=?', [
+        playlist.id,
+        '0',
+      ]);
     } else if (playlist.isFromOnline === '0') {
       await this.run('DELETE FROM playlistElements WHERE playlistid=?', [playlist.id]);
     }

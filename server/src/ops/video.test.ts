@@ -182,6 +182,25 @@ describe('clips', () => {
     expect(n).toBe(3);
   });
 
+  it('takes a reused device key with other bounds as a new clip, and a repeat with its newer text', async () => {
+    const p = await project();
+    const create = (key: string, bal: string, szoveg: string) =>
+      call(head, { mod: 'createSaving', matchid: p, szoveg, userid: '', bal, jobb: '30', devicekey: key });
+    const first = String((await create('[#abcde]', '5', 'first'))['info']);
+    // the same clip sent again after its reply was lost, its text edited on the device meanwhile
+    expect((await create('[#abcde]', '5', 'edited'))['info']).toBe(first);
+    // a later clip that drew the same key once the first had its server id
+    const later = String((await create('[#abcde]', '12', 'later'))['info']);
+    expect(later).not.toBe(first);
+    const rows = t.db
+      .prepare('SELECT id, bal, komment FROM video_clips WHERE subject_id = ? ORDER BY id')
+      .all(Number(p));
+    expect(rows).toEqual([
+      { id: Number(first), bal: '5', komment: 'edited' },
+      { id: Number(later), bal: '12', komment: 'later' },
+    ]);
+  });
+
   it('lists a clip with its labels, and a player label by the player name', async () => {
     const p = await project();
     const c = await clip(p);

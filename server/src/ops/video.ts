@@ -157,24 +157,33 @@ function getVideoEvents(ctx: OpContext): Reply {
 }
 
 /**
- * A clip made on a device. A repeat of a device key already stored for the same author
- * and match answers the clip made the first time instead of a second one.
+ * A clip made on a device. A repeat (the same device key, author, match and bounds) answers
+ * the clip made the first time instead of a second one, and takes the text the repeat
+ * carries (the device may have edited it meanwhile). Device keys are short and drawn again
+ * once a clip has its server id, so a key alone does not make a repeat: a later clip with a
+ * reused key and other bounds is a clip of its own.
  */
 function createSaving(ctx: OpContext): Reply {
   const subject = requireSubject(ctx, ctx.field('matchid'));
   const user = ctx.requireUser();
   const bal = seconds(ctx, 'bal');
   const jobb = seconds(ctx, 'jobb');
+  const komment = ctx.text('szoveg');
   const key = ctx.text('devicekey').trim();
   if (key !== '') {
     const first = ctx.db
       .prepare(
-        'SELECT id FROM video_clips WHERE user_id = ? AND subject_id = ? AND device_key = ? ORDER BY id LIMIT 1',
+        `SELECT id, deleted_at FROM video_clips
+         WHERE user_id = ? AND subject_id = ? AND device_key = ? AND bal = ? AND jobb = ? ORDER BY id LIMIT 1`,
       )
-      .get(user.id, subject.id, key) as { id: number } | undefined;
-    if (first) return { info: String(first.id) };
+      .get(user.id, subject.id, key, bal, jobb) as { id: number; deleted_at: string | null } | undefined;
+    if (first) {
+      if (first.deleted_at === null)
+        ctx.db.prepare('UPDATE video_clips SET komment = ? WHERE id = ?').run(komment, first.id);
+      return { info: String(first.id) };
+    }
   }
-  const id = insertClip(ctx, subject, { bal, jobb, komment: ctx.text('szoveg'), deviceKey: key || null });
+  const id = insertClip(ctx, subject, { bal, jobb, komment, deviceKey: key || null });
   return { info: String(id) };
 }
 
