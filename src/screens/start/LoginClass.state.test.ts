@@ -5,6 +5,7 @@ import { data, resetData } from '../../model/data';
 import { fieldOf } from '../../platform/testing';
 import type { LoginRoutes } from './LoginClass.state';
 import { _LoginClassState } from './LoginClass.state';
+import { announceSignedOut } from './signOut';
 import { flush, installStartPlatform, pageNames, recordAlerts, rootStack } from './startTesting';
 
 const routes: LoginRoutes = {
@@ -399,5 +400,24 @@ describe('the other entries', () => {
     s.goMember();
     expect(opened).toEqual(['typed@club.test']);
     expect(pageNames(stack.navigator)).toEqual(['/', 'ForgotPassword', 'Registration']);
+  });
+});
+
+describe('after the menu signs the user out', () => {
+  it('forgets the password the screen still shows and keeps the e-mail address', async () => {
+    p.http.onOperation('checklogin', { json: { userdata: coachData() } });
+    state.initState();
+    await pressLogin('coach@club.test', PASSWORD);
+    announceSignedOut();
+    expect(state.passwordController.text).toBe('');
+    expect(state.emailController.text).toBe('coach@club.test');
+  });
+
+  it('no longer listens once the screen is gone', () => {
+    state.initState();
+    state.passwordController.text = PASSWORD;
+    state.dispose();
+    announceSignedOut();
+    expect(state.passwordController.text).toBe(PASSWORD);
   });
 });

@@ -2,6 +2,7 @@
 // directory, automatic sign-in), the Login button, the coach/player sign-in with its
 // fall-back to the parent sign-in, and the account chooser. The screens it opens come
 // from `LoginRoutes`, so Node tests can drive it without views.
+import { onSignedOut } from './signOut';
 import type { ReactElement } from 'react';
 
 import { WebHelper } from '../../api/WebHelper';
@@ -176,6 +177,7 @@ export class _LoginClassState {
     // A view mounted again (React's development double mount) keeps the tasks already started.
     if (this.opened) return;
     this.opened = true;
+    this.unsubscribes.push(onSignedOut(() => this.setState(() => (this.passwordController.text = ''))));
     void this.getCameras();
     void this.firebase();
     void this.setMainDir();

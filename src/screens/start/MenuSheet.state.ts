@@ -1,5 +1,6 @@
 // The slide-in menu's state: one line per module page of the user type, "Team groups" and
 // "Logout", and what a tap on a line does.
+import { announceSignedOut } from './signOut';
 import { WebHelper } from '../../api/WebHelper';
 import type { ScreenContext } from '../../kit/alerts';
 import { data, resetData } from '../../model/data';
@@ -122,6 +123,7 @@ export class _MenuSheetState {
     const userid = data.userid ?? '';
     WebHelper.resetUserToken(userid).catch(logError);
     this.navigator.popUntil((page) => page.name === '/');
+    announceSignedOut();
     void forgetSignedInUser();
   }
 }
