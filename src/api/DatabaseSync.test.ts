@@ -319,6 +319,35 @@ describe('syncLocalSavings', () => {
       'getVideoEvents',
       'getVideoEvents',
     ]);
+    // every request carries its fields in wire order
+    const names = (i: number) => sent[i].query.map(([n]) => n);
+    expect(names(0)).toEqual(['mod', 'age', 'userid', 'name', 'date', 'team']);
+    expect(sent[1].query).toEqual([
+      ['mod', 'updateSaving'],
+      ['szoveg', 'edited'],
+      ['bal', '10'],
+      ['jobb', '20'],
+      ['id', c.c1],
+    ]);
+    expect(sent[3].query).toEqual([
+      ['mod', 'deleteDeletedFromServer'],
+      ['id', c.c2],
+    ]);
+    expect(sent[5].query).toEqual([
+      ['mod', 'removeLabel'],
+      ['kommentid', c.c1],
+      ['labelid', c.labelB],
+    ]);
+    expect(names(6)).toEqual(['mod', 'userid', 'name', 'age']);
+    expect(sent[7].query).toEqual([
+      ['mod', 'deletePlaylist'],
+      ['playlistid', c.gonePlaylist],
+    ]);
+    expect(names(8)).toEqual(['mod', 'userid', 'kommentid', 'playlistid']);
+    expect(sent[9].query).toEqual([
+      ['mod', 'deletePlaylistElem'],
+      ['pcid', c.keptElement],
+    ]);
     const create = sent[2].query;
     expect(create.map(([n]) => n)).toEqual([
       'mod',
@@ -400,6 +429,17 @@ describe('syncLocalSavings', () => {
     expect(operationsSince(from).filter((o) => o === 'createSaving')).toHaveLength(1);
   });
 
+  it('keeps an edited clip the server refused at "2" for the next pass', async () => {
+    await store.db.newMatchSavingsJelenet(
+      new Saving({ kommentid: '999999', matchid: '1', bal: '1', jobb: '2', komment: 'edited' }),
+      '2',
+    );
+    await expect(syncLocalSavings()).resolves.toBe(false);
+    const rows = await rowsOf(store.db, 'Savings');
+    expect(rows.map((r) => [r['kommentid'], r['isFromOnline']])).toEqual([['999999', '2']]);
+    expect(await store.db.isSyncable()).toBe(true);
+  });
+
   /** Each kind of deletion record, written for an item the server does not have. */
   const REFUSED_DELETIONS: [string, string, () => Promise<void>][] = [
     [
@@ -440,7 +480,14 @@ describe('syncLocalSavings', () => {
   );
 
   /** Work the server could never take, each with what must be true after one pass. */
-  const NEVER_TAKEN: [string, boolean, () => Promise<void>, (from: number) => Promise<void>][] = [
+  const NEVER_TAKEN: [
+    name: string,
+    complete: boolean,
+    seed: () => Promise<void>,
+    check: (from: number) => Promise<void>,
+    /** What a second pass sends. */
+    again: string[],
+  ][] = [
     [
       'the record of an element added and removed here is sent once and goes',
       true,
@@ -453,6 +500,7 @@ describe('syncLocalSavings', () => {
         expect(sent.map((r) => fieldOf(r.query, 'pcid'))).toEqual(['[#33333]']);
         expect(await rowsOf(store.db, 'deletedPlaylistElements')).toEqual([]);
       },
+      [],
     ],
     [
       'an element added here to a synced playlist deleted here is not sent after its playlist',
@@ -479,6 +527,20 @@ describe('syncLocalSavings', () => {
         expect(await rowsOf(store.db, 'playlistElements')).toEqual([]);
         expect(await rowsOf(store.db, 'deletedPlaylist')).toEqual([]);
       },
+      [],
+    ],
+    [
+      'a recording not yet uploaded is reloaded like any match on the device without failing the pass',
+      true,
+      async () => {
+        await store.db.newMatch(storedMatch({ id: 'x9rec', name: 'Recorded' }), 'x9rec');
+        await store.db.newMatchDownload('x9rec', 'x9rec.mp4');
+      },
+      async (from) => {
+        expect(operationsSince(from)).toEqual(['getVideoEvents']);
+        expect((await store.db.getAllMatch()).map((m) => m.id)).toEqual(['x9rec']);
+      },
+      ['getVideoEvents'],
     ],
     [
       'a local match whose video file is not on the device is not created on the server',
@@ -492,17 +554,18 @@ describe('syncLocalSavings', () => {
         expect(operationsSince(from)).toEqual([]);
         expect((await store.db.getAllMatch()).map((m) => m.id)).toEqual(['x9nofile']);
       },
+      [],
     ],
   ];
 
-  it.each(NEVER_TAKEN)('%s', async (_name, complete, seed, check) => {
+  it.each(NEVER_TAKEN)('%s', async (_name, complete, seed, check, again) => {
     await seed();
-    for (let pass = 0; pass < 2; pass++) {
-      const from = svc.requests.length;
-      await expect(syncLocalSavings()).resolves.toBe(complete);
-      if (pass === 0) await check(from);
-      else if (complete) expect(operationsSince(from)).toEqual([]);
-    }
+    let from = svc.requests.length;
+    await expect(syncLocalSavings()).resolves.toBe(complete);
+    await check(from);
+    from = svc.requests.length;
+    await expect(syncLocalSavings()).resolves.toBe(complete);
+    expect(operationsSince(from)).toEqual(again);
   });
 
   const STEPS = [

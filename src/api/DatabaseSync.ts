@@ -275,11 +275,16 @@ async function mapPlaylistElements(pass: PassState): Promise<void> {
   }
 }
 
-/** The clips of every match whose video lies on the device, from the server. */
+/**
+ * The clips of every match whose video lies on the device, from the server. A match still
+ * only on the device (its id is no server id) has nothing there yet: its unusable reply
+ * leaves nothing behind.
+ */
 async function reload(pass: PassState): Promise<void> {
   log('reload');
   for (const match of await DBProvider.db.getAllMatchWhereOffline()) {
-    if (!(await getMatchSavings(match.id ?? ''))) pass.missed('reload of match ' + String(match.id));
+    const id = match.id ?? '';
+    if (!(await getMatchSavings(id)) && isServerId(id)) pass.missed('reload of match ' + id);
   }
 }
 

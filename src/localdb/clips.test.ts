@@ -365,6 +365,14 @@ describe.each(TEST_DRIVERS)('a local match getting its server id (%s)', (kind) =
     },
   );
 
+  it.each(['../x1', 'a/x1', 'a\\x1'])(
+    'refuses to move the local id %j, which is no file name',
+    async (id) => {
+      await expect(store.db.savingsMatchidUpdate(id, '345')).rejects.toThrow(/file name/);
+      expect(await ids()).toEqual(unchanged);
+    },
+  );
+
   it('changes nothing when the video file is missing', async () => {
     await expect(store.db.savingsMatchidUpdate('x1', '345')).rejects.toMatchObject({ code: 'not-found' });
     expect(await ids()).toEqual(unchanged);

@@ -194,6 +194,10 @@ export class ClipTables extends MatchTables {
     if (!DECIMAL_ID.test(newId)) {
       throw new RangeError(`refusing match id ${JSON.stringify(newId)}: not a decimal id`);
     }
+    // The old id names a file too, and a Matches row may have come from a server reply.
+    if (/[/\\]/.test(oldId)) {
+      throw new RangeError(`refusing match id ${JSON.stringify(oldId)}: not a file name`);
+    }
     await this.exclusive(async (step) => {
       const dir = await platform.files.documentsDirectory();
       const from = joinPath(dir, oldId + '.mp4');
