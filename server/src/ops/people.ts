@@ -230,35 +230,38 @@ function chatAvailable(ctx: OpContext): Reply {
 
 // ------------------------------------------------------------------ daily notes
 
-function getDailyMessage(ctx: OpContext): Reply {
-  const group = ctx.requireGroup(ctx.field('ageid'));
-  const day = canonicalDay(ctx.text('day'));
-  if (day === null) ctx.refuse('no day');
+/** The notes of a group's board for one day, as "messages" of the replies. */
+function dayNotes(ctx: OpContext, groupId: number, day: string) {
   const notes = ctx.db
     .prepare(
       `SELECT d.id, d.user_id, d.message, d.day, u.name FROM daily_messages d JOIN users u ON u.id = d.user_id
        WHERE d.group_id = ? AND d.day = ? ORDER BY d.id`,
     )
-    .all(group.id, day) as { id: number; user_id: number; message: string; day: string; name: string }[];
+    .all(groupId, day) as { id: number; user_id: number; message: string; day: string; name: string }[];
   const images = ctx.db.prepare(
     'SELECT id, image FROM daily_message_images WHERE message_id = ? ORDER BY id',
   );
-  return {
-    messages: notes.map((n) => ({
-      message: n.message,
-      userid: String(n.user_id),
-      Nev: n.name,
-      id: String(n.id),
-      images: (images.all(n.id) as { id: number; image: string }[]).map((i) => ({
-        id: String(i.id),
-        image: i.image,
-        messageid: String(n.id),
-      })),
-      messagetype: '0',
-      link: '',
-      datum: n.day,
+  return notes.map((n) => ({
+    message: n.message,
+    userid: String(n.user_id),
+    Nev: n.name,
+    id: String(n.id),
+    images: (images.all(n.id) as { id: number; image: string }[]).map((i) => ({
+      id: String(i.id),
+      image: i.image,
+      messageid: String(n.id),
     })),
-  };
+    messagetype: '0',
+    link: '',
+    datum: n.day,
+  }));
+}
+
+function getDailyMessage(ctx: OpContext): Reply {
+  const group = ctx.requireGroup(ctx.field('ageid'));
+  const day = canonicalDay(ctx.text('day'));
+  if (day === null) ctx.refuse('no day');
+  return { messages: dayNotes(ctx, group.id, day) };
 }
 
 function sendDailyMessage(ctx: OpContext): Reply {
@@ -270,7 +273,8 @@ function sendDailyMessage(ctx: OpContext): Reply {
   const id = ctx.db
     .prepare('INSERT INTO daily_messages (group_id, user_id, day, message) VALUES (?, ?, ?, ?)')
     .run(group.id, me.id, day, text).lastInsertRowid;
-  return { info: '1', id: String(id) };
+  // the home page shows the day's board from this reply
+  return { info: '1', id: String(id), messages: dayNotes(ctx, group.id, day) };
 }
 
 /** The author deletes a note, and so may a coach of its group; nobody else. */

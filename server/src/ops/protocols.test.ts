@@ -159,6 +159,16 @@ describe('physical tests', () => {
     ]);
   });
 
+  it.each<[string, () => void, string]>([
+    ['a player', () => signIn(h.user('player'), players[0]), 'Mine'],
+    ['a coach, with no name', () => signIn(h.user('head coach')), ' '],
+  ])('answers %s a new test without an id', async (_name, who, name) => {
+    who();
+    expect(await send(opFields(ops.newTest, { name, teamid: teamId }))).toEqual({});
+    await protocols.getTests();
+    expect(data.testList.map((t) => t.testname)).not.toContain(name);
+  });
+
   it('keeps the common tests and deletes a team test with its results', async () => {
     signIn(h.user('head coach'));
     expect(await send(opFields(ops.delTest, { id: '1' }))).toEqual({ info: '0' });

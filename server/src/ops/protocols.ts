@@ -358,6 +358,8 @@ export const protocolOps: OperationDef[] = [
   }),
 
   fromCatalogue(ops.newTest, {
+    // the test list takes any `info` for the new test's id, so a refusal carries none
+    failure: {},
     handler: (ctx: OpContext) => {
       const team = ctx.requireTeam(ctx.field('teamid'));
       requireTeamCoach(ctx, team);

@@ -70,6 +70,26 @@ describe('drinks', () => {
     expect(await logDrink(item, quantity, token)).toBe('x');
   });
 
+  it('puts an undone deletion back on its own day, and another drink without a day on today', async () => {
+    await wellness.getPlayerWater();
+    const base = data.currentWater;
+    const juices = async () => {
+      await wellness.getTodayDrinks();
+      return data.todayDrinks.filter((d) => d?.drinkid === '6').map((d) => d!.quantity);
+    };
+    expect(await logDrink('6', '330')).toEqual({ info: String(base + 330) });
+    await wellness.getTodayDrinks();
+    const id = data.todayDrinks.find((d) => d?.drinkid === '6')!.id;
+    expect(await send(opFields(ops.delWater, { id, userid: data.userid }))).toEqual({ info: String(base) });
+    const undo = (item: string, quantity: string) =>
+      send(opFields(ops.undoDrink, { token: apiSettings.drinkToken, quantity, userid: data.userid, item }));
+    expect(await undo('6', '330')).toEqual({ info: String(base + 330) });
+    expect(await juices()).toEqual(['330']);
+    // nothing left to undo: a drink without a day is today's, not the calendar day's
+    await undo('6', '330');
+    expect(await juices()).toEqual(['330']);
+  });
+
   it("does not let a user take away another user's drink", async () => {
     await logDrink('1', '100');
     await wellness.getTodayDrinks();

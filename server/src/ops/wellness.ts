@@ -2,6 +2,7 @@
 // map, the food catalogue and the foods a player ate, a user's sleep records and logged drinks.
 import type { OpContext, PlayerRow, UserRow } from '../auth/context';
 import { parseId } from '../auth/context';
+import type { Db } from '../db';
 import { wellnessOps as ops } from '../../../src/api/catalogue/wellness';
 import type { OperationDef } from './types';
 import { fromCatalogue } from './types';
@@ -109,8 +110,30 @@ function drinksOfDay(ctx: OpContext, userId: number, day: string): Record<string
   return rows.map((r) => ({ id: String(r.id), drinkid: String(r.kind), quantity: String(r.quantity) }));
 }
 
-/** Logs a drink for the signed-in user; the reply carries the day's new total. */
-function logDrink(ctx: OpContext, day: string): { info: string } {
+interface DeletedDrink {
+  day: string;
+  kind: number;
+  quantity: number;
+}
+
+/** Each user's last deleted drink (per database), so that its undo lands on the drink's own day. */
+const deletedDrinks = new WeakMap<Db, Map<number, DeletedDrink>>();
+
+function deletedDrinksOf(db: Db): Map<number, DeletedDrink> {
+  let table = deletedDrinks.get(db);
+  if (!table) {
+    table = new Map();
+    deletedDrinks.set(db, table);
+  }
+  return table;
+}
+
+/**
+ * Logs a drink for the signed-in user; the reply carries the day's new total. Without a day
+ * (the undo of a deletion, which names none) the drink goes back to the day it was deleted
+ * from when it is the user's last deleted one, and to today otherwise.
+ */
+function logDrink(ctx: OpContext, named: string | null): { info: string } {
   const user = requireSelfUser(ctx);
   const kind = Number(ctx.text('item'));
   if (!/^\d{1,2}$/.test(ctx.text('item')) || kind < 1 || kind > 13) ctx.refuse('no such drink kind');
@@ -118,9 +141,14 @@ function logDrink(ctx: OpContext, day: string): { info: string } {
   if (!/^\d{1,5}$/.test(quantityText)) ctx.refuse('not a quantity');
   const quantity = Number(quantityText);
   if (quantity < 1 || quantity > 5000) ctx.refuse('quantity out of range');
+  const deleted = deletedDrinksOf(ctx.db);
+  const undone = named === null ? deleted.get(user.id) : undefined;
+  const restores = undone !== undefined && undone.kind === kind && undone.quantity === quantity;
+  const day = named ?? (restores ? undone.day : today());
   ctx.db
     .prepare('INSERT INTO drinks (user_id, day, kind, quantity) VALUES (?, ?, ?, ?)')
     .run(user.id, day, kind, quantity);
+  if (restores) deleted.delete(user.id);
   return { info: String(dayTotal(ctx, user.id, day)) };
 }
 
@@ -404,13 +432,13 @@ export const wellnessOps: OperationDef[] = [
   }),
 
   // Logging a drink is selected by the fixed drink token; the undo of a deletion sends no day
-  // and logs the drink for today.
+  // and puts the deleted drink back on its own day (see logDrink).
   {
     name: 'drink logging',
     fixedToken: 'drinkToken',
     failure: drinkRefusal,
     handler: (ctx: OpContext) =>
-      logDrink(ctx, ctx.fields.has('day') ? normalDay(ctx, ctx.field('day')) : today()),
+      logDrink(ctx, ctx.fields.has('day') ? normalDay(ctx, ctx.field('day')) : null),
   },
 
   fromCatalogue(ops.delWater, {
@@ -421,10 +449,12 @@ export const wellnessOps: OperationDef[] = [
       const row =
         id === null
           ? undefined
-          : (ctx.db.prepare('SELECT day FROM drinks WHERE id = ? AND user_id = ?').get(id, user.id) as
-              { day: string } | undefined);
+          : (ctx.db
+              .prepare('SELECT day, kind, quantity FROM drinks WHERE id = ? AND user_id = ?')
+              .get(id, user.id) as DeletedDrink | undefined);
       if (!row) ctx.refuse('no drink of the user');
       ctx.db.prepare('DELETE FROM drinks WHERE id = ?').run(id);
+      deletedDrinksOf(ctx.db).set(user.id, row);
       return { info: String(dayTotal(ctx, user.id, row.day)) };
     },
   }),

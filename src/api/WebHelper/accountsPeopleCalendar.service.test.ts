@@ -6,11 +6,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestService } from '../../../server/src/testing';
 import { startTestService } from '../../../server/src/testing';
 import { data, resetData } from '../../model/data';
+import { Messages } from '../../model/records/messages';
+import { readList } from '../../model/records/parse';
 import { createNodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/registry';
 import { TestConsole } from '../../platform/testing';
 import { apiSettings } from '../settings';
-import { fields, WebRequests } from '../WebRequests';
+import { fields, replyObject, WebRequests } from '../WebRequests';
 import { WebHelper } from './index';
 
 let svc: TestService;
@@ -77,6 +79,9 @@ describe('through the reference service', () => {
   it('a daily note posted is seen by a player of the group, and removed by its author', async () => {
     const reply = await WebHelper.sendMessage('Meet at 9');
     expect(reply).toMatchObject({ info: '1' });
+    // the reply carries the day's board, which the home page shows at once
+    const board = readList(replyObject(reply!), 'messages', Messages.parseJson);
+    expect(board.map((m) => m.message)).toContain('Meet at 9');
     await WebHelper.getMessages();
     const mine = data.messages.find((m) => m.message === 'Meet at 9')!;
     expect(mine.userid).toBe(data.userid);
