@@ -237,6 +237,30 @@ describe('no-connection alert', () => {
   });
 });
 
+describe('back button with the no-connection alert', () => {
+  it('closes the open alert first, then the video centre it led to', async () => {
+    await press('No connection');
+    await s.page.locator('ion-alert').waitFor();
+    await settle(s.page);
+    await s.page.evaluate(() => window.__kitLab!.back());
+    await s.page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await lastLog()).toBe('conn closed');
+    expect(await pageNames()).toEqual(['Home']);
+
+    await press('No connection');
+    const alert = s.page.locator('ion-alert');
+    await alert.waitFor();
+    await settle(s.page);
+    await alert.locator('button.alert-button', { hasText: 'Go to offline' }).click();
+    await s.page.locator('[data-page="VideoUjCenter"]').waitFor();
+    await settle(s.page);
+    await s.page.evaluate(() => window.__kitLab!.back());
+    await settle(s.page);
+    expect(await pageNames()).toEqual(['Home']);
+    expect(await lastLog()).toBe('conn closed');
+  });
+});
+
 describe('message bubble', () => {
   it('opens a picture in its own page and the back arrow closes it', async () => {
     await s.page.locator('.kit-bubble__picture').nth(1).click();

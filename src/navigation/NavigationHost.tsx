@@ -47,6 +47,27 @@ export function useBackHandler(handler: BackHandler | undefined): void {
   }, [page, present]);
 }
 
+/** An alert element of Ionic, with what the back step needs of it. */
+type AlertElement = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+};
+
+/**
+ * The back step while an alert is open closes the alert as a tap outside it would,
+ * and leaves the page under it alone.
+ */
+export function closeOpenAlert(): boolean {
+  if (typeof document === 'undefined') return false;
+  const open = [...document.querySelectorAll<AlertElement>('ion-alert')].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  const top = open.at(-1);
+  if (!top) return false;
+  if (top.backdropDismiss !== false) void top.dismiss?.(undefined, 'backdrop');
+  return true;
+}
+
 function backButtonWired(navigator: Navigator): () => void {
   let lifecycle;
   try {
@@ -75,6 +96,10 @@ export function NavigationHost({ root, rootOptions, navigator = navigation }: Na
   const firstKey = useRef<number | null>(null);
 
   useEffect(() => backButtonWired(navigator), [navigator]);
+  useEffect(() => {
+    navigator.setOverlayCloser(closeOpenAlert);
+    return () => navigator.setOverlayCloser(undefined);
+  }, [navigator]);
 
   if (firstKey.current === null && pages.length > 0) firstKey.current = pages[0].key;
 

@@ -140,6 +140,19 @@ describe('Navigator', () => {
       await vi.waitFor(() => expect(names(nav)).toEqual(expected));
     });
 
+    it.each([
+      ['closes an open dialog and keeps the page', true, ['Home', 'Details']],
+      ['pops the page when no dialog is open', false, ['Home']],
+    ])('%s', async (_label, dialogOpen, expected) => {
+      const nav = withRoot();
+      void nav.push(page(Details));
+      const closer = vi.fn(async () => dialogOpen);
+      nav.setOverlayCloser(closer);
+      await expect(nav.handleBack()).resolves.toBe(!dialogOpen);
+      expect(closer).toHaveBeenCalledTimes(1);
+      expect(names(nav)).toEqual(expected);
+    });
+
     it('leaves the root alone and uses a handler set later', async () => {
       const nav = withRoot();
       await expect(nav.handleBack()).resolves.toBe(false);

@@ -10,6 +10,9 @@ import type { LifecycleService } from '../platform/types';
 /** Asked before the system back button pops a page: false keeps the page. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
+/** Closes the dialog open over the pages, if there is one: true when the back step went to it. */
+export type OverlayCloser = () => boolean | Promise<boolean>;
+
 export interface PageOptions {
   /** A name to find the page by (popUntil, tests); defaults to the element's component name. */
   name?: string;
@@ -49,6 +52,7 @@ export class Navigator {
   private listeners = new Set<NavigationListener>();
   private nextKey = 1;
   private snapshot: readonly PageEntry[] = [];
+  private overlayCloser: OverlayCloser | undefined;
 
   /** The pages from the root (index 0) to the top. The same array until the stack changes. */
   get pages(): readonly PageEntry[] {
@@ -145,11 +149,18 @@ export class Navigator {
     if (item) item.onBack = handler;
   }
 
+  /** Sets how the back button closes a dialog open over the pages (the view layer knows them). */
+  setOverlayCloser(closer: OverlayCloser | undefined): void {
+    this.overlayCloser = closer;
+  }
+
   /**
-   * The system back button: pops the top page unless its handler refuses or it is
-   * the root. Resolves true when a page was popped.
+   * The system back button: closes an open dialog first, like a tap outside it; else
+   * pops the top page unless its handler refuses or it is the root. Resolves true when
+   * a page was popped.
    */
   async handleBack(): Promise<boolean> {
+    if (this.overlayCloser && (await this.overlayCloser())) return false;
     const top = this.stack[this.stack.length - 1];
     if (!top || this.stack.length <= 1) return false;
     if (top.onBack && !(await top.onBack())) return false;
