@@ -10,8 +10,9 @@ export const videoOps = {
   // ------------------------------------------------------------ clips
   getMatchSavings: op('getVideoEvents', ['mod', 'matchid']),
   /**
-   * `devicekey`: the clip's own key on the device. The service answers a repeat of the same
-   * key with the id it gave first, so a clip whose reply was lost is not created twice.
+   * `devicekey`: the clip's own key on the device. The service answers a repeat (the same
+   * key and bounds) with the id it gave first, so a clip whose reply was lost is not created
+   * twice.
    */
   createSaving: op('createSaving', ['mod', 'matchid', 'szoveg', 'userid', 'bal', 'jobb', 'devicekey']),
   updateSaving: op('updateSaving', ['mod', 'szoveg', 'bal', 'jobb', 'id']),
