@@ -3,8 +3,9 @@
 // relatives strip, where a relative can be removed or the add-relative form opened.
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement } from 'react';
 
+import { useScreenState } from '../../kit/screen';
 import { NewButtonC, NewButtonWithColor } from '../../kit/buttons';
 import { Divider, NetworkImage, loadingFullScreen } from '../../kit/furniture';
 import { gradientDecor, gradientDecor4, myText, myTextCenter, palette } from '../../kit/styles';
@@ -83,14 +84,7 @@ function RelativeCard({
 
 export function PlayerDataFiller(): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _PlayerDataFillerState(page));
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _PlayerDataFillerState(page));
 
   const unfolded = state.extraHeight !== 0;
   const fields: Array<[string, TextController, string]> = [
@@ -180,7 +174,13 @@ export function PlayerDataFiller(): ReactElement {
             {myText(12, 'Main data')}
             <div style={{ height: 12 }} />
             {fields.map(([label, controller, testId]) => (
-              <Field key={label} label={label} controller={controller} onChange={rebuild} testId={testId} />
+              <Field
+                key={label}
+                label={label}
+                controller={controller}
+                onChange={() => state.setState()}
+                testId={testId}
+              />
             ))}
             <div className="player-filler__save" data-testid="contact-save">
               <NewButtonWithColor

@@ -19,8 +19,9 @@ import {
   syncOutline,
   walkOutline,
 } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement } from 'react';
 
+import { useScreenState } from '../../kit/screen';
 import { clockDateText, clockWeekdayText } from '../../kit/clock';
 import '../../kit/clock/clock.css';
 import { Divider } from '../../kit/furniture';
@@ -121,16 +122,8 @@ function badge(text: string | null, testId: string): ReactElement | null {
 export function RightBar(props: RightBarProps): ReactElement {
   const schedule = useMySchedule();
   const page = usePage();
-  const [state] = useState(() => new _RightBarState(props, schedule, page?.navigator ?? navigation));
+  const state = useScreenState(() => new _RightBarState(props, schedule, page?.navigator ?? navigation));
   state.widget = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    rebuild();
-    return () => state.dispose();
-  }, [state]);
 
   const slots = state.slots();
   return (

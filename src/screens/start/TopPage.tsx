@@ -2,8 +2,9 @@
 // food-details overlay, the slide-in message banner and the (never shown) first-run
 // walkthrough. The system back button does nothing here.
 import { IonPage } from '@ionic/react';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement } from 'react';
 
+import { useScreenState } from '../../kit/screen';
 import { BannerLayer } from '../../kit/basic';
 import { useMySchedule } from '../../model/MyScheduleContext';
 import { useBackHandler, usePage } from '../../navigation';
@@ -59,15 +60,7 @@ export function TopPage(): ReactElement {
   const context = usePage();
   // The shell rebuilds on every change of the schedule.
   useMySchedule();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _TopPageState(topPageRoutes, context));
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    rebuild();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _TopPageState(topPageRoutes, context));
 
   useBackHandler(() => state.onBack());
 

@@ -3,9 +3,10 @@
 // closes the current page: in the shell, back to the group choice) and the menu button.
 import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement } from 'react';
 
 import '../../kit/clock/clock.css';
+import { useScreenState } from '../../kit/screen';
 import { Divider } from '../../kit/furniture';
 import { myTextCenterColorized, palette } from '../../kit/styles';
 import { data } from '../../model/data';
@@ -18,16 +19,8 @@ export interface TopRightTimeProps {
 }
 
 export function TopRightTime({ onMenu }: TopRightTimeProps): ReactElement {
-  const [state] = useState(() => new _TopRightTimeState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = useScreenState(() => new _TopRightTimeState());
   const page = usePage();
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    rebuild();
-    return () => state.dispose();
-  }, [state]);
 
   const { weekday, date, time } = state.build();
   const closePage = () => (page?.navigator ?? navigation).pop();

@@ -3,6 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactElement, useEffect, useReducer, useRef, useState } from 'react';
 
+import { useScreenState } from '../../../kit/screen';
 import { NewButtonC } from '../../../kit/buttons';
 import { gradientDecor4, palette } from '../../../kit/styles';
 import { usePage } from '../../../navigation';
@@ -26,14 +27,7 @@ export const wizardRoutes: WizardRoutes = {
 
 export function NewSubscriberWizard(): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _NewSubscriberWizardState(wizardRoutes, page));
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _NewSubscriberWizardState(wizardRoutes, page));
 
   return (
     <IonPage data-page="NewSubscriberWizard">

@@ -2,8 +2,9 @@
 // message, the "REGISTER" card with its four fields and "Register", and the badge below.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement } from 'react';
 
+import { useScreenState } from '../../../kit/screen';
 import { GlowingButton, NewButtonC } from '../../../kit/buttons';
 import { gradientDecor4, myText, palette, wallpaperAsset } from '../../../kit/styles';
 import { usePage } from '../../../navigation';
@@ -47,14 +48,7 @@ function RegField({ controller, hint, obscure, onChanged, testId, autoComplete }
 
 export function Registration(): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _RegistrationState(registrationRoutes, page));
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _RegistrationState(registrationRoutes, page));
 
   return (
     <IonPage data-page="Registration">
@@ -83,14 +77,14 @@ export function Registration(): ReactElement {
               <RegField
                 controller={state.nameController}
                 hint="Name"
-                onChanged={rebuild}
+                onChanged={() => state.setState()}
                 testId="reg-name"
                 autoComplete="name"
               />
               <RegField
                 controller={state.emailController}
                 hint="E-mail"
-                onChanged={rebuild}
+                onChanged={() => state.setState()}
                 testId="reg-email"
                 autoComplete="email"
               />
@@ -98,7 +92,7 @@ export function Registration(): ReactElement {
                 controller={state.passwordController}
                 hint="Password"
                 obscure
-                onChanged={rebuild}
+                onChanged={() => state.setState()}
                 testId="reg-password"
                 autoComplete="new-password"
               />
@@ -106,7 +100,7 @@ export function Registration(): ReactElement {
                 controller={state.passwordAgainController}
                 hint="Password re-type"
                 obscure
-                onChanged={rebuild}
+                onChanged={() => state.setState()}
                 testId="reg-password-again"
                 autoComplete="new-password"
               />

@@ -4,8 +4,9 @@
 // `SummaryAddGroupsSmall` stands in the group choice while the team has no group.
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement, useReducer } from 'react';
 
+import { useScreenState } from '../../../kit/screen';
 import { GlowingButton, NewButtonC } from '../../../kit/buttons';
 import { loadingFullScreen, teamLogoAddress } from '../../../kit/furniture';
 import { myResultTextCenterColorized, myText, myTextCenterColorized, palette } from '../../../kit/styles';
@@ -32,17 +33,6 @@ const INFO_LINES = [
   '• genders (female team, male team) ',
   '• Etc...',
 ].join('\n');
-
-function useGroupState<S extends GroupState>(make: () => S): S {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(make);
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
 
 function GroupPage({
   state,
@@ -143,7 +133,7 @@ export interface SummaryAddGroupsProps {
 
 export function SummaryAddGroups({ onOpen }: SummaryAddGroupsProps): ReactElement {
   const page = usePage();
-  const state = useGroupState(() => new _SummaryAddGroupsState(onOpen, page));
+  const state = useScreenState(() => new _SummaryAddGroupsState(onOpen, page));
   state.onOpen = onOpen;
   return <GroupPage state={state} title="Succesfully created your team!!!" small={false} />;
 }
@@ -155,7 +145,7 @@ export interface SummaryAddGroupsSmallProps {
 
 export function SummaryAddGroupsSmall({ onChanged }: SummaryAddGroupsSmallProps): ReactElement {
   const page = usePage();
-  const state = useGroupState(() => new _SummaryAddGroupsSmallState(onChanged, page));
+  const state = useScreenState(() => new _SummaryAddGroupsSmallState(onChanged, page));
   state.onChanged = onChanged;
   return <GroupPage state={state} title="Succesfully created your team!" small />;
 }

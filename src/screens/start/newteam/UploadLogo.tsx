@@ -2,8 +2,9 @@
 // gallery, and "Skip" (no picture) or "NEXT", which create the team.
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { type ReactElement, useEffect, useMemo, useReducer, useState } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 
+import { useScreenState } from '../../../kit/screen';
 import { NewButtonC } from '../../../kit/buttons';
 import { loadingBox } from '../../../kit/furniture';
 import { palette } from '../../../kit/styles';
@@ -35,17 +36,10 @@ function usePictureAddress(picture: PickedImage | null): string | null {
 
 export function UploadLogo({ onLogo, teamName }: UploadLogoProps): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _UploadLogoState(onLogo, teamName, page));
+  const state = useScreenState(() => new _UploadLogoState(onLogo, teamName, page));
   state.onLogo = onLogo;
   state.teamName = teamName;
   const picked = usePictureAddress(state.pickedFile);
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <div className="logo-page" data-testid="upload-logo">

@@ -3,8 +3,9 @@
 // the bar; it ends by running the host's completion action.
 import { IonIcon } from '@ionic/react';
 import { arrowForward, playCircle } from 'ionicons/icons';
-import { type MouseEvent, type ReactElement, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type MouseEvent, type ReactElement, type ReactNode } from 'react';
 
+import { useScreenState } from '../../../kit/screen';
 import { GlowingButton } from '../../../kit/buttons';
 import {
   myTextCenter,
@@ -45,13 +46,7 @@ const gap = (height: number): ReactNode => <div style={{ height }} />;
 
 export function FirstTutorial({ onDone }: FirstTutorialProps): ReactElement {
   const page = usePage();
-  const [state] = useState(() => new _FirstTutorialState(onDone, page?.navigator ?? navigation));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _FirstTutorialState(onDone, page?.navigator ?? navigation));
 
   const bG = (): ReactElement => (
     <div className="first-tutorial__welcome" data-testid="first-tutorial-welcome">

@@ -3,8 +3,9 @@
 // stopwatch box at the top right and the "Back" button at the top left.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pause, play, playBack, playForward } from 'ionicons/icons';
-import { type ReactElement, type MouseEvent, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactElement, type MouseEvent, useRef } from 'react';
 
+import { useScreenState } from '../../../kit/screen';
 import { NewButtonC } from '../../../kit/buttons';
 import { loadingBox } from '../../../kit/furniture';
 import { KitText, palette } from '../../../kit/styles';
@@ -25,17 +26,11 @@ function only(action: () => unknown) {
 
 export function TutorialPlayerEmbedScreen(props: TutorialPlayerEmbedScreenProps): ReactElement {
   const page = usePage();
-  const [state] = useState(() => new _TutorialPlayerEmbedScreenState(props, page?.navigator ?? navigation));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const videoHost = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    state.controller?.attach(videoHost.current);
-    rebuild();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(
+    () => new _TutorialPlayerEmbedScreenState(props, page?.navigator ?? navigation),
+    (s) => s.controller?.attach(videoHost.current),
+  );
 
   const shown = state.controlsOpacity !== 0.0;
   return (

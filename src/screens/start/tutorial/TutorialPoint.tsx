@@ -2,8 +2,9 @@
 // caption; a tap plays the video in the tutorial player.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 
+import { useScreenState } from '../../../kit/screen';
 import { Divider, NetworkImage } from '../../../kit/furniture';
 import { myText, myTextMultilineCenterColor, palette, wallpaperAsset } from '../../../kit/styles';
 import { navigation, usePage } from '../../../navigation';
@@ -23,15 +24,8 @@ function useScreenWidth(): number {
 
 export function TutorialPoint(): ReactElement {
   const page = usePage();
-  const [state] = useState(() => new _TutorialPointState(page?.navigator ?? navigation));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = useScreenState(() => new _TutorialPointState(page?.navigator ?? navigation));
   const width = useScreenWidth();
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   const _tutorialLine = (index: number): ReactElement => {
     const tutorial = state.tutors[index];

@@ -1,0 +1,1 @@
+export { useScreenState, type ScreenStateLike } from './useScreenState';
