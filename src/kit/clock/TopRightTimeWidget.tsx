@@ -2,8 +2,9 @@
 // refreshed every second, the current group's name (a tap closes the page) and
 // the menu button.
 import { IonIcon } from '@ionic/react';
+import { useScreenState } from '../screen';
 import { menu } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement } from 'react';
 
 import { data } from '../../model/data';
 import { navigation, usePage } from '../../navigation';
@@ -18,16 +19,8 @@ export interface TopRightTimeWidgetProps {
 }
 
 export function TopRightTimeWidget({ onMenu }: TopRightTimeWidgetProps): ReactElement {
-  const [state] = useState(() => new _TopRightTimeWidgetState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = useScreenState(() => new _TopRightTimeWidgetState());
   const page = usePage();
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    rebuild();
-    return () => state.dispose();
-  }, [state]);
 
   const { weekday, date, time } = state.build();
   const closePage = () => (page?.navigator ?? navigation).pop();

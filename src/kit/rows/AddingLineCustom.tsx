@@ -1,8 +1,9 @@
 // The expandable add row: a plus that turns into a cross as the row opens onto
 // a name field, a folder-name field and "Save".
 import { IonIcon } from '@ionic/react';
+import { useScreenState } from '../screen';
 import { addCircleOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactElement, useRef } from 'react';
 
 import { usePage } from '../../navigation';
 import { NewButtonC } from '../buttons';
@@ -15,17 +16,10 @@ export type { AddingLineCustomProps } from './AddingLineCustom.state';
 
 export function AddingLineCustom(props: AddingLineCustomProps): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _AddingLineCustomState(props, page));
+  const state = useScreenState(() => new _AddingLineCustomState(props, page));
   state.props = props;
   const nameField = useRef<HTMLInputElement>(null);
   useAutoFocus(nameField, props.open);
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   // Before the first effect the controllers do not exist yet: draw the closed row.
   const ready = state.animationController !== undefined;

@@ -1,7 +1,8 @@
 // The group choice: the team name over the list of the user's groups, the team logo
 // across the header's lower edge, and the busy overlay while the groups are fetched.
 import { IonContent, IonPage } from '@ionic/react';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { useScreenState } from '../../kit/screen';
+import { type ReactElement } from 'react';
 
 import { loadingFullScreenInfo, teamLogoAddress } from '../../kit/furniture';
 import { myText, myTextColorized, palette } from '../../kit/styles';
@@ -18,14 +19,7 @@ export const choseAgeRoutes: ChoseAgeRoutes = {
 
 export function ChoseAgeClass(): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _ChoseAgeClassState(choseAgeRoutes, page));
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _ChoseAgeClassState(choseAgeRoutes, page));
 
   return (
     <IonPage data-page="ChoseAgeClass">

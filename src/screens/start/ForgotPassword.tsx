@@ -1,8 +1,9 @@
 // The password reminder: the background under a dark layer, "Back", and the frosted
 // panel with the e-mail field and "Send".
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useScreenState } from '../../kit/screen';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement } from 'react';
 
 import { myText } from '../../kit/styles';
 import { wallpaperAsset } from '../../kit/styles';
@@ -18,14 +19,7 @@ export interface ForgotPasswordProps {
 
 export function ForgotPassword({ email }: ForgotPasswordProps): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _ForgotPasswordState(email, page));
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _ForgotPasswordState(email, page));
 
   return (
     <IonPage data-page="ForgotPassword">
@@ -63,7 +57,7 @@ export function ForgotPassword({ email }: ForgotPasswordProps): ReactElement {
               <EmailField
                 controller={state.emailController}
                 placeholder="Email"
-                onChanged={rebuild}
+                onChanged={() => state.setState()}
                 testId="forgot-email"
               />
               <div style={{ height: 22, flex: 'none' }} />

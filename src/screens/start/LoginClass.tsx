@@ -1,8 +1,9 @@
 // The sign-in screen of the route "/": the frosted card with the e-mail and password
 // fields and "Login", the reminder and registration entries, and the account chooser.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useScreenState } from '../../kit/screen';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import { NewButton } from '../../kit/buttons';
 import { StandardLine } from '../../kit/rows';
@@ -32,15 +33,8 @@ export const loginRoutes: LoginRoutes = {
 
 export function LoginClass(): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _LoginClassState(loginRoutes, page));
+  const state = useScreenState(() => new _LoginClassState(loginRoutes, page));
   const [pictureFailed, setPictureFailed] = useState(false);
-
-  useEffect(() => {
-    state.setListener(rebuild);
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <IonPage data-page="LoginClass">
@@ -70,13 +64,13 @@ export function LoginClass(): ReactElement {
               <EmailField
                 controller={state.emailController}
                 placeholder="Email"
-                onChanged={rebuild}
+                onChanged={() => state.setState()}
                 testId="login-email"
               />
               <PasswordField
                 controller={state.passwordController}
                 placeholder="Password"
-                onChanged={rebuild}
+                onChanged={() => state.setState()}
                 testId="login-password"
               />
               <div className="start-send-row">
