@@ -16,9 +16,14 @@ import './clock.css';
 
 export interface TopRightTimeWidgetProps {
   onMenu: () => void;
+  /**
+   * Where the 4 px gap stands: under the group's name (the module pages' widget) or
+   * under the time (the shell's right bars).
+   */
+  gapAfter?: 'group' | 'time';
 }
 
-export function TopRightTimeWidget({ onMenu }: TopRightTimeWidgetProps): ReactElement {
+export function TopRightTimeWidget({ onMenu, gapAfter = 'group' }: TopRightTimeWidgetProps): ReactElement {
   const state = useScreenState(() => new _TopRightTimeWidgetState());
   const page = usePage();
 
@@ -36,12 +41,13 @@ export function TopRightTimeWidget({ onMenu }: TopRightTimeWidgetProps): ReactEl
       <div className="kit-clock__time" data-testid="clock-time">
         {time}
       </div>
+      {gapAfter === 'time' && <div style={{ height: 4 }} />}
       <Divider />
       <button type="button" className="kit-clock__group" onClick={closePage} data-testid="clock-group">
         {myTextCenterColorized(10, data.useragename ?? '', palette.white)}
       </button>
       <Divider />
-      <div style={{ height: 4 }} />
+      {gapAfter === 'group' && <div style={{ height: 4 }} />}
       <button
         type="button"
         className="kit-clock__menu"
