@@ -1,5 +1,6 @@
 // The group choice's state: the group fetch, the opening checks, and the group tap that
 // fixes the user type, remembers the group, registers the push token and opens the data load.
+import { logError } from '../../kit/basic/logError';
 import type { ReactElement } from 'react';
 
 import { WebHelper } from '../../api/WebHelper';
@@ -39,10 +40,6 @@ export function userTypeOfFlags(flags: AccountFlags): userType {
 /** The user type in a group: a group whose right is not "Athlete" makes the user a coach there. */
 export function userTypeFor(input: AccountFlags & { right: Flag }): userType {
   return input.right !== 'Athlete' ? userType.coach : userTypeOfFlags(input);
-}
-
-function logError(error: unknown): void {
-  platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
 export class _ChoseAgeClassState {

@@ -1,14 +1,10 @@
 // The password reminder's state: the e-mail field and the "Send" press that checks the
 // connection and the address, has a new password drawn and asks the server to mail it.
+import { logError } from '../../kit/basic/logError';
 import { WebHelper } from '../../api/WebHelper';
 import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
-import { platform } from '../../platform/registry';
 import { TextController } from './TextController';
-
-function logError(error: unknown): void {
-  platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
 
 export class _ForgotPasswordState {
   readonly emailController: TextController;

@@ -1,6 +1,7 @@
 // The data load's state: the fixed sequence of downloads of the chosen group's data, one
 // after the other, with a percentage mark after each, the team logo downloaded beside it,
 // and the main shell in place of this screen at the end.
+import { logError } from '../../kit/basic/logError';
 import type { ReactElement } from 'react';
 
 import { WebHelper } from '../../api/WebHelper';
@@ -70,10 +71,6 @@ const staffSteps: readonly Step[] = [
   { run: () => WebHelper.getPlaylists(), marks: [72] },
   { run: () => WebHelper.getVideoDrills(), marks: [74] },
 ];
-
-function logError(error: unknown): void {
-  platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
 
 /** The address of the team's logo on the web host, absolute for the HTTP client. */
 export function teamLogoUrl(fileName: string): string {

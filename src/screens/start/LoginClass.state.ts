@@ -2,6 +2,8 @@
 // directory, automatic sign-in), the Login button, the coach/player sign-in with its
 // fall-back to the parent sign-in, and the account chooser. The screens it opens come
 // from `LoginRoutes`, so Node tests can drive it without views.
+import { describeMessage, preparePushMessaging } from './pushMessaging';
+import { logError } from '../../kit/basic/logError';
 import { onSignedOut } from './signOut';
 import type { ReactElement } from 'react';
 
@@ -20,7 +22,6 @@ import { emptyShared, replaceShared } from '../../model/sharedLists';
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
 import { platform } from '../../platform/registry';
-import type { PushMessage } from '../../platform/types';
 import { TextController } from './TextController';
 
 /** The screens the sign-in opens, each pushed over it. */
@@ -43,10 +44,6 @@ export type SignInKind = 'button' | 'automatic' | 'chooser';
 /** A stored value: a preference text or flag, or the password in the secure store. */
 type StoreStep =
   { key: string; value: string | null | undefined; store: 'preferences' | 'secure' } | 'synced';
-
-function logError(error: unknown): void {
-  platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
 
 /** Writes the steps in order; a missing value ends the sequence with an error naming its key. */
 async function writeInOrder(steps: readonly StoreStep[]): Promise<void> {
@@ -196,20 +193,10 @@ export class _LoginClassState {
 
   /** Push messaging: permission, foreground presentation, the opening message, the listeners. */
   async firebase(): Promise<void> {
-    const push = platform.push;
     try {
-      const granted = await push.requestPermission();
-      platform.console.log('User granted permission: ' + String(granted));
-      await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
-      push
-        .getInitialMessage()
-        .then((message) =>
-          platform.console.log(
-            message ? 'Initial message: ' + describeMessage(message) : 'No initial message',
-          ),
-        )
-        .catch(logError);
+      await preparePushMessaging();
       if (this.disposed) return;
+      const push = platform.push;
       this.unsubscribes.push(
         push.onMessage((message) => {
           platform.console.log('Got a message whilst in the foreground: ' + describeMessage(message));
@@ -462,9 +449,4 @@ export class _LoginClassState {
     this.passwordController.dispose();
     this.listener = null;
   }
-}
-
-/** A push message for the console: its title and data, never more. */
-function describeMessage(message: PushMessage): string {
-  return JSON.stringify({ title: message.title ?? null, data: message.data });
 }

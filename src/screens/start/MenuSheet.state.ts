@@ -1,5 +1,6 @@
 // The slide-in menu's state: one line per module page of the user type, "Team groups" and
 // "Logout", and what a tap on a line does.
+import { logError } from '../../kit/basic/logError';
 import { announceSignedOut } from './signOut';
 import { WebHelper } from '../../api/WebHelper';
 import type { ScreenContext } from '../../kit/alerts';
@@ -59,10 +60,6 @@ export const staffMenuLines: readonly MenuLineSpec[] = [
   line(OWN_ACTION, TEAM_GROUPS, 'Change group'),
   line(OWN_ACTION, LOGOUT, ''),
 ];
-
-function logError(error: unknown): void {
-  platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
 
 /**
  * Forgets the signed-in user on this device: the stored password (so the next start does

@@ -1,6 +1,7 @@
 // The menu header's state: the signed-in user's picture, name and team and, for a player,
 // the unfolding contact form (phone, social-security number, address, school) with its
 // save, and the relatives strip with the confirmed removal of a relative.
+import { logError } from '../../kit/basic/logError';
 import { WebHelper } from '../../api/WebHelper';
 import { shellOps } from '../../api/catalogue/shell';
 import { apiSettings } from '../../api/settings';
@@ -11,15 +12,10 @@ import { webAddress } from '../../kit/furniture/webHost';
 import { data } from '../../model/data';
 import type { PlayerParent } from '../../model/records/accounts';
 import { userType } from '../../model/sessionValues';
-import { platform } from '../../platform/registry';
 import { TextController } from './TextController';
 
 /** The extra height of the unfolded form. */
 export const UNFOLDED_EXTRA = 324.0;
-
-function logError(error: unknown): void {
-  platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
 
 /** The address of the header's picture: the user's own, or the team logo when there is none. */
 export function headerPictureAddress(): string {

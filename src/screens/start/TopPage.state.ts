@@ -1,5 +1,7 @@
 // The main shell's state: the module pages of the user type, the page shown, the menu's
 // position, the walkthrough flag, the push-messaging set-up and the refused back button.
+import { describeMessage, preparePushMessaging } from './pushMessaging';
+import { logError } from '../../kit/basic/logError';
 import type { ReactElement } from 'react';
 
 import type { ScreenContext } from '../../kit/alerts';
@@ -7,7 +9,6 @@ import { X_BasicFunctions } from '../../kit/basic';
 import { data } from '../../model/data';
 import { userType } from '../../model/sessionValues';
 import { platform } from '../../platform/registry';
-import type { PushMessage } from '../../platform/types';
 
 /** A module page of the shell: its name and how it is built with the shell's menu action. */
 export interface ShellPage {
@@ -28,14 +29,6 @@ export const MENU_SHOWN = -1.0;
 /** The panel's offset from the left edge in CSS pixels for an alignment: 0 shown, -1242 hidden. */
 export function menuOffset(alignX: number): number {
   return (alignX + 1) * 46;
-}
-
-function logError(error: unknown): void {
-  platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
-
-function describeMessage(message: PushMessage): string {
-  return JSON.stringify({ title: message.title ?? null, body: message.body ?? null, data: message.data });
 }
 
 export class _TopPageState {
@@ -129,19 +122,8 @@ export class _TopPageState {
 
   /** Permission, foreground presentation, the opening message, then the two listeners. */
   async pushSetup(): Promise<void> {
-    const push = platform.push;
     try {
-      const granted = await push.requestPermission();
-      platform.console.log('User granted permission: ' + String(granted));
-      await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
-      push
-        .getInitialMessage()
-        .then((message) =>
-          platform.console.log(
-            message ? 'Initial message: ' + describeMessage(message) : 'No initial message',
-          ),
-        )
-        .catch(logError);
+      await preparePushMessaging();
       this.pushReady = true;
       this.listen();
     } catch (error) {

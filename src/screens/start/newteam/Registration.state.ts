@@ -15,7 +15,7 @@ import type { Navigator } from '../../../navigation/Navigator';
 import { navigation } from '../../../navigation/instance';
 import { platform } from '../../../platform/registry';
 import { TextController } from '../TextController';
-import { logError } from './log';
+import { logError } from '../../../kit/basic/logError';
 
 /** The screens the registration opens. */
 export interface RegistrationRoutes {

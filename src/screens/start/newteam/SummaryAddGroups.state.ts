@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../../kit/alerts';
 import { data } from '../../../model/data';
 import { userType } from '../../../model/sessionValues';
 import { TextController } from '../TextController';
-import { logError } from './log';
+import { logError } from '../../../kit/basic/logError';
 
 /** The name a "SAVE" on an empty field fills in. */
 export const DEFAULT_GROUP_NAME = 'New group';

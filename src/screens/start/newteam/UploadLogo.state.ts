@@ -12,7 +12,7 @@ import { data } from '../../../model/data';
 import { platform } from '../../../platform/registry';
 import { bytesToBase64 } from '../../../platform/shared/bytes';
 import type { ImagePickerService, PickedImage } from '../../../platform/types';
-import { logError } from './log';
+import { logError } from '../../../kit/basic/logError';
 
 /** The wizard's step taking the picked file (unused) and the logo's image name. */
 export type OnLogo = (file: PickedImage | null, image: string | undefined) => void;
