@@ -141,6 +141,12 @@ describe('a coach', () => {
     const titles = await menuLines(s).evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
     expect(titles).toHaveLength(13);
     expect(await shell(s).getByTestId('filler-tab').textContent()).toBe('Coach');
+    // The panel blurs the page behind it (the built style sheet must keep the unprefixed rule).
+    expect(
+      await shell(s)
+        .getByTestId('menu-sheet')
+        .evaluate((el) => getComputedStyle(el).backdropFilter),
+    ).toBe('blur(10px)');
 
     const expected: [string, string, number][] = [
       ['Players', 'PlayerList', 1],
@@ -181,6 +187,17 @@ describe('a coach', () => {
     expect(await clock.getByTestId('clock-date').textContent()).toBe('DEC 24.');
     expect(await clock.getByTestId('clock-time').textContent()).toMatch(/^9:0[56]$/);
     expect(await clock.getByTestId('clock-group').textContent()).toBe('U19');
+    // The right bar blurs the page behind it, and both separators of the block are drawn.
+    expect(
+      await shownPage(s)
+        .getByTestId('right-bar-player-list')
+        .evaluate((el) => getComputedStyle(el).backdropFilter),
+    ).toBe('blur(10px)');
+    const separators = await clock
+      .locator('.kit-divider__line')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    expect(separators).toHaveLength(2);
+    for (const width of separators) expect(width).toBeGreaterThan(40);
     const now = await s.page.evaluate(() => Date.now());
     await s.page.clock.fastForward(Date.parse('2023-12-24T17:30:00Z') - now + 200);
     await expect.poll(() => clock.getByTestId('clock-time').textContent()).toBe('17:30');
