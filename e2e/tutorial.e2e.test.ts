@@ -187,6 +187,21 @@ describe('the home right icon bar and the tutorials in the browser', () => {
       .getByTestId('first-tutorial')
       .click({ position: { x: 20, y: 100 } });
     expect(await page().evaluate(() => window.__rightBarProbe!.walkthroughDone())).toBe(1);
+  });
+
+  it('on the button page a tap beside the two buttons is a tap on the overlay', async () => {
+    const done = () => page().evaluate(() => window.__rightBarProbe!.walkthroughDone());
+    const before = await done();
+    await page().getByText('Walkthrough').click();
+    const overlay = page().getByTestId('first-tutorial');
+    await overlay.click({ position: { x: 20, y: 300 } });
+    await overlay.click({ position: { x: 20, y: 300 } });
+    await page().getByTestId('first-tutorial-buttons-page').waitFor();
+    // The box holding the two buttons belongs to the overlay: its edge is no button's.
+    const pair = page().getByTestId('first-tutorial-pair');
+    const box = (await pair.boundingBox())!;
+    await pair.click({ position: { x: 2, y: box.height / 2 } });
+    expect(await done()).toBe(before + 1);
     expect(failedLoads).toEqual([]);
     expect(s.consoleErrors).toEqual([]);
   });

@@ -26,7 +26,7 @@ export interface FirstTutorialProps {
 
 const brown = palette.brown;
 
-/** Keeps a button's tap from reaching the overlay. */
+/** Keeps a button's tap from reaching the overlay; the box around the button still takes taps. */
 const own = (e: MouseEvent) => e.stopPropagation();
 
 function heading(text: string): ReactElement {
@@ -102,10 +102,12 @@ export function FirstTutorial({ onDone }: FirstTutorialProps): ReactElement {
               )}
             </div>
             {gap(36)}
-            <div className="first-tutorial__centred" style={{ width: 'calc(100vw - 102px)' }} onClick={own}>
-              <GlowingButton color={palette.darkTeal} size={66} onTap={() => state.next()}>
-                {myTextCenter(16, 'NEXT')}
-              </GlowingButton>
+            <div className="first-tutorial__centred" style={{ width: 'calc(100vw - 102px)' }}>
+              <span className="first-tutorial__own" onClick={own}>
+                <GlowingButton color={palette.darkTeal} size={66} onTap={() => state.next()}>
+                  {myTextCenter(16, 'NEXT')}
+                </GlowingButton>
+              </span>
             </div>
           </div>
         </>
@@ -133,16 +135,24 @@ export function FirstTutorial({ onDone }: FirstTutorialProps): ReactElement {
           {heading('Sub-menu: notifications')}
           {explanation('Every important notification appears here')}
           {gap(36)}
-          <div className="first-tutorial__pair" style={{ width: 'calc(100vw - 102px)' }} onClick={own}>
-            <GlowingButton color={palette.darkTeal} size={102} onTap={() => void state.playEventTutorial()}>
-              <div className="first-tutorial__play">
-                <IonIcon icon={playCircle} />
-                {myTextTutorialCenter('Play tutorial video - how to create an event')}
-              </div>
-            </GlowingButton>
-            <GlowingButton color={brown} size={102} onTap={() => state.startUsing()}>
-              {myTextTutorialCenter('Start using ORBENTA')}
-            </GlowingButton>
+          <div
+            className="first-tutorial__pair"
+            style={{ width: 'calc(100vw - 102px)' }}
+            data-testid="first-tutorial-pair"
+          >
+            <span className="first-tutorial__own" onClick={own}>
+              <GlowingButton color={palette.darkTeal} size={102} onTap={() => void state.playEventTutorial()}>
+                <div className="first-tutorial__play">
+                  <IonIcon icon={playCircle} />
+                  {myTextTutorialCenter('Play tutorial video - how to create an event')}
+                </div>
+              </GlowingButton>
+            </span>
+            <span className="first-tutorial__own" onClick={own}>
+              <GlowingButton color={brown} size={102} onTap={() => state.startUsing()}>
+                {myTextTutorialCenter('Start using ORBENTA')}
+              </GlowingButton>
+            </span>
           </div>
         </div>
       )}
