@@ -189,13 +189,17 @@ describe('the home right icon bar and the tutorials in the browser', () => {
     expect(await page().evaluate(() => window.__rightBarProbe!.walkthroughDone())).toBe(1);
   });
 
-  it('on the button page a tap beside the two buttons is a tap on the overlay', async () => {
+  it('a tap beside the buttons, on the mock bar or by the two last buttons, is a tap on the overlay', async () => {
     const done = () => page().evaluate(() => window.__rightBarProbe!.walkthroughDone());
     const before = await done();
     await page().getByText('Walkthrough').click();
     const overlay = page().getByTestId('first-tutorial');
     await overlay.click({ position: { x: 20, y: 300 } });
-    await overlay.click({ position: { x: 20, y: 300 } });
+    // The mock bar's menu button does nothing; its weekday is no button.
+    const mock = page().getByTestId('right-bar-tutorial');
+    await mock.getByTestId('clock-menu').click();
+    expect(await overlay.getAttribute('data-step')).toBe('1');
+    await mock.getByTestId('clock-weekday').click();
     await page().getByTestId('first-tutorial-buttons-page').waitFor();
     // The box holding the two buttons belongs to the overlay: its edge is no button's.
     const pair = page().getByTestId('first-tutorial-pair');

@@ -30,11 +30,16 @@ const mockButtons: ReadonlyArray<{ name: string; icon: string }> = [
 /** A press that does nothing, not even reach the walkthrough below. */
 const swallow = (e: MouseEvent) => e.stopPropagation();
 
+/** Inside the date block only its buttons keep their taps; its texts are part of the overlay. */
+const swallowButtons = (e: MouseEvent) => {
+  if (e.target instanceof Element && e.target.closest('button')) e.stopPropagation();
+};
+
 export function RightBarTutorial({ showButtons }: RightBarTutorialProps): ReactElement {
   return (
     <div className="right-bar" data-testid="right-bar-tutorial">
       <div className="right-bar__column">
-        <div onClick={swallow}>
+        <div onClick={swallowButtons}>
           <TopRightTimeWidget onMenu={() => {}} />
         </div>
         {showButtons && (
