@@ -58,13 +58,15 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
   (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
-/** The demo team logo: a teal disc with a white ring and a white stripe. */
+/** The demo team logo: a teal disc with a white ring and a white "T". */
 export function demoLogo(size = 128): Buffer {
   const c = size / 2;
+  const bar = (y: number) => y >= size * 0.3 && y <= size * 0.44;
+  const stem = (x: number, y: number) => Math.abs(x - c) < size * 0.08 && y >= size * 0.3 && y <= size * 0.76;
   return encodePng(size, size, (x, y) => {
     if (!inCircle(x, y, c, c, c - 1)) return [0, 0, 0, 0];
     if (!inCircle(x, y, c, c, c * 0.86)) return [255, 255, 255, 255];
-    if (Math.abs(x - y) < size * 0.08) return [255, 255, 255, 255];
+    if ((bar(y) && Math.abs(x - c) < size * 0.26) || stem(x, y)) return [255, 255, 255, 255];
     return [0x21, 0x84, 0x90, 255];
   });
 }
