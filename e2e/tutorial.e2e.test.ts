@@ -199,6 +199,10 @@ describe('the home right icon bar and the tutorials in the browser', () => {
     const mock = page().getByTestId('right-bar-tutorial');
     await mock.getByTestId('clock-menu').click();
     expect(await overlay.getAttribute('data-step')).toBe('1');
+    // Neither does its group name: the shell under the walkthrough stays open.
+    await mock.getByTestId('clock-group').click();
+    expect(await overlay.getAttribute('data-step')).toBe('1');
+    await expect.poll(() => overlay.isVisible()).toBe(true);
     await mock.getByTestId('clock-weekday').click();
     await page().getByTestId('first-tutorial-buttons-page').waitFor();
     // The box holding the two buttons belongs to the overlay: its edge is no button's.

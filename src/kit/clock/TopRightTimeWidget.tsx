@@ -21,14 +21,20 @@ export interface TopRightTimeWidgetProps {
    * under the time (the shell's right bars).
    */
   gapAfter?: 'group' | 'time';
+  /** Run by a tap on the group's name; closes the current page unless given. */
+  onGroup?: () => void;
 }
 
-export function TopRightTimeWidget({ onMenu, gapAfter = 'group' }: TopRightTimeWidgetProps): ReactElement {
+export function TopRightTimeWidget({
+  onMenu,
+  gapAfter = 'group',
+  onGroup,
+}: TopRightTimeWidgetProps): ReactElement {
   const state = useScreenState(() => new _TopRightTimeWidgetState());
   const page = usePage();
 
   const { weekday, date, time } = state.build();
-  const closePage = () => (page?.navigator ?? navigation).pop();
+  const closePage = onGroup ?? (() => (page?.navigator ?? navigation).pop());
 
   return (
     <div className="kit-clock" data-testid="top-right-time">

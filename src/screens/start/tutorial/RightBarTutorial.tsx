@@ -40,7 +40,7 @@ export function RightBarTutorial({ showButtons }: RightBarTutorialProps): ReactE
     <div className="right-bar" data-testid="right-bar-tutorial">
       <div className="right-bar__column">
         <div onClick={swallowButtons}>
-          <TopRightTimeWidget onMenu={() => {}} />
+          <TopRightTimeWidget onMenu={() => {}} onGroup={() => {}} />
         </div>
         {showButtons && (
           <>
