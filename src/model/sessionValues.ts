@@ -76,16 +76,18 @@ function lazyValue<T>(initial: () => T): { get(): T; set(value: T): void } {
   };
 }
 
-export function createSessionValues() {
-  const today = lazyToday();
-  const calendaryear = lazyValue(() => today().year);
-  const calendarmonth = lazyValue(() => today().month);
-  const calendarday = lazyValue(() => today().day);
-  const currentcalendaryear = lazyValue(() => today().year);
-  const currentcalendarmonth = lazyValue(() => today().month);
-  const currentcalendarday = lazyValue(() => today().day);
+/** The calendar cursor and today's values, each with the part of today it starts from. */
+const lazyDates = [
+  ['calendaryear', 'year'],
+  ['calendarmonth', 'month'],
+  ['calendarday', 'day'],
+  ['currentcalendaryear', 'year'],
+  ['currentcalendarmonth', 'month'],
+  ['currentcalendarday', 'day'],
+] as const;
 
-  return {
+export function createSessionValues() {
+  const values = {
     // session values of the signed-in user
     userid: null as string | null,
     username: null as string | null,
@@ -108,43 +110,13 @@ export function createSessionValues() {
     userteamquotareserved: null as string | null,
     userteamquotareservedPercent: null as string | null,
 
-    // calendar cursor and today (local time, from the first read)
-    get calendaryear(): number {
-      return calendaryear.get();
-    },
-    set calendaryear(v: number) {
-      calendaryear.set(v);
-    },
-    get calendarmonth(): number {
-      return calendarmonth.get();
-    },
-    set calendarmonth(v: number) {
-      calendarmonth.set(v);
-    },
-    get calendarday(): number {
-      return calendarday.get();
-    },
-    set calendarday(v: number) {
-      calendarday.set(v);
-    },
-    get currentcalendaryear(): number {
-      return currentcalendaryear.get();
-    },
-    set currentcalendaryear(v: number) {
-      currentcalendaryear.set(v);
-    },
-    get currentcalendarmonth(): number {
-      return currentcalendarmonth.get();
-    },
-    set currentcalendarmonth(v: number) {
-      currentcalendarmonth.set(v);
-    },
-    get currentcalendarday(): number {
-      return currentcalendarday.get();
-    },
-    set currentcalendarday(v: number) {
-      currentcalendarday.set(v);
-    },
+    // calendar cursor and today (local time, from the first read; see below)
+    calendaryear: 0,
+    calendarmonth: 0,
+    calendarday: 0,
+    currentcalendaryear: 0,
+    currentcalendarmonth: 0,
+    currentcalendarday: 0,
     monthdays: [] as number[],
 
     // device
@@ -193,6 +165,17 @@ export function createSessionValues() {
     macrosRatioPercent,
     myDateFormat,
   };
+  const today = lazyToday();
+  for (const [key, part] of lazyDates) {
+    const value = lazyValue(() => today()[part]);
+    Object.defineProperty(values, key, {
+      get: value.get,
+      set: value.set,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return values;
 }
 
 export type SessionValues = ReturnType<typeof createSessionValues>;
