@@ -7,9 +7,6 @@ import { TopRightTimeWidget } from '../../../kit/clock';
 import { NewButtonC } from '../../../kit/buttons';
 import { data } from '../../../model/data';
 import { ImagesMessage } from '../../../model/records';
-import { ensureKitServices } from './_kitServices';
-
-ensureKitServices();
 
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;
 

@@ -31,9 +31,6 @@ import {
 import { myText } from '../../../kit/styles';
 import { data } from '../../../model/data';
 import { MatchData, Ratings } from '../../../model/records';
-import { ensureKitServices } from './_kitServices';
-
-ensureKitServices();
 
 const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 12 } as const;
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;

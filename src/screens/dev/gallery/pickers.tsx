@@ -3,9 +3,6 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 
 import { InputClass } from '../../../kit/inputs';
 import { MyTimePicker, ProjectDatePicker, ProjectOnlyDatePicker } from '../../../kit/pickers';
-import { ensureKitServices } from './_kitServices';
-
-ensureKitServices();
 
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;
 

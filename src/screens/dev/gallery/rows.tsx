@@ -13,9 +13,6 @@ import {
   StandardLineCustomWidth,
   StandardLineNoti,
 } from '../../../kit/rows';
-import { ensureKitServices } from './_kitServices';
-
-ensureKitServices();
 
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;
 const picture =

@@ -16,10 +16,7 @@ import { mainWallpaper, myTextCenter } from '../../../kit/styles';
 import { data } from '../../../model/data';
 import { NavigationHost, navigation, usePage } from '../../../navigation';
 import { overridePlatform, platform } from '../../../platform/registry';
-import { ensureKitServices } from '../gallery/_kitServices';
 import { samplePictures } from '../gallery/bubble';
-
-ensureKitServices();
 
 // A back button the tests can press, and links that are only written down.
 const backHandlers = new Set<() => void>();

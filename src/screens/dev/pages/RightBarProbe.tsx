@@ -19,9 +19,6 @@ import type { PreferencesService } from '../../../platform/types';
 import { RightBar } from '../../start/RightBar';
 import { FirstTutorial } from '../../start/tutorial/FirstTutorial';
 import { TutorialButton } from '../../start/tutorial/TutorialButton';
-import { ensureKitServices } from '../gallery/_kitServices';
-
-ensureKitServices();
 
 const query = new URLSearchParams(window.location.search);
 data.usertype = query.get('user') === 'player' ? userType.player : userType.coach;

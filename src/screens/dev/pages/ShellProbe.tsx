@@ -8,9 +8,6 @@ import { MyScheduleProvider } from '../../../model/MyScheduleContext';
 import { NavigationHost, navigation } from '../../../navigation';
 import { overridePlatform, platform } from '../../../platform/registry';
 import { LoginClass } from '../../start/LoginClass';
-import { ensureKitServices } from '../gallery/_kitServices';
-
-ensureKitServices();
 
 const backHandlers = new Set<() => void>();
 const realLifecycle = platform.lifecycle;
