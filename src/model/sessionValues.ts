@@ -29,11 +29,18 @@ export type userType = (typeof userType)[keyof typeof userType];
 /** The phase of the tactics animation editor. */
 export const animationCreatingStatus = {
   fieldSelecting: 'fieldSelecting',
-  playerAdding: 'playerAdding',
   fieldBuilding: 'fieldBuilding',
+  playerAdding: 'playerAdding',
   ANIMATING: 'ANIMATING',
 } as const;
 export type animationCreatingStatus = (typeof animationCreatingStatus)[keyof typeof animationCreatingStatus];
+/** The editor's phases in their order (index 0 to 3). */
+export const animationCreatingStatusValues: readonly animationCreatingStatus[] = Object.freeze([
+  animationCreatingStatus.fieldSelecting,
+  animationCreatingStatus.fieldBuilding,
+  animationCreatingStatus.playerAdding,
+  animationCreatingStatus.ANIMATING,
+]);
 
 /** One camera of the device as the camera service lists it. */
 export interface CameraDescription {

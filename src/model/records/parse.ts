@@ -27,7 +27,8 @@ export function kindOf(value: unknown): string {
   return `_Map<String, dynamic>`;
 }
 
-function typeError(key: string, value: unknown, wanted: string): TypeError {
+/** The error of a value of the wrong JSON kind under `key`. */
+export function typeError(key: string, value: unknown, wanted: string): TypeError {
   return new TypeError(`type '${kindOf(value)}' is not a subtype of type '${wanted}' (key "${key}")`);
 }
 
