@@ -1,5 +1,6 @@
 import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
@@ -28,7 +29,11 @@ function App({ schedule }: { schedule: MySchedule }) {
   return (
     <MyScheduleProvider schedule={schedule}>
       <IonApp>
-        <NavigationHost root={<LoginClass />} rootOptions={{ name: '/' }} />
+        <NavigationHost
+          root={<LoginClass />}
+          rootOptions={{ name: '/' }}
+          browserHistory={!Capacitor.isNativePlatform()}
+        />
       </IonApp>
     </MyScheduleProvider>
   );

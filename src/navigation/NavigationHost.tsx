@@ -14,6 +14,7 @@ import {
 
 import { platform } from '../platform/registry';
 import type { BackHandler, Navigator, PageEntry, PageOptions } from './Navigator';
+import { attachHistoryBack } from './historyBack';
 import { navigation } from './instance';
 import './navigation.css';
 
@@ -84,9 +85,19 @@ export interface NavigationHostProps {
   root?: ReactElement;
   rootOptions?: PageOptions;
   navigator?: Navigator;
+  /**
+   * Lets the browser's history Back act as the system back button (the browser has
+   * none). Off on the device, whose back button is wired through the lifecycle service.
+   */
+  browserHistory?: boolean;
 }
 
-export function NavigationHost({ root, rootOptions, navigator = navigation }: NavigationHostProps) {
+export function NavigationHost({
+  root,
+  rootOptions,
+  navigator = navigation,
+  browserHistory = false,
+}: NavigationHostProps) {
   // The root is taken once, before the first frame, when the stack is empty.
   useState(() => {
     if (navigator.depth === 0 && root) navigator.setRoot(root, rootOptions);
@@ -96,6 +107,10 @@ export function NavigationHost({ root, rootOptions, navigator = navigation }: Na
   const firstKey = useRef<number | null>(null);
 
   useEffect(() => backButtonWired(navigator), [navigator]);
+  useEffect(
+    () => (browserHistory ? attachHistoryBack(navigator, window) : undefined),
+    [navigator, browserHistory],
+  );
   useEffect(() => {
     navigator.setOverlayCloser(closeOpenAlert);
     return () => navigator.setOverlayCloser(undefined);
