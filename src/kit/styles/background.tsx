@@ -27,7 +27,7 @@ export function mainWallpaper(): ReactElement {
         src={wallpaperAsset}
         alt=""
         draggable={false}
-        style={{ ...screenLayer, objectFit: 'cover', objectPosition: 'center' }}
+        style={{ ...screenLayer, maxWidth: 'none', objectFit: 'cover', objectPosition: 'center' }}
       />
       <div style={{ ...screenLayer, backgroundColor: cssColor(layers.wallpaperShade) }} />
     </div>
