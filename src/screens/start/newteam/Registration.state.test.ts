@@ -126,6 +126,8 @@ describe('_RegistrationState', () => {
       ['pass', 'pa ss+w&rd'],
     ]);
     expect(data.userid).toBe('42');
+    // The menu header's name before any sign-in.
+    expect(data.username).toBe('Anna Kiss');
     expect(p.preferences.values.get('useremail')).toBe('anna@club.hu');
     expect(p.secureStore.values.get('password')).toBe('pa ss+w&rd');
     expect([...p.preferences.values.values()]).not.toContain('pa ss+w&rd');

@@ -136,6 +136,8 @@ export class _RegistrationState {
     if (!isJsonObject(reply)) return;
     if (readStatus(reply) === '0') {
       data.userid = readUserId(reply);
+      // The menu header shows the user's name from the start, not only after the next sign-in.
+      data.username = this.nameController.text;
       const email = this.emailController.text;
       const password = this.passwordController.text;
       try {
