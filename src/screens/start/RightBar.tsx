@@ -3,20 +3,20 @@
 // counter badges on notifications and chat, and the exit icon at the foot.
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   bedOutline,
   cafeOutline,
   calendarClearOutline,
   chatbubbleOutline,
   create,
-  exitOutline,
   fastFoodOutline,
   filmOutline,
   informationCircleOutline,
   medkitOutline,
   menu,
   notifications,
+  ribbonOutline,
   syncOutline,
+  walk,
   walkOutline,
 } from 'ionicons/icons';
 import { type ReactElement } from 'react';
@@ -40,7 +40,7 @@ const icons: Readonly<Record<RightBarButton, string>> = {
   info: informationCircleOutline,
   calendar: calendarClearOutline,
   notes: create,
-  feedback: alertCircleOutline,
+  feedback: ribbonOutline,
   drinks: cafeOutline,
   food: fastFoodOutline,
   activity: walkOutline,
@@ -168,7 +168,7 @@ export function RightBar(props: RightBarProps): ReactElement {
           aria-label="Change group"
           data-testid="right-bar-exit"
         >
-          <IonIcon icon={exitOutline} />
+          <IonIcon icon={walk} />
         </button>
       </div>
     </div>

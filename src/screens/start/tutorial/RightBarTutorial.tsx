@@ -3,12 +3,12 @@
 // nothing.
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline,
   calendarClearOutline,
   chatbubbleOutline,
   create,
   informationCircleOutline,
   notificationsOutline,
+  ribbonOutline,
 } from 'ionicons/icons';
 import type { MouseEvent, ReactElement } from 'react';
 
@@ -21,7 +21,7 @@ export interface RightBarTutorialProps {
 
 const mockButtons: ReadonlyArray<{ name: string; icon: string }> = [
   { name: 'calendar', icon: calendarClearOutline },
-  { name: 'feedback', icon: alertCircleOutline },
+  { name: 'feedback', icon: ribbonOutline },
   { name: 'notes', icon: create },
   { name: 'chat', icon: chatbubbleOutline },
   { name: 'notifications', icon: notificationsOutline },
