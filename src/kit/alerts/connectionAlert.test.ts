@@ -83,8 +83,8 @@ describe('sendAlertConn', () => {
       expect(done).not.toHaveBeenCalled();
 
       // The page holds the video centre made with an onMenu that closes it.
-      const suspense = nav.top!.element as { props: { children: { props: { onMenu: () => void } } } };
-      close(suspense.props.children.props.onMenu);
+      const page = nav.top!.element as { props: { onMenu: () => void } };
+      close(page.props.onMenu);
       await vi.waitFor(() => expect(done).toHaveBeenCalled());
       expect(nav.pages.map((p) => p.name)).toEqual(['Home']);
     },
@@ -94,9 +94,9 @@ describe('sendAlertConn', () => {
     void sendAlertConn({ navigator: nav, pageKey: nav.top!.key });
     await alert.shown();
     alert.press('Go to offline');
-    const suspense = nav.top!.element as { props: { children: { props: { onMenu: () => void } } } };
+    const page = nav.top!.element as { props: { onMenu: () => void } };
     void nav.push(createElement(Home), { name: 'Other' });
-    suspense.props.children.props.onMenu();
+    page.props.onMenu();
     expect(nav.pages.map((p) => p.name)).toEqual(['Home', 'VideoUjCenter', 'Other']);
   });
 });

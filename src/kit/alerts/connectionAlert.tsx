@@ -3,15 +3,10 @@
 // the alert completes when that page has been closed again, so the user is back
 // on the page that showed it.
 import type { AlertOptions } from '@ionic/core/components';
-import { Suspense, lazy } from 'react';
-
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
+import { VideoUjCenter } from '../../navigation/targets';
 import type { AlertFactory, ScreenContext } from './generalAlert';
-
-const VideoUjCenter = lazy(() =>
-  import('../../screens/video/VideoUjCenter').then((m) => ({ default: m.VideoUjCenter })),
-);
 
 export const CONN_ALERT_TITLE = 'Not connected to internet';
 export const CONN_ALERT_TEXT = 'Check your internet connection, and try again';
@@ -55,14 +50,12 @@ function installStyle(): void {
 function openVideoCentre(navigator: Navigator): Promise<unknown> {
   let pageKey = -1;
   const closed = navigator.push(
-    <Suspense fallback={null}>
-      <VideoUjCenter
-        onMenu={() => {
-          // The menu closes the video centre itself, only while it is the top page.
-          if (navigator.top?.key === pageKey) navigator.pop();
-        }}
-      />
-    </Suspense>,
+    <VideoUjCenter
+      onMenu={() => {
+        // The menu closes the video centre itself, only while it is the top page.
+        if (navigator.top?.key === pageKey) navigator.pop();
+      }}
+    />,
     { name: 'VideoUjCenter' },
   );
   pageKey = navigator.top!.key;

@@ -2,14 +2,14 @@
 // across the header's lower edge, and the busy overlay while the groups are fetched.
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreenState } from '../../kit/screen';
-import { type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
 import { loadingFullScreenInfo, teamLogoAddress } from '../../kit/furniture';
 import { myText, myTextColorized, palette } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
 import { type ChoseAgeRoutes, _ChoseAgeClassState } from './ChoseAgeClass.state';
-import { Loading } from './Loading';
+import { Loading } from './pages';
 import { SummaryAddGroupsSmall } from './SummaryAddGroupsSmall';
 import './start.css';
 
@@ -20,6 +20,8 @@ export const choseAgeRoutes: ChoseAgeRoutes = {
 export function ChoseAgeClass(): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _ChoseAgeClassState(choseAgeRoutes, page));
+  // The data load is fetched while the groups are shown.
+  useEffect(() => void Loading.preload(), []);
 
   return (
     <IonPage data-page="ChoseAgeClass">

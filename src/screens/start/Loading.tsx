@@ -8,7 +8,8 @@ import { NewButtonC } from '../../kit/buttons';
 import { myTextCenter } from '../../kit/styles';
 import { usePage } from '../../navigation';
 import { type LoadingRoutes, _LoadingState } from './Loading.state';
-import { TopPage } from './TopPage';
+import { MyHomePage } from '../../navigation/targets';
+import { TopPage } from './pages';
 import './TopPage.css';
 
 export const loadingRoutes: LoadingRoutes = {
@@ -21,6 +22,9 @@ export function Loading(): ReactElement {
   const [state] = useState(() => new _LoadingState(loadingRoutes, page));
 
   useEffect(() => {
+    // The shell and its first page are fetched while the data loads.
+    void TopPage.preload();
+    void MyHomePage.preload();
     // Each mark reaches the screen before the sequence goes on, so the last one is shown
     // before the shell takes the screen's place.
     state.setListener(() => flushSync(rebuild));

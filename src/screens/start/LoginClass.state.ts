@@ -7,7 +7,7 @@ import { logError } from '../../kit/basic/logError';
 import { onSignedOut } from './signOut';
 import type { ReactElement } from 'react';
 
-import { WebHelper } from '../../api/WebHelper';
+import * as WebHelper from '../../api/WebHelper/connection';
 import { signinOps } from '../../api/catalogue/signin';
 import { apiSettings } from '../../api/settings';
 import { WebRequests, opFields, replyObject } from '../../api/WebRequests';

@@ -11,12 +11,8 @@ import { teamLogoAddress } from '../../kit/furniture';
 import { myText, myTextCenter, myTextCenterColorized, palette } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
-import { ChoseAgeClass } from './ChoseAgeClass';
-import { ForgotPassword } from './ForgotPassword';
 import { type LoginRoutes, _LoginClassState } from './LoginClass.state';
-import { NewSubscriberWizard } from './NewSubscriberWizard';
-import { ParentFirst } from './ParentFirst';
-import { Registration } from './Registration';
+import { ChoseAgeClass, ForgotPassword, NewSubscriberWizard, ParentFirst, Registration } from './pages';
 import { EmailField, PasswordField } from './SignInFields';
 import './start.css';
 

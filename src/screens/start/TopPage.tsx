@@ -8,18 +8,20 @@ import { useScreenState } from '../../kit/screen';
 import { BannerLayer } from '../../kit/basic';
 import { useMySchedule } from '../../model/MyScheduleContext';
 import { useBackHandler, usePage } from '../../navigation';
-import { AnimationList } from '../animation/AnimationList';
-import { MyHomePage } from '../home/HomePage';
-import { MatchList } from '../match/MatchList';
-import { ParentChatBoard } from '../parent/ParentChatBoard';
-import { PlayerList } from '../profile/PlayerList';
-import { TestingList } from '../profile/TestingList';
-import { SettingsMain } from '../settings/SettingsMain';
-import { Surveys } from '../settings/Surveys';
-import { TrainingList } from '../training/TrainingList';
-import { VideoUploader } from '../training/VideoUploader';
-import { OfflineMatchList } from '../video/OfflineMatchList';
-import { VideoUjCenter } from '../video/VideoUjCenter';
+import {
+  AnimationList,
+  MatchList,
+  MyHomePage,
+  OfflineMatchList,
+  ParentChatBoard,
+  PlayerList,
+  SettingsMain,
+  Surveys,
+  TestingList,
+  TrainingList,
+  VideoUjCenter,
+  VideoUploader,
+} from '../../navigation/targets';
 import { MenuSheet } from './MenuSheet';
 import { type ShellPage, type TopPageRoutes, _TopPageState, menuOffset } from './TopPage.state';
 import { FirstTutorial } from './tutorial/FirstTutorial';

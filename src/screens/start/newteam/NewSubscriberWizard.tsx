@@ -8,7 +8,7 @@ import { NewButtonC } from '../../../kit/buttons';
 import { gradientDecor4, palette } from '../../../kit/styles';
 import { usePage } from '../../../navigation';
 import type { PickedImage } from '../../../platform/types';
-import { Loading } from '../Loading';
+import { Loading } from '../pages';
 import { TextController } from '../TextController';
 import {
   type WizardPageController,

@@ -1,0 +1,40 @@
+// The module pages, each fetched when it is first opened. The shell shows them; a page of
+// one area that opens another area's page reaches it here instead of importing it.
+import { lazyPage } from './lazyPage';
+
+export const MyHomePage = lazyPage('MyHomePage', () =>
+  import('../screens/home/HomePage').then((m) => m.MyHomePage),
+);
+export const VideoUjCenter = lazyPage('VideoUjCenter', () =>
+  import('../screens/video/VideoUjCenter').then((m) => m.VideoUjCenter),
+);
+export const OfflineMatchList = lazyPage('OfflineMatchList', () =>
+  import('../screens/video/OfflineMatchList').then((m) => m.OfflineMatchList),
+);
+export const SettingsMain = lazyPage('SettingsMain', () =>
+  import('../screens/settings/SettingsMain').then((m) => m.SettingsMain),
+);
+export const Surveys = lazyPage('Surveys', () =>
+  import('../screens/settings/Surveys').then((m) => m.Surveys),
+);
+export const MatchList = lazyPage('MatchList', () =>
+  import('../screens/match/MatchList').then((m) => m.MatchList),
+);
+export const PlayerList = lazyPage('PlayerList', () =>
+  import('../screens/profile/PlayerList').then((m) => m.PlayerList),
+);
+export const TestingList = lazyPage('TestingList', () =>
+  import('../screens/profile/TestingList').then((m) => m.TestingList),
+);
+export const TrainingList = lazyPage('TrainingList', () =>
+  import('../screens/training/TrainingList').then((m) => m.TrainingList),
+);
+export const VideoUploader = lazyPage('VideoUploader', () =>
+  import('../screens/training/VideoUploader').then((m) => m.VideoUploader),
+);
+export const AnimationList = lazyPage('AnimationList', () =>
+  import('../screens/animation/AnimationList').then((m) => m.AnimationList),
+);
+export const ParentChatBoard = lazyPage('ParentChatBoard', () =>
+  import('../screens/parent/ParentChatBoard').then((m) => m.ParentChatBoard),
+);

@@ -1,0 +1,19 @@
+// The pages of the start area, each fetched when it is first opened: the sign-in screen
+// is the only one the app starts with.
+import { lazyPage } from '../../navigation/lazyPage';
+
+export const ChoseAgeClass = lazyPage('ChoseAgeClass', () =>
+  import('./ChoseAgeClass').then((m) => m.ChoseAgeClass),
+);
+export const ForgotPassword = lazyPage('ForgotPassword', () =>
+  import('./ForgotPassword').then((m) => m.ForgotPassword),
+);
+export const ParentFirst = lazyPage('ParentFirst', () => import('./ParentFirst').then((m) => m.ParentFirst));
+export const Registration = lazyPage('Registration', () =>
+  import('./newteam/Registration').then((m) => m.Registration),
+);
+export const NewSubscriberWizard = lazyPage('NewSubscriberWizard', () =>
+  import('./newteam/NewSubscriberWizard').then((m) => m.NewSubscriberWizard),
+);
+export const Loading = lazyPage('Loading', () => import('./Loading').then((m) => m.Loading));
+export const TopPage = lazyPage('TopPage', () => import('./TopPage').then((m) => m.TopPage));
