@@ -3,10 +3,17 @@ import react from '@vitejs/plugin-react';
 
 const service = process.env.TREVALLO_DEV_SERVICE ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
+// `vite build` is the build a club installs: no development pages, no source maps.
+// `vite build --mode test` (the browser tests' build, into dist-test/) and `vite` keep both.
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  define: { __DEV_PAGES__: JSON.stringify(mode !== 'production') },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    sourcemap: mode !== 'production',
+    chunkSizeWarningLimit: 4000,
+  },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
@@ -26,4 +33,4 @@ export default defineConfig({
     ),
   },
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
-});
+}));

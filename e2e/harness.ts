@@ -41,7 +41,11 @@ export interface AppSessionOptions {
 }
 
 export async function startAppSession(options: AppSessionOptions): Promise<AppSession> {
-  const service = await startTestService({ seed: options.seed ?? true, env: options.env });
+  const service = await startTestService({
+    seed: options.seed ?? true,
+    // The tests' build: the app as installed, plus the development pages.
+    env: { TREVALLO_DIST_DIR: 'dist-test', ...options.env },
+  });
   const browser = await launchChromium(options.chromiumArgs);
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },

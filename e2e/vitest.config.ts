@@ -5,6 +5,7 @@ export default defineConfig({
     root: '.',
     include: ['e2e/**/*.e2e.test.ts'],
     environment: 'node',
+    globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     // Each file starts its own service and browser; a few at a time keeps the machine responsive.

@@ -22,7 +22,8 @@ import { NavigationHost } from './navigation';
 import { installPlatform, platform } from './platform';
 import { LoginClass } from './screens/start/LoginClass';
 
-const DevRoot = lazy(() => import('./screens/dev/DevRoot'));
+// The development pages (#dev/<Name>) are left out of the build a club installs.
+const DevRoot = __DEV_PAGES__ ? lazy(() => import('./screens/dev/DevRoot')) : null;
 
 /** The application view: the dark theme and one named route, "/", the sign-in screen. */
 function App({ schedule }: { schedule: MySchedule }) {
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => console.error(error),
   });
 
-  if (window.location.hash.startsWith('#dev/')) {
+  if (DevRoot && window.location.hash.startsWith('#dev/')) {
     setupIonicReact();
     root.render(
       <StrictMode>
