@@ -39,4 +39,18 @@ export class DBProvider extends PlaylistTables {
   constructor(options: DBOptions) {
     super(options);
   }
+
+  /**
+   * Whether a key made on this device is taken already: as a clip id or match id of a
+   * clip, as a playlist id or as a playlist element id.
+   */
+  async deviceKeyInUse(key: string): Promise<boolean> {
+    const rows = await this.query(
+      'SELECT 1 FROM Savings WHERE kommentid=? OR matchid=? ' +
+        'UNION ALL SELECT 1 FROM playlists WHERE id=? ' +
+        'UNION ALL SELECT 1 FROM playlistElements WHERE playlistKommentid=? LIMIT 1',
+      [key, key, key, key],
+    );
+    return rows.length > 0;
+  }
 }

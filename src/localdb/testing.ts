@@ -42,6 +42,7 @@ export function filesIn(dir: string): FileService {
     delete: unsupported('delete'),
     size: unsupported('size'),
     displayUrl: unsupported('displayUrl'),
+    openWriter: unsupported('openWriter'),
   };
 }
 

@@ -2,6 +2,7 @@
 // drink tracker's totals and the constant tables. Every value is a plain property
 // of `data`, read and assigned by name.
 import { platform } from '../platform/registry';
+import type { CameraDescription } from '../platform/types';
 import {
   colorList,
   daysName,
@@ -42,14 +43,7 @@ export const animationCreatingStatusValues: readonly animationCreatingStatus[] =
   animationCreatingStatus.ANIMATING,
 ]);
 
-/** One camera of the device as the camera service lists it. */
-export interface CameraDescription {
-  /** The id to open the camera with. */
-  deviceId: string;
-  /** A readable name ("Back camera"). */
-  label: string;
-  lensDirection?: 'front' | 'back' | 'external';
-}
+export type { CameraDescription };
 
 type Today = { year: number; month: number; day: number };
 

@@ -1,9 +1,12 @@
 // The one place that holds the platform services in use. The app installs the
 // device or browser set at start-up (see ./index.ts); tests install doubles.
 import type {
+  CameraService,
   ClockService,
   ConsoleService,
+  FfmpegService,
   FileService,
+  GalleryService,
   HapticsService,
   HttpService,
   ImagePickerService,
@@ -17,6 +20,7 @@ import type {
   RandomService,
   SecureStoreService,
   SoundService,
+  VideoPickerService,
   VideoPlaybackService,
 } from './types';
 
@@ -38,6 +42,10 @@ export interface Platform {
   imagePicker: ImagePickerService;
   push: PushService;
   video: VideoPlaybackService;
+  camera: CameraService;
+  ffmpeg: FfmpegService;
+  gallery: GalleryService;
+  videoPicker: VideoPickerService;
 }
 
 let current: Partial<Platform> = {};

@@ -27,8 +27,24 @@ export interface HttpService {
   postForm(url: string, body: string): Promise<HttpResponse>;
   /** multipart/form-data POST, reporting upload progress. */
   postMultipart(url: string, parts: MultipartPart[], onProgress?: ProgressListener): Promise<HttpResponse>;
-  /** Downloads to a file path (see FileService), reporting progress; resolves with the status. */
-  download(url: string, path: string, onProgress?: ProgressListener): Promise<{ status: number }>;
+  /**
+   * Downloads to a file path (see FileService), reporting progress; resolves with the status.
+   * Only a complete download with a 2xx status is written; otherwise no file is left behind.
+   */
+  download(
+    url: string,
+    path: string,
+    options?: DownloadOptions,
+    onProgress?: ProgressListener,
+  ): Promise<{ status: number }>;
+}
+
+export interface DownloadOptions {
+  /**
+   * Request headers. In a browser, fetch drops those a page may not set (Connection,
+   * Accept-Encoding and the like); the rest are sent as given.
+   */
+  headers?: Record<string, string>;
 }
 
 // ---------------------------------------------------------------- name lookup
@@ -76,7 +92,11 @@ export interface SecureStoreService {
 
 // ---------------------------------------------------------------- files
 
-export type FileErrorCode = 'not-found' | 'exists' | 'io';
+/**
+ * 'cross-store': a rename between two stores that cannot move a file in one step (a pick in
+ * the browser's picker folder into the documents directory); copy and delete instead.
+ */
+export type FileErrorCode = 'not-found' | 'exists' | 'io' | 'cross-store';
 
 export class FileError extends Error {
   constructor(
@@ -106,6 +126,19 @@ export interface FileService {
   list(dir: string): Promise<string[]>;
   /** An address a picture or video element can load the file from. */
   displayUrl(path: string): Promise<string>;
+  /**
+   * A file written piece by piece (a recording as it is made), so it never has to sit in
+   * memory whole. It appears under its path, replacing any file there, when the writer is
+   * closed; an aborted writer leaves nothing.
+   */
+  openWriter(path: string): Promise<FileWriter>;
+}
+
+export interface FileWriter {
+  /** Appends a chunk; chunks are written in the order of the calls. */
+  write(chunk: Uint8Array | Blob): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- clock and timers
@@ -260,4 +293,151 @@ export interface VideoController {
 export interface VideoPlaybackService {
   /** A controller for a source; nothing is loaded before initialize(). */
   create(source: VideoSource): VideoController;
+}
+
+// ---------------------------------------------------------------- camera
+
+/** One camera of the device as the camera service lists it. */
+export interface CameraDescription {
+  /** The id to open the camera with; "" before the user has granted camera access (the default camera). */
+  deviceId: string;
+  /** A readable name ("Back camera"); may be "" before access is granted. */
+  label: string;
+  lensDirection?: 'front' | 'back' | 'external';
+}
+
+export type CameraResolutionPreset = 'low' | 'medium' | 'high' | 'max';
+export type FlashMode = 'off' | 'auto' | 'always' | 'torch';
+export type ExposureMode = 'auto' | 'locked';
+export type FocusMode = 'auto' | 'locked';
+
+/** A point of the preview, both coordinates 0..1 from the top left corner. */
+export interface CameraPoint {
+  x: number;
+  y: number;
+}
+
+export interface CameraOpenOptions {
+  preset: CameraResolutionPreset;
+  /** Records sound with the video. */
+  audio: boolean;
+  imageFormat?: 'jpeg';
+}
+
+/** The state of an open camera; listeners get a fresh copy at every change. */
+export interface CameraValue {
+  readonly isInitialized: boolean;
+  readonly isRecordingVideo: boolean;
+  readonly flashMode: FlashMode;
+  readonly exposureMode: ExposureMode;
+  readonly focusMode: FocusMode;
+  readonly exposurePointSupported: boolean;
+  readonly focusPointSupported: boolean;
+  /** Width divided by height of the preview; 0 before initialisation. */
+  readonly aspectRatio: number;
+}
+
+/**
+ * Codes of camera failures: 'permission-denied' (camera or microphone refused), 'not-found'
+ * (no such camera), 'not-initialized', 'already-recording', 'not-recording',
+ * 'unsupported' (the camera lacks the capability a setter needs), 'failed' (anything else).
+ */
+export type CameraErrorCode =
+  | 'permission-denied'
+  | 'not-found'
+  | 'not-initialized'
+  | 'already-recording'
+  | 'not-recording'
+  | 'unsupported'
+  | 'failed';
+
+export class CameraError extends Error {
+  constructor(
+    readonly code: CameraErrorCode,
+    readonly description?: string,
+  ) {
+    super(description ? `${code}: ${description}` : code);
+    this.name = 'CameraError';
+  }
+}
+
+export interface CameraController {
+  readonly description: CameraDescription;
+  readonly value: CameraValue;
+  /** Called after every change of value; returns the function that removes the listener. */
+  addListener(listener: (value: CameraValue) => void): () => void;
+  /** Opens the camera (and microphone); fails with a CameraError. */
+  initialize(): Promise<void>;
+  /** Stops a running recording (its file is dropped), releases the camera; the controller is done. */
+  dispose(): Promise<void>;
+  /** Shows the live preview inside an element (null takes it out), filling it with its own proportions. */
+  attachPreview(host: HTMLElement | null): void;
+  startVideoRecording(): Promise<void>;
+  /** Ends the recording; resolves with the path (see FileService) of the finished video file. */
+  stopVideoRecording(): Promise<string>;
+  setFlashMode(mode: FlashMode): Promise<void>;
+  setExposureMode(mode: ExposureMode): Promise<void>;
+  setFocusMode(mode: FocusMode): Promise<void>;
+  /** null goes back to the whole picture. */
+  setExposurePoint(point: CameraPoint | null): Promise<void>;
+  setFocusPoint(point: CameraPoint | null): Promise<void>;
+  getMinExposureOffset(): Promise<number>;
+  getMaxExposureOffset(): Promise<number>;
+  /** Resolves with the offset in force (the nearest the camera allows). */
+  setExposureOffset(offset: number): Promise<number>;
+  getMinZoomLevel(): Promise<number>;
+  getMaxZoomLevel(): Promise<number>;
+  setZoomLevel(zoom: number): Promise<void>;
+}
+
+export interface CameraService {
+  availableCameras(): Promise<CameraDescription[]>;
+  /** A controller for a camera; nothing is opened before initialize(). */
+  open(description: CameraDescription, options: CameraOpenOptions): CameraController;
+}
+
+// ---------------------------------------------------------------- FFmpeg
+
+export interface FfmpegRun {
+  /** The argument list after "ffmpeg"; never a shell text. */
+  args: readonly string[];
+  /** File paths (see FileService) the arguments read; each is named in args as it stands. */
+  inputs?: readonly string[];
+  /** File paths the arguments write; each is named in args as it stands. */
+  outputs?: readonly string[];
+  /** Fraction done, 0..1, where FFmpeg can tell it. */
+  onProgress?: (fraction: number) => void;
+}
+
+export interface FfmpegResult {
+  /** 0 on success. A cancelled run ends with a non-zero code. */
+  returnCode: number;
+  /** The run's log text. */
+  output: string;
+}
+
+export interface FfmpegService {
+  /** Runs FFmpeg once; outputs are written only when the run succeeds. Runs are queued one at a time. */
+  run(run: FfmpegRun): Promise<FfmpegResult>;
+  /** Ends the running run, if any. */
+  cancel(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- gallery and video picker
+
+export interface GalleryService {
+  /** Hands a video file to the device's gallery (in a browser: a download); false when it is not saved. */
+  saveVideo(path: string): Promise<boolean>;
+}
+
+export interface PickedVideo {
+  /** Where the picked file is now (see FileService); a browser keeps it in a picker folder. */
+  path: string;
+  /** The file's own name. */
+  name: string;
+}
+
+export interface VideoPickerService {
+  /** Resolves with null when the user cancels. No length limit. */
+  pickVideo(options: { source: 'gallery' }): Promise<PickedVideo | null>;
 }

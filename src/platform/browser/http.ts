@@ -57,8 +57,9 @@ export function createBrowserHttp(files: FileService, random: RandomService): Ht
       const built = await buildMultipartBody(parts, makeBoundary(random.bytes), (p) => files.readBytes(p));
       return xhrPost(url, built.contentType, built.body, onProgress);
     },
-    async download(url, path, onProgress) {
-      const response = await fetch(url, { credentials: 'same-origin' });
+    async download(url, path, options, onProgress) {
+      // fetch itself leaves out the headers a page may not set (Connection and the like).
+      const response = await fetch(url, { credentials: 'same-origin', headers: options?.headers ?? {} });
       if (!response.ok || response.body === null) {
         await response.body?.cancel();
         return { status: response.status };

@@ -7,9 +7,11 @@ import { createDevelopmentPush } from '../shared/developmentPush';
 import { createHtmlSounds } from '../shared/htmlSounds';
 import { createCryptoRandom } from '../shared/random';
 import { createStatusNameLookup } from '../shared/statusLookup';
+import { lazyCamera, lazyFfmpeg } from '../shared/lazyServices';
 import { createBrowserFiles } from './files';
 import { createBrowserHttp } from './http';
 import { createBrowserImagePicker } from './imagePicker';
+import { createBrowserGallery, createBrowserVideoPicker } from './media';
 import { createBrowserSecureStore } from './secureStore';
 import { createBrowserVideo } from './video';
 import {
@@ -46,5 +48,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     imagePicker: createBrowserImagePicker(),
     push: createDevelopmentPush(options.pushToken),
     video: createBrowserVideo(files),
+    // Camera and FFmpeg code load on first use, never with the first page.
+    camera: lazyCamera(async () => (await import('../shared/mediaCamera')).createMediaCamera(files, random)),
+    ffmpeg: lazyFfmpeg(async () => (await import('../shared/wasmFfmpeg')).createWasmFfmpeg(files)),
+    gallery: createBrowserGallery(files),
+    videoPicker: createBrowserVideoPicker(files, random),
   };
 }

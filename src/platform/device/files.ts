@@ -121,5 +121,45 @@ export function createDeviceFiles(): DeviceFileService {
       const { uri } = await Filesystem.getUri({ path: r, directory: DIR });
       return Capacitor.convertFileSrc(uri);
     },
+    async openWriter(path) {
+      const r = await rel(path);
+      const partial = `${r}.part`;
+      await io(`open ${path}`, () =>
+        Filesystem.writeFile({ path: partial, directory: DIR, data: '', recursive: true }),
+      );
+      let queue: Promise<void> = Promise.resolve();
+      let finished = false;
+      const step = (job: () => Promise<void>) => {
+        const next = queue.then(async () => {
+          if (finished) throw new FileError('io', `the writer of ${path} is closed`);
+          await job();
+        });
+        queue = next.catch(() => undefined);
+        return next;
+      };
+      return {
+        write: (chunk) =>
+          step(async () => {
+            const bytes = chunk instanceof Uint8Array ? chunk : new Uint8Array(await chunk.arrayBuffer());
+            await io(`write ${path}`, () =>
+              Filesystem.appendFile({ path: partial, directory: DIR, data: bytesToBase64(bytes) }),
+            );
+          }),
+        close: () =>
+          step(async () => {
+            finished = true;
+            await Filesystem.deleteFile({ path: r, directory: DIR }).catch(() => undefined);
+            await io(`close ${path}`, () =>
+              Filesystem.rename({ from: partial, to: r, directory: DIR, toDirectory: DIR }),
+            );
+          }),
+        abort: async () => {
+          await queue;
+          if (finished) return;
+          finished = true;
+          await Filesystem.deleteFile({ path: partial, directory: DIR }).catch(() => undefined);
+        },
+      };
+    },
   };
 }

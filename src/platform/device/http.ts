@@ -72,7 +72,7 @@ export function createDeviceHttp(files: DeviceFileService, random: RandomService
       onProgress?.(built.body.length, built.body.length);
       return response;
     },
-    async download(url, path, onProgress) {
+    async download(url, path, options, onProgress) {
       const target = await files.relativePath(path);
       const partial = `${target}.part`;
       const listener = onProgress
@@ -87,6 +87,7 @@ export function createDeviceHttp(files: DeviceFileService, random: RandomService
           url,
           path: partial,
           directory: Directory.Data,
+          headers: options?.headers ?? {},
           progress: onProgress !== undefined,
           recursive: true,
         });

@@ -5,8 +5,10 @@ import { createRealClock } from '../shared/clock';
 import { createSystemConsole } from '../shared/console';
 import { createHtmlSounds } from '../shared/htmlSounds';
 import { createCryptoRandom } from '../shared/random';
+import { lazyCamera, lazyFfmpeg } from '../shared/lazyServices';
 import { createDeviceFiles } from './files';
 import { createDeviceHttp } from './http';
+import { createDeviceGallery, createDeviceVideoPicker } from './media';
 import { createDevicePush } from './push';
 import { createDeviceSecureStore } from './secureStore';
 import { createDeviceVideo } from './video';
@@ -41,5 +43,10 @@ export function createDevicePlatform(): Platform {
     imagePicker: createDeviceImagePicker(),
     push: createDevicePush(),
     video: createDeviceVideo(files),
+    // The WebView's camera and FFmpeg are the browser's; both load on first use.
+    camera: lazyCamera(async () => (await import('../shared/mediaCamera')).createMediaCamera(files, random)),
+    ffmpeg: lazyFfmpeg(async () => (await import('../shared/wasmFfmpeg')).createWasmFfmpeg(files)),
+    gallery: createDeviceGallery(files),
+    videoPicker: createDeviceVideoPicker(files, random),
   };
 }

@@ -94,7 +94,7 @@ export function createDeviceNameLookup(): NameLookupService {
 
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 
-function isCancel(e: unknown): boolean {
+export function isCancel(e: unknown): boolean {
   const code = (e as { code?: string } | null)?.code;
   const message = (e as Error | null)?.message ?? '';
   return (code !== undefined && CANCEL_CODES.has(code)) || /cancel/i.test(message);

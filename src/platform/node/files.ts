@@ -1,7 +1,18 @@
 // Files on the host's file system, rooted in a folder given at creation (a temporary
 // folder in tests). Every path must lie inside that folder.
 
-import { copyFile, mkdir, readdir, readFile, rename, stat, unlink, writeFile, link } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  open,
+  readdir,
+  readFile,
+  rename,
+  stat,
+  unlink,
+  writeFile,
+  link,
+} from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileService } from '../types';
@@ -130,6 +141,46 @@ export function createNodeFiles(root: string): NodeFileService {
       const full = at(path);
       if (!(await isFile(full))) throw new FileError('not-found', `no such file: ${path}`);
       return pathToFileURL(full).href;
+    },
+    async openWriter(path) {
+      const full = at(path);
+      const partial = `${full}.part`;
+      try {
+        await mkdir(dirname(full), { recursive: true });
+        const handle = await open(partial, 'w');
+        let queue: Promise<void> = Promise.resolve();
+        let finished = false;
+        const step = (job: () => Promise<void>) => {
+          const next = queue.then(async () => {
+            if (finished) throw new FileError('io', `the writer of ${path} is closed`);
+            await job();
+          });
+          queue = next.catch(() => undefined);
+          return next;
+        };
+        return {
+          write: (chunk) =>
+            step(async () => {
+              const bytes = chunk instanceof Uint8Array ? chunk : new Uint8Array(await chunk.arrayBuffer());
+              await handle.write(bytes);
+            }),
+          close: () =>
+            step(async () => {
+              finished = true;
+              await handle.close();
+              await rename(partial, full);
+            }),
+          abort: async () => {
+            await queue;
+            if (finished) return;
+            finished = true;
+            await handle.close().catch(() => undefined);
+            await unlink(partial).catch(() => undefined);
+          },
+        };
+      } catch (e) {
+        return mapError(e, path);
+      }
     },
   };
 }

@@ -198,7 +198,7 @@ describe('node HTTP: downloads', () => {
     const { http, files } = client();
     const target = join(await files.documentsDirectory(), 'videos', '12.mp4');
     const progress: Array<[number, number]> = [];
-    const r = await http.download(`${base}/big`, target, (d, t) => progress.push([d, t]));
+    const r = await http.download(`${base}/big`, target, {}, (d, t) => progress.push([d, t]));
     expect(r.status).toBe(200);
     expect(Buffer.compare(await readFile(target), big)).toBe(0);
     expect(progress[0]).toEqual([0, big.length]);

@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import type { HttpResponse, HttpService, MultipartPart, ProgressListener, RandomService } from '../types';
 import { buildMultipartBody, makeBoundary } from '../shared/multipart';
 import { createCryptoRandom } from '../shared/random';
+import { pageSettableHeaders } from '../shared/requestHeaders';
 import { CookieJar } from './cookieJar';
 import type { NodeFileService } from './files';
 
@@ -123,9 +124,9 @@ export function createNodeHttp(options: NodeHttpOptions): NodeHttpService {
         }),
       );
     },
-    async download(url, path, onProgress) {
+    async download(url, path, request, onProgress) {
       const target = options.files.resolvePath(path);
-      const response = await send(url, { method: 'GET', headers: {} });
+      const response = await send(url, { method: 'GET', headers: pageSettableHeaders(request?.headers) });
       if (!response.ok || response.body === null) {
         await response.body?.cancel();
         return { status: response.status };

@@ -18,6 +18,9 @@ import {
 } from '../testing/services';
 import { createDevelopmentPush } from '../shared/developmentPush';
 import { TestVideoPlayback } from '../testing/video';
+import { TestCamera } from '../testing/camera';
+import { TestGallery, TestVideoPicker } from '../testing/media';
+import { createNodeFfmpeg } from './ffmpeg';
 import { createNodeFiles } from './files';
 import type { NodeFileService } from './files';
 import { createNodeHttp } from './http';
@@ -70,9 +73,15 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     imagePicker: new TestImagePicker(),
     push,
     video: new TestVideoPlayback(),
+    camera: new TestCamera(files),
+    ffmpeg: createNodeFfmpeg({ files }),
+    gallery: new TestGallery(),
+    videoPicker: new TestVideoPicker(files),
   };
 }
 
+export { createNodeFfmpeg } from './ffmpeg';
+export type { NodeFfmpegOptions } from './ffmpeg';
 export { createNodeFiles } from './files';
 export type { NodeFileService } from './files';
 export { createNodeHttp } from './http';

@@ -1,58 +1,114 @@
 // Files kept in a key-value store, keyed by their full path. Folders are implied
 // by the paths of the files in them. Used by the browser (IndexedDB) and the
 // in-memory test double.
-import type { FileService } from '../types';
+import type { FileService, FileWriter } from '../types';
 import { FileError } from '../types';
 import type { ValueStore } from './valueStore';
-import { baseName, insideRoot, isWithin, parentOf } from './paths';
+import { concatBytes } from './bytes';
+import { baseName, insideRoot, isWithin, normalizePath, parentOf } from './paths';
+
+/** A file's content: bytes, or (in the browser) a Blob, which the browser keeps on disk. */
+export type StoredFile = Uint8Array | Blob;
 
 export interface StoreFileOptions {
   /** The documents directory, a full path such as "/documents". */
   root: string;
-  store: ValueStore<Uint8Array>;
-  /** An address an element can load the bytes from; without it a "memory-file:" name stands in. */
-  displayUrl?: (path: string, bytes: Uint8Array) => Promise<string> | string;
-  /** Told when a file's bytes change or it goes away, so a display address can be released. */
+  /**
+   * Further folders outside the documents directory that hold files too (a picker's
+   * folder). A rename between two of these folders fails with 'cross-store'; copy works.
+   */
+  otherRoots?: readonly string[];
+  store: ValueStore<StoredFile>;
+  /**
+   * Whether the store keeps Blobs as they are (IndexedDB does, on disk). Without it every
+   * Blob is turned into bytes before it is stored.
+   */
+  keepsBlobs?: boolean;
+  /** An address an element can load the file from; without it a "memory-file:" name stands in. */
+  displayUrl?: (path: string, content: StoredFile) => Promise<string> | string;
+  /** Told when a file's content changes or it goes away, so a display address can be released. */
   onChange?: (path: string) => void;
 }
 
-export function createStoreFileService(options: StoreFileOptions): FileService {
+/** Keys of the chunks of a file being written; they are no path, so no listing shows them. */
+const PART_PREFIX = 'writing:';
+
+async function bytesOf(content: StoredFile): Promise<Uint8Array> {
+  return content instanceof Uint8Array ? content : new Uint8Array(await content.arrayBuffer());
+}
+
+function sizeOf(content: StoredFile): number {
+  return content instanceof Uint8Array ? content.length : content.size;
+}
+
+export interface StoreFileService extends FileService {
+  /** Stores a file's content as it is given (a Blob stays a Blob where the store keeps them). */
+  putContent(path: string, content: StoredFile): Promise<void>;
+  /** A file's content as stored; FileError 'not-found' when missing. */
+  getContent(path: string): Promise<StoredFile>;
+}
+
+export function createStoreFileService(options: StoreFileOptions): StoreFileService {
   const { store } = options;
   const root = insideRoot('/', options.root);
-  const at = (path: string) => insideRoot(root, path);
+  const roots = [root, ...(options.otherRoots ?? []).map((r) => normalizePath(r))];
+  const rootOf = (path: string) => roots.find((r) => isWithin(r, path));
+  const at = (path: string) => {
+    const p = normalizePath(path);
+    if (rootOf(p) === undefined) throw new FileError('io', `outside the documents directory: ${path}`);
+    return p;
+  };
   const changed = (path: string) => options.onChange?.(path);
+  let writers = 0;
 
-  async function load(path: string): Promise<Uint8Array> {
-    const bytes = await store.get(path);
-    if (bytes === undefined) throw new FileError('not-found', `no such file: ${path}`);
-    return bytes;
+  async function load(path: string): Promise<StoredFile> {
+    const content = await store.get(path);
+    if (content === undefined) throw new FileError('not-found', `no such file: ${path}`);
+    return content;
+  }
+
+  async function stored(content: StoredFile): Promise<StoredFile> {
+    if (content instanceof Uint8Array) return content.slice();
+    return options.keepsBlobs ? content : bytesOf(content);
   }
 
   return {
+    async putContent(path, content) {
+      const p = at(path);
+      if (roots.includes(p)) throw new FileError('io', `not a file path: ${path}`);
+      await store.put(p, await stored(content));
+      changed(p);
+    },
+    getContent: (path) => load(at(path)),
     documentsDirectory: async () => root,
     exists: async (path) => (await store.get(at(path))) !== undefined,
-    readBytes: async (path) => (await load(at(path))).slice(),
+    readBytes: async (path) => {
+      const content = await load(at(path));
+      return content instanceof Uint8Array ? content.slice() : bytesOf(content);
+    },
     async writeBytes(path, data) {
       const p = at(path);
-      if (p === root) throw new FileError('io', `not a file path: ${path}`);
+      if (roots.includes(p)) throw new FileError('io', `not a file path: ${path}`);
       await store.put(p, data.slice());
       changed(p);
     },
     async copy(from, to) {
       const src = at(from);
       const dst = at(to);
-      const bytes = await load(src);
+      const content = await load(src);
       if (src === dst) return;
-      await store.put(dst, bytes.slice());
+      await store.put(dst, await stored(content));
       changed(dst);
     },
     async rename(from, to) {
       const src = at(from);
       const dst = at(to);
-      const bytes = await load(src);
+      const content = await load(src);
       if (src === dst) return;
+      if (rootOf(src) !== rootOf(dst))
+        throw new FileError('cross-store', `cannot move ${from} to ${to} in one step`);
       if ((await store.get(dst)) !== undefined) throw new FileError('exists', `target exists: ${to}`);
-      await store.put(dst, bytes);
+      await store.put(dst, content);
       await store.delete(src);
       changed(src);
       changed(dst);
@@ -63,7 +119,7 @@ export function createStoreFileService(options: StoreFileOptions): FileService {
       await store.delete(p);
       changed(p);
     },
-    size: async (path) => (await load(at(path))).length,
+    size: async (path) => sizeOf(await load(at(path))),
     async list(dir) {
       const d = at(dir);
       const names: string[] = [];
@@ -74,8 +130,62 @@ export function createStoreFileService(options: StoreFileOptions): FileService {
     },
     async displayUrl(path) {
       const p = at(path);
-      const bytes = await load(p);
-      return options.displayUrl ? options.displayUrl(p, bytes) : `memory-file:${p}`;
+      const content = await load(p);
+      return options.displayUrl ? options.displayUrl(p, content) : `memory-file:${p}`;
+    },
+    async openWriter(path): Promise<FileWriter> {
+      const p = at(path);
+      if (roots.includes(p)) throw new FileError('io', `not a file path: ${path}`);
+      const prefix = `${PART_PREFIX}${++writers}:${p}:`;
+      let count = 0;
+      let queue: Promise<void> = Promise.resolve();
+      let finished = false;
+      const parts = async () => {
+        const out: StoredFile[] = [];
+        for (let i = 0; i < count; i++) {
+          const part = await store.get(prefix + i);
+          if (part !== undefined) out.push(part);
+        }
+        return out;
+      };
+      const drop = async () => {
+        for (let i = 0; i < count; i++) await store.delete(prefix + i);
+      };
+      const step = (job: () => Promise<void>) => {
+        const next = queue.then(job);
+        queue = next.catch(() => undefined);
+        return next;
+      };
+      const open = () => {
+        if (finished) throw new FileError('io', `the writer of ${path} is closed`);
+      };
+      return {
+        write: (chunk) =>
+          step(async () => {
+            open();
+            // Each chunk is stored as it comes, so the whole file is never held in memory.
+            await store.put(prefix + count, await stored(chunk));
+            count++;
+          }),
+        close: () =>
+          step(async () => {
+            open();
+            finished = true;
+            const all = await parts();
+            const whole: StoredFile = all.every((part) => part instanceof Uint8Array)
+              ? concatBytes(all as Uint8Array[])
+              : new Blob(all as BlobPart[]);
+            await store.put(p, await stored(whole));
+            await drop();
+            changed(p);
+          }),
+        abort: () =>
+          step(async () => {
+            if (finished) return;
+            finished = true;
+            await drop();
+          }),
+      };
     },
   };
 }

@@ -1,5 +1,12 @@
 // An HTTP double: answers from a programmable route table and records every request.
-import type { FileService, HttpResponse, HttpService, MultipartPart, ProgressListener } from '../types';
+import type {
+  DownloadOptions,
+  FileService,
+  HttpResponse,
+  HttpService,
+  MultipartPart,
+  ProgressListener,
+} from '../types';
 
 export type RequestKind = 'get' | 'form' | 'multipart' | 'download';
 
@@ -19,6 +26,8 @@ export interface TestRequest {
   parts?: MultipartPart[];
   /** The target file of a download. */
   path?: string;
+  /** The request headers a download was given. */
+  headers?: Record<string, string>;
 }
 
 export interface TestReply {
@@ -164,8 +173,14 @@ export class TestHttp implements HttpService {
     return response;
   }
 
-  async download(url: string, path: string, onProgress?: ProgressListener): Promise<{ status: number }> {
-    const response = await this.answer(this.request('download', 'GET', url, { path }));
+  async download(
+    url: string,
+    path: string,
+    options?: DownloadOptions,
+    onProgress?: ProgressListener,
+  ): Promise<{ status: number }> {
+    const headers = { ...(options?.headers ?? {}) };
+    const response = await this.answer(this.request('download', 'GET', url, { path, headers }));
     if (response.status >= 200 && response.status < 300) {
       const total = response.body.length;
       onProgress?.(0, total);

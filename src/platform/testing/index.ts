@@ -4,9 +4,12 @@
 //   ... expect(p.console.lines).toContain(...)
 import type { Platform } from '../registry';
 import { setPlatform } from '../registry';
+import { TestCamera } from './camera';
 import { TestClock } from './clock';
 import { TestConsole } from './console';
+import { TestFfmpeg } from './ffmpeg';
 import { TestHttp } from './http';
+import { TestGallery, TestVideoPicker } from './media';
 import { TestRandom } from './random';
 import { TestVideoPlayback } from './video';
 import {
@@ -41,6 +44,10 @@ export interface TestPlatform extends Platform {
   imagePicker: TestImagePicker;
   push: TestPush;
   video: TestVideoPlayback;
+  camera: TestCamera;
+  ffmpeg: TestFfmpeg;
+  gallery: TestGallery;
+  videoPicker: TestVideoPicker;
 }
 
 /** A fresh set of doubles, not installed. */
@@ -64,6 +71,10 @@ export function createTestPlatform(): TestPlatform {
     imagePicker: new TestImagePicker(),
     push: new TestPush(),
     video: new TestVideoPlayback(),
+    camera: new TestCamera(files),
+    ffmpeg: new TestFfmpeg(files),
+    gallery: new TestGallery(),
+    videoPicker: new TestVideoPicker(files),
   };
 }
 
@@ -79,6 +90,17 @@ export function installTestPlatform<O extends Partial<Platform> = Record<never, 
   return services;
 }
 
+export {
+  PHONE_CAMERA,
+  PLAIN_CAMERA,
+  TestCamera,
+  TestCameraController,
+  TEST_RECORDINGS_FOLDER,
+} from './camera';
+export type { TestCameraCapabilities } from './camera';
+export { CANCELLED_RETURN_CODE, TestFfmpeg } from './ffmpeg';
+export type { TestFfmpegAnswer } from './ffmpeg';
+export { TEST_PICKER_FOLDER, TestGallery, TestVideoPicker } from './media';
 export { TestClock } from './clock';
 export { TestConsole } from './console';
 export { TestHttp, parseFields, fieldOf } from './http';

@@ -75,7 +75,9 @@ describe('HTTP double', () => {
     const progress: number[][] = [];
     const dir = await p.files.documentsDirectory();
     expect(
-      await p.http.download('https://v.test/drive/7.mp4', `${dir}/7.mp4`, (d, t) => progress.push([d, t])),
+      await p.http.download('https://v.test/drive/7.mp4', `${dir}/7.mp4`, {}, (d, t) =>
+        progress.push([d, t]),
+      ),
     ).toEqual({
       status: 200,
     });

@@ -18,7 +18,7 @@ function describe(error: unknown): string {
 export async function downloadLogoLocal(url: string): Promise<void> {
   try {
     const dir = await platform.files.documentsDirectory();
-    const { status } = await platform.http.download(url, teamLogoPath(dir), (received, total) => {
+    const { status } = await platform.http.download(url, teamLogoPath(dir), {}, (received, total) => {
       platform.console.log('Rec: ' + received + ' , Total: ' + total);
     });
     if (status < 200 || status >= 300)

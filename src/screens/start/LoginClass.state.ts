@@ -17,7 +17,6 @@ import { data } from '../../model/data';
 import type { JsonMap } from '../../model/records/parse';
 import { asMap, parseInteger, readList, readText } from '../../model/records/parse';
 import { ParentPlayer, UserAccount } from '../../model/records/accounts';
-import type { CameraDescription } from '../../model/sessionValues';
 import { emptyShared, replaceShared } from '../../model/sharedLists';
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
@@ -31,11 +30,6 @@ export interface LoginRoutes {
   ParentFirst(): ReactElement;
   Registration(): ReactElement;
   ForgotPassword(email: string): ReactElement;
-}
-
-/** The camera listing of the platform, where one is installed. */
-interface CameraListing {
-  availableCameras(): Promise<CameraDescription[]>;
 }
 
 /** How a coach or player signed in: it decides which keys are stored. */
@@ -184,8 +178,7 @@ export class _LoginClassState {
 
   async getCameras(): Promise<void> {
     try {
-      const cameras = (platform as unknown as { camera: CameraListing }).camera;
-      data.cameras = await cameras.availableCameras();
+      data.cameras = await platform.camera.availableCameras();
     } catch (error) {
       logError(error);
     }

@@ -1,0 +1,70 @@
+// The gallery and the video picker of the browser. Saving to the gallery is the browser's
+// download of the file; a picked video is kept in the picker folder of the files, as the
+// Blob the browser hands over (on disk, never read into memory whole).
+import type { GalleryService, PickedVideo, RandomService, VideoPickerService } from '../types';
+import { isMp4 } from '../shared/mp4';
+import { BROWSER_PICKER_DIRECTORY } from './files';
+import type { BlobFileService } from './files';
+
+export function createBrowserGallery(files: BlobFileService): GalleryService {
+  return {
+    async saveVideo(path) {
+      let content: Blob;
+      try {
+        const stored = await files.getContent(path);
+        content = stored instanceof Blob ? stored : new Blob([stored as BlobPart]);
+      } catch {
+        return false;
+      }
+      if (!isMp4(new Uint8Array(await content.slice(0, 12).arrayBuffer()))) return false;
+      const url = URL.createObjectURL(new Blob([content], { type: 'video/mp4' }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = path.slice(path.lastIndexOf('/') + 1);
+      a.style.display = 'none';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      // The download has taken the file by the time the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return true;
+    },
+  };
+}
+
+function chooseVideo(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The extension of a picked file's name, if it is a plain one. */
+function extensionOf(name: string): string {
+  const m = /\.[A-Za-z0-9]{1,8}$/.exec(name);
+  return m ? m[0].toLowerCase() : '';
+}
+
+export function createBrowserVideoPicker(files: BlobFileService, random: RandomService): VideoPickerService {
+  return {
+    async pickVideo(): Promise<PickedVideo | null> {
+      const file = await chooseVideo();
+      if (file === null) return null;
+      // The stored name is drawn here; the user's name of the file is handed back beside it.
+      const id = [...random.bytes(8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      const path = `${BROWSER_PICKER_DIRECTORY}/${id}${extensionOf(file.name)}`;
+      await files.putContent(path, file);
+      return { path, name: file.name };
+    },
+  };
+}

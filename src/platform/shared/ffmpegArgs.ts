@@ -1,0 +1,67 @@
+// Pieces both FFmpeg services share: the argument translation for the FFmpeg builds in use,
+// the names files get inside a run, reading progress from the log, and one-run-at-a-time.
+
+/**
+ * Current FFmpeg builds have no `-deinterlace`: it becomes the yadif filter, put in front of
+ * the run's own video filter chain when it has one.
+ */
+export function translateArgs(args: readonly string[]): string[] {
+  if (!args.includes('-deinterlace')) return [...args];
+  const out = args.filter((a) => a !== '-deinterlace');
+  const vf = out.findIndex((a, i) => (a === '-vf' || a === '-filter:v') && i + 1 < out.length);
+  if (vf >= 0) {
+    out[vf + 1] = `yadif,${out[vf + 1]}`;
+    return out;
+  }
+  // Options go before the output, which is the last argument.
+  const at = Math.max(out.length - 1, 0);
+  return [...out.slice(0, at), '-vf', 'yadif', ...out.slice(at)];
+}
+
+/** The file-name ending FFmpeg picks a format by, if it is a plain one. */
+export function extensionOf(path: string): string {
+  const match = /\.[A-Za-z0-9]{1,8}$/.exec(path);
+  return match ? match[0].toLowerCase() : '';
+}
+
+/** Replaces every argument that is exactly one of the mapped paths by its mapped name. */
+export function mapPaths(args: readonly string[], names: ReadonlyMap<string, string>): string[] {
+  return args.map((a) => names.get(a) ?? a);
+}
+
+/** Seconds of an FFmpeg "HH:MM:SS.ss" time, or null. */
+function secondsOf(text: string): number | null {
+  const m = /(\d+):(\d{2}):(\d{2}(?:\.\d+)?)/.exec(text);
+  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : null;
+}
+
+/** Follows FFmpeg's log and tells the fraction done: the first input's length, then each "time=". */
+export class LogProgress {
+  private duration: number | null = null;
+
+  constructor(private readonly report?: (fraction: number) => void) {}
+
+  line(line: string): void {
+    if (!this.report) return;
+    if (this.duration === null) {
+      const d = /Duration:\s*([\d:.]+)/.exec(line);
+      if (d) this.duration = secondsOf(d[1]!);
+    }
+    const t = /time=\s*([\d:.]+)/.exec(line);
+    if (t && this.duration) {
+      const at = secondsOf(t[1]!);
+      if (at !== null) this.report(Math.min(1, Math.max(0, at / this.duration)));
+    }
+  }
+}
+
+/** Runs jobs one after another in the order they were handed in. */
+export class Serial {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(job, job);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
