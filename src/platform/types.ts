@@ -337,6 +337,18 @@ export interface CameraValue {
   readonly aspectRatio: number;
 }
 
+/** The value of a camera that is not open. */
+export const CLOSED_CAMERA_VALUE: CameraValue = Object.freeze({
+  isInitialized: false,
+  isRecordingVideo: false,
+  flashMode: 'off',
+  exposureMode: 'auto',
+  focusMode: 'auto',
+  exposurePointSupported: false,
+  focusPointSupported: false,
+  aspectRatio: 0,
+});
+
 /**
  * Codes of camera failures: 'permission-denied' (camera or microphone refused), 'not-found'
  * (no such camera), 'not-initialized', 'already-recording', 'not-recording',

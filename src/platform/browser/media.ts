@@ -1,8 +1,10 @@
 // The gallery and the video picker of the browser. Saving to the gallery is the browser's
 // download of the file; a picked video is kept in the picker folder of the files, as the
 // Blob the browser hands over (on disk, never read into memory whole).
+import { randomFileName } from '../shared/random';
 import type { GalleryService, PickedVideo, RandomService, VideoPickerService } from '../types';
 import { isMp4 } from '../shared/mp4';
+import { chooseFile } from './fileInput';
 import { BROWSER_PICKER_DIRECTORY } from './files';
 import type { BlobFileService } from './files';
 
@@ -32,23 +34,6 @@ export function createBrowserGallery(files: BlobFileService): GalleryService {
   };
 }
 
-function chooseVideo(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'video/*';
-    input.style.display = 'none';
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /** The extension of a picked file's name, if it is a plain one. */
 function extensionOf(name: string): string {
   const m = /\.[A-Za-z0-9]{1,8}$/.exec(name);
@@ -58,10 +43,10 @@ function extensionOf(name: string): string {
 export function createBrowserVideoPicker(files: BlobFileService, random: RandomService): VideoPickerService {
   return {
     async pickVideo(): Promise<PickedVideo | null> {
-      const file = await chooseVideo();
+      const file = await chooseFile('video/*');
       if (file === null) return null;
       // The stored name is drawn here; the user's name of the file is handed back beside it.
-      const id = [...random.bytes(8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      const id = randomFileName(random);
       const path = `${BROWSER_PICKER_DIRECTORY}/${id}${extensionOf(file.name)}`;
       await files.putContent(path, file);
       return { path, name: file.name };

@@ -6,6 +6,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileService } from '../types';
 import { FileError } from '../types';
 import { base64ToBytes, bytesToBase64 } from '../shared/bytes';
+import { sequentialWriter } from '../shared/fileWriter';
 import { insideRoot } from '../shared/paths';
 
 export interface DeviceFileService extends FileService {
@@ -127,39 +128,19 @@ export function createDeviceFiles(): DeviceFileService {
       await io(`open ${path}`, () =>
         Filesystem.writeFile({ path: partial, directory: DIR, data: '', recursive: true }),
       );
-      let queue: Promise<void> = Promise.resolve();
-      let finished = false;
-      const step = (job: () => Promise<void>) => {
-        const next = queue.then(async () => {
-          if (finished) throw new FileError('io', `the writer of ${path} is closed`);
-          await job();
-        });
-        queue = next.catch(() => undefined);
-        return next;
-      };
-      return {
-        write: (chunk) =>
-          step(async () => {
-            const bytes = chunk instanceof Uint8Array ? chunk : new Uint8Array(await chunk.arrayBuffer());
-            await io(`write ${path}`, () =>
-              Filesystem.appendFile({ path: partial, directory: DIR, data: bytesToBase64(bytes) }),
-            );
-          }),
-        close: () =>
-          step(async () => {
-            finished = true;
-            await Filesystem.deleteFile({ path: r, directory: DIR }).catch(() => undefined);
-            await io(`close ${path}`, () =>
-              Filesystem.rename({ from: partial, to: r, directory: DIR, toDirectory: DIR }),
-            );
-          }),
-        abort: async () => {
-          await queue;
-          if (finished) return;
-          finished = true;
-          await Filesystem.deleteFile({ path: partial, directory: DIR }).catch(() => undefined);
+      return sequentialWriter(path, {
+        append: (bytes) =>
+          io(`write ${path}`, () =>
+            Filesystem.appendFile({ path: partial, directory: DIR, data: bytesToBase64(bytes) }),
+          ),
+        async finish() {
+          await Filesystem.deleteFile({ path: r, directory: DIR }).catch(() => undefined);
+          await io(`close ${path}`, () =>
+            Filesystem.rename({ from: partial, to: r, directory: DIR, toDirectory: DIR }),
+          );
         },
-      };
+        drop: () => Filesystem.deleteFile({ path: partial, directory: DIR }).catch(() => undefined),
+      });
     },
   };
 }

@@ -1,6 +1,7 @@
 // The gallery and the video picker on the device: @capacitor-community/media saves a
 // video into the app's album; @capacitor/camera's gallery picker picks a video (no length
 // limit), which is copied into the picker folder of the app's files.
+import { randomFileName } from '../shared/random';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
@@ -56,7 +57,7 @@ export function createDeviceVideoPicker(files: DeviceFileService, random: Random
       if (!uri) return null;
       const original = decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)) || 'video.mp4';
       const extension = /\.[A-Za-z0-9]{1,8}$/.exec(original)?.[0].toLowerCase() ?? '.mp4';
-      const id = [...random.bytes(8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      const id = randomFileName(random);
       const dir = await files.documentsDirectory();
       const path = `${dir}/${DEVICE_PICKER_FOLDER}/${id}${extension}`;
       await Filesystem.copy({ from: uri, to: await files.relativePath(path), toDirectory: Directory.Data });

@@ -16,6 +16,7 @@ import {
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileService } from '../types';
+import { sequentialWriter } from '../shared/fileWriter';
 import { FileError } from '../types';
 
 export interface NodeFileService extends FileService {
@@ -148,36 +149,17 @@ export function createNodeFiles(root: string): NodeFileService {
       try {
         await mkdir(dirname(full), { recursive: true });
         const handle = await open(partial, 'w');
-        let queue: Promise<void> = Promise.resolve();
-        let finished = false;
-        const step = (job: () => Promise<void>) => {
-          const next = queue.then(async () => {
-            if (finished) throw new FileError('io', `the writer of ${path} is closed`);
-            await job();
-          });
-          queue = next.catch(() => undefined);
-          return next;
-        };
-        return {
-          write: (chunk) =>
-            step(async () => {
-              const bytes = chunk instanceof Uint8Array ? chunk : new Uint8Array(await chunk.arrayBuffer());
-              await handle.write(bytes);
-            }),
-          close: () =>
-            step(async () => {
-              finished = true;
-              await handle.close();
-              await rename(partial, full);
-            }),
-          abort: async () => {
-            await queue;
-            if (finished) return;
-            finished = true;
+        return sequentialWriter(path, {
+          append: async (bytes) => void (await handle.write(bytes)),
+          async finish() {
+            await handle.close();
+            await rename(partial, full);
+          },
+          async drop() {
             await handle.close().catch(() => undefined);
             await unlink(partial).catch(() => undefined);
           },
-        };
+        });
       } catch (e) {
         return mapError(e, path);
       }

@@ -14,7 +14,7 @@ import type {
   FlashMode,
   FocusMode,
 } from '../types';
-import { CameraError } from '../types';
+import { CameraError, CLOSED_CAMERA_VALUE } from '../types';
 
 type Loader<T> = () => Promise<T>;
 
@@ -28,17 +28,6 @@ function once<T>(load: Loader<T>): Loader<T> {
     return loading;
   };
 }
-
-const CLOSED: CameraValue = {
-  isInitialized: false,
-  isRecordingVideo: false,
-  flashMode: 'off',
-  exposureMode: 'auto',
-  focusMode: 'auto',
-  exposurePointSupported: false,
-  focusPointSupported: false,
-  aspectRatio: 0,
-};
 
 /** A controller whose real one is made when initialize() has loaded the service. */
 class LazyCameraController implements CameraController {
@@ -54,7 +43,7 @@ class LazyCameraController implements CameraController {
   ) {}
 
   get value(): CameraValue {
-    return this.inner?.value ?? CLOSED;
+    return this.inner?.value ?? CLOSED_CAMERA_VALUE;
   }
 
   addListener(listener: (value: CameraValue) => void): () => void {

@@ -3,6 +3,7 @@
 // exposure and focus. This module is loaded when the camera is first used (see
 // lazyServices). Recorded chunks go to the file as they arrive, so a long recording never
 // sits in memory.
+import { randomFileName } from './random';
 import type {
   CameraController,
   CameraDescription,
@@ -18,7 +19,7 @@ import type {
   FocusMode,
   RandomService,
 } from '../types';
-import { CameraError } from '../types';
+import { CameraError, CLOSED_CAMERA_VALUE } from '../types';
 
 /** The container types tried in order: MP4 (with a known length) before WebM. */
 export const RECORDING_TYPES = [
@@ -89,16 +90,8 @@ class MediaCameraController implements CameraController {
   private recorder: MediaRecorder | null = null;
   private recording: Promise<string> | null = null;
   private disposed = false;
-  private state: CameraValue = {
-    isInitialized: false,
-    isRecordingVideo: false,
-    flashMode: 'off',
-    exposureMode: 'auto',
-    focusMode: 'auto',
-    exposurePointSupported: false,
-    focusPointSupported: false,
-    aspectRatio: 0,
-  };
+  private state: CameraValue = CLOSED_CAMERA_VALUE;
+
   private readonly listeners = new Set<(value: CameraValue) => void>();
 
   constructor(
@@ -198,7 +191,7 @@ class MediaCameraController implements CameraController {
     const type = pickRecordingType((t) => MediaRecorder.isTypeSupported(t));
     const extension = type.startsWith('video/mp4') ? 'mp4' : 'webm';
     const dir = await this.files.documentsDirectory();
-    const name = [...this.random.bytes(8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    const name = randomFileName(this.random);
     const path = `${dir}/${RECORDINGS_FOLDER}/${name}.${extension}`;
     let writer: FileWriter;
     try {

@@ -16,3 +16,8 @@ export function createCryptoRandom(): RandomService {
     },
   };
 }
+
+/** A name for a stored file drawn from the random source: 16 lower-case hex digits. */
+export function randomFileName(random: RandomService): string {
+  return [...random.bytes(8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}

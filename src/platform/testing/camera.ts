@@ -13,7 +13,7 @@ import type {
   FlashMode,
   FocusMode,
 } from '../types';
-import { CameraError } from '../types';
+import { CameraError, CLOSED_CAMERA_VALUE } from '../types';
 import { CallLog } from './recorder';
 
 /** What a test camera can do; a range of one value or false means the camera lacks it. */
@@ -69,14 +69,9 @@ export class TestCameraController implements CameraController {
     readonly capabilities: TestCameraCapabilities,
   ) {
     this.state = {
-      isInitialized: false,
-      isRecordingVideo: false,
-      flashMode: 'off',
-      exposureMode: 'auto',
-      focusMode: 'auto',
+      ...CLOSED_CAMERA_VALUE,
       exposurePointSupported: capabilities.exposurePoint,
       focusPointSupported: capabilities.focusPoint,
-      aspectRatio: 0,
     };
   }
 
