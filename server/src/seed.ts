@@ -8,6 +8,7 @@ import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { ensureWebFolders, webFolderPath } from './files';
 import { writeTutorialMedia } from './ops/tutorial';
+import { writePrivacyPolicy } from './privacyPolicy';
 import { demoLogo, demoSilhouette } from './png';
 import type { Settings } from './settings';
 
@@ -49,6 +50,7 @@ export async function writeDemoPictures(dataDir: string): Promise<void> {
   const silhouette = join(webFolderPath(dataDir, 'jatekos'), 'sziluett.png');
   if (!existsSync(silhouette)) await writeFile(silhouette, demoSilhouette());
   await writeTutorialMedia(dataDir);
+  await writePrivacyPolicy(dataDir);
 }
 
 /** Whether the database holds no club yet. */

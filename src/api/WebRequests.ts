@@ -8,7 +8,7 @@ import { createHttpClient } from './MyHttpOverrides';
 import type { OperationSpec } from './catalogue/types';
 import { decodeBody } from './wire/charset';
 import type { FieldMap, FieldValue } from './wire/query';
-import { maskedAddress, requestAddress } from './wire/query';
+import { encodeQuery, maskedAddress, requestAddress } from './wire/query';
 
 export type { FieldMap, FieldValue } from './wire/query';
 export type { JsonMap } from '../model/records/parse';
@@ -119,5 +119,27 @@ export class WebRequests {
       return 'x';
     }
     return decodeJsonReply(loaded.text);
+  }
+
+  /**
+   * A form POST of the fields (in wire order) to the address: the operations that carry a
+   * picture as Base64 text or a JSON document. The body text, or "x" for a status other
+   * than 200. Nothing of the body is written to the console.
+   */
+  async sendFormPost(params: FieldMap): Promise<string> {
+    if (this.url === undefined) throw new TypeError('Invalid URL: the request has no address');
+    const reply = await createHttpClient().postForm(this.url, encodeQuery(params));
+    platform.console.log('Form POST: ' + this.url);
+    if (reply.status !== 200) {
+      platform.console.log('Request failed with status ' + reply.status);
+      return 'x';
+    }
+    return decodeBody(reply.body, reply.contentType);
+  }
+
+  /** As sendFormPost, the body read as a JSON object ("x", "", the object or null). */
+  async sendFormPostHandleJson(params: FieldMap): Promise<JsonReply> {
+    const text = await this.sendFormPost(params);
+    return text === 'x' ? 'x' : decodeJsonReply(text);
   }
 }

@@ -11,6 +11,7 @@ import { matchOps } from './matches';
 import { wellnessOps } from './wellness';
 import { protocolOps } from './protocols';
 import { registrationOps } from './registration';
+import { settingsOperations } from './settings';
 import { shellOperations } from './shell';
 import { tutorialOps } from './tutorial';
 import type { OperationDef } from './types';
@@ -28,6 +29,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   registrationOps,
   tutorialOps,
   shellOperations,
+  settingsOperations,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {

@@ -13,6 +13,7 @@ import { userType } from '../../model/sessionValues';
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
 import { platform } from '../../platform/registry';
+import { SettingsHelper } from '../settings/SettingsHelper';
 import type { TimerHandle } from '../../platform/types';
 
 /** The screens the group choice opens. */
@@ -184,6 +185,7 @@ export class _ChoseAgeClassState {
   /** A commitment level of the questionnaire. */
   choseCommitment(level: number): void {
     platform.console.log('commitment: ' + level);
+    void SettingsHelper.setCommitment(String(level));
     this.setState(() => (this.commitmentChosen = true));
     X_BasicFunctions.playBeepSound();
     this.timers.push(

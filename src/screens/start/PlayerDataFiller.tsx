@@ -14,17 +14,8 @@ import type { PlayerParent } from '../../model/records/accounts';
 import { usePage } from '../../navigation';
 import { _PlayerDataFillerState, headerPictureAddress } from './PlayerDataFiller.state';
 import type { TextController } from './TextController';
+import { PlayerParentAdding } from '../settings/PlayerParentAdding';
 import './PlayerDataFiller.css';
-
-/** The add-relative form; until the team settings bring it, a titled panel with "Close". */
-function PlayerParentAdding({ onClose }: { onClose: () => void }): ReactElement {
-  return (
-    <div className="player-filler__adding" data-testid="relative-adding">
-      {myTextCenter(16, 'Add relative')}
-      <NewButtonC func={onClose} szoveg="Close" widthnew={88} />
-    </div>
-  );
-}
 
 function Field({
   label,

@@ -1,0 +1,205 @@
+// The settings page against the reference service: the head coach's rows, renaming the team
+// and changing its logo; a player's rows and a relative added from the menu header.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { webFolderPath } from '../server/src/files';
+import { demoLogo } from '../server/src/png';
+import { settle, startAppSession, type AppSession } from './harness';
+
+type Session = AppSession;
+
+const topPage = (s: Session, name: string) => s.page.locator(`.nav-page:not([hidden])[data-page="${name}"]`);
+const shell = (s: Session) => topPage(s, 'TopPage');
+const settings = (s: Session) => shell(s).locator('[data-page="SettingsMain"]');
+
+function demoLogin(s: Session, role: string) {
+  return s.service.demo!.logins.find((l) => l.role === role)!;
+}
+
+async function signInAndChooseGroup(s: Session, email: string): Promise<void> {
+  await topPage(s, '/').getByTestId('login-card').waitFor();
+  await s.page.getByTestId('login-email').fill(email);
+  await s.page.getByTestId('login-password').fill(s.service.settings.demoPassword);
+  await s.page.getByTestId('login-button').click();
+  await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().waitFor();
+  await topPage(s, 'ChoseAgeClass').locator('.kit-busy').first().waitFor({ state: 'detached' });
+  await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().click();
+  await shell(s).waitFor({ timeout: 20000 });
+}
+
+async function openSettings(s: Session): Promise<void> {
+  await shell(s)
+    .getByTestId('shell-page')
+    .locator('[data-testid="right-bar-menu"], [data-testid="clock-menu"]')
+    .first()
+    .click();
+  await shell(s).locator('[data-testid="menu-line"][data-title="Settings"]').click();
+  await settings(s).getByTestId('settings-list').waitFor();
+  await shell(s).locator('[data-testid="top-page"][data-menu-shown="false"]').waitFor();
+}
+
+const rowTitles = (s: Session) =>
+  settings(s)
+    .locator('.settings-row__title')
+    .evaluateAll((els) => els.map((e) => e.textContent));
+
+async function closeAlert(s: Session, text: string): Promise<void> {
+  const alert = s.page.locator('ion-alert', { hasText: text });
+  await alert.waitFor();
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('the head coach', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'settings-head-coach' });
+    await s.open();
+    await signInAndChooseGroup(s, demoLogin(s, 'head coach').email);
+    await openSettings(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('sees the team rows with the team name, the logo and the sport', async () => {
+    expect(await rowTitles(s)).toEqual([
+      'Change password',
+      'Change Team name',
+      'Change Team logo',
+      'Team staff',
+      'Groups',
+      'Recovery protocols',
+      'Survey questions',
+      'Select sport',
+      'Privacy policy',
+    ]);
+    expect(await settings(s).getByTestId('row-team-name-value').textContent()).toBe('Trevallo FC');
+    await expect.poll(() => settings(s).getByTestId('row-sport-value').textContent()).not.toBe('');
+    await settle(s.page);
+    await s.screenshot('settings');
+  });
+
+  it('refuses an empty team name, then renames the team', async () => {
+    await settings(s).getByTestId('row-team-name').click();
+    const field = settings(s).getByTestId('team-name-field');
+    await expect.poll(() => field.inputValue()).toBe('Trevallo FC');
+    await field.fill('');
+    await settle(s.page);
+    await s.screenshot('team-name-dialog');
+    await settings(s).getByTestId('team-name-dialog').locator('button', { hasText: 'Save' }).click();
+    await closeAlert(s, 'Add a team name. Your textfield is empty!');
+    await field.fill('Trevallo Kings');
+    await settings(s).getByTestId('team-name-dialog').locator('button', { hasText: 'Save' }).click();
+    await settings(s).getByTestId('team-name-dialog').waitFor({ state: 'detached' });
+    expect(await settings(s).getByTestId('row-team-name-value').textContent()).toBe('Trevallo Kings');
+    const team = s.service.db.prepare('SELECT name FROM teams WHERE id = ?').get(s.service.demo!.teamId) as {
+      name: string;
+    };
+    expect(team.name).toBe('Trevallo Kings');
+  });
+
+  it('changes the logo with a picture from the gallery', async () => {
+    await settings(s).getByTestId('row-logo').click();
+    const dialog = settings(s).getByTestId('logo-dialog');
+    await dialog.waitFor();
+    await settle(s.page);
+    await s.screenshot('logo-dialog');
+    const chooser = s.page.waitForEvent('filechooser');
+    await dialog.getByTestId('logo-pick').click();
+    await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: demoLogo() });
+    await dialog.getByTestId('logo-picked').waitFor();
+    await settle(s.page);
+    await s.screenshot('logo-dialog-picked');
+    await dialog.locator('button', { hasText: 'Save' }).click();
+    await closeAlert(s, 'Your new logo will appear from your next login!');
+    const team = s.service.db.prepare('SELECT logo FROM teams WHERE id = ?').get(s.service.demo!.teamId) as {
+      logo: string;
+    };
+    expect(team.logo).toMatch(/^[0-9a-f]{24}\.png$/);
+    const stored = readFileSync(join(webFolderPath(s.service.dataDir, 'csapat'), team.logo));
+    expect(stored.equals(demoLogo())).toBe(true);
+    await expect
+      .poll(() => settings(s).getByTestId('row-logo').locator('img').getAttribute('src'))
+      .toContain(team.logo);
+  });
+
+  it('shows the password dialog and the sport selection', async () => {
+    await settings(s).getByTestId('row-password').click();
+    await settings(s).getByTestId('password-dialog').waitFor();
+    await settings(s).getByTestId('new-password').fill('abc');
+    await settle(s.page);
+    await s.screenshot('password-dialog');
+    await settings(s).getByTestId('password-dialog').locator('button', { hasText: 'Cancel' }).click();
+
+    await settings(s).getByTestId('row-sport').click();
+    const sport = topPage(s, 'SelectSport');
+    await sport.getByTestId('sport-row').first().waitFor();
+    await sport.getByTestId('sport-row').nth(2).click();
+    await expect.poll(() => sport.getByTestId('sport-row').nth(2).getAttribute('data-selected')).toBe('true');
+    await settle(s.page);
+    await s.screenshot('select-sport');
+    await sport.getByTestId('back').click();
+    await expect.poll(() => settings(s).getByTestId('row-sport-value').textContent()).toBe('Kosárlabda');
+  });
+
+  it('opens the recovery protocols with the default list', async () => {
+    await settings(s).getByTestId('row-recovery').click();
+    const page = topPage(s, 'EditRecovery');
+    await page.getByTestId('protocol-row').first().waitFor();
+    expect(await page.getByTestId('protocol-header').textContent()).toContain('Reset these protocols');
+    expect(await page.getByTestId('protocol-delete').count()).toBe(0);
+    await settle(s.page);
+    await s.screenshot('recovery');
+    await page.getByTestId('back').click();
+    await settings(s).getByTestId('settings-list').waitFor();
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('a player', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'settings-player' });
+    await s.open();
+    await signInAndChooseGroup(s, demoLogin(s, 'player').email);
+    await openSettings(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('sees only the password and the privacy policy', async () => {
+    expect(await rowTitles(s)).toEqual(['Change password', 'Privacy policy']);
+    await settle(s.page);
+    await s.screenshot('settings-player');
+  });
+
+  it('adds a relative from the menu header and sees it in the strip', async () => {
+    await shell(s)
+      .getByTestId('shell-page')
+      .locator('[data-testid="right-bar-menu"], [data-testid="clock-menu"]')
+      .first()
+      .click();
+    await shell(s).getByTestId('filler-tab').click();
+    await shell(s).getByTestId('relative-add').click();
+    const form = s.page.getByTestId('relative-form');
+    await form.waitFor();
+    await form.getByTestId('relative-name').fill('Gizella Nagy');
+    await form.getByTestId('relative-email').fill('gizi@family.test');
+    await settle(s.page);
+    await s.screenshot('relative-form');
+    await form.locator('button', { hasText: 'Save & Invite' }).click();
+    await form.getByTestId('relative-success').waitFor();
+    await settle(s.page);
+    await s.screenshot('relative-added');
+    expect(await form.getByTestId('relative-password').count()).toBe(0);
+    await form.locator('button', { hasText: 'Close' }).click();
+    await expect
+      .poll(() => shell(s).getByTestId('relative-card').allTextContents())
+      .toContainEqual(expect.stringContaining('Gizella Nagy'));
+    expect(s.consoleLines.join('\n')).not.toMatch(/pass=[a-z0-9]{5}/);
+  });
+});
