@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OperationDef } from './ops/types';
 import { devOps } from './ops/dev';
 import type { TestApp } from './testing';
-import { createTestApp } from './testing';
+import { createTestApp, startTestService } from './testing';
+import { request } from 'node:http';
 
 let t: TestApp;
 afterEach(async () => {
@@ -346,14 +347,42 @@ describe('public addresses in replies', () => {
     }),
   };
 
-  it.each([
-    [{}, { web: 'http://localhost/csapat/logo.png', video: 'http://localhost/drive/1.mp4' }],
-    [
-      { TREVALLO_WEB_HOST: 'club.example', TREVALLO_VIDEO_HOST: 'video.example:8443' },
-      { web: 'https://club.example/csapat/logo.png', video: 'https://video.example:8443/drive/1.mp4' },
-    ],
-  ])('with %j', async (env, expected) => {
+  it('with host names set, on them over HTTPS', async () => {
+    const env = { TREVALLO_WEB_HOST: 'club.example', TREVALLO_VIDEO_HOST: 'video.example:8443' };
     t = await createTestApp({ seed: false, env, operations: [op] });
-    expect(await json(await api('mod=where'))).toEqual(expected);
+    expect(await json(await api('mod=where'))).toEqual({
+      web: 'https://club.example/csapat/logo.png',
+      video: 'https://video.example:8443/drive/1.mp4',
+    });
+  });
+
+  it("without them, on the service's own address, whatever Host the request names", async () => {
+    const svc = await startTestService({ seed: false, operations: [op] });
+    try {
+      const reply = await new Promise<string>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: svc.port,
+            path: '/fennory_api.php?mod=where',
+            headers: { Host: 'evil.example' },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve(text));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(JSON.parse(reply)).toEqual({
+        web: `http://127.0.0.1:${svc.port}/csapat/logo.png`,
+        video: `http://127.0.0.1:${svc.port}/drive/1.mp4`,
+      });
+    } finally {
+      await svc.close();
+    }
+    t = await createTestApp({ seed: false, operations: [op] });
   });
 });

@@ -12,6 +12,7 @@ import type { Db } from './db';
 import type { RecordedRequest, ServiceDeps, ServiceEnv } from './env';
 import { fileResponse, hasDotSegment, resolveInside, WEB_FOLDERS, webFolderPath } from './files';
 import { allOperations } from './ops';
+import { isIssuedVideo } from './ops/video';
 import type { FixedTokenSetting, OperationDef, Reply, Script } from './ops/types';
 import { buildOperationTable, DEFAULT_FAILURE } from './ops/types';
 import type { WireField } from './wire';
@@ -201,6 +202,7 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
   for (const folder of WEB_FOLDERS) {
     app.on(['GET', 'HEAD'], `/${folder}/*`, async (c) => {
       const rawPath = new URL(c.req.url).pathname.slice(folder.length + 2);
+      if (folder === 'drive' && !isIssuedVideo(deps.db, rawPath)) return c.text('Not found', 404);
       const file = await resolveInside(webFolderPath(settings.dataDir, folder), rawPath);
       if (!file) return c.text('Not found', 404);
       return fileResponse(file, {

@@ -81,13 +81,13 @@ describe('web folders', () => {
   });
 
   it('serve a byte range, for video seeking', async () => {
-    writeFileSync(join(webRoot(s.dataDir), 'drive', 'v 1.mp4'), Buffer.from('0123456789'));
-    const part = await rawGet('/drive/v%201.mp4', { Range: 'bytes=2-5' });
+    writeFileSync(join(webRoot(s.dataDir), 'videodrills', 'v 1.mp4'), Buffer.from('0123456789'));
+    const part = await rawGet('/videodrills/v%201.mp4', { Range: 'bytes=2-5' });
     expect(part.status).toBe(206);
     expect(part.body.toString()).toBe('2345');
     expect(part.headers['content-range']).toBe('bytes 2-5/10');
-    expect((await rawGet('/drive/v%201.mp4', { Range: 'bytes=-3' })).body.toString()).toBe('789');
-    expect((await rawGet('/drive/v%201.mp4', { Range: 'bytes=20-' })).status).toBe(416);
+    expect((await rawGet('/videodrills/v%201.mp4', { Range: 'bytes=-3' })).body.toString()).toBe('789');
+    expect((await rawGet('/videodrills/v%201.mp4', { Range: 'bytes=20-' })).status).toBe(416);
   });
 });
 

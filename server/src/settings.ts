@@ -20,7 +20,7 @@ export interface Settings {
   readonly distDir: string;
   /**
    * Public host name of the web host (the API script and the web folders), for addresses
-   * the service writes into replies; "" means the address the request came to.
+   * the service writes into replies; "" means the service's own address.
    */
   readonly webHost: string;
   /** Public host name of the video host (upload script, video-ajax, drive/); "" likewise. */
@@ -109,4 +109,13 @@ export function loadSettings(env: Env = process.env): Settings {
     testOps: flag(env, 'TREVALLO_TEST_OPS', false),
     maxBodyBytes: int(env, 'TREVALLO_MAX_BODY_BYTES', 512 * 1024 * 1024, 1024, 4 * 1024 * 1024 * 1024),
   };
+}
+
+/**
+ * The service's own origin, from its configured listening address and the port it listens
+ * on (given by the connection; the configured port when there is none, as in-process).
+ */
+export function serviceOrigin(settings: Settings, localPort?: number): string {
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${localPort ?? settings.port}`;
 }

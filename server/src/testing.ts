@@ -1,6 +1,6 @@
 // The service for tests: a fresh temporary data folder (unless one is given), demo data,
 // the development operations on, a free loopback port, and every request and log line kept.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
@@ -120,4 +120,21 @@ export async function createTestApp(options: Omit<TestServiceOptions, 'port'> = 
       if (owned) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The mails of the development outbox, oldest first, as text. */
+export function outboxMails(dataDir: string): string[] {
+  const dir = join(dataDir, 'outbox');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .sort()
+    .map((f) => readFileSync(join(dir, f), 'utf8'));
+}
+
+/** The password the last reminder mail to an address carries, or null. */
+export function mailedPassword(dataDir: string, email: string): string | null {
+  const mail = outboxMails(dataDir)
+    .filter((m) => m.startsWith(`To: ${email}\n`))
+    .at(-1);
+  return mail ? (/Your new password: (\S+)/.exec(mail)?.[1] ?? null) : null;
 }

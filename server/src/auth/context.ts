@@ -7,6 +7,7 @@ import type { ServiceEnv } from '../env';
 import type { Logger } from '../log';
 import type { OperationDef } from '../ops/types';
 import type { Settings } from '../settings';
+import { serviceOrigin } from '../settings';
 import type { FieldList } from '../wire';
 import type { Session } from './sessions';
 
@@ -70,6 +71,18 @@ export interface PlayerRow {
 const USER_COLUMNS =
   'id, club_id, team_id, email, name, photo, is_admin, is_edzo, is_foedzo, is_player, commitment, inactive';
 
+/** Fields that name something of one team, with the query of that team. */
+const TEAM_OF_FIELD: readonly (readonly [string, string])[] = [
+  ['teamid', 'SELECT id AS team_id FROM teams WHERE id = ?'],
+  ['team', 'SELECT id AS team_id FROM teams WHERE id = ?'],
+  ['csapatid', 'SELECT id AS team_id FROM teams WHERE id = ?'],
+  ['ageid', 'SELECT team_id FROM groups WHERE id = ?'],
+  ['age', 'SELECT team_id FROM groups WHERE id = ?'],
+  ['matchid', 'SELECT team_id FROM matches WHERE id = ?'],
+  ['match', 'SELECT team_id FROM matches WHERE id = ?'],
+  ['playerid', 'SELECT team_id FROM players WHERE id = ?'],
+];
+
 /** An id as the wire carries it: decimal digits only. */
 export function parseId(value: string | number | null | undefined): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
@@ -122,11 +135,14 @@ export class OpContext {
 
   /**
    * The public address of a file of the web host or the video host ("drive/12.mp4"): on the
-   * configured host name over HTTPS, or on the address this request came to when none is set.
+   * configured host name over HTTPS, or on the service's own address (its configured listening
+   * address and port) when none is set; never on the Host header the request names.
    */
   publicUrl(host: 'web' | 'video', path: string): string {
     const name = host === 'web' ? this.settings.webHost : this.settings.videoHost;
-    const base = name ? `https://${name}` : new URL(this.c.req.url).origin;
+    const base = name
+      ? `https://${name}`
+      : serviceOrigin(this.settings, this.c.env?.incoming?.socket?.localPort);
     return `${base}/${path.replace(/^\/+/, '')}`;
   }
 
@@ -136,19 +152,41 @@ export class OpContext {
 
   /**
    * The account acting in this request: among the accounts of the session, the one the
-   * request's `userid` names, else the one that signed in. Null for a parent or no session.
+   * request's `userid` names; else, for a sign-in covering accounts in several teams, the one
+   * of the team the request's ids name (its team, group, match or player); else the one that
+   * signed in. Null for a parent or no session.
    */
   get user(): UserRow | null {
     if (this.userCache !== undefined) return this.userCache;
     let user: UserRow | null = null;
     if (this.session?.kind === 'user') {
-      const named = parseId(this.fields.get('userid'));
-      const id = named !== null && this.session.accountIds.includes(named) ? named : this.session.subjectId;
+      const id = this.actingAccountId(this.session);
       user = (this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow) ?? null;
       if (user?.inactive) user = null;
     }
     this.userCache = user;
     return user;
+  }
+
+  private actingAccountId(session: Session): number {
+    const accounts = session.accountIds;
+    const named = parseId(this.fields.get('userid'));
+    if (named !== null && accounts.includes(named)) return named;
+    if (accounts.length === 1) return session.subjectId;
+    const teamOf = this.db.prepare('SELECT team_id FROM users WHERE id = ?');
+    const teams = new Map<number, number>();
+    for (const a of accounts) {
+      const t = (teamOf.get(a) as { team_id: number | null } | undefined)?.team_id;
+      if (t != null && !teams.has(t)) teams.set(t, a);
+    }
+    for (const [field, sql] of TEAM_OF_FIELD) {
+      const id = parseId(this.fields.get(field));
+      if (id === null) continue;
+      const team = (this.db.prepare(sql).get(id) as { team_id: number } | undefined)?.team_id;
+      const account = team === undefined ? undefined : teams.get(team);
+      if (account !== undefined) return account;
+    }
+    return session.subjectId;
   }
 
   get parent(): ParentRow | null {

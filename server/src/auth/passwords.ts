@@ -34,3 +34,32 @@ export async function verifyPassword(password: string, stored: string | null | u
   const key = await derive(password, salt, n, r, p);
   return timingSafeEqual(key, expected);
 }
+
+let dummyHash: Promise<string> | null = null;
+
+/**
+ * The work of one password check against no account, so that an unknown address costs as
+ * long as a known one and the time of a reply does not tell which addresses hold accounts.
+ */
+export async function checkAgainstNothing(password: string): Promise<void> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('base64'));
+  await verifyPassword(password, await dummyHash);
+}
+
+const OTP_ALPHABET = 'abcdefghijkmnpqrstuvwxyzACDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/**
+ * A password the service makes: `length` characters of letters and digits that are hard to
+ * mistake for one another (no 0/O, 1/l/I, B/8), drawn without bias from a secure source.
+ */
+export function randomPassword(length = 14): string {
+  const n = OTP_ALPHABET.length;
+  const limit = 256 - (256 % n);
+  let out = '';
+  while (out.length < length) {
+    for (const b of randomBytes(length * 2)) {
+      if (b < limit && out.length < length) out += OTP_ALPHABET[b % n];
+    }
+  }
+  return out;
+}

@@ -79,6 +79,30 @@ export function endSession(c: Context<ServiceEnv>): void {
   deleteCookie(c, SESSION_COOKIE, { path: '/' });
 }
 
+/**
+ * Ends every session that covers the account (a user's, as its signed-in or one of its
+ * further accounts, or a parent's), except the one whose cookie value is `keep`.
+ */
+export function endSessionsOf(db: Db, kind: SessionKind, id: number, keep?: string): number {
+  const kept = keep ? hashId(keep) : '';
+  if (kind === 'parent') {
+    return db
+      .prepare("DELETE FROM sessions WHERE kind = 'parent' AND subject_id = ? AND id_hash <> ?")
+      .run(id, kept).changes;
+  }
+  return db
+    .prepare(
+      `DELETE FROM sessions WHERE kind = 'user' AND id_hash <> ? AND (subject_id = ?
+         OR id_hash IN (SELECT id_hash FROM session_accounts WHERE user_id = ?))`,
+    )
+    .run(kept, id, id).changes;
+}
+
+/** The cookie value of the request's session, if it sent one. */
+export function sessionCookieOf(c: Context<ServiceEnv>): string | undefined {
+  return getCookie(c, SESSION_COOKIE);
+}
+
 function deleteSessionById(db: Db, id: string): void {
   db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashId(id));
 }

@@ -7,7 +7,17 @@ import { join } from 'node:path';
 import { accountsOps as cat } from '../../../src/api/catalogue/accounts';
 import type { OpContext, UserRow } from '../auth/context';
 import { parseId } from '../auth/context';
-import { hashPassword } from '../auth/passwords';
+import { hashPassword, randomPassword } from '../auth/passwords';
+import { endSessionsOf, sessionCookieOf } from '../auth/sessions';
+import {
+  addressKey,
+  clientAddress,
+  clientKey,
+  isHeld,
+  noteAttempt,
+  REMINDER_PER_ADDRESS,
+  REMINDER_PER_CLIENT,
+} from '../auth/throttle';
 import type { Db } from '../db';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
@@ -22,11 +32,22 @@ const OK = { info: '1' } as const;
 
 // ------------------------------------------------------------------ shared helpers
 
-/** A coach acting on another account: it must lie in the coach's own team. */
+/** Whether an account is staff: an administrator, head coach or coach, or a coach by a group right. */
+function isStaff(db: Db, u: UserRow): boolean {
+  if (u.is_admin || u.is_foedzo || u.is_edzo) return true;
+  return !!db.prepare("SELECT 1 FROM memberships WHERE user_id = ? AND right_name <> 'Athlete'").get(u.id);
+}
+
+/**
+ * An account the caller may manage (its login, password, deactivation): it lies in the
+ * caller's own team, and a coach manages only its players; an account of the staff needs
+ * the team's administrator.
+ */
 export function requireOwnTeamUser(ctx: OpContext, userId: string | undefined): UserRow {
-  const coach = ctx.requireCoach();
+  const actor = ctx.requireCoach();
   const target = ctx.requireClubUser(userId);
-  if (target.team_id === null || target.team_id !== coach.team_id) ctx.refuse('account of another team');
+  if (target.team_id === null || target.team_id !== actor.team_id) ctx.refuse('account of another team');
+  if (isStaff(ctx.db, target) && !actor.is_admin) ctx.refuse('staff account, not the administrator');
   return target;
 }
 
@@ -113,36 +134,50 @@ async function changePassword(ctx: OpContext): Promise<Reply> {
       'UPDATE users SET password_hash = ?, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',
     )
     .run(hash, user.id);
+  endSessionsOf(ctx.db, 'user', user.id, sessionCookieOf(ctx.c));
   return OK;
 }
 
 async function resetPassword(ctx: OpContext): Promise<Reply> {
   const target = requireOwnTeamUser(ctx, ctx.field('userid'));
   const hash = await hashPassword(nonEmptyPassword(ctx, 'password'));
-  ctx.db
-    .prepare(
-      'UPDATE users SET password_hash = ?, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',
-    )
-    .run(hash, target.id);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'UPDATE users SET password_hash = ?, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',
+      )
+      .run(hash, target.id);
+    endSessionsOf(ctx.db, 'user', target.id, sessionCookieOf(ctx.c));
+  })();
   return OK;
 }
 
+/** Characters of a password the reminder makes. */
+export const REMINDER_PASSWORD_LENGTH = 14;
+
 /**
- * The password reminder. Anyone may ask, so the password is never replaced here: the new one
- * waits as a second password that becomes the password at its first sign-in, and the mail
- * that would carry it goes to the development outbox. The answer is the same whether or not
- * the address has an account.
+ * The password reminder. Anyone may ask, so the password the request carries is never used:
+ * the service makes a one-time password of its own and mails it (to the development outbox).
+ * It waits, as a hash, beside the old password, which keeps working until the new one is
+ * first used to sign in; from then on it is the password. Reminders are limited per address
+ * and per client, and the answer and its cost are the same whether or not the address has
+ * an account or was held back.
  */
 async function resetPasswordEmail(ctx: OpContext): Promise<Reply> {
   const email = ctx.text('email').trim();
-  const password = ctx.text('password');
-  if (email === '' || email.length > 200 || password.length < 4 || password.length > 200) return OK;
+  if (email === '' || email.length > 200) return OK;
+  const password = randomPassword(REMINDER_PASSWORD_LENGTH);
+  const hash = await hashPassword(password);
+  const addressLimit = addressKey('reminder', email);
+  const clientLimit = clientKey('reminder', clientAddress(ctx.c));
+  if (isHeld(ctx.db, addressLimit) || isHeld(ctx.db, clientLimit)) return OK;
+  noteAttempt(ctx.db, addressLimit, REMINDER_PER_ADDRESS);
+  noteAttempt(ctx.db, clientLimit, REMINDER_PER_CLIENT);
   const users = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND inactive = 0').all(email) as {
     id: number;
   }[];
   const parents = ctx.db.prepare('SELECT id FROM parents WHERE email = ?').all(email) as { id: number }[];
   if (users.length === 0 && parents.length === 0) return OK;
-  const hash = await hashPassword(password);
   const expires = new Date(Date.now() + PENDING_PASSWORD_HOURS * 3600 * 1000).toISOString();
   ctx.db.transaction(() => {
     const setUser = ctx.db.prepare(
@@ -198,6 +233,7 @@ async function modifyUserPasswordAndEmail(ctx: OpContext): Promise<Reply> {
       )
       .run(email, hash, target.id);
     ctx.db.prepare('UPDATE players SET email = ? WHERE user_id = ?').run(email, target.id);
+    endSessionsOf(ctx.db, 'user', target.id, sessionCookieOf(ctx.c));
   })();
   return OK;
 }
@@ -207,7 +243,7 @@ function inactivateUser(ctx: OpContext): Reply {
   if (target.id === ctx.user?.id) ctx.refuse('own account');
   ctx.db.prepare('UPDATE users SET inactive = 1 WHERE id = ?').run(target.id);
   ctx.db.prepare('UPDATE players SET inactive = 1 WHERE user_id = ?').run(target.id);
-  ctx.db.prepare("DELETE FROM sessions WHERE kind = 'user' AND subject_id = ?").run(target.id);
+  endSessionsOf(ctx.db, 'user', target.id, sessionCookieOf(ctx.c));
   ctx.db.prepare("DELETE FROM push_tokens WHERE owner_kind = 'user' AND owner_id = ?").run(target.id);
   return OK;
 }
@@ -399,6 +435,7 @@ function groupPush(selector: string, audience: 'group' | 'parents' | 'coaches') 
   return (ctx: OpContext): Reply => {
     const sender = ctx.requireSelf(ctx.field('userid'));
     const group = ctx.requireGroup(ctx.field('ageid'));
+    if (audience === 'parents') ctx.requireCoach(group.id);
     let recipients: number[];
     if (audience === 'parents') {
       recipients = (
@@ -453,8 +490,9 @@ function pushCoaches(ctx: OpContext): Reply {
   return OK;
 }
 
+/** A coach's push to one user (a grade or a comment on the match page). */
 function sendPushTest(ctx: OpContext): Reply {
-  const sender = ctx.requireUser();
+  const sender = ctx.requireCoach();
   recordPush(ctx.db, {
     selector: 'sendpushtest',
     audience: 'users',

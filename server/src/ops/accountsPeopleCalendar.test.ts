@@ -8,6 +8,7 @@ import type { DemoData } from '../seed';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 import { OUTBOX_FOLDER } from './accounts';
+import { mailedPassword } from '../testing';
 
 let t: TestApp;
 let demo: DemoData;
@@ -268,21 +269,31 @@ describe('the password reminder', () => {
     return existsSync(dir) ? readdirSync(dir).map((f) => readFileSync(join(dir, f), 'utf8')) : [];
   };
 
-  it('keeps the password, adds the new one as pending and writes the mail to the outbox', async () => {
+  it('keeps the password, adds a password of its own as pending and mails it', async () => {
     const before = row(p1).password_hash;
     expect(await remind('player1@trevallo.test', 'qw3rt')).toEqual({ info: '1' });
     expect(row(p1).password_hash).toBe(before);
     expect(await verifyPassword(t.settings.demoPassword, row(p1).password_hash)).toBe(true);
-    expect(await verifyPassword('qw3rt', row(p1).pending_password_hash)).toBe(true);
+    // The password the request carries is never used.
+    expect(await verifyPassword('qw3rt', row(p1).pending_password_hash)).toBe(false);
     const mails = outbox();
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatch(/^To: player1@trevallo\.test\nSubject: /);
-    expect(mails[0]).toContain('qw3rt');
+    expect(mails[0]).not.toContain('qw3rt');
+    const mailed = mailedPassword(t.dataDir, 'player1@trevallo.test')!;
+    expect(mailed).toMatch(/^[a-zA-Z2-9]{12,}$/);
+    expect(await verifyPassword(mailed, row(p1).pending_password_hash)).toBe(true);
+    expect(row(p1).pending_password_hash).not.toContain(mailed);
   });
 
   it('answers an unknown address alike and writes nothing', async () => {
     expect(await remind('nobody@trevallo.test', 'qw3rt')).toEqual({ info: '1' });
     expect(outbox()).toEqual([]);
+  });
+
+  it('sends at most three reminders to one address, answering the same', async () => {
+    for (let i = 0; i < 5; i++) expect(await remind('player2@trevallo.test', '')).toEqual({ info: '1' });
+    expect(outbox()).toHaveLength(3);
   });
 });
 

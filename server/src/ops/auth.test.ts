@@ -1,11 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { OUTBOX_FOLDER } from './accounts';
-import { FREE_FAILURES, clearFailures, isHeldBack, noteFailure } from './auth';
+import { FREE_FAILURES, clearFailures } from './auth';
+import { isHeld, noteAttempt, SIGNIN_PER_ADDRESS } from '../auth/throttle';
 import { hashPassword } from '../auth/passwords';
-import { createTestApp, type TestApp } from '../testing';
+import { createTestApp, mailedPassword, type TestApp } from '../testing';
 
 let t: TestApp;
 let password: string;
@@ -148,45 +146,63 @@ describe('checkparentlogin', () => {
 });
 
 describe('the reminder password', () => {
-  it('waits beside the old one and replaces it when first used', async () => {
+  const remind = (email: string, pwd: string) =>
+    t.app.request(`/fennory_api.php?mod=resetPasswordEmail&email=${email}&password=${pwd}`);
+
+  it('waits beside the old one and replaces it when first used; the requested one never signs in', async () => {
     const email = 'player2@trevallo.test';
-    const r = await t.app.request(`/fennory_api.php?mod=resetPasswordEmail&email=${email}&password=new42`);
+    const r = await remind(email, 'new42');
     expect(await r.json()).toEqual({ info: '1' });
-    const mails = readdirSync(join(t.dataDir, OUTBOX_FOLDER));
-    expect(readFileSync(join(t.dataDir, OUTBOX_FOLDER, mails.at(-1)!), 'utf8')).toContain(email);
+    const mailed = mailedPassword(t.dataDir, email)!;
+    expect(mailed).not.toBe('new42');
+    expect((await call('checklogin', email, 'new42')).body).toEqual({ userdata: false });
 
     // The old password still works, and does not cancel the new one.
-    expect((await call('checklogin', email, password)).body.userdata).not.toBe(false);
-    expect((await call('checklogin', email, 'new42')).body.userdata).not.toBe(false);
-    // From the first use of the new one on, the old one is gone.
+    const old = await call('checklogin', email, password);
+    expect(old.body.userdata).not.toBe(false);
+    const renewed = await call('checklogin', email, mailed);
+    expect(renewed.body.userdata).not.toBe(false);
+    // From the first use of the new one on, the old one is gone, and so is its session.
     expect((await call('checklogin', email, password)).body).toEqual({ userdata: false });
-    expect((await call('checklogin', email, 'new42')).body.userdata).not.toBe(false);
+    expect((await call('checklogin', email, mailed)).body.userdata).not.toBe(false);
+    const userid = (old.body.userdata as { Id: string }).Id;
+    const ask = (cookie: string) =>
+      t.app.request(`/fennory_api.php?mod=getNotifications&userid=${userid}`, { headers: { cookie } });
+    expect(await (await ask(old.cookie)).json()).toEqual({ info: '0' });
+    expect(await (await ask(renewed.cookie)).json()).toHaveProperty('notifications');
+    expect((await call('checklogin', email, 'new42')).body).toEqual({ userdata: false });
+    clearFailures(t.db, 'user', email);
   });
 
   it('works the same for a parent', async () => {
     const email = PARENT;
-    await t.app.request(`/fennory_api.php?mod=resetPasswordEmail&email=${email}&password=par99`);
-    expect((await call('checkparentlogin', email, 'par99')).body.info).toBe('1');
+    await remind(email, 'par99');
+    const mailed = mailedPassword(t.dataDir, email)!;
+    expect((await call('checkparentlogin', email, 'par99')).body).toEqual({ info: '0' });
+    expect((await call('checkparentlogin', email, mailed)).body.info).toBe('1');
     expect((await call('checkparentlogin', email, password)).body).toEqual({ info: '0' });
     // Put the demo password back for the other tests.
     const hash = await hashPassword(password);
     t.db.prepare('UPDATE parents SET password_hash = ? WHERE email = ?').run(hash, email);
+    clearFailures(t.db, 'parent', email);
   });
 });
 
 describe('back-off', () => {
-  it('holds an address back after repeated failures, longer with each, until a success', () => {
+  it('holds a key back after repeated attempts, longer with each, and forgets it in time', () => {
     const db = t.db;
     const now = 1_000_000;
-    for (let i = 0; i < FREE_FAILURES; i++) noteFailure(db, 'Slow@Club.test', now);
-    expect(isHeldBack(db, 'slow@club.test', now)).toBe(true);
-    expect(isHeldBack(db, 'slow@club.test', now + 1001)).toBe(false);
-    noteFailure(db, 'slow@club.test', now + 1001);
-    expect(isHeldBack(db, 'slow@club.test', now + 2500)).toBe(true);
-    expect(isHeldBack(db, 'slow@club.test', now + 3002)).toBe(false);
-    expect(isHeldBack(db, 'other@club.test', now)).toBe(false);
-    clearFailures(db, 'slow@club.test');
-    expect(isHeldBack(db, 'slow@club.test', now + 1)).toBe(false);
+    const rule = SIGNIN_PER_ADDRESS;
+    for (let i = 0; i < FREE_FAILURES; i++) noteAttempt(db, 'test:slow', rule, now);
+    expect(isHeld(db, 'test:slow', now)).toBe(true);
+    expect(isHeld(db, 'test:slow', now + 1001)).toBe(false);
+    noteAttempt(db, 'test:slow', rule, now + 1001);
+    expect(isHeld(db, 'test:slow', now + 2500)).toBe(true);
+    expect(isHeld(db, 'test:slow', now + 3002)).toBe(false);
+    expect(isHeld(db, 'test:other', now)).toBe(false);
+    // Past its expiry the row goes with the next attempt of any key, and counting starts again.
+    noteAttempt(db, 'test:other', rule, now + rule.forgetAfterMs + 5000);
+    expect(db.prepare("SELECT 1 FROM throttle WHERE key = 'test:slow'").get()).toBeUndefined();
   });
 
   it('refuses even the right password while an address is held back', async () => {
@@ -198,7 +214,39 @@ describe('back-off', () => {
     expect((await call('checklogin', email, password)).body.userdata).not.toBe(false);
     for (let i = 0; i < FREE_FAILURES; i++) await call('checklogin', email, 'bad');
     expect((await call('checklogin', email, password)).body).toEqual({ userdata: false });
-    clearFailures(t.db, email);
+    clearFailures(t.db, 'user', email);
     expect((await call('checklogin', email, password)).body.userdata).not.toBe(false);
+  });
+
+  it('keeps the hold on an address through a flood of failures for unknown addresses', async () => {
+    const email = 'coach@trevallo.test';
+    for (let i = 0; i < FREE_FAILURES; i++) await call('checklogin', email, 'bad');
+    // A longer hold than the flood takes to send.
+    t.db
+      .prepare("UPDATE throttle SET held_until = ? WHERE key LIKE '%address:coach@%'")
+      .run(Date.now() + 60_000);
+    const flood = Array.from({ length: 20 }, (_, i) => `made-up-${i}@nowhere.test`);
+    for (const other of flood) await call('checkparentlogin', other, 'bad');
+    expect((await call('checklogin', email, password)).body).toEqual({ userdata: false });
+    clearFailures(t.db, 'user', email);
+    t.db.prepare("DELETE FROM throttle WHERE key LIKE '%client%'").run();
+  });
+
+  it('holds back a client that tries many addresses', async () => {
+    const row = () =>
+      t.db.prepare("SELECT count FROM throttle WHERE key LIKE 'signin:client:%'").get() as
+        { count: number } | undefined;
+    t.db.prepare("DELETE FROM throttle WHERE key LIKE '%client%'").run();
+    await call('checklogin', 'nobody-1@nowhere.test', 'bad');
+    await call('checkparentlogin', 'nobody-1@nowhere.test', 'bad');
+    // A parent's address refused by the account sign-in is the app's usual first step.
+    await call('checklogin', PARENT, password);
+    expect(row()?.count).toBe(2);
+    t.db
+      .prepare("UPDATE throttle SET count = 1000, held_until = ? WHERE key LIKE 'signin:client:%'")
+      .run(Date.now() + 60_000);
+    expect((await call('checklogin', COACH, password)).body).toEqual({ userdata: false });
+    t.db.prepare("DELETE FROM throttle WHERE key LIKE '%client%'").run();
+    expect((await call('checklogin', COACH, password)).body.userdata).not.toBe(false);
   });
 });

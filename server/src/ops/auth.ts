@@ -1,12 +1,24 @@
 // Sign-in of coaches, staff and players ("checklogin") and of parents ("checkparentlogin").
 // A matching pair starts a session (the cookie of auth/sessions.ts). A password issued by
-// the reminder waits beside the old one and replaces it when first used here. Repeated
-// failures for one address are slowed down: after a few, the address is refused outright
-// for a while that doubles with each further failure.
+// the reminder waits beside the old one and replaces it when first used here, which ends
+// every other session of the account. Repeated failures for one address, or from one client,
+// are slowed down: after a few, they are refused outright for a while that doubles with each
+// further failure (counted in the database, auth/throttle.ts). An unknown address costs the
+// same password check as a known one.
 import { signinOps as cat } from '../../../src/api/catalogue/signin';
 import type { OpContext } from '../auth/context';
-import { verifyPassword } from '../auth/passwords';
-import { createSession } from '../auth/sessions';
+import { checkAgainstNothing, verifyPassword } from '../auth/passwords';
+import { createSession, endSessionsOf } from '../auth/sessions';
+import {
+  addressKey,
+  clearAttempts,
+  clientAddress,
+  clientKey,
+  isHeld,
+  noteAttempt,
+  SIGNIN_PER_ADDRESS,
+  SIGNIN_PER_CLIENT,
+} from '../auth/throttle';
 import type { Db } from '../db';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
@@ -18,60 +30,33 @@ export const UNKNOWN_PARENT = { info: '0' } as const;
 
 // ------------------------------------------------------------------ back-off
 
+export type SignInKind = 'user' | 'parent';
+
 /** From this many failures in a row on, an address is held back after each. */
-export const FREE_FAILURES = 5;
-const FIRST_HOLD_MS = 1000;
-const LONGEST_HOLD_MS = 5 * 60 * 1000;
-/** A record untouched this long is forgotten. */
-const FORGET_AFTER_MS = 60 * 60 * 1000;
-const MAX_RECORDS = 10000;
+export const FREE_FAILURES = SIGNIN_PER_ADDRESS.holdFrom;
 
-interface FailureRecord {
-  failures: number;
-  /** Until this time (ms) every attempt for the address is refused unchecked. */
-  heldUntil: number;
-  lastAt: number;
+const addressOf = (kind: SignInKind, email: string) => addressKey(`signin-${kind}`, email);
+const clientOf = (ctx: OpContext) => clientKey('signin', clientAddress(ctx.c));
+
+/** Whether sign-ins of this kind for the address, or from the request's client, are held back. */
+export function isHeldBack(ctx: OpContext, kind: SignInKind, email: string, now = Date.now()): boolean {
+  return isHeld(ctx.db, addressOf(kind, email), now) || isHeld(ctx.db, clientOf(ctx), now);
 }
 
-/** The failures per address, one table per database (each service instance its own). */
-const failureTables = new WeakMap<Db, Map<string, FailureRecord>>();
-
-function failuresOf(db: Db): Map<string, FailureRecord> {
-  let table = failureTables.get(db);
-  if (!table) {
-    table = new Map();
-    failureTables.set(db, table);
-  }
-  return table;
+/**
+ * Counts a failed sign-in for the address (known or not) and for the client. An address
+ * that holds only accounts of the other kind is not counted for the client: the app tries
+ * the parents' sign-in after every refused account sign-in, so a parent's right password
+ * first fails there.
+ */
+function noteFailure(ctx: OpContext, kind: SignInKind, email: string, otherKindOnly: boolean): void {
+  noteAttempt(ctx.db, addressOf(kind, email), SIGNIN_PER_ADDRESS);
+  if (!otherKindOnly) noteAttempt(ctx.db, clientOf(ctx), SIGNIN_PER_CLIENT);
 }
 
-const addressKey = (email: string) => email.trim().toLowerCase();
-
-/** Whether attempts for the address are being held back at this moment. */
-export function isHeldBack(db: Db, email: string, now = Date.now()): boolean {
-  const record = failuresOf(db).get(addressKey(email));
-  return record !== undefined && now < record.heldUntil;
-}
-
-/** Counts a failed attempt; from the limit on, each holds the address back twice as long as the one before. */
-export function noteFailure(db: Db, email: string, now = Date.now()): void {
-  const table = failuresOf(db);
-  if (table.size >= MAX_RECORDS) {
-    for (const [key, r] of table) if (now - r.lastAt > FORGET_AFTER_MS) table.delete(key);
-    // Still full: the oldest entry goes (a Map keeps insertion order).
-    if (table.size >= MAX_RECORDS) table.delete(table.keys().next().value!);
-  }
-  const key = addressKey(email);
-  const record = table.get(key);
-  const failures = record && now - record.lastAt <= FORGET_AFTER_MS ? record.failures + 1 : 1;
-  const over = failures - FREE_FAILURES + 1;
-  const heldUntil = over > 0 ? now + Math.min(FIRST_HOLD_MS * 2 ** (over - 1), LONGEST_HOLD_MS) : 0;
-  table.delete(key);
-  table.set(key, { failures, heldUntil, lastAt: now });
-}
-
-export function clearFailures(db: Db, email: string): void {
-  failuresOf(db).delete(addressKey(email));
+/** Forgets the failures of an address after a sign-in that worked (the client's stay). */
+export function clearFailures(db: Db, kind: SignInKind, email: string): void {
+  clearAttempts(db, addressOf(kind, email));
 }
 
 // ------------------------------------------------------------------ passwords
@@ -101,10 +86,16 @@ const PROMOTE = `SET password_hash = pending_password_hash, pending_password_has
 const PROMOTE_USER = `UPDATE users ${PROMOTE}`;
 const PROMOTE_PARENT = `UPDATE parents ${PROMOTE}`;
 
-/** A waiting password that was used becomes the password; the old one ends here. */
+/**
+ * A waiting password that was used becomes the password; the old one ends here, and so does
+ * every session signed in with it.
+ */
 function promotePending(db: Db, table: 'users' | 'parents', ids: readonly number[]): void {
   const update = db.prepare(table === 'users' ? PROMOTE_USER : PROMOTE_PARENT);
-  for (const id of ids) update.run(id);
+  for (const id of ids) {
+    update.run(id);
+    endSessionsOf(db, table === 'users' ? 'user' : 'parent', id);
+  }
 }
 
 function credentialsFromFields(ctx: OpContext): { email: string; password: string } | null {
@@ -159,7 +150,7 @@ export function accountJson(a: AccountRow): Record<string, string> {
 async function checklogin(ctx: OpContext): Promise<Reply> {
   const given = credentialsFromFields(ctx);
   if (!given) return UNKNOWN_USER;
-  if (isHeldBack(ctx.db, given.email)) return UNKNOWN_USER;
+  if (isHeldBack(ctx, 'user', given.email)) return UNKNOWN_USER;
   const rows = ctx.db
     .prepare(
       `SELECT u.id, u.email, u.name, u.photo, u.is_admin, u.is_edzo, u.is_foedzo, u.is_player, u.commitment,
@@ -171,8 +162,12 @@ async function checklogin(ctx: OpContext): Promise<Reply> {
        ORDER BY u.id`,
     )
     .all(given.email) as AccountRow[];
-  // An address without user accounts may be a parent's: that is for "checkparentlogin" to count.
-  if (rows.length === 0) return UNKNOWN_USER;
+  if (rows.length === 0) {
+    await checkAgainstNothing(given.password);
+    const parentOnly = !!ctx.db.prepare('SELECT 1 FROM parents WHERE email = ?').get(given.email);
+    noteFailure(ctx, 'user', given.email, parentOnly);
+    return UNKNOWN_USER;
+  }
 
   const now = new Date();
   const matched: AccountRow[] = [];
@@ -184,10 +179,10 @@ async function checklogin(ctx: OpContext): Promise<Reply> {
     if (match === 'pending') promoted.push(row.id);
   }
   if (matched.length === 0) {
-    noteFailure(ctx.db, given.email);
+    noteFailure(ctx, 'user', given.email, false);
     return UNKNOWN_USER;
   }
-  clearFailures(ctx.db, given.email);
+  clearFailures(ctx.db, 'user', given.email);
   ctx.db.transaction(() => promotePending(ctx.db, 'users', promoted))();
   createSession(
     ctx.c,
@@ -209,13 +204,14 @@ interface ParentCredentials extends Credentials {
 async function checkparentlogin(ctx: OpContext): Promise<Reply> {
   const given = credentialsFromFields(ctx);
   if (!given) return UNKNOWN_PARENT;
-  if (isHeldBack(ctx.db, given.email)) return UNKNOWN_PARENT;
+  if (isHeldBack(ctx, 'parent', given.email)) return UNKNOWN_PARENT;
   const rows = ctx.db
     .prepare(
       `SELECT id, email, name, password_hash, pending_password_hash, pending_password_expires
        FROM parents WHERE email = ? ORDER BY id`,
     )
     .all(given.email) as ParentCredentials[];
+  if (rows.length === 0) await checkAgainstNothing(given.password);
   const now = new Date();
   let parent: ParentCredentials | null = null;
   let match: Match = null;
@@ -227,13 +223,12 @@ async function checkparentlogin(ctx: OpContext): Promise<Reply> {
     }
   }
   if (!parent) {
-    // An address of user accounts only was counted by "checklogin" already.
-    const userAddress =
-      rows.length === 0 && ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(given.email);
-    if (!userAddress) noteFailure(ctx.db, given.email);
+    const userOnly =
+      rows.length === 0 && !!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(given.email);
+    noteFailure(ctx, 'parent', given.email, userOnly);
     return UNKNOWN_PARENT;
   }
-  clearFailures(ctx.db, given.email);
+  clearFailures(ctx.db, 'parent', given.email);
   if (match === 'pending') ctx.db.transaction(() => promotePending(ctx.db, 'parents', [parent.id]))();
   createSession(ctx.c, parent.id, 'parent');
   const relatives = ctx.db

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { webFolderPath } from '../files';
@@ -372,14 +372,18 @@ describe('the video host', () => {
     ]);
     const id = String(reply['id']);
     expect(id).toMatch(/^\d+$/);
-    const file = join(webFolderPath(t.dataDir, 'drive'), `${id}.mp4`);
-    expect(existsSync(file)).toBe(true);
     const projects = (await call(head, { mod: 'projects3', id: String(ids.u19) }))['matches'] as Record<
       string,
       string
     >[];
     expect(projects[0]).toMatchObject({ Id: id, Nev: 'Recorded' });
-    expect(projects[0]['Video']).toMatch(new RegExp(`/drive/${id}\\.mp4$`));
+    // Stored under a name drawn at random, the one address handed out; nothing else in drive/ is served.
+    const name = /\/drive\/([0-9a-f]{32}\.mp4)$/.exec(projects[0]['Video'])![1];
+    const file = join(webFolderPath(t.dataDir, 'drive'), name);
+    expect(existsSync(file)).toBe(true);
+    expect((await t.app.request(`/drive/${name}`)).status).toBe(200);
+    writeFileSync(join(webFolderPath(t.dataDir, 'drive'), `${id}.mp4`), MP4_HEAD);
+    expect((await t.app.request(`/drive/${id}.mp4`)).status).toBe(404);
     const events = (await call(head, { mod: 'getVideoEvents', matchid: id }))['savings'] as Record<
       string,
       unknown

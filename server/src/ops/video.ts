@@ -3,6 +3,7 @@
 // the video host's upload and deletion scripts. Everything is scoped to the groups the
 // signed-in user may work in; clips and playlists are changed by their author (clips also
 // by the group's coaches).
+import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { GroupRow, OpContext } from '../auth/context';
@@ -595,7 +596,17 @@ function uploadedClips(ctx: OpContext): UploadedClip[] {
   });
 }
 
-/** A match video with its clips: a new project of the group, its file in drive/<id>.mp4. */
+/** The name of a stored match video in drive/: drawn at random, so no one can guess another's. */
+const VIDEO_FILE = /^[0-9a-f]{32}\.mp4$/;
+
+/** Whether a raw path below drive/ names a video the service stored and handed out. */
+export function isIssuedVideo(db: Db, rawPath: string): boolean {
+  return (
+    VIDEO_FILE.test(rawPath) && !!db.prepare('SELECT 1 FROM video_projects WHERE video_file = ?').get(rawPath)
+  );
+}
+
+/** A match video with its clips: a new project of the group, its file in drive/ under a random name. */
 async function videoUpload(ctx: OpContext): Promise<Reply> {
   const group = requireGroupOfTeam(ctx, 'ageid', 'teamid');
   const user = ctx.requireUser();
@@ -610,13 +621,13 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
   const insertLabel = ctx.db.prepare(
     'INSERT OR IGNORE INTO video_clip_labels (clip_id, label_id, is_player) VALUES (?, ?, ?)',
   );
+  const fileName = `${randomBytes(16).toString('hex')}.mp4`;
   const id = ctx.db.transaction(() => {
     const projectId = Number(
       ctx.db
         .prepare('INSERT INTO video_projects (group_id, team_id, created_by, name) VALUES (?, ?, ?, ?)')
         .run(group.id, group.team_id, user.id, name).lastInsertRowid,
     );
-    const fileName = `${projectId}.mp4`;
     ctx.db
       .prepare('UPDATE video_projects SET video = ?, video_file = ? WHERE id = ?')
       .run(ctx.publicUrl('video', `drive/${fileName}`), fileName, projectId);
@@ -646,7 +657,7 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
     }
     return projectId;
   })();
-  await writeFile(join(folder, `${id}.mp4`), bytes);
+  await writeFile(join(folder, fileName), bytes);
   return { id: String(id) };
 }
 
@@ -667,7 +678,7 @@ async function torlesappbol(ctx: OpContext): Promise<Reply> {
       .run(id);
     ctx.db.prepare('DELETE FROM video_projects WHERE id = ?').run(id);
   })();
-  if (/^\d+\.mp4$/.test(project.video_file)) {
+  if (VIDEO_FILE.test(project.video_file)) {
     await unlink(join(webFolderPath(ctx.settings.dataDir, 'drive'), project.video_file)).catch(
       () => undefined,
     );
