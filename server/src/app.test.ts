@@ -284,17 +284,16 @@ describe('a refused or failing handler changes nothing and logs no request data'
     ['GET', `mod=writeThenThrow&email=a%40b.test&password=${encodeURIComponent(secret)}`, undefined],
     ['form POST', '', `mod=writeThenThrow&email=a%40b.test&password=${encodeURIComponent(secret)}`],
     ['async', `mod=asyncThrow&pwd=${encodeURIComponent(secret)}`, undefined],
-  ])('a throwing handler (%s) answers a JSON error', async (_l, query, body) => {
+  ])('a throwing handler (%s) answers its failure form and logs the error', async (_l, query, body) => {
     const r = await api(
       query,
       body
         ? { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }
         : undefined,
     );
-    expect(r.status).toBe(500);
+    expect(r.status).toBe(200);
     const text = await r.text();
-    expect(JSON.parse(text)).toEqual({ error: 'internal error' });
-    expect(text).not.toContain('at ');
+    expect(JSON.parse(text)).toEqual({ info: '0' });
     expect(clubs()).toBe(0);
     expect(t.logLines.some((l) => l.includes('failed'))).toBe(true);
   });

@@ -12,6 +12,8 @@ import type { Db } from './db';
 import type { RecordedRequest, ServiceDeps, ServiceEnv } from './env';
 import { fileResponse, hasDotSegment, resolveInside, WEB_FOLDERS, webFolderPath } from './files';
 import { allOperations } from './ops';
+import { overTextCap } from './ops/textCaps';
+import { appPageHeaders } from './pagePolicy';
 import { isIssuedVideo } from './ops/video';
 import type { FixedTokenSetting, OperationDef, Reply, Script } from './ops/types';
 import { buildOperationTable, DEFAULT_FAILURE } from './ops/types';
@@ -138,6 +140,8 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
     log.info(`${c.req.method} ${new URL(c.req.url).pathname}${op} ${c.res.status} ${Date.now() - started}ms`);
   });
 
+  app.use('*', appPageHeaders(settings));
+
   app.onError((e, c) => {
     log.error(`unhandled error on ${new URL(c.req.url).pathname}: ${e instanceof Error ? e.name : 'error'}`);
     return jsonResponse({ error: 'internal error' }, 500);
@@ -184,6 +188,11 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         replyResponse(typeof def.failure === 'function' ? def.failure() : (def.failure ?? DEFAULT_FAILURE));
       const ctx = new OpContext(c, def, fields, req.files, sessionOf(c));
       if (!def.public && !ctx.user && !ctx.parent) return failure();
+      const tooLong = overTextCap(fields.entries);
+      if (tooLong !== null) {
+        log.info(`${def.name}: refused (${tooLong} too long)`);
+        return failure();
+      }
       try {
         // Through the context, so that headers a handler set (the session cookie) go out too.
         const res = replyResponse(await runHandler(deps.db, def, ctx));
@@ -193,8 +202,10 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
           log.info(`${def.name}: refused (${e.reason})`);
           return failure();
         }
+        // Whatever went wrong (input no check foresaw, such as a list holding null), the
+        // caller gets the operation's failure form; a synchronous handler's writes are undone.
         log.error(`${def.name} failed: ${describeError(e, fields.entries, req.raw)}`);
-        return jsonResponse({ error: 'internal error' }, 500);
+        return failure();
       }
     });
   }

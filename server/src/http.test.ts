@@ -103,6 +103,15 @@ describe('the built app', () => {
     expect(r.headers['cache-control']).toBe(cache);
   });
 
+  it('gives the app page its policy: own scripts only, no framing, media from the own address', async () => {
+    const policy = String((await rawGet('/')).headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain(`media-src 'self' data: blob: http://127.0.0.1:${s.port};`);
+    expect(policy).not.toContain("'unsafe-eval'");
+    expect((await rawGet('/assets/app-1.js')).headers['content-security-policy']).toBeUndefined();
+  });
+
   it.each([
     ['/nothing.js', 404],
     ['/favicon.ico', 204],

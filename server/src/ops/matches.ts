@@ -487,7 +487,8 @@ export const matchOps: OperationDef[] = [
       const update = ctx.db.prepare(
         'UPDATE match_players SET pos_left = ?, pos_top = ? WHERE match_id = ? AND player_id = ?',
       );
-      for (const entry of entries) {
+      for (const entry of entries as unknown[]) {
+        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) ctx.refuse('not a position');
         const e = entry as Record<string, unknown>;
         const left = e['left'];
         const top = e['top'];

@@ -84,9 +84,18 @@ describe('newRegistration', () => {
     ['a short password', { email: 'a@club.test', pass: 'abcde' }],
     ['an empty address', { email: '   ', pass: 'secret1' }],
     ['an overlong address', { email: 'a'.repeat(201), pass: 'secret1' }],
+    ['an address without "@"', { email: 'someone.club.test', pass: 'secret1' }],
+    ['an address with two "@"', { email: 'a@b@club.test', pass: 'secret1' }],
+    ['a domain without a dot', { email: 'a@localhost', pass: 'secret1' }],
+    ['a dot only at the end of the domain', { email: 'a@club.', pass: 'secret1' }],
+    ['a space inside', { email: 'a b@club.test', pass: 'secret1' }],
+    ['a control character', { email: 'a\u0001@club.test', pass: 'secret1' }],
+    ['an overlong name', { email: 'long.name@club.test', pass: 'secret1', name: 'n'.repeat(101) }],
   ])('refuses %s', async (_label, form) => {
+    const before = t.db.prepare('SELECT COUNT(*) AS n FROM users').get();
     const { json } = await call({ mod: 'newRegistration', name: 'X', ...form });
     expect(json).toEqual({ status: '2' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
   });
 
   it('the new account signs in with its password and goes on without a team', async () => {

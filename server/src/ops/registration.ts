@@ -43,12 +43,21 @@ const MAX_PASSWORD = 200;
 
 // ------------------------------------------------------------------ newRegistration
 
+/** One "@", a dot inside the domain, and no spaces or control characters. */
+export function looksLikeEmail(text: string): boolean {
+  return /^[^@\s\p{Cc}]+@[^@\s\p{Cc}]+\.[^@\s\p{Cc}]+$/u.test(text);
+}
+
+/**
+ * A new account. The password is hashed whether or not the address is taken, so the time
+ * of the reply does not tell.
+ */
 async function newRegistration(ctx: OpContext): Promise<Reply> {
   const name = ctx.text('name');
   const email = ctx.text('email').trim();
   const password = ctx.text('pass');
   if (
-    email === '' ||
+    !looksLikeEmail(email) ||
     email.length > MAX_EMAIL ||
     name.length > MAX_NAME ||
     password.length < MIN_PASSWORD ||
@@ -57,7 +66,6 @@ async function newRegistration(ctx: OpContext): Promise<Reply> {
     return { status: REFUSED };
   }
   const exists = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?');
-  if (exists.get(email)) return { status: EXISTS };
   const hash = await hashPassword(password);
   // Checked again with the insert: another registration may have come in while hashing.
   const id = ctx.db.transaction((): number | null => {
