@@ -205,6 +205,32 @@ describe('node HTTP: downloads', () => {
     expect(progress[progress.length - 1]).toEqual([big.length, big.length]);
   });
 
+  it('sends the headers it is given, less those a web page may not set', async () => {
+    const { http, files } = client();
+    const target = join(await files.documentsDirectory(), 'h.mp4');
+    const headers = {
+      Accept: '*/*',
+      'Accept-Language': 'en-US',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      Range: 'bytes=0-',
+      'User-Agent': 'Trevallo',
+      'X-Requested-With': 'trevallo',
+    };
+    seen.length = 0;
+    // Connection is left to the client, as a browser does (Node's fetch would refuse it).
+    expect((await http.download(`${base}/big`, target, { headers })).status).toBe(200);
+    const sent = seen.at(-1)!.headers;
+    expect(sent).toMatchObject({
+      accept: '*/*',
+      'accept-language': 'en-US',
+      'cache-control': 'no-cache',
+      range: 'bytes=0-',
+      'user-agent': 'Trevallo',
+      'x-requested-with': 'trevallo',
+    });
+  });
+
   it('leaves no file for an error status', async () => {
     const { http, files } = client();
     const target = join(await files.documentsDirectory(), 'none.mp4');

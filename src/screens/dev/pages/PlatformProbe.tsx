@@ -1,9 +1,12 @@
 // Exercises the browser's stored services (files, secure store, preferences) so a
-// browser test can check they survive a reload and keep secrets out of plain storage.
-import { useState } from 'react';
+// browser test can check they survive a reload and keep secrets out of plain storage,
+// and the video services: a few seconds recorded and played back, one FFmpeg trim.
+// The services are also reachable as window.trevalloProbe for the browser tests.
+import { useEffect, useRef, useState } from 'react';
 
 import { platform } from '../../../platform/registry';
-import { FileError } from '../../../platform/types';
+import type { CameraController, VideoController } from '../../../platform/types';
+import { CameraError, FileError } from '../../../platform/types';
 
 async function writeAll(): Promise<string> {
   const dir = await platform.files.documentsDirectory();
@@ -37,7 +40,92 @@ async function readAll(): Promise<Record<string, unknown>> {
   };
 }
 
+function VideoProbe() {
+  const previewHost = useRef<HTMLDivElement>(null);
+  const playbackHost = useRef<HTMLDivElement>(null);
+  const camera = useRef<CameraController | null>(null);
+  const player = useRef<VideoController | null>(null);
+  const [recording, setRecording] = useState('');
+  const [status, setStatus] = useState('');
+
+  useEffect(
+    () => () => {
+      void camera.current?.dispose();
+      void player.current?.dispose();
+    },
+    [],
+  );
+
+  const record = async () => {
+    const [first] = await platform.camera.availableCameras();
+    if (!first) return setStatus('no camera');
+    const controller = platform.camera.open(first, { preset: 'high', audio: true, imageFormat: 'jpeg' });
+    camera.current = controller;
+    controller.attachPreview(previewHost.current);
+    await controller.initialize();
+    await controller.startVideoRecording();
+    setStatus('recording');
+    await new Promise((r) => setTimeout(r, 3000));
+    const path = await controller.stopVideoRecording();
+    await controller.dispose();
+    camera.current = null;
+    await player.current?.dispose();
+    const video = platform.video.create({ kind: 'file', path });
+    player.current = video;
+    await video.initialize();
+    video.attach(playbackHost.current);
+    await video.play();
+    setRecording(path);
+    setStatus(`recorded ${video.duration.toFixed(1)} s, ${await platform.files.size(path)} bytes`);
+  };
+
+  const trim = async () => {
+    const output = recording.replace(/\.[a-z0-9]+$/, '-trim.mp4');
+    const result = await platform.ffmpeg.run({
+      args: ['-i', recording, '-t', '1', '-c:v', 'mpeg4', '-c:a', 'aac', output],
+      inputs: [recording],
+      outputs: [output],
+      onProgress: (f) => setStatus(`trimming ${Math.round(f * 100)} %`),
+    });
+    setStatus(`trim ended with ${result.returnCode}`);
+  };
+
+  const pick = async () => {
+    const picked = await platform.videoPicker.pickVideo({ source: 'gallery' });
+    (window as unknown as { trevalloProbe?: Record<string, unknown> }).trevalloProbe!.lastPick = picked;
+    setStatus(picked ? `picked ${picked.name}` : 'pick cancelled');
+  };
+
+  const act = (fn: () => Promise<unknown>) => () =>
+    void fn().catch((e: unknown) => setStatus(`error: ${e instanceof CameraError ? e.code : String(e)}`));
+
+  return (
+    <section style={{ marginTop: 24 }}>
+      <h3>Video</h3>
+      <button data-testid="record" onClick={act(record)}>
+        Record 3 s and play
+      </button>{' '}
+      <button data-testid="trim" disabled={!recording} onClick={act(trim)}>
+        FFmpeg trim
+      </button>{' '}
+      <button data-testid="pick" onClick={act(pick)}>
+        Pick a video
+      </button>
+      <p data-testid="video-status">{status}</p>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div ref={previewHost} style={{ width: 180, height: 135, background: '#111' }} />
+        <div ref={playbackHost} style={{ width: 180, height: 135, background: '#111' }} />
+      </div>
+    </section>
+  );
+}
+
 export default function PlatformProbe() {
+  useEffect(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.trevalloProbe = { platform, FileError, CameraError };
+    return () => void delete w.trevalloProbe;
+  }, []);
   const [out, setOut] = useState('');
   const run = (fn: () => Promise<unknown>) => () =>
     void fn().then(
@@ -53,6 +141,7 @@ export default function PlatformProbe() {
         read
       </button>
       <pre data-testid="out">{out}</pre>
+      <VideoProbe />
     </div>
   );
 }
