@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { Platform } from '../src/platform/registry';
 import { AWKWARD_NAME, FFMPEG_CASES, FFMPEG_FIXTURES } from '../src/platform/testing/ffmpegCases';
 import { settle, startAppSession, type AppSession } from './harness';
 
 // The probe page puts the services on window.trevalloProbe.
-type Probe = { trevalloProbe: { platform: import('../src/platform/registry').Platform; lastPick?: unknown } };
+type Probe = { trevalloProbe: { platform: Platform; lastPick?: unknown } };
 
 let s: AppSession;
 let fixtures: string;
