@@ -94,3 +94,24 @@ export async function startAppSession(options: AppSessionOptions): Promise<AppSe
 export function settle(page: Page, ms = 600): Promise<void> {
   return page.waitForTimeout(ms);
 }
+
+/** A page shown on the app's page stack, by its name. */
+export function shownPage(s: AppSession, name: string) {
+  return s.page.locator(`.nav-page:not([hidden])[data-page="${name}"]`);
+}
+
+/** Signs in through the sign-in screen with an address and a password. */
+export async function signIn(s: AppSession, email: string, password: string): Promise<void> {
+  await shownPage(s, '/').getByTestId('login-card').waitFor();
+  await s.page.getByTestId('login-email').fill(email);
+  await s.page.getByTestId('login-password').fill(password);
+  await s.page.getByTestId('login-button').click();
+}
+
+/** Gives the browser the session of a demo account (by its role) without the sign-in screen. */
+export async function useDemoSession(s: AppSession, role: string): Promise<{ id: number; email: string }> {
+  const login = s.service.demo!.logins.find((l) => l.role === role)!;
+  const [name, value] = s.service.sessionCookie(login.id).split('=');
+  await s.context.addCookies([{ name, value, url: s.service.url }]);
+  return login;
+}

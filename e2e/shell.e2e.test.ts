@@ -4,7 +4,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, type AppSession } from './harness';
+import { settle, signIn, startAppSession, type AppSession } from './harness';
 
 type Session = AppSession;
 
@@ -59,10 +59,7 @@ function demoLogin(s: Session, role: string) {
 }
 
 async function signInAndChooseGroup(s: Session, email: string): Promise<void> {
-  await topPage(s, '/').getByTestId('login-card').waitFor();
-  await s.page.getByTestId('login-email').fill(email);
-  await s.page.getByTestId('login-password').fill(s.service.settings.demoPassword);
-  await s.page.getByTestId('login-button').click();
+  await signIn(s, email, s.service.settings.demoPassword);
   await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().waitFor();
   await expect.poll(() => topPage(s, 'ChoseAgeClass').locator('.kit-busy').count()).toBe(0);
   await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().click();

@@ -2,7 +2,7 @@
 // the automatic sign-in with stored credentials and the password reminder.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, type AppSession } from './harness';
+import { settle, signIn, startAppSession, type AppSession } from './harness';
 
 type Session = AppSession;
 
@@ -16,13 +16,6 @@ function operations(s: Session): { op: string | null; fields: [string, string | 
   return s.service.requests
     .filter((r) => r.path === '/fennory_api.php')
     .map((r) => ({ op: r.operation, fields: [...r.query, ...r.body] }));
-}
-
-async function signIn(s: Session, email: string, password: string): Promise<void> {
-  await topPage(s, '/').getByTestId('login-card').waitFor();
-  await s.page.getByTestId('login-email').fill(email);
-  await s.page.getByTestId('login-password').fill(password);
-  await s.page.getByTestId('login-button').click();
 }
 
 async function alertWith(s: Session, text: string) {

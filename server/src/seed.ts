@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { ensureWebFolders, webFolderPath } from './files';
+import { seedDemoTrainings, writeTrainingMedia } from './ops/training';
 import { writeTutorialMedia } from './ops/tutorial';
 import { writePrivacyPolicy } from './privacyPolicy';
 import { demoLogo, demoSilhouette } from './png';
@@ -51,6 +52,7 @@ export async function writeDemoPictures(dataDir: string): Promise<void> {
   if (!existsSync(silhouette)) await writeFile(silhouette, demoSilhouette());
   await writeTutorialMedia(dataDir);
   await writePrivacyPolicy(dataDir);
+  await writeTrainingMedia(dataDir);
 }
 
 /** Whether the database holds no club yet. */
@@ -127,6 +129,7 @@ export async function seedDemo(db: Db, settings: Settings): Promise<DemoData | n
       playerIds[0],
       PEOPLE.parent.relation,
     );
+    seedDemoTrainings(db, { groupId: groupIds[0], coachId: coach, playerIds: playerIds.slice(0, 2) });
     logins.push({
       role: `parent of ${PEOPLE.players[0].name}`,
       name: PEOPLE.parent.name,

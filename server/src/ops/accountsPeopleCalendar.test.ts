@@ -23,6 +23,8 @@ beforeEach(async () => {
   [head, coach, p1, p2, p3, parent] = demo.logins.map((l) => l.id);
   [u19, u17] = demo.groupIds;
   other = await otherClub();
+  // The demo trainings lie around today; these tests count only their own.
+  t.db.exec('DELETE FROM trainings');
 });
 afterEach(async () => {
   await t.close();
@@ -163,7 +165,9 @@ describe('trainings and the calendar', () => {
         place: 'Field 2',
         note: 'Boots',
         date: '2024-03-05',
-        time: '17:30',
+        // the length in minutes, not set yet; the start time under `trainingtime`
+        time: '',
+        trainingtime: '17:30',
         fulldate: '2024-03-05 17:30',
       }),
     ]);
@@ -408,6 +412,7 @@ describe('the roster test call', () => {
     vi.unstubAllEnvs();
     const roster = await createTestApp({ operations: peopleOps });
     try {
+      roster.db.exec('DELETE FROM trainings');
       const [, , j1] = roster.demo!.logins.map((l) => l.id);
       const query = `token=login_Roster12345&age=${roster.demo!.groupIds[0]}&csapatid=${roster.demo!.teamId}`;
       const ask = async (cookie?: string) =>

@@ -271,14 +271,15 @@ function trainingJson(t: TrainingRow): Record<string, string> {
   return {
     id: String(t.id),
     place: t.place,
-    time: t.starts_at.slice(11, 16),
+    // the length in minutes; the start time goes under `trainingtime`
+    time: t.trainingtime,
     level: t.level,
     date,
     day: WEEKDAYS[new Date(Date.UTC(p.year, p.month - 1, p.day)).getUTCDay()],
     fulldate: t.starts_at,
     note: t.note,
     target: t.target,
-    trainingtime: t.trainingtime,
+    trainingtime: t.starts_at.slice(11, 16),
     fatigue: t.fatigue,
     public: t.public,
   };

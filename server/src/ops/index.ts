@@ -13,6 +13,7 @@ import { protocolOps } from './protocols';
 import { registrationOps } from './registration';
 import { settingsOperations } from './settings';
 import { shellOperations } from './shell';
+import { trainingOperations } from './training';
 import { tutorialOps } from './tutorial';
 import type { OperationDef } from './types';
 import { videoOperations } from './video';
@@ -30,6 +31,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   tutorialOps,
   shellOperations,
   settingsOperations,
+  trainingOperations,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {

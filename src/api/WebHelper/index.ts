@@ -8,6 +8,7 @@ import * as matches from './matches';
 import * as wellness from './wellness';
 import * as protocols from './protocols';
 import * as video from './video';
+import * as training from './training';
 
 export const WebHelper = {
   ...connection,
@@ -18,4 +19,5 @@ export const WebHelper = {
   ...wellness,
   ...protocols,
   ...video,
+  ...training,
 };

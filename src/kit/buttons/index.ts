@@ -5,3 +5,5 @@ export * from './NewButtonC.state';
 export * from './NewButtonWithColor';
 export * from './CircleButton';
 export * from './SuccessAnimation';
+export * from './HoldToDelete';
+export * from './HoldToDeleteButton';

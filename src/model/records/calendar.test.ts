@@ -18,6 +18,8 @@ import {
   TrainingInfo,
   TrainingPresence,
   VideoDrill,
+  drillThumbnailName,
+  isVideoDrill,
 } from './calendar';
 
 type Parser = (json: JsonMap) => object;
@@ -345,5 +347,24 @@ describe('guarded lists', () => {
     });
     expect(drill).toMatchObject({ link: 'd.mp4', name: 'Passing', izom: [] });
     expect(drill.eszkoz.map((c) => c.name)).toEqual(['Cones']);
+  });
+
+  it.each([
+    ['rondo.mp4', 'rondo.png'],
+    ['clip.v2.mov', 'clip.v2.png'],
+    ['.mp4', '.png'],
+    ['abc', ''],
+    [undefined, ''],
+  ])('the thumbnail of the drill video %s is "%s"', (video, thumbnail) => {
+    expect(drillThumbnailName(video)).toBe(thumbnail);
+  });
+
+  it.each([
+    [{ video: 'a.mp4', animation: '3' }, true],
+    [{ video: '0', animation: '0' }, false],
+    [{ video: '', animation: '12' }, false],
+    [{}, false],
+  ])('%o is a video drill: %s', (fields, video) => {
+    expect(isVideoDrill(new Drills(fields))).toBe(video);
   });
 });

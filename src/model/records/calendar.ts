@@ -438,6 +438,21 @@ export class Drills {
   }
 }
 
+/** A drill shows a video unless its `video` is "", "0" or missing. */
+export function isVideoDrill(drill: Drills): boolean {
+  return drill.video !== undefined && drill.video !== '' && drill.video !== '0';
+}
+
+/**
+ * The file name of a drill video's thumbnail in the drill-video folder: the video's name
+ * without its last four characters (its extension) and ".png"; "" for a name shorter than four.
+ */
+export function drillThumbnailName(video: string | undefined): string {
+  const name = video ?? '';
+  if (name.length < 4) return '';
+  return name.slice(0, -4) + '.png';
+}
+
 /** The details of one training: its drill diary and its players. */
 export class TrainingInfo {
   drills: Drills[] = [];

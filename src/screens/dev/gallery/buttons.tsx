@@ -1,8 +1,10 @@
 // Kit gallery: the buttons, each counting its taps, and the success mark with its switch.
-import { useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
 
 import {
   GlowingButton,
+  HoldToDelete,
+  HoldToDeleteButton,
   NewButton,
   NewButtonC,
   NewButtonWithColor,
@@ -21,6 +23,24 @@ function BannerState(): ReactElement {
       top {schedule.messagetop}: {schedule.messageContent}
     </div>
   );
+}
+
+/** The hold-to-delete button: a tap and a completed hold are counted. */
+function HoldDemo({ tap }: { tap: (name: string) => () => void }): ReactElement {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [hold, setHold] = useState<HoldToDelete | null>(null);
+  useEffect(() => {
+    const made = new HoldToDelete(tap('hold-tap'));
+    made.controller.addListener(rebuild);
+    made.controller.addStatusListener((status) => {
+      if (status === 'completed') tap('hold-completed')();
+    });
+    setHold(made);
+    return () => made.dispose();
+    // One hold per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return hold ? <HoldToDeleteButton hold={hold} restWidth={40} testId="gallery-hold" /> : <div />;
 }
 
 /** Shows and hides the banner through a read that does not listen. */
@@ -87,6 +107,9 @@ function Buttons(): ReactElement {
             <div style={{ width: 60, height: 60, background: '#ae7c54' }} data-probe="no-glowing-child" />
           </NoGlowingButton>
         </div>
+      </div>
+      <div style={row}>
+        <HoldDemo tap={tap} />
       </div>
       <div style={row}>
         <div style={{ width: 80, height: 80 }} data-probe="success">

@@ -1,0 +1,150 @@
+// The training handlers against the demo club: the details in the coach's and the player's
+// view, the summary edits with the length and the start under their keys, the deletion,
+// and who is refused.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TrainingInfo } from '../../../src/model/records/calendar';
+import type { TestApp } from '../testing';
+import { createTestApp } from '../testing';
+
+let t: TestApp;
+let head: number, coach: number, p1: number, p3: number, parent: number;
+let u19: number;
+/** The demo trainings: two days ago and in three days. */
+let past: number, coming: number;
+let otherCoach: number;
+
+type Json = Record<string, unknown>;
+
+beforeEach(async () => {
+  t = await createTestApp();
+  [head, coach, p1, , p3, parent] = t.demo!.logins.map((l) => l.id);
+  u19 = t.demo!.groupIds[0];
+  [past, coming] = (
+    t.db.prepare('SELECT id FROM trainings ORDER BY starts_at').all() as { id: number }[]
+  ).map((r) => r.id);
+  otherCoach = otherClubCoach();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+function otherClubCoach(): number {
+  const run = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
+  const club = run("INSERT INTO clubs (name) VALUES ('Other')");
+  const team = run("INSERT INTO teams (club_id, name, sport) VALUES (?, 'Other FC', '1')", club);
+  const group = run("INSERT INTO groups (team_id, name) VALUES (?, 'U21')", team);
+  const user = run(
+    "INSERT INTO users (club_id, team_id, email, name, is_edzo, is_foedzo, password_hash) VALUES (?, ?, 'o@club.test', 'Other', 1, 1, 'x')",
+    club,
+    team,
+  );
+  run("INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, 'Trainer')", user, group);
+  return user;
+}
+
+async function call(who: number, fields: Record<string, string | number>, kind: 'user' | 'parent' = 'user') {
+  const query = Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  const r = await t.app.request(`/fennory_api.php?${query}`, {
+    headers: { cookie: t.sessionCookie(who, kind) },
+  });
+  expect(r.status).toBe(200);
+  const text = await r.text();
+  return (text === '' ? '' : JSON.parse(text)) as Json;
+}
+
+const training = (id: number) =>
+  t.db
+    .prepare('SELECT starts_at, place, level, target, note, trainingtime FROM trainings WHERE id = ?')
+    .get(id);
+
+describe('the details of a training', () => {
+  it("gives the coach every value as text, so the app's strict parse reads them", async () => {
+    const reply = await call(coach, { mod: 'getTrainingInfo', id: past });
+    const values = [...(reply.drills as Json[]), ...(reply.players as Json[])].flatMap((o) =>
+      Object.values(o),
+    );
+    expect(values.every((v) => typeof v === 'string')).toBe(true);
+    const info = TrainingInfo.parseJson(reply);
+    expect(info.drills.map((d) => [d.title, d.image !== '', d.video, d.animation !== '0'])).toEqual([
+      ['Passing square', true, '', false],
+      ['Rondo 5 v 2', false, 'rondo.mp4', false],
+      ['Pressing shape', false, '', true],
+    ]);
+    expect(info.players.map((p) => [p.name, p.type, p.note, p.fatigue, p.done])).toEqual([
+      ['Csaba Nagy', '1', 'Sharp today', undefined, false],
+      ['Dóra Szabó', '2', '', undefined, false],
+    ]);
+  });
+
+  it('gives a player, or his parent, the drills and his own row only', async () => {
+    const [j1, j2] = t.demo!.playerIds;
+    t.db
+      .prepare("UPDATE training_players SET fatigue = 7, done_at = '2024-03-05 19:00' WHERE player_id = ?")
+      .run(j1);
+    for (const reply of [
+      await call(p1, { mod: 'getTrainingInfo', id: past, playerid: j1 }),
+      await call(parent, { mod: 'getTrainingInfo', id: past, playerid: j1 }, 'parent'),
+    ]) {
+      expect((reply.drills as Json[]).length).toBe(3);
+      expect(reply.players).toEqual([expect.objectContaining({ jid: String(j1), fatigue: '7', done: '1' })]);
+    }
+    // Not for another player, not the whole list.
+    expect(await call(p1, { mod: 'getTrainingInfo', id: past, playerid: j2 })).toEqual({ info: '0' });
+    expect(await call(parent, { mod: 'getTrainingInfo', id: past, playerid: j2 }, 'parent')).toEqual({
+      info: '0',
+    });
+    expect(await call(p1, { mod: 'getTrainingInfo', id: past })).toEqual({ info: '0' });
+  });
+});
+
+describe('the summary edits', () => {
+  it('store the length, the place and the level sent in `time`; the list shows length and start', async () => {
+    const edits: Record<string, string | number>[] = [
+      { mod: 'updateTrainingTime', time: '75', id: coming },
+      { mod: 'updateTrainingPlace', time: 'Hall B', id: coming },
+      { mod: 'updateTrainingLevel', time: '85', id: coming },
+      { mod: 'updateTrainingGoal', id: coming, target: 'Pressing' },
+      { mod: 'updateTrainingNote', id: coming, note: '' },
+      { mod: 'updateTrainingDate', date: '2030-1-2 9:05', id: coming },
+    ];
+    for (const fields of edits) {
+      expect(await call(coach, fields)).toEqual({ info: '1' });
+    }
+    expect(training(coming)).toEqual({
+      starts_at: '2030-01-02 09:05',
+      place: 'Hall B',
+      level: '85',
+      target: 'Pressing',
+      note: '',
+      trainingtime: '75',
+    });
+    const list = (await call(p1, { mod: 'getTrainings', age: u19 })).trainings as Json[];
+    expect(list.find((r) => r.id === String(coming))).toMatchObject({ time: '75', trainingtime: '09:05' });
+    const one = await call(p1, { mod: 'getSpecificTrainingData', id: coming });
+    expect(one.trainings).toEqual([expect.objectContaining({ time: '75', trainingtime: '09:05' })]);
+  });
+
+  it.each([
+    ['a player', () => p1, { mod: 'updateTrainingPlace', time: 'X', id: 0 }],
+    ['a coach of another club', () => otherCoach, { mod: 'updateTrainingGoal', id: 0, target: 'X' }],
+    ['a coach of another club', () => otherCoach, { mod: 'getTrainingInfo', id: 0 }],
+    ['a player', () => p3, { mod: 'delTraining', trainingid: 0 }],
+    ['an unreadable date', () => head, { mod: 'updateTrainingDate', date: 'soon', id: 0 }],
+    ['a level over 100', () => head, { mod: 'updateTrainingLevel', time: '105', id: 0 }],
+    ['a goal too long', () => head, { mod: 'updateTrainingGoal', id: 0, target: 'x'.repeat(5001) }],
+  ])('refuse %s, changing nothing', async (_name, who, fields) => {
+    const before = training(past);
+    const named = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 0 ? past : v]));
+    expect(await call(who(), named)).toEqual({ info: '0' });
+    expect(training(past)).toEqual(before);
+  });
+
+  it('deletes a training with its players and drills for a coach of the group', async () => {
+    expect(await call(coach, { mod: 'delTraining', trainingid: past })).toEqual({ info: '1' });
+    const count = (table: string) =>
+      (t.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE training_id = ?`).get(past) as { n: number }).n;
+    expect([training(past), count('training_players'), count('training_drills')]).toEqual([undefined, 0, 0]);
+  });
+});

@@ -1,0 +1,307 @@
+// Trainings: the details of one training (its drill diary and its players), the coach's
+// edits of its summary and its deletion, and the demo trainings with their media.
+import { existsSync, readdirSync } from 'node:fs';
+import { copyFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { trainingOps as cat } from '../../../src/api/catalogue/training';
+import type { GroupRow, OpContext } from '../auth/context';
+import type { Db } from '../db';
+import { ensureWebFolders, webFolderPath } from '../files';
+import type { PlayerListRow } from './accounts';
+import { PLAYER_LIST_COLUMNS, playerJson } from './accounts';
+import { canonicalDateTime } from './calendar';
+import type { OperationDef, Reply } from './types';
+import { fromCatalogue } from './types';
+
+const OK = { info: '1' } as const;
+const FAILED = { info: '0' } as const;
+
+/** Longest texts kept: a place or a length, and a goal or a note. */
+export const MAX_SHORT_TEXT = 200;
+export const MAX_LONG_TEXT = 5000;
+
+interface TrainingRow {
+  id: number;
+  group_id: number;
+}
+
+/** The training a request names and its group, which the caller must see. */
+export function requireTraining(ctx: OpContext, field: string): { training: TrainingRow; group: GroupRow } {
+  const id = ctx.id(field);
+  const training = ctx.db.prepare('SELECT id, group_id FROM trainings WHERE id = ?').get(id) as
+    TrainingRow | undefined;
+  if (!training) ctx.refuse('no such training');
+  return { training, group: ctx.requireGroup(training.group_id) };
+}
+
+/** The same, for a coach of the training's group only. */
+export function requireCoachedTraining(ctx: OpContext, field: string): TrainingRow {
+  const { training, group } = requireTraining(ctx, field);
+  ctx.requireUser();
+  ctx.requireCoach(group.id);
+  return training;
+}
+
+/** A text field within a length; refuses a longer one. */
+function cappedText(ctx: OpContext, name: string, max: number): string {
+  const text = ctx.text(name);
+  if (text.length > max) ctx.refuse(`field ${name} is too long`);
+  return text;
+}
+
+// ------------------------------------------------------------------ the details
+
+interface DrillRow {
+  id: number;
+  position: number;
+  title: string;
+  note: string;
+  time: string;
+  image: string;
+  video: string;
+  animation: string;
+}
+
+interface TrainingPlayerRow extends PlayerListRow {
+  status: number;
+  coach_note: string;
+  feedback: string;
+  fatigue: number | null;
+  done_at: string | null;
+}
+
+/** The drill diary; every value is text (a number would fail the app's parse). */
+function drillsOf(db: Db, trainingId: number): Record<string, string>[] {
+  const rows = db
+    .prepare(
+      `SELECT id, position, title, note, time, image, video, animation FROM training_drills
+       WHERE training_id = ? ORDER BY position, id`,
+    )
+    .all(trainingId) as DrillRow[];
+  return rows.map((d) => ({
+    id: String(d.id),
+    image: d.image,
+    title: d.title,
+    note: d.note,
+    time: d.time,
+    video: d.video,
+    animation: d.animation,
+    sorrend: String(d.position),
+  }));
+}
+
+/**
+ * A player of the training: `type` is the status, `note` the coach's note, `infodata` the
+ * player's feedback; `fatigue` only when given and `done` only when done, since the app
+ * takes any `done` entry as done.
+ */
+function trainingPlayerJson(row: TrainingPlayerRow): Record<string, string> {
+  const json = playerJson(row);
+  delete json['done'];
+  delete json['fatigue'];
+  json['type'] = String(row.status);
+  json['note'] = row.coach_note;
+  json['infodata'] = row.feedback;
+  if (row.fatigue !== null) json['fatigue'] = String(row.fatigue);
+  if (row.done_at !== null) json['done'] = '1';
+  return json;
+}
+
+function playersOf(db: Db, trainingId: number, playerId: number | null): Record<string, string>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${PLAYER_LIST_COLUMNS}, tp.status, tp.note AS coach_note, tp.feedback, tp.fatigue, tp.done_at
+       FROM training_players tp JOIN players p ON p.id = tp.player_id
+       WHERE tp.training_id = ? AND (? IS NULL OR p.id = ?)
+       ORDER BY p.name COLLATE NOCASE, p.id`,
+    )
+    .all(trainingId, playerId, playerId) as TrainingPlayerRow[];
+  return rows.map(trainingPlayerJson);
+}
+
+/**
+ * The coach's view: the drills and every player of the training. With `playerid`, the
+ * player's own view, for the player himself or his parent: the drills and his own row.
+ */
+function getTrainingInfo(ctx: OpContext): Reply {
+  const { training, group } = requireTraining(ctx, 'id');
+  const asked = ctx.field('playerid');
+  if (asked === undefined) {
+    ctx.requireUser();
+    ctx.requireCoach(group.id);
+    return { drills: drillsOf(ctx.db, training.id), players: playersOf(ctx.db, training.id, null) };
+  }
+  const player = ctx.requirePlayer(asked);
+  if (ctx.user && player.user_id !== ctx.user.id) ctx.refuse('not the player himself');
+  const inGroup = ctx.db
+    .prepare('SELECT 1 FROM player_groups WHERE player_id = ? AND group_id = ?')
+    .get(player.id, group.id);
+  if (!inGroup) ctx.refuse('player outside the group');
+  return { drills: drillsOf(ctx.db, training.id), players: playersOf(ctx.db, training.id, player.id) };
+}
+
+// ------------------------------------------------------------------ the summary edits
+
+type SummaryColumn = 'trainingtime' | 'place' | 'level' | 'target' | 'note';
+
+function setColumn(ctx: OpContext, column: SummaryColumn, value: string, id: number): Reply {
+  ctx.db.prepare(`UPDATE trainings SET ${column} = ? WHERE id = ?`).run(value, id);
+  return OK;
+}
+
+function updateTrainingDate(ctx: OpContext): Reply {
+  const training = requireCoachedTraining(ctx, 'id');
+  const at = canonicalDateTime(cappedText(ctx, 'date', MAX_SHORT_TEXT), true);
+  if (at === null) return FAILED;
+  ctx.db.prepare('UPDATE trainings SET starts_at = ? WHERE id = ?').run(at, training.id);
+  return OK;
+}
+
+/** The length in minutes, as typed. */
+function updateTrainingTime(ctx: OpContext): Reply {
+  const training = requireCoachedTraining(ctx, 'id');
+  const time = cappedText(ctx, 'time', MAX_SHORT_TEXT);
+  return setColumn(ctx, 'trainingtime', time, training.id);
+}
+
+/** The place comes in `time`. */
+function updateTrainingPlace(ctx: OpContext): Reply {
+  const training = requireCoachedTraining(ctx, 'id');
+  return setColumn(ctx, 'place', cappedText(ctx, 'time', MAX_SHORT_TEXT), training.id);
+}
+
+/** The intensity in per cent comes in `time`. */
+function updateTrainingLevel(ctx: OpContext): Reply {
+  const training = requireCoachedTraining(ctx, 'id');
+  const level = ctx.text('time');
+  if (!/^\d{1,3}$/.test(level) || Number(level) > 100) return FAILED;
+  return setColumn(ctx, 'level', String(Number(level)), training.id);
+}
+
+function updateTrainingGoal(ctx: OpContext): Reply {
+  const training = requireCoachedTraining(ctx, 'id');
+  return setColumn(ctx, 'target', cappedText(ctx, 'target', MAX_LONG_TEXT), training.id);
+}
+
+function updateTrainingNote(ctx: OpContext): Reply {
+  const training = requireCoachedTraining(ctx, 'id');
+  return setColumn(ctx, 'note', cappedText(ctx, 'note', MAX_LONG_TEXT), training.id);
+}
+
+/** Deletes the training with its players and drill diary. */
+function delTraining(ctx: OpContext): Reply {
+  const training = requireCoachedTraining(ctx, 'trainingid');
+  ctx.db.prepare('DELETE FROM trainings WHERE id = ?').run(training.id);
+  return OK;
+}
+
+export const trainingOperations: OperationDef[] = [
+  // one registration serves the coach's and the player's view
+  fromCatalogue(cat.getTrainingInfo, { handler: getTrainingInfo }),
+  fromCatalogue(cat.updateTrainingDate, { handler: updateTrainingDate }),
+  fromCatalogue(cat.updateTrainingTime, { handler: updateTrainingTime }),
+  fromCatalogue(cat.updateTrainingPlace, { handler: updateTrainingPlace }),
+  fromCatalogue(cat.updateTrainingLevel, { handler: updateTrainingLevel }),
+  fromCatalogue(cat.updateTrainingGoal, { handler: updateTrainingGoal }),
+  fromCatalogue(cat.updateTrainingNote, { handler: updateTrainingNote }),
+  fromCatalogue(cat.delTraining, { handler: delTraining }),
+];
+
+// ------------------------------------------------------------------ demo trainings
+
+/** The committed demo media (made by scripts/generate-training-media.ts). */
+export const trainingMediaDir = fileURLToPath(new URL('../../media/training', import.meta.url));
+
+/** The demo drill video and its thumbnail, and the demo drill drawing. */
+export const DEMO_DRILL_VIDEO = 'rondo.mp4';
+export const DEMO_DRILL_PICTURE = 'passing-square.png';
+
+/** Copies the demo drill media into the web folders, keeping files already there. */
+export async function writeTrainingMedia(dataDir: string, from: string = trainingMediaDir): Promise<void> {
+  if (!existsSync(from)) return;
+  await ensureWebFolders(dataDir);
+  for (const name of readdirSync(from)) {
+    const folder = name.startsWith('draw-') ? 'draw' : name.startsWith('video-') ? 'videodrills' : null;
+    if (folder === null) continue;
+    const to = join(webFolderPath(dataDir, folder), name.slice(name.indexOf('-') + 1));
+    if (!existsSync(to)) await copyFile(join(from, name), to);
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const stamp = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** The demo animation a drill shows: an empty field. */
+const DEMO_ANIMATION = JSON.stringify({ field: '', fieldheight: 300, els: [], staticels: [] });
+
+/**
+ * Two trainings of the group, one two days ago and one in three days, each with a picture,
+ * a video and an animation drill, and the attendance of some players.
+ */
+export function seedDemoTrainings(
+  db: Db,
+  demo: { groupId: number; coachId: number; playerIds: readonly number[] },
+  now: Date = new Date(),
+): number[] {
+  const day = (offset: number) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 17, 30);
+    return stamp(d);
+  };
+  const animation = Number(
+    db
+      .prepare(
+        'INSERT INTO animations (group_id, name, json, fieldheight, created_by) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(demo.groupId, 'Pressing shape', DEMO_ANIMATION, 300, demo.coachId).lastInsertRowid,
+  );
+  const addTraining = db.prepare(
+    `INSERT INTO trainings (group_id, created_by, starts_at, place, note, level, target, trainingtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addDrill = db.prepare(
+    `INSERT INTO training_drills (training_id, position, title, note, time, image, video, animation)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addPlayer = db.prepare(
+    'INSERT INTO training_players (training_id, player_id, status, note) VALUES (?, ?, ?, ?)',
+  );
+  const plans = [
+    { at: day(-2), place: 'Main pitch', level: '80', time: '90', target: 'Quick passing under pressure' },
+    { at: day(3), place: 'Field 2', level: '', time: '', target: '' },
+  ];
+  const ids: number[] = [];
+  for (const plan of plans) {
+    const id = Number(
+      addTraining.run(
+        demo.groupId,
+        demo.coachId,
+        plan.at,
+        plan.place,
+        'Bring both kits',
+        plan.level,
+        plan.target,
+        plan.time,
+      ).lastInsertRowid,
+    );
+    ids.push(id);
+    addDrill.run(
+      id,
+      1,
+      'Passing square',
+      'Two touches, then move to the next cone',
+      '15',
+      DEMO_DRILL_PICTURE,
+      '',
+      '0',
+    );
+    addDrill.run(id, 2, 'Rondo 5 v 2', 'Defenders swap after a won ball', '20', '', DEMO_DRILL_VIDEO, '0');
+    addDrill.run(id, 3, 'Pressing shape', 'Move as one block', '10', '', '', String(animation));
+  }
+  const [first, second] = demo.playerIds;
+  addPlayer.run(ids[0], first, 1, 'Sharp today');
+  addPlayer.run(ids[0], second, 2, '');
+  addPlayer.run(ids[1], first, 1, '');
+  return ids;
+}

@@ -1,0 +1,51 @@
+// Trainings: the details of one training and the coach's edits of its summary. Each
+// function sends one request and completes with the reply as it came ("", "x", the
+// object or null); a request that gets no reply at all fails.
+import { trainingOps as ops } from '../catalogue/training';
+import type { JsonReply } from '../WebRequests';
+import { opFields } from '../WebRequests';
+import { _api } from './accounts';
+
+const send = (fields: ReturnType<typeof opFields>): Promise<JsonReply> =>
+  _api().sendRequestWithParamsHandleJson(fields);
+
+/** The drill diary and the players of one training. */
+export function getTrainingInfo(id: string): Promise<JsonReply> {
+  return send(opFields(ops.getTrainingInfo, { id }));
+}
+
+/** The same for a player's own view (`playerid`: the player, or a parent's chosen child). */
+export function getTrainingInfoOfPlayer(id: string, playerid: string): Promise<JsonReply> {
+  return send(opFields(ops.getTrainingInfoOfPlayer, { id, playerid }));
+}
+
+export function updateTrainingDate(date: string, id: string): Promise<JsonReply> {
+  return send(opFields(ops.updateTrainingDate, { date, id }));
+}
+
+/** The length in minutes. */
+export function updateTrainingTime(time: string, id: string): Promise<JsonReply> {
+  return send(opFields(ops.updateTrainingTime, { time, id }));
+}
+
+/** The place, sent in the field `time`. */
+export function updateTrainingPlace(place: string, id: string): Promise<JsonReply> {
+  return send(opFields(ops.updateTrainingPlace, { time: place, id }));
+}
+
+/** The intensity in per cent, sent in the field `time`. */
+export function updateTrainingLevel(level: string, id: string): Promise<JsonReply> {
+  return send(opFields(ops.updateTrainingLevel, { time: level, id }));
+}
+
+export function updateTrainingGoal(id: string, target: string): Promise<JsonReply> {
+  return send(opFields(ops.updateTrainingGoal, { id, target }));
+}
+
+export function updateTrainingNote(id: string, note: string): Promise<JsonReply> {
+  return send(opFields(ops.updateTrainingNote, { id, note }));
+}
+
+export function delTraining(trainingid: string): Promise<JsonReply> {
+  return send(opFields(ops.delTraining, { trainingid }));
+}

@@ -1,0 +1,17 @@
+// Trainings: the details of one training, its summary edits and its deletion.
+import { op } from './types';
+
+export const trainingOps = {
+  getTrainingInfo: op('getTrainingInfo', ['mod', 'id']),
+  /** The player's own view of a training: the same selector with the player's id. */
+  getTrainingInfoOfPlayer: op('getTrainingInfo', ['mod', 'id', 'playerid']),
+  updateTrainingDate: op('updateTrainingDate', ['mod', 'date', 'id']),
+  updateTrainingTime: op('updateTrainingTime', ['mod', 'time', 'id']),
+  /** The place travels in `time`. */
+  updateTrainingPlace: op('updateTrainingPlace', ['mod', 'time', 'id']),
+  /** The intensity in per cent travels in `time`. */
+  updateTrainingLevel: op('updateTrainingLevel', ['mod', 'time', 'id']),
+  updateTrainingGoal: op('updateTrainingGoal', ['mod', 'id', 'target']),
+  updateTrainingNote: op('updateTrainingNote', ['mod', 'id', 'note']),
+  delTraining: op('delTraining', ['mod', 'trainingid']),
+} as const;

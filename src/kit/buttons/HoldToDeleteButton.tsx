@@ -1,0 +1,49 @@
+// The red press-and-hold delete button: a 38 × 38 red square with a delete icon, in a box
+// that widens from its rest width to five times it while the hold runs.
+import { IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+
+import type { HoldToDelete } from './HoldToDelete';
+import './buttons.css';
+
+export interface HoldToDeleteButtonProps {
+  hold: HoldToDelete;
+  /** The box's width at rest (40 or 80). */
+  restWidth: number;
+  /** The box's height. */
+  height?: number;
+  testId?: string;
+}
+
+/** The width of the box: the rest width times one plus four times the hold's progress. */
+export function holdBoxWidth(restWidth: number, progress: number): number {
+  return restWidth * (1 + 4 * progress);
+}
+
+export function HoldToDeleteButton({
+  hold,
+  restWidth,
+  height = 40,
+  testId,
+}: HoldToDeleteButtonProps): ReactElement {
+  return (
+    <div
+      className="kit-hold-delete"
+      style={{ width: holdBoxWidth(restWidth, hold.value), height }}
+      data-kit="HoldToDeleteButton"
+      data-testid={testId}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        hold.press();
+      }}
+      onPointerUp={() => hold.release()}
+      onPointerCancel={() => hold.cancel()}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <div className="kit-hold-delete__face">
+        <IonIcon icon={trashOutline} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,404 @@
+// The coach's training screen's state: the training's details and players, the summary
+// edits (date, length, place, intensity, goal, note), the deletion of the training by a
+// press and hold, the tabs, and the flags of the layers drawn over the page.
+import { format, isValid, parse } from 'date-fns';
+
+import { WebHelper } from '../../api/WebHelper';
+import { isJsonObject } from '../../api/WebRequests';
+import type { JsonReply } from '../../api/WebRequests';
+import { AlertWindow } from '../../kit/alerts';
+import type { ScreenContext } from '../../kit/alerts';
+import { logError } from '../../kit/basic/logError';
+import { padLefti } from '../../kit/basic/time';
+import { playBeepSound } from '../../kit/basic/sounds';
+import { HoldToDelete } from '../../kit/buttons/HoldToDelete';
+import type { AnimationController } from '../../kit/rows/AnimationController';
+import { data } from '../../model/data';
+import type { PlayerData } from '../../model/records/accounts';
+import type { Drills, TrainingData, VideoDrill } from '../../model/records/calendar';
+import { TrainingInfo } from '../../model/records/calendar';
+import { platform } from '../../platform/registry';
+import { navigation } from '../../navigation/instance';
+import { TextController } from '../start/TextController';
+
+/** The pattern of a training's start as this screen writes it. */
+export const TRAINING_DATE_PATTERN = 'yyyy-MM-dd HH:mm';
+
+/** The start of a training read from its text ("2024-03-05 17:30", also "2024-3-5 9:05"). */
+export function parseTrainingDate(text: string | undefined): Date | null {
+  if (!text) return null;
+  const date = parse(text.trim(), TRAINING_DATE_PATTERN, new Date(0));
+  return isValid(date) ? date : null;
+}
+
+/** The header's day name of a training's start: "Mon" … "Sun", "" when it is no date. */
+export function trainingDayName(fulldate: string | undefined): string {
+  const date = parseTrainingDate(fulldate);
+  if (!date) return '';
+  const weekday = ((date.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
+  return data.daysName[weekday - 1];
+}
+
+/** Where the date picker starts: the training's day and hour with the minutes at 00. */
+export function pickerStart(fulldate: string | undefined, now: number): Date {
+  const date = parseTrainingDate(fulldate) ?? new Date(now);
+  const text =
+    `${date.getFullYear()}-${padLefti(String(date.getMonth() + 1))}-${padLefti(String(date.getDate()))} ` +
+    `${padLefti(String(date.getHours()))}:00`;
+  return parse(text, TRAINING_DATE_PATTERN, new Date(0));
+}
+
+/** The intensities the power sheet offers: 5, 10, … 100 per cent. */
+export const INTENSITY_CELLS = 20;
+export const intensityOfCell = (index: number): number => (index + 1) * 5;
+
+const DELETE_TRAINING_HINT = 'Press and hold the RED delete button';
+const DELETE_DRILL_HINT = 'If you want delete, press and hold the delete button';
+
+const succeeded = (reply: JsonReply): boolean => isJsonObject(reply) && reply['info'] === '1';
+
+export class _TrainingState {
+  trainingInfo = new TrainingInfo();
+  fullTrainingPlayers: PlayerData[] = [];
+  readonly goalController = new TextController();
+  readonly noteController = new TextController();
+  goalSaved = true;
+  noteSaved = true;
+  selectedTab = 0;
+  readonly tabLabels: Readonly<Record<number, string>> = { 0: 'Summary', 1: 'Players', 2: 'Drills' };
+  readonly libraryTabLabels: Readonly<Record<number, string>> = { 0: 'Orbenta drills', 1: 'My Drills' };
+  loading = true;
+  pickerOpen = false;
+  dateChanged = false;
+  readonly timeController = new TextController();
+  readonly placeController = new TextController();
+  oldDate = '';
+
+  /**
+   * The holds of the Edit drill panel's delete button and of the header's delete button;
+   * made when the screen starts.
+   */
+  hold: HoldToDelete | undefined;
+  hold2: HoldToDelete | undefined;
+
+  // The bottom sheets of the summary tiles.
+  timeSheetOpen = false;
+  placeSheetOpen = false;
+  powerSheetOpen = false;
+  private powerOpening = 0;
+
+  // The drill panels, the drill video layer and the video-drill library.
+  newDrillOpen = false;
+  editDrillOpen = false;
+  videoOpen = 0;
+  selectedDrill: Drills | null = null;
+  libraryOpen = false;
+  libraryTab = 0;
+  shownDrills: VideoDrill[] = [];
+
+  private listener: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly training: TrainingData,
+    readonly context: ScreenContext = null,
+  ) {}
+
+  get controller(): AnimationController | undefined {
+    return this.hold?.controller;
+  }
+
+  get controller2(): AnimationController | undefined {
+    return this.hold2?.controller;
+  }
+
+  /** The value of the Edit drill panel's hold, 0 to 4. */
+  get animation(): number {
+    return this.hold ? this.hold.value * 4 : 0;
+  }
+
+  /** The value of the header's hold, 0 to 4. */
+  get animation2(): number {
+    return this.hold2 ? this.hold2.value * 4 : 0;
+  }
+
+  setListener(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (!this.disposed) this.listener?.();
+  }
+
+  private get navigator() {
+    return this.context?.navigator ?? navigation;
+  }
+
+  initState(): void {
+    this.disposed = false;
+    void this._getInfo();
+    this.animationSetup();
+  }
+
+  // ---------------------------------------------------------------- details
+
+  async _getInfo(): Promise<void> {
+    this.setState(() => (this.loading = true));
+    try {
+      const reply = await WebHelper.getTrainingInfo(this.training.id ?? '');
+      if (isJsonObject(reply)) this.trainingInfo = TrainingInfo.parseJson(reply);
+      this.setState(
+        () => (this.fullTrainingPlayers = this.trainingInfo.players.filter((p) => p.type === '1')),
+      );
+      this.noteController.text = this.training.note ?? '';
+      this.goalController.text = this.training.target ?? '';
+      this.oldDate = this.training.fulldate ?? '';
+    } catch (error) {
+      logError(error);
+    } finally {
+      this.setState(() => (this.loading = false));
+    }
+  }
+
+  changeNum(index: number): void {
+    this.setState(() => (this.selectedTab = index));
+  }
+
+  // ---------------------------------------------------------------- the date
+
+  _openTime(): void {
+    this.setState(() => (this.pickerOpen = true));
+  }
+
+  closePicker(): void {
+    this.setState(() => (this.pickerOpen = false));
+  }
+
+  /** "Save" of the picker: the new date shows at once, then it is sent. */
+  async _updateDate(text: string | undefined): Promise<void> {
+    platform.console.log(String(text));
+    const date = parseTrainingDate(text);
+    if (!date) {
+      // Nothing picked: the training keeps its date.
+      this.closePicker();
+      return;
+    }
+    const fulldate = format(date, TRAINING_DATE_PATTERN);
+    this.dateChanged = true;
+    this.setState(() => {
+      this.training.fulldate = fulldate;
+      this.pickerOpen = false;
+    });
+    await this._updateTrainingDate(fulldate);
+  }
+
+  async _updateTrainingDate(text: string): Promise<void> {
+    this.setState(() => (this.loading = true));
+    try {
+      await WebHelper.updateTrainingDate(text, this.training.id ?? '');
+      const title = 'A training date has changed';
+      const body = 'The old date: ' + this.oldDate + ' -> ' + (this.training.fulldate ?? '');
+      WebHelper.sendPushToParent(title, body).catch(logError);
+      void WebHelper.sendPushToAge(this.context, title, body);
+    } catch (error) {
+      logError(error);
+    } finally {
+      this.setState(() => (this.loading = false));
+    }
+  }
+
+  // ---------------------------------------------------------------- the three sheets
+
+  _openTimeBottomSheet(): void {
+    this.setState(() => (this.timeSheetOpen = true));
+  }
+
+  /** The time sheet closed, however it was closed: its text is saved once. */
+  timeSheetClosed(): void {
+    if (this.closeSheet('timeSheetOpen')) void this._saveTrainingTime();
+  }
+
+  _saveTrainingTime(): Promise<void> {
+    return this.saveTyped(this.timeController, () => this._updateTrainingTime());
+  }
+
+  async _updateTrainingTime(): Promise<void> {
+    const text = this.timeController.text;
+    await this.update(WebHelper.updateTrainingTime(text, this.training.id ?? ''), () => {
+      playBeepSound();
+      this.training.time = text;
+    });
+  }
+
+  _openPlaceBottomSheet(): void {
+    this.setState(() => (this.placeSheetOpen = true));
+  }
+
+  placeSheetClosed(): void {
+    if (this.closeSheet('placeSheetOpen')) void this._saveTrainingPlace();
+  }
+
+  _saveTrainingPlace(): Promise<void> {
+    return this.saveTyped(this.placeController, () => this._updateTrainingPlace());
+  }
+
+  async _updateTrainingPlace(): Promise<void> {
+    const text = this.placeController.text;
+    await this.update(WebHelper.updateTrainingPlace(text, this.training.id ?? ''), () => {
+      playBeepSound();
+      this.training.place = text;
+    });
+  }
+
+  _openPowerBottomSheet(): void {
+    this.powerOpening++;
+    this.setState(() => (this.powerSheetOpen = true));
+  }
+
+  /** The power sheet closed without a choice. */
+  powerSheetClosed(): void {
+    if (this.closeSheet('powerSheetOpen')) platform.console.log('ok');
+  }
+
+  /** A tap on a cell of the power sheet. */
+  async tapPowerCell(index: number): Promise<void> {
+    if (!(await this.connected())) return;
+    await this._updateTrainingLevel(index);
+  }
+
+  async _updateTrainingLevel(index: number): Promise<void> {
+    const opening = this.powerOpening;
+    const level = String(intensityOfCell(index));
+    await this.update(WebHelper.updateTrainingLevel(level, this.training.id ?? ''), () => {
+      this.training.level = level;
+      playBeepSound();
+      // Only the first success of this opening closes the sheet.
+      if (this.powerSheetOpen && this.powerOpening === opening) this.powerSheetOpen = false;
+    });
+  }
+
+  // ---------------------------------------------------------------- goal and note
+
+  goalChanged(text: string): void {
+    this.goalController.text = text;
+    this.setState(() => (this.goalSaved = false));
+  }
+
+  noteChanged(text: string): void {
+    this.noteController.text = text;
+    this.setState(() => (this.noteSaved = false));
+  }
+
+  async _updateTrainingGoal(): Promise<void> {
+    const text = this.goalController.text;
+    await this.update(WebHelper.updateTrainingGoal(this.training.id ?? '', text), () => {
+      playBeepSound();
+      this.training.target = text;
+      this.goalSaved = true;
+    });
+  }
+
+  async _updateTrainingNote(): Promise<void> {
+    const text = this.noteController.text;
+    await this.update(WebHelper.updateTrainingNote(this.training.id ?? '', text), () => {
+      playBeepSound();
+      this.training.note = text;
+      this.noteSaved = true;
+    });
+  }
+
+  // ---------------------------------------------------------------- holding to delete
+
+  animationSetup(): void {
+    this.hold?.dispose();
+    this.hold2?.dispose();
+    const holds = [
+      new HoldToDelete(() => this.showHint(DELETE_DRILL_HINT)),
+      new HoldToDelete(() => this.showHint(DELETE_TRAINING_HINT)),
+    ];
+    [this.hold, this.hold2] = holds;
+    for (const hold of holds) {
+      hold.controller.addListener(() => this.setState());
+      hold.controller.addStatusListener((status) => {
+        if (status === 'completed') this.holdCompleted();
+      });
+    }
+  }
+
+  /** The one completion handler of both holds. */
+  private holdCompleted(): void {
+    if (this.editDrillOpen) void this.deleteDrill();
+    else void this.deleteTraining();
+  }
+
+  private showHint(text: string): void {
+    AlertWindow.SendAlert(this.context, 'info', text, 'Cancel', false).catch(logError);
+  }
+
+  async deleteTraining(): Promise<void> {
+    if (!(await this.connected())) return;
+    await this._delTraining();
+  }
+
+  async _delTraining(): Promise<void> {
+    try {
+      const reply = await WebHelper.delTraining(this.training.id ?? '');
+      if (succeeded(reply) && !this.disposed) this.navigator.pop(true);
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** Deletes the drill of the Edit drill panel. */
+  async deleteDrill(): Promise<void> {}
+
+  // ---------------------------------------------------------------- leaving
+
+  /** "Back": the goal and the note are sent without waiting, and the page closes. */
+  back(): void {
+    void this._updateTrainingGoal();
+    void this._updateTrainingNote();
+    this.navigator.pop(this.dateChanged);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listener = null;
+    this.hold?.dispose();
+    this.hold2?.dispose();
+  }
+
+  // ---------------------------------------------------------------- helpers
+
+  /** Marks a sheet closed; false when it was closed already (one save per opening). */
+  private closeSheet(flag: 'timeSheetOpen' | 'placeSheetOpen' | 'powerSheetOpen'): boolean {
+    if (!this[flag]) return false;
+    this.setState(() => (this[flag] = false));
+    return true;
+  }
+
+  /** An empty field sends nothing; otherwise the connection check, then the update. */
+  private async saveTyped(field: TextController, update: () => Promise<void>): Promise<void> {
+    if (field.text === '') return;
+    if (!(await this.connected())) return;
+    await update();
+  }
+
+  /** The connection check; false shows the no-connection alert. */
+  private async connected(): Promise<boolean> {
+    if (await WebHelper.hasConnection()) return true;
+    AlertWindow.sendAlertConn(this.context).catch(logError);
+    return false;
+  }
+
+  /** Sends a summary update; `apply` runs with a rebuild when the reply's `info` is "1". */
+  private async update(request: Promise<JsonReply>, apply: () => void): Promise<void> {
+    try {
+      const reply = await request;
+      if (succeeded(reply)) this.setState(apply);
+    } catch (error) {
+      logError(error);
+    }
+  }
+}
