@@ -134,6 +134,7 @@ describe('the summary edits', () => {
     ['an unreadable date', () => head, { mod: 'updateTrainingDate', date: 'soon', id: 0 }],
     ['a level over 100', () => head, { mod: 'updateTrainingLevel', time: '105', id: 0 }],
     ['a goal too long', () => head, { mod: 'updateTrainingGoal', id: 0, target: 'x'.repeat(5001) }],
+    ['a place too long', () => head, { mod: 'updateTrainingPlace', time: 'x'.repeat(1001), id: 0 }],
   ])('refuse %s, changing nothing', async (_name, who, fields) => {
     const before = training(past);
     const named = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 0 ? past : v]));

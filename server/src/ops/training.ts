@@ -11,15 +11,13 @@ import { ensureWebFolders, webFolderPath } from '../files';
 import type { PlayerListRow } from './accounts';
 import { PLAYER_LIST_COLUMNS, playerJson } from './accounts';
 import { canonicalDateTime } from './calendar';
+import { SHORT_CAP } from './textCaps';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
 const OK = { info: '1' } as const;
 const FAILED = { info: '0' } as const;
 
-/** Longest texts kept: a place or a length, and a goal or a note. */
-export const MAX_SHORT_TEXT = 200;
-export const MAX_LONG_TEXT = 5000;
 
 interface TrainingRow {
   id: number;
@@ -43,10 +41,13 @@ export function requireCoachedTraining(ctx: OpContext, field: string): TrainingR
   return training;
 }
 
-/** A text field within a length; refuses a longer one. */
-function cappedText(ctx: OpContext, name: string, max: number): string {
-  const text = ctx.text(name);
-  if (text.length > max) ctx.refuse(`field ${name} is too long`);
+/**
+ * The field `time`, which carries a length, a place or a level here: held to the cap of short
+ * texts (the other fields are capped by their names before any handler runs).
+ */
+function timeField(ctx: OpContext): string {
+  const text = ctx.text('time');
+  if (text.length > SHORT_CAP) ctx.refuse('field time is too long');
   return text;
 }
 
@@ -152,7 +153,7 @@ function setColumn(ctx: OpContext, column: SummaryColumn, value: string, id: num
 
 function updateTrainingDate(ctx: OpContext): Reply {
   const training = requireCoachedTraining(ctx, 'id');
-  const at = canonicalDateTime(cappedText(ctx, 'date', MAX_SHORT_TEXT), true);
+  const at = canonicalDateTime(ctx.text('date'), true);
   if (at === null) return FAILED;
   ctx.db.prepare('UPDATE trainings SET starts_at = ? WHERE id = ?').run(at, training.id);
   return OK;
@@ -161,14 +162,14 @@ function updateTrainingDate(ctx: OpContext): Reply {
 /** The length in minutes, as typed. */
 function updateTrainingTime(ctx: OpContext): Reply {
   const training = requireCoachedTraining(ctx, 'id');
-  const time = cappedText(ctx, 'time', MAX_SHORT_TEXT);
+  const time = timeField(ctx);
   return setColumn(ctx, 'trainingtime', time, training.id);
 }
 
 /** The place comes in `time`. */
 function updateTrainingPlace(ctx: OpContext): Reply {
   const training = requireCoachedTraining(ctx, 'id');
-  return setColumn(ctx, 'place', cappedText(ctx, 'time', MAX_SHORT_TEXT), training.id);
+  return setColumn(ctx, 'place', timeField(ctx), training.id);
 }
 
 /** The intensity in per cent comes in `time`. */
@@ -181,12 +182,12 @@ function updateTrainingLevel(ctx: OpContext): Reply {
 
 function updateTrainingGoal(ctx: OpContext): Reply {
   const training = requireCoachedTraining(ctx, 'id');
-  return setColumn(ctx, 'target', cappedText(ctx, 'target', MAX_LONG_TEXT), training.id);
+  return setColumn(ctx, 'target', ctx.text('target'), training.id);
 }
 
 function updateTrainingNote(ctx: OpContext): Reply {
   const training = requireCoachedTraining(ctx, 'id');
-  return setColumn(ctx, 'note', cappedText(ctx, 'note', MAX_LONG_TEXT), training.id);
+  return setColumn(ctx, 'note', ctx.text('note'), training.id);
 }
 
 /** Deletes the training with its players and drill diary. */
