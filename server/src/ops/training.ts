@@ -18,7 +18,6 @@ import { fromCatalogue } from './types';
 const OK = { info: '1' } as const;
 const FAILED = { info: '0' } as const;
 
-
 interface TrainingRow {
   id: number;
   group_id: number;
