@@ -33,6 +33,8 @@ export interface AppSessionOptions {
   /** A folder name under e2e-output/ for this suite's screenshots. */
   suite: string;
   seed?: boolean;
+  /** With the demo data, its events around today. */
+  demoEvents?: boolean;
   env?: Record<string, string>;
   viewport?: { width: number; height: number };
   /** Runs before any page script, e.g. to install fakes. */
@@ -43,6 +45,7 @@ export interface AppSessionOptions {
 export async function startAppSession(options: AppSessionOptions): Promise<AppSession> {
   const service = await startTestService({
     seed: options.seed ?? true,
+    demoEvents: options.demoEvents,
     // The tests' build: the app as installed, plus the development pages.
     env: { TREVALLO_DIST_DIR: 'dist-test', ...options.env },
   });

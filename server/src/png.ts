@@ -72,6 +72,17 @@ export function demoLogo(size = 128): Buffer {
   });
 }
 
+/** The demo opponent's logo: a red disc with a white ring and a white stripe. */
+export function demoOpponentLogo(size = 128): Buffer {
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    if (!inCircle(x, y, c, c, c - 1)) return [0, 0, 0, 0];
+    if (!inCircle(x, y, c, c, c * 0.86)) return [255, 255, 255, 255];
+    if (Math.abs(x - y) < size * 0.1) return [255, 255, 255, 255];
+    return [0xc6, 0x28, 0x28, 255];
+  });
+}
+
 /** The default player picture: a grey head-and-shoulders silhouette on light grey. */
 export function demoSilhouette(size = 128): Buffer {
   return encodePng(size, size, (x, y) => {

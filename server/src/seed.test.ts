@@ -86,3 +86,44 @@ describe('demo data', () => {
     }
   });
 });
+
+describe('demo events', () => {
+  it("put two matches, a player's task and a note around today, beside the trainings", async () => {
+    const t = await createTestApp({ demoEvents: true });
+    try {
+      const login = (role: string) => t.demo!.logins.find((l) => l.role === role)!;
+      const now = new Date();
+      const ask = async (who: number, query: string) => {
+        const r = await t.app.request(`/fennory_api.php?${query}`, {
+          headers: { cookie: t.sessionCookie(who) },
+        });
+        return JSON.parse(await r.text()) as Record<string, Array<Record<string, string>>>;
+      };
+      const [u19] = t.demo!.groupIds;
+      const upcoming = await ask(
+        login('coach').id,
+        `mod=upcoming&year=${now.getFullYear()}&month=${now.getMonth() + 1}&teamid=${t.demo!.teamId}&ageid=${u19}`,
+      );
+      const kinds = upcoming.day.map((d) => d.tipus);
+      expect(kinds).toContain('1');
+      expect(upcoming.day.find((d) => d.tipus === '0')).toMatchObject({
+        opponentname: 'Riverside SC',
+        opponentimg: 'riverside.png',
+      });
+      // The player sees the own task among the coming events; the note is on today's board.
+      const mine = await ask(
+        login('player').id,
+        `mod=upcoming&year=${now.getFullYear()}&month=${now.getMonth() + 1}&teamid=${t.demo!.teamId}&ageid=${u19}`,
+      );
+      expect(mine.day.filter((d) => d.tipus === '2').map((d) => d.result2)).toEqual([
+        'Core stability, 20 minutes',
+      ]);
+      const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+      const notes = await ask(login('coach').id, `mod=getdailymessage&ageid=${u19}&day=${day}`);
+      expect(notes.messages).toHaveLength(1);
+      expect(t.db.prepare('SELECT COUNT(*) FROM matches').pluck().get()).toBe(2);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -10,7 +10,8 @@ import { ensureWebFolders, webFolderPath } from './files';
 import { seedDemoTrainings, writeTrainingMedia } from './ops/training';
 import { writeTutorialMedia } from './ops/tutorial';
 import { writePrivacyPolicy } from './privacyPolicy';
-import { demoLogo, demoSilhouette } from './png';
+import { demoLogo, demoOpponentLogo, demoSilhouette } from './png';
+import { DEMO_OPPONENT_LOGO, seedCalendarDemo } from './seedCalendar';
 import type { Settings } from './settings';
 
 export interface DemoLogin {
@@ -60,10 +61,24 @@ export function isEmpty(db: Db): boolean {
   return !db.prepare('SELECT 1 FROM clubs LIMIT 1').get();
 }
 
+export interface SeedOptions {
+  /** Adds trainings, matches, a task and a note around today (default true). */
+  events?: boolean;
+}
+
 /** Creates the demo data on an empty database; returns null when there is data already. */
-export async function seedDemo(db: Db, settings: Settings): Promise<DemoData | null> {
+export async function seedDemo(
+  db: Db,
+  settings: Settings,
+  options: SeedOptions = {},
+): Promise<DemoData | null> {
   await writeDemoPictures(settings.dataDir);
   if (!isEmpty(db)) return null;
+  const events = options.events ?? true;
+  if (events) {
+    const opponent = join(webFolderPath(settings.dataDir, 'csapat'), DEMO_OPPONENT_LOGO);
+    if (!existsSync(opponent)) await writeFile(opponent, demoOpponentLogo());
+  }
   const password = settings.demoPassword;
   const people = [PEOPLE.headCoach, PEOPLE.coach, ...PEOPLE.players, PEOPLE.parent];
   const hashes = await Promise.all(people.map(() => hashPassword(password)));
@@ -117,6 +132,11 @@ export async function seedDemo(db: Db, settings: Settings): Promise<DemoData | n
       addRight.run(uid, groupIds[p.group], 'Athlete');
       addRoster.run(pid, groupIds[p.group]);
       playerIds.push(pid);
+    }
+
+    if (events) {
+      const playerUserId = logins.find((l) => l.role === 'player')!.id;
+      seedCalendarDemo(db, { groupId: groupIds[0], teamId, coachId: coach, playerUserId }, new Date());
     }
 
     const parentId = Number(

@@ -31,6 +31,8 @@ export interface ServiceOptions {
   log?: Logger;
   /** Write the demo data when the database is empty (default true). */
   seed?: boolean;
+  /** With the demo data, its events around today (default true). */
+  demoEvents?: boolean;
   onRequest?: (r: RecordedRequest) => void;
   operations?: readonly OperationDef[];
 }
@@ -42,7 +44,7 @@ export async function prepareService(settings: Settings, options: ServiceOptions
   const db = openDatabase(settings.dbFile);
   purgeExpiredSessions(db);
   let demo: DemoData | null = null;
-  if (options.seed ?? true) demo = await seedDemo(db, settings);
+  if (options.seed ?? true) demo = await seedDemo(db, settings, { events: options.demoEvents });
   else await writeDemoPictures(settings.dataDir);
   const app = createApp(
     { db, settings, log, onRequest: options.onRequest },

@@ -19,6 +19,8 @@ export interface TestServiceOptions {
   dataDir?: string;
   /** Write the demo data (default true). */
   seed?: boolean;
+  /** With the demo data, its trainings, matches, task and note around today (default false). */
+  demoEvents?: boolean;
   /** Extra TREVALLO_* settings. */
   env?: Record<string, string>;
   /** Default 0: a free port. */
@@ -67,6 +69,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const svc = await startService(settings, {
     log,
     seed: options.seed ?? true,
+    demoEvents: options.demoEvents ?? false,
     onRequest: (r) => requests.push(r),
     operations: options.operations,
   });
@@ -102,6 +105,7 @@ export async function createTestApp(options: Omit<TestServiceOptions, 'port'> = 
   const { db, app, demo } = await prepareService(settings, {
     log,
     seed: options.seed ?? true,
+    demoEvents: options.demoEvents ?? false,
     onRequest: (r) => requests.push(r),
     operations: options.operations,
   });

@@ -1,6 +1,8 @@
 // Calendar, trainings, tasks, drills and animations: the month's and the upcoming events,
 // new trainings, tasks and individual work with their pushes, the group's trainings, the
 // team's drill videos and categories, the animations, and the month grid of the calendar.
+import { getDaysInMonth, getISODay } from 'date-fns';
+
 import { data } from '../../model/data';
 import { readList } from '../../model/records/parse';
 import { NameAndId } from '../../model/records/accounts';
@@ -96,16 +98,21 @@ export async function getUpcomingdaysDays(
 }
 
 /**
- * `data.monthdays` = the cells of a Monday-first month view: a 0 for each weekday before
- * the 1st, then the day numbers up to the month's last day. The list object is kept.
+ * Refills `cells` in place with a Monday-first month view: a 0 for each weekday before the
+ * 1st, then the day numbers up to the month's last day.
  */
-export function monthDaysCreator(year: number, month: number): void {
-  const cells = data.monthdays;
+export function fillMonthCells(cells: number[], year: number, month: number): void {
   cells.length = 0;
-  const weekday = ((new Date(year, month - 1, 1).getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
+  const first = new Date(year, month - 1, 1);
+  const weekday = getISODay(first); // Monday 1 … Sunday 7
   for (let i = 1; i < weekday; i++) cells.push(0);
-  const length = new Date(year, month, 0).getDate();
+  const length = getDaysInMonth(first);
   for (let d = 1; d <= length; d++) cells.push(d);
+}
+
+/** `data.monthdays` = the cells of the month view (see fillMonthCells); the list object is kept. */
+export function monthDaysCreator(year: number, month: number): void {
+  fillMonthCells(data.monthdays, year, month);
 }
 
 /** The calendar cursor's day at the current local hour, minute 0. */

@@ -1,1 +1,2 @@
 export { useScreenState, type ScreenStateLike } from './useScreenState';
+export { useScreenSize, type ScreenSize } from './useScreenSize';

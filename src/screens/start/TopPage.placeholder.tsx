@@ -28,3 +28,18 @@ export function ModulePlaceholder({ name, title, onMenu }: ModulePlaceholderProp
     </IonPage>
   );
 }
+
+export interface PanelPlaceholderProps {
+  /** The panel's component name, for tests. */
+  name: string;
+  title: string;
+}
+
+/** A home panel or overlay whose screen is still to come: its title on a frosted box. */
+export function PanelPlaceholder({ name, title }: PanelPlaceholderProps): ReactElement {
+  return (
+    <div className="shell-panel-placeholder" data-panel={name} data-testid="panel-placeholder">
+      {myTextCenter(19, title)}
+    </div>
+  );
+}

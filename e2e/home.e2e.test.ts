@@ -1,0 +1,130 @@
+// The home page against the reference service with the demo events: the month calendar with
+// the days' marks for a coach and a player, the overlay that goes after the first month
+// reply, the arrows, a day tap, and the coaches' fatigue toggle.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { settle, startAppSession, type AppSession } from './harness';
+
+type Session = AppSession;
+
+const topPage = (s: Session, name: string) => s.page.locator(`.nav-page:not([hidden])[data-page="${name}"]`);
+const home = (s: Session) => topPage(s, 'TopPage').locator('[data-page="MyHomePage"]');
+
+const sent = (s: Session, op: string) => s.service.requests.filter((r) => r.operation === op);
+
+async function signInToHome(s: Session, role: string): Promise<void> {
+  await s.open('/');
+  await topPage(s, '/').getByTestId('login-card').waitFor();
+  await s.page.getByTestId('login-email').fill(s.service.demo!.logins.find((l) => l.role === role)!.email);
+  await s.page.getByTestId('login-password').fill(s.service.settings.demoPassword);
+  await s.page.getByTestId('login-button').click();
+  await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().waitFor();
+  await expect.poll(() => topPage(s, 'ChoseAgeClass').locator('.kit-busy').count()).toBe(0);
+  await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().click();
+  await home(s).getByTestId('calendar').waitFor({ timeout: 20000 });
+}
+
+/** The marks of the month's cells: day → what it shows. */
+const marks = (s: Session) =>
+  home(s)
+    .getByTestId('calendar-cell')
+    .evaluateAll((cells) =>
+      cells
+        .filter((c) => c.getAttribute('data-match') || c.getAttribute('data-training'))
+        .map(
+          (c) =>
+            `${c.getAttribute('data-day')}:${c.getAttribute('data-match') ? 'M' : ''}${c.getAttribute('data-training') ? 'T' : ''}`,
+        ),
+    );
+
+describe('the home page of a coach', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'home-coach', demoEvents: true });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("shows the month's marks and drops the overlay after the first month reply", async () => {
+    await signInToHome(s, 'head coach');
+    await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
+    expect(sent(s, 'days').length).toBeGreaterThan(0);
+    await expect.poll(async () => (await marks(s)).length).toBeGreaterThan(0);
+    const now = new Date();
+    expect(await home(s).getByTestId('calendar-title').textContent()).toBe(
+      `${now.getFullYear()} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][now.getMonth()]}`,
+    );
+    expect(await home(s).locator('[data-chosen="true"]').getAttribute('data-day')).toBe(
+      String(now.getDate()),
+    );
+    // A coach has the fatigue toggle; the wellness panels are not his.
+    await home(s).getByTestId('home-fatigue').waitFor();
+    await settle(s.page);
+    await s.screenshot('coach-home');
+  });
+
+  it('moves the month with the arrows and chooses a tapped day', async () => {
+    await home(s).getByTestId('calendar-forward').click();
+    await expect.poll(() => home(s).locator('[data-chosen="true"]').count()).toBe(0);
+    await home(s).getByTestId('calendar-back').click();
+    await expect.poll(() => home(s).getByTestId('calendar-veil').count()).toBe(0);
+    const before = sent(s, 'playerlist').length;
+    await home(s).locator('[data-testid="calendar-cell"][data-day="1"]').click();
+    await expect.poll(() => sent(s, 'playerlist').length).toBe(before + 1);
+    expect(await home(s).locator('[data-chosen="true"]').getAttribute('data-day')).toBe('1');
+  });
+
+  it('shows the month with fatigue while the toggle is on', async () => {
+    await home(s).getByTestId('home-fatigue').click();
+    await expect.poll(() => home(s).getByTestId('home-fatigue').getAttribute('aria-pressed')).toBe('true');
+    expect(
+      sent(s, 'days')
+        .at(-1)!
+        .query.map(([k]) => k),
+    ).toContain('fati');
+    await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the home page of a player', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'home-player', demoEvents: true });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("shows the month's marks without the coaches' toggle", async () => {
+    await signInToHome(s, 'player');
+    await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
+    await expect.poll(async () => (await marks(s)).length).toBeGreaterThan(0);
+    expect(await home(s).getByTestId('home-fatigue').count()).toBe(0);
+    await settle(s.page);
+    await s.screenshot('player-home');
+    // A day tap loads the player's day from the service, every step answered.
+    const from = s.service.requests.length;
+    await home(s).locator('[data-testid="calendar-cell"][data-day="2"]').click();
+    await expect
+      .poll(() => s.service.requests.slice(from).map((r) => r.operation))
+      .toEqual([
+        'getdailymessage',
+        'getCustomPlayerProtocols',
+        'getUserWater',
+        'getSleepInfo',
+        'getUserWaterDetails',
+        'getUsersDailyFood',
+        'getinjury',
+        'getinjury',
+      ]);
+    // The drinks button opens a wellness panel of the player's own.
+    await home(s).getByTestId('right-bar-drinks').click();
+    await expect.poll(() => home(s).locator('[data-panel-flag="playerNutritionOpen"]').count()).toBe(1);
+    expect(await home(s).locator('[data-panel-flag="playerNutritionOpen"]').getAttribute('data-empty')).toBe(
+      'false',
+    );
+    expect(s.consoleErrors).toEqual([]);
+  });
+});

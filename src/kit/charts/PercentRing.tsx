@@ -1,0 +1,60 @@
+// A ring filled clockwise from the top to a fraction of its circle, on a faint track, with
+// round ends: fatigue and score rings.
+import type { CSSProperties, ReactElement } from 'react';
+
+import { type Color, cssColor } from '../styles/palette';
+
+export interface PercentRingProps {
+  /** The filled part, 0 to 1; values outside are held to that range. */
+  fraction: number;
+  /** The radius to the middle of the line. */
+  radius: number;
+  lineWidth: number;
+  color: Color;
+  /** The track under the ring; white at 24 % when left out. */
+  trackColor?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export function PercentRing({
+  fraction,
+  radius,
+  lineWidth,
+  color,
+  trackColor = 'rgba(255, 255, 255, 0.24)',
+  className,
+  style,
+}: PercentRingProps): ReactElement {
+  const size = 2 * radius + lineWidth;
+  const c = size / 2;
+  const circumference = 2 * Math.PI * radius;
+  const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      className={className}
+      style={style}
+      data-kit="percent-ring"
+      data-fraction={filled}
+      aria-hidden
+    >
+      <circle cx={c} cy={c} r={radius} fill="none" stroke={trackColor} strokeWidth={lineWidth} />
+      {filled > 0 && (
+        <circle
+          cx={c}
+          cy={c}
+          r={radius}
+          fill="none"
+          stroke={cssColor(color)}
+          strokeWidth={lineWidth}
+          strokeLinecap="round"
+          strokeDasharray={`${filled * circumference} ${circumference}`}
+          transform={`rotate(-90 ${c} ${c})`}
+        />
+      )}
+    </svg>
+  );
+}

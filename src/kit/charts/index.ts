@@ -1,0 +1,1 @@
+export { PercentRing, type PercentRingProps } from './PercentRing';

@@ -1,0 +1,17 @@
+// Kit gallery: the percent ring at a few fractions and colours.
+import type { ReactElement } from 'react';
+
+import { PercentRing } from '../../../kit/charts';
+import { data } from '../../../model/data';
+
+function render(): ReactElement {
+  return (
+    <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+      {[0, 0.25, 0.5, 0.75, 1].map((f, i) => (
+        <PercentRing key={f} fraction={f} radius={25} lineWidth={5} color={data.rpeColor[i * 2]} />
+      ))}
+    </div>
+  );
+}
+
+export default { title: 'Percent ring', render };

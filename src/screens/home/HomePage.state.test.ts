@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { data, resetData } from '../../model/data';
+import { MySchedule } from '../../model/MySchedule';
+import { Days } from '../../model/records/calendar';
+import { userType } from '../../model/sessionValues';
+import type { TestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../platform/testing';
+import {
+  _MyHomePageState,
+  hasCoachRights,
+  homeSizes,
+  panelFlags,
+  panelSize,
+  playerOnlyPanels,
+} from './HomePage.state';
+
+// `data` reads the clock when it loads: install one before the imports run.
+await vi.hoisted(async () => {
+  const { installGlobalTimersClock } = await import('../../kit/clock/fakeClock');
+  installGlobalTimersClock();
+});
+
+let p: TestPlatform;
+let schedule: MySchedule;
+
+const selector = (fields: Array<[string, string | null]>) =>
+  (fields.find(([k]) => k === 'mod') ?? fields.find(([k]) => k === 'token'))?.[1];
+const sent = () => p.http.requests.map((r) => selector(r.fields));
+
+function open() {
+  const frames: Array<() => void> = [];
+  const state = new _MyHomePageState({ onMenu: () => {} }, schedule, (fn) => frames.push(fn));
+  state.setListener(() => {});
+  state.initState();
+  return { state, frames };
+}
+
+beforeEach(() => {
+  p = installTestPlatform();
+  resetData();
+  Object.assign(data, {
+    userageid: '12',
+    userteamid: '3',
+    userid: '40',
+    userplayerid: '7',
+    calendaryear: 2024,
+    calendarmonth: 3,
+    calendarday: 9,
+  });
+  p.http.onOperation('getinjury', {
+    json: {
+      injuries: [
+        { bodypart: '4', category: '1' },
+        { bodypart: '11', category: '2' },
+        { bodypart: '2', category: '3' },
+      ],
+    },
+  });
+  p.http.onOperation('getNotifications', { json: { notifications: [] } });
+  schedule = new MySchedule();
+});
+
+describe('sizes', () => {
+  it.each([
+    [380, 800, 280, 496],
+    [414, 800, 314, 462],
+    [415, 800, 314, 462],
+    [500, 900, 314, 562],
+  ])('at %i × %i the calendar is %i wide and a panel %i high', (w, h, calendarWidth, panelHeight) => {
+    expect(homeSizes(w, h)).toEqual({ calendarWidth, panelHeight });
+  });
+
+  it('gives the last three panels the calendar height as well', () => {
+    expect(panelSize('calendarOpen', 412, 400, 312)).toEqual({ width: null, height: 400 });
+    expect(panelSize('playerActivityOpen', 412, 400, 312)).toEqual({ width: 308, height: 400 });
+    expect(panelSize('regenerationOpen', 412, 400, 312)).toEqual({ width: 306, height: 400 });
+    expect(panelSize('chatOpen', 412, 400, 312)).toEqual({ width: 298, height: 712 });
+    expect(panelFlags).toHaveLength(12);
+    expect([...playerOnlyPanels]).toEqual([
+      'playerNutritionOpen',
+      'playerFoodOpen',
+      'playerActivityOpen',
+      'playerSleepOpen',
+      'playerPainOpen',
+    ]);
+  });
+});
+
+describe('rights', () => {
+  it.each([
+    [{ userfoedzo: '1', useredzo: '0' }, true],
+    [{ userfoedzo: '0', useredzo: '1' }, true],
+    [{ userfoedzo: '0', useredzo: '0', useradmin: '1' }, false],
+    [{ userfoedzo: null, useredzo: null }, false],
+  ])('the fatigue toggle and "OPEN" with %j: %s', (flags, shown) => {
+    Object.assign(data, flags);
+    expect(hasCoachRights()).toBe(shown);
+  });
+});
+
+describe('opening', () => {
+  it.each([
+    ['a coach', userType.coach, false],
+    ['a player', userType.player, true],
+  ])(
+    '%s: the pains into their lists, isPlayer, then the panels after the first frame',
+    async (_l, kind, player) => {
+      data.usertype = kind;
+      schedule.feedbackOpen = true;
+      const { state, frames } = open();
+      expect(state.isLoading).toBe(true);
+      await vi.waitFor(() => expect(data.playerMusclePain).toEqual([4]));
+      await vi.waitFor(() => expect(state.isPlayer).toBe(player));
+      expect(sent().filter((s) => s === 'getinjury')).toHaveLength(1);
+      expect(data.playerBonePain).toEqual([11]);
+      expect(schedule.feedbackOpen).toBe(true);
+      frames.forEach((f) => f());
+      expect([schedule.calendarOpen, schedule.calendarVis, schedule.feedbackOpen]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+    },
+  );
+
+  it('counts the unread notifications for the right bar and plays the sound once', async () => {
+    p.http.clearRoutes();
+    p.http.onOperation('getinjury', { json: { injuries: [] } });
+    p.http.onOperation('getNotifications', {
+      json: {
+        notifications: [
+          { title: 'a', message: 'x', dates: '2024-03-01', readed: '0' },
+          { title: 'b', message: 'y', dates: '2024-03-02', readed: '1' },
+          { title: 'c', message: 'z', dates: '2024-03-03', readed: '0' },
+        ],
+      },
+    });
+    open();
+    await vi.waitFor(() => expect(schedule.notificationCounter).toBe('2'));
+    expect(p.sounds.played).toEqual(['nootification.wav']);
+  });
+});
+
+describe('refreshes', () => {
+  beforeEach(() => {
+    const day = (d: string) => ({ year: '2024', month: '3', day: d, hour: '18', minutes: '0', tipus: '1' });
+    p.http.onOperation('days', { json: { day: [day('9'), day('9'), day('10')] } });
+    p.http.onOperation('upcoming', { json: { day: [] } });
+  });
+
+  it.each([
+    ['the normal month', false, ['days', 'upcoming']],
+    ['the month with fatigue', true, ['days']],
+  ])('%s: the month, the cells and the chosen day, then the overlay goes', async (_l, fatigue, ops) => {
+    const { state } = open();
+    await vi.waitFor(() => expect(state.isPlayer).toBe(true));
+    p.http.requests.length = 0;
+    await (fatigue ? state._resetCalendarFati() : state._resetCalendar());
+    expect(sent().filter((s) => s !== 'getNotifications')).toEqual(ops);
+    expect(state.fatigueCalendar).toBe(fatigue);
+    expect(state.days).toBe(data.monthdays);
+    expect(state.days.slice(0, 5)).toEqual([0, 0, 0, 0, 1]);
+    expect(schedule.days.map((d) => d.day)).toEqual([9, 9]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('takes the overlay down when the month does not load, and keeps the cells', async () => {
+    const { state } = open();
+    const before = state.days;
+    p.http.fail({ selector: 'days' });
+    await state._resetCalendar();
+    expect(state.isLoading).toBe(false);
+    expect(state.days).toBe(before);
+  });
+});
+
+it('shows a match at 9:07 on 5 March 2024 as 2024-03-05 9:07', () => {
+  const { state } = open();
+  state._openInfo(
+    new Days({
+      id: '31',
+      year: 2024,
+      month: 3,
+      day: 5,
+      hour: 9,
+      minutes: 7,
+      opponentname: 'Rivals',
+      place: 'Home',
+    }),
+  );
+  expect(state).toMatchObject({
+    matchInfoOpen: true,
+    infoEventId: '31',
+    infoDateTime: '2024-03-05 9:07',
+    infoOpponentName: 'Rivals',
+    infoPlace: 'Home',
+  });
+});

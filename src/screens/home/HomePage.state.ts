@@ -1,0 +1,318 @@
+// The home page: what it holds (the month cells, the overlays' switches, the match
+// information, the note being written), what it does when it opens, its sizes, the panels
+// that the `MySchedule` flags show, and the operations it hands to its cards.
+import {
+  getDays,
+  getDaysWithFatigue,
+  getUpcomingdaysDays,
+  monthDaysCreator,
+} from '../../api/WebHelper/calendar';
+import { checkUnread, getNotifications } from '../../api/WebHelper/people';
+import { getInjury } from '../../api/WebHelper/wellness';
+import { X_BasicFunctions } from '../../kit/basic';
+import { logError } from '../../kit/basic/logError';
+import { TextController } from '../../kit/inputs/TextController';
+import { data } from '../../model/data';
+import type { MySchedule } from '../../model/MySchedule';
+import type { Days } from '../../model/records/calendar';
+import type { SurveyQuestions } from '../../model/records/messages';
+import type { Team } from '../../model/records';
+import { userType } from '../../model/sessionValues';
+import { platform } from '../../platform/registry';
+import { fillChosenDay } from './calendar/Calendar.state';
+
+export interface MyHomePageProps {
+  /** The shell's menu action, run by the menu button of the right bar. */
+  onMenu: () => void;
+}
+
+/** The calendar card's width and the panels' height for a screen W wide and H high. */
+export function homeSizes(width: number, height: number): { calendarWidth: number; panelHeight: number } {
+  const calendarWidth = width > 414 ? 314 : width - 100;
+  return { calendarWidth, panelHeight: height - calendarWidth - 24 };
+}
+
+/** The `MySchedule` flags of the home panels, in the stacking order (a later one lies above). */
+export const panelFlags = [
+  'calendarOpen',
+  'messagesOpen',
+  'feedbackOpen',
+  'regenerationOpen',
+  'playerNutritionOpen',
+  'playerFoodOpen',
+  'playerActivityOpen',
+  'playerSleepOpen',
+  'playerPainOpen',
+  'videoOpen',
+  'notiOpen',
+  'chatOpen',
+] as const;
+
+export type PanelFlag = (typeof panelFlags)[number];
+
+/** The panels only a player gets; every other user gets an empty box under these flags. */
+export const playerOnlyPanels: ReadonlySet<PanelFlag> = new Set([
+  'playerNutritionOpen',
+  'playerFoodOpen',
+  'playerActivityOpen',
+  'playerSleepOpen',
+  'playerPainOpen',
+]);
+
+/** The width (null: the full width of the column) and height of each panel. */
+export function panelSize(
+  flag: PanelFlag,
+  width: number,
+  panelHeight: number,
+  calendarWidth: number,
+): { width: number | null; height: number } {
+  switch (flag) {
+    case 'calendarOpen':
+    case 'messagesOpen':
+    case 'feedbackOpen':
+      return { width: null, height: panelHeight };
+    case 'regenerationOpen':
+    case 'playerNutritionOpen':
+      return { width: width - 106, height: panelHeight };
+    case 'playerActivityOpen':
+      return { width: width - 104, height: panelHeight };
+    case 'playerFoodOpen':
+    case 'playerSleepOpen':
+    case 'playerPainOpen':
+      return { width: width - 114, height: panelHeight };
+    case 'videoOpen':
+    case 'notiOpen':
+    case 'chatOpen':
+      return { width: width - 114, height: panelHeight + calendarWidth };
+  }
+}
+
+/** The fatigue toggle and the match information's "OPEN" belong to the coaches with these rights. */
+export function hasCoachRights(): boolean {
+  return data.userfoedzo === '1' || data.useredzo === '1';
+}
+
+const sessionInt = (value: string | null): number => Number.parseInt(value ?? '', 10);
+
+export class _MyHomePageState {
+  days: number[] = [1];
+  isLoading = true;
+  isPlayer = false;
+  fatigueCalendar = false;
+  calendarWidth = 300;
+  noteBoxOpen = false;
+  feedbackDue = false;
+  matchInfoOpen = false;
+  infoEventId = '';
+  infoText = '';
+  infoOpponentName = '';
+  infoOpponentImage = '';
+  infoDateTime = '';
+  infoPlace = '';
+  openSurvey: SurveyQuestions | undefined;
+  readonly noteController = new TextController();
+  pictureNoteId = '';
+  pictureBase64: string | undefined;
+  bodyParts: unknown[] = [];
+  /** The new-event sheet's opponents and its chosen one. */
+  opponents: Team[] = [];
+  chosenOpponent: Team | undefined;
+
+  private mounted = false;
+  private listener: (() => void) | null = null;
+
+  constructor(
+    public widget: MyHomePageProps,
+    private readonly schedule: MySchedule,
+    private readonly afterFrame: (fn: () => void) => void = (fn) => platform.clock.setTimeout(fn, 0),
+  ) {
+    this.chosenOpponent = data.teams[0];
+  }
+
+  setListener(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  setState(fn: () => void = () => {}): void {
+    fn();
+    if (this.mounted) this.listener?.();
+  }
+
+  /** The opening steps, in their order. */
+  initState(): void {
+    this.mounted = true;
+    this.opponents = data.teams;
+    void this.checkPlayer();
+    void this.todayNotisSeen();
+    void this.checkSurvey();
+    this.afterFrame(() => {
+      if (!this.mounted) return;
+      this._setMessages();
+      this.unreadChats();
+      this._setScreen();
+    });
+  }
+
+  /** Works out the sizes for the screen; run at every build. */
+  sizes(width: number, height: number): { calendarWidth: number; panelHeight: number } {
+    const sizes = homeSizes(width, height);
+    this.calendarWidth = sizes.calendarWidth;
+    return sizes;
+  }
+
+  // ---------------------------------------------------------------- callbacks of the cards
+
+  readonly showLoading = (show: boolean): void => {
+    platform.console.log(String(show));
+    this.setState(() => (this.isLoading = show));
+  };
+
+  readonly closeLoading = (): void => {
+    this.setState(() => (this.isLoading = false));
+  };
+
+  readonly closeFeedback = (): void => {
+    this.setState(() => (this.feedbackDue = false));
+  };
+
+  readonly closeNoteBox = (): void => {
+    this.setState(() => (this.noteBoxOpen = false));
+  };
+
+  readonly closeMatchInfo = (): void => {
+    this.setState(() => (this.matchInfoOpen = false));
+  };
+
+  /** The pains of the calendar day into the muscle and bone lists of the pain panel. */
+  readonly getPainAndInjuryFromServer = async (): Promise<void> => {
+    await getInjury();
+    data.playerMusclePain.length = 0;
+    data.playerBonePain.length = 0;
+    for (const pain of data.pains) {
+      const part = Number.parseInt(pain.bodypart ?? '', 10);
+      if (pain.category === '1') data.playerMusclePain.push(part);
+      else if (pain.category === '2') data.playerBonePain.push(part);
+    }
+    this.setState();
+  };
+
+  // ---------------------------------------------------------------- opening checks
+
+  async checkPlayer(): Promise<void> {
+    await this.getPainAndInjuryFromServer();
+    const player = data.usertype === userType.player;
+    this.setState(() => (this.isPlayer = player));
+  }
+
+  /** The player's open survey question; filled in with the survey card. */
+  async checkSurvey(): Promise<void> {}
+
+  /** The unread notifications' count for the right bar, with the sound when there are any. */
+  async todayNotisSeen(): Promise<void> {
+    platform.console.log('opened');
+    try {
+      await getNotifications();
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    const unread = data.notifications.filter((n) => n.readed === '0').length;
+    if (unread > 0) {
+      this.schedule.notificationCounter = String(unread);
+      this.setState();
+      X_BasicFunctions.playNotificationSound();
+    }
+  }
+
+  unreadChats(): void {
+    this.schedule.chatCounter = String(checkUnread());
+  }
+
+  _setMessages(): void {
+    this.schedule.msg = data.messages;
+  }
+
+  /** The month calendar and the upcoming events; every other panel closed. */
+  _setScreen(): void {
+    const s = this.schedule;
+    s.calendarOpen = true;
+    s.calendarVis = true;
+    s.feedbackOpen = false;
+    s.messagesOpen = false;
+    s.videoOpen = false;
+    s.playerNutritionOpen = false;
+    s.playerActivityOpen = false;
+    s.playerSleepOpen = false;
+    s.regenerationOpen = false;
+    s.playerFoodOpen = false;
+    s.playerPainOpen = false;
+    s.notiOpen = false;
+    s.chatOpen = false;
+  }
+
+  // ---------------------------------------------------------------- refreshes
+
+  /** Reloads the shown month, the upcoming events and the chosen day's events. */
+  readonly _resetCalendar = (): Promise<void> => this.reload(false);
+
+  /** Reloads the shown month with the players' fatigue; the upcoming events stay. */
+  readonly _resetCalendarFati = (): Promise<void> => this.reload(true);
+
+  /** The fatigue toggle. */
+  readonly toggleFatigue = (): void => {
+    void (this.fatigueCalendar ? this._resetCalendar() : this._resetCalendarFati());
+  };
+
+  /** A failed request ends the reload where it is; the overlay goes all the same. */
+  private async reload(fatigue: boolean): Promise<void> {
+    void this.todayNotisSeen();
+    this.setState(() => {
+      this.fatigueCalendar = fatigue;
+      this.isLoading = true;
+    });
+    const year = data.calendaryear;
+    const month = data.calendarmonth;
+    const ageid = sessionInt(data.userageid);
+    const teamid = sessionInt(data.userteamid);
+    try {
+      if (fatigue) {
+        await getDaysWithFatigue(year, month, ageid, teamid);
+      } else {
+        await getDays(year, month, ageid, teamid);
+        await getUpcomingdaysDays(year, month, ageid, teamid);
+      }
+      monthDaysCreator(data.calendaryear, data.calendarmonth);
+      this.setState(() => (this.days = data.monthdays));
+      fillChosenDay(this.schedule, String(data.calendarday));
+    } catch (error) {
+      logError(error);
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  /** Fills and opens the match information of an event. */
+  readonly _openInfo = (day: Days): void => {
+    const pad = X_BasicFunctions.padLefti;
+    this.setState(() => {
+      this.matchInfoOpen = true;
+      this.infoText = day.newinfo ?? '';
+      this.infoOpponentImage = day.opponentimg ?? '';
+      this.infoEventId = day.id ?? '';
+      this.infoOpponentName = day.opponentname ?? '';
+      this.infoPlace = day.place ?? '';
+      this.infoDateTime = `${day.year}-${pad(String(day.month))}-${pad(String(day.day))} ${day.hour}:${pad(String(day.minutes))}`;
+    });
+  };
+
+  /** The note box's "send": the daily notes board posts the note. */
+  async _sendMessage(): Promise<void> {}
+
+  /** "OPEN" of the match information: opens the match page. */
+  async _openMatch(): Promise<void> {}
+
+  dispose(): void {
+    this.mounted = false;
+    this.listener = null;
+  }
+}

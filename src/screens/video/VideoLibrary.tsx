@@ -1,0 +1,8 @@
+// The video library panel: its screen is still to come; the home page shows its title in its place.
+import type { ReactElement } from 'react';
+
+import { PanelPlaceholder } from '../start/TopPage.placeholder';
+
+export function VideoLibrary(): ReactElement {
+  return <PanelPlaceholder name="VideoLibrary" title="Video library" />;
+}
