@@ -159,6 +159,111 @@ describe('the head coach', () => {
   });
 });
 
+describe('surveys and groups', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'settings-surveys' });
+    await s.open();
+    await signInAndChooseGroup(s, demoLogin(s, 'head coach').email);
+    await openSettings(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const editor = () => topPage(s, 'EditSurvey');
+
+  it('adds a question, switches it off and deletes it', async () => {
+    await settings(s).getByTestId('row-surveys').click();
+    await editor().getByTestId('survey-list').waitFor();
+    await editor().getByTestId('survey-add').click();
+    const form = editor().getByTestId('survey-form');
+    await form.waitFor();
+    expect(await form.getByTestId('survey-save').getAttribute('data-enabled')).toBe('false');
+    await form.getByTestId('survey-question').fill('How did you sleep?');
+    await form.getByTestId('survey-shortname').fill('sleeping');
+    expect(await form.getByTestId('survey-shortname').inputValue()).toBe('sleepi');
+    await form.getByTestId('kind-smiley').click();
+    expect(await form.getByTestId('survey-save').getAttribute('data-enabled')).toBe('true');
+    await settle(s.page);
+    await s.screenshot('survey-form');
+    await form.getByTestId('survey-save').locator('button').click();
+    const row = editor().getByTestId('survey-row').filter({ hasText: 'How did you sleep?' });
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Smiley 5 scale');
+    expect(await row.getByTestId('survey-state').textContent()).toBe('Active');
+
+    await row.click();
+    const overlay = editor().getByTestId('editing-survey');
+    await overlay.waitFor();
+    expect(await overlay.getByTestId('editing-type').textContent()).toBe('SurveyType.Smiley5');
+    await overlay.getByTestId('editing-active').click();
+    await settle(s.page);
+    await s.screenshot('editing-survey');
+    await overlay.locator('button', { hasText: 'Save and close' }).click();
+    await overlay.waitFor({ state: 'detached' });
+    await expect.poll(() => row.getByTestId('survey-state').textContent()).toBe('Inactive');
+
+    await row.click();
+    await overlay.locator('button', { hasText: /^Delete$/ }).click();
+    await overlay.locator('button', { hasText: 'Delete forever!!!' }).click();
+    await overlay.waitFor({ state: 'detached' });
+    expect(await row.count()).toBe(0);
+    await editor().getByTestId('back').click();
+    await settings(s).getByTestId('settings-list').waitFor();
+  });
+
+  it("shows a player's answer on the board", async () => {
+    const db = s.service.db;
+    const group = s.service.demo!.groupIds[0];
+    const player = s.service.demo!.playerIds[0];
+    const survey = Number(
+      db
+        .prepare("INSERT INTO surveys (group_id, type, name, shortname) VALUES (?, '2', 'Legs?', 'legs')")
+        .run(group).lastInsertRowid,
+    );
+    const now = new Date();
+    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    db.prepare("INSERT INTO survey_results (survey_id, player_id, datum, result) VALUES (?, ?, ?, '7')").run(
+      survey,
+      player,
+      day,
+    );
+    await shell(s).getByTestId('shell-page').locator('[data-testid="clock-menu"]').first().click();
+    await shell(s).locator('[data-testid="menu-line"][data-title="Surveys"]').click();
+    const board = shell(s).locator('[data-page="Surveys"]');
+    const card = board.getByTestId('survey-card');
+    await card.first().waitFor();
+    expect(await board.getByTestId('selected-day').textContent()).toContain(day);
+    expect(await card.count()).toBe(1);
+    const cell = card.locator('[data-testid="survey-cell"][data-label="LEGS"]');
+    expect(await cell.textContent()).toContain('7');
+    await settle(s.page);
+    await s.screenshot('survey-board');
+    await board.getByTestId('only-customs').click();
+    await expect.poll(() => card.getByTestId('survey-checkin').count()).toBe(0);
+    await settle(s.page);
+    await s.screenshot('survey-board-customs');
+  });
+
+  it('creates a group in the groups editor', async () => {
+    await shell(s).getByTestId('shell-page').locator('[data-testid="clock-menu"]').first().click();
+    await shell(s).locator('[data-testid="menu-line"][data-title="Settings"]').click();
+    await settings(s).getByTestId('row-groups').click();
+    const groups = settings(s).getByTestId('groups-editor');
+    await groups.waitFor();
+    await groups.getByTestId('groups-new').click();
+    await groups.getByTestId('group-name').fill('U15');
+    await settle(s.page);
+    await s.screenshot('group-name-panel');
+    await groups.locator('button', { hasText: 'SAVE' }).click();
+    await groups.getByTestId('group-card').filter({ hasText: 'U15' }).waitFor();
+    await settle(s.page);
+    await s.screenshot('groups-editor');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
 describe('a player', () => {
   let s: Session;
   beforeAll(async () => {

@@ -229,3 +229,46 @@ describe('the privacy policy', () => {
     offsets.forEach((o, i) => expect(pdf.startsWith(`${i + 1} 0 obj`, o)).toBe(true));
   });
 });
+
+describe('groups and staff', () => {
+  let u19: number;
+  beforeEach(() => {
+    u19 = t.demo!.groupIds[0];
+  });
+  const groupRow = () => t.db.prepare('SELECT name, inactive FROM groups WHERE id = ?').get(u19) as Json;
+
+  it('a coach with a right in the group switches it off and on and renames it', async () => {
+    expect(await call(coach, { mod: 'inactivateAge', id: u19 })).toEqual({ info: '1' });
+    expect(groupRow().inactive).toBe(1);
+    expect(await call(coach, { mod: 'activateAge', id: u19 })).toEqual({ info: '1' });
+    expect(await call(coach, { mod: 'renameGroup', id: u19, name: 'U19 A' })).toEqual({ info: '1' });
+    expect(groupRow()).toEqual({ name: 'U19 A', inactive: 0 });
+  });
+
+  it.each([
+    ['a player of the team', () => p1, 'New'],
+    ['a coach without a right in the group', () => coach, 'New', () => t.demo!.groupIds[1]],
+    ['an empty name', () => head, ''],
+    ['a name of 101 characters', () => head, 'x'.repeat(101)],
+  ])('refuses a rename by %s', async (_label, who, name, group?: () => number) => {
+    const id = group ? group() : u19;
+    const before = t.db.prepare('SELECT name FROM groups WHERE id = ?').get(id);
+    expect(await call(who(), { mod: 'renameGroup', id, name })).toEqual({ info: '0' });
+    expect(await call(who(), { mod: 'inactivateAge', id })).toEqual(
+      name === 'New' ? { info: '0' } : { info: '1' },
+    );
+    expect(t.db.prepare('SELECT name FROM groups WHERE id = ?').get(id)).toEqual(before);
+  });
+
+  it("lists the team's staff with their groups to a coach, and refuses a player", async () => {
+    const reply = await call(coach, { mod: 'getStaff', teamid: team, userid: coach });
+    const staff = reply.staff as Json[];
+    expect(staff.map((m) => m.email).sort()).toEqual(['coach@trevallo.test', 'headcoach@trevallo.test']);
+    const coachRow = staff.find((m) => m.email === 'coach@trevallo.test')!;
+    expect(coachRow.ages).toEqual([
+      { Id: String(u19), Nev: 'U19', teamid: String(team), right: 'Trainer', inactive: '0' },
+    ]);
+    expect(typeof coachRow.photo).toBe('string');
+    expect(await call(p1, { mod: 'getStaff', teamid: team, userid: p1 })).toEqual({ info: '0' });
+  });
+});

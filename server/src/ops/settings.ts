@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { settingsOps as cat } from '../../../src/api/catalogue/settings';
-import type { OpContext, TeamRow } from '../auth/context';
+import type { GroupRow, OpContext, TeamRow } from '../auth/context';
 import { parseId } from '../auth/context';
 import { hashPassword } from '../auth/passwords';
 import { webFolderPath } from '../files';
@@ -161,6 +161,91 @@ async function inviteParents(ctx: OpContext): Promise<Reply> {
   return OK;
 }
 
+/**
+ * A group of the caller's team that the caller manages: the team's administrator or head
+ * coach, or a coach holding a right other than "Athlete" in that group.
+ */
+function requireManagedGroup(ctx: OpContext): GroupRow {
+  const group = ctx.requireGroup(ctx.field('id'));
+  const user = ctx.requireUser();
+  if (user.team_id !== group.team_id) ctx.refuse('group of another team');
+  if (!(user.is_admin || user.is_foedzo) && !ctx.isCoach(group.id)) ctx.refuse('not a coach of the group');
+  return group;
+}
+
+function setGroupInactive(inactive: 0 | 1) {
+  return (ctx: OpContext): Reply => {
+    const group = requireManagedGroup(ctx);
+    ctx.db.prepare('UPDATE groups SET inactive = ? WHERE id = ?').run(inactive, group.id);
+    return OK;
+  };
+}
+
+function renameGroup(ctx: OpContext): Reply {
+  const group = requireManagedGroup(ctx);
+  const name = ctx.text('name');
+  if (name.trim() === '' || name.length > MAX_NAME) ctx.refuse('no usable name');
+  ctx.db.prepare('UPDATE groups SET name = ? WHERE id = ?').run(name, group.id);
+  return OK;
+}
+
+interface StaffRow {
+  id: number;
+  name: string;
+  email: string;
+  photo: string;
+}
+
+interface StaffGroupRow {
+  user_id: number;
+  id: number;
+  name: string;
+  team_id: number;
+  right_name: string;
+  inactive: number;
+}
+
+/** The team's accounts that are not players, each with the groups it holds a right in. */
+function getStaff(ctx: OpContext): Reply {
+  const user = ctx.requireSelf(ctx.field('userid'));
+  const team = ctx.requireTeam(ctx.field('teamid'));
+  if (user.team_id !== team.id || !ctx.isCoach()) ctx.refuse('not a coach of the team');
+  const members = ctx.db
+    .prepare(
+      `SELECT id, name, email, photo FROM users
+       WHERE team_id = ? AND is_player = 0 AND inactive = 0 ORDER BY name, id`,
+    )
+    .all(team.id) as StaffRow[];
+  const groups = ctx.db
+    .prepare(
+      `SELECT m.user_id, g.id, g.name, g.team_id, m.right_name, g.inactive
+       FROM memberships m JOIN groups g ON g.id = m.group_id JOIN users u ON u.id = m.user_id
+       WHERE u.team_id = ? AND g.team_id = ? ORDER BY g.id`,
+    )
+    .all(team.id, team.id) as StaffGroupRow[];
+  const byMember = new Map<number, StaffGroupRow[]>();
+  for (const g of groups) {
+    const list = byMember.get(g.user_id) ?? [];
+    list.push(g);
+    byMember.set(g.user_id, list);
+  }
+  return {
+    staff: members.map((m) => ({
+      id: String(m.id),
+      name: m.name,
+      email: m.email,
+      photo: m.photo,
+      ages: (byMember.get(m.id) ?? []).map((g) => ({
+        Id: String(g.id),
+        Nev: g.name,
+        teamid: String(g.team_id),
+        right: g.right_name,
+        inactive: String(g.inactive),
+      })),
+    })),
+  };
+}
+
 export const settingsOperations: OperationDef[] = [
   fromCatalogue(cat.renameTeam, { handler: renameTeam }),
   fromCatalogue(cat.saveNewLogo, { handler: saveNewLogo }),
@@ -168,4 +253,8 @@ export const settingsOperations: OperationDef[] = [
   fromCatalogue(cat.changeSport, { handler: changeSport, failure: { data: '0' } }),
   fromCatalogue(cat.setCommitment, { handler: setCommitment }),
   fromCatalogue(cat.inviteParents, { handler: inviteParents }),
+  fromCatalogue(cat.activateAge, { handler: setGroupInactive(0) }),
+  fromCatalogue(cat.inactivateAge, { handler: setGroupInactive(1) }),
+  fromCatalogue(cat.renameGroup, { handler: renameGroup }),
+  fromCatalogue(cat.getStaff, { handler: getStaff }),
 ];

@@ -11,4 +11,9 @@ export const settingsOps = {
   setCommitment: op('setCommitment', ['mod', 'setCommitment', 'userid']),
   /** `pass` is the relative's first password, made on the device. */
   inviteParents: op('inviteParents', ['mod', 'playerid', 'name', 'email', 'phone', 'pass']),
+  activateAge: op('activateAge', ['mod', 'id']),
+  inactivateAge: op('inactivateAge', ['mod', 'id']),
+  renameGroup: op('renameGroup', ['mod', 'id', 'name']),
+  /** The team's staff: its accounts that are not players, with their groups. */
+  getStaff: op('getStaff', ['mod', 'teamid', 'userid']),
 } as const;

@@ -8,7 +8,7 @@ import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
 import { data } from '../../model/data';
-import { TextController } from '../start/TextController';
+import { TextController } from '../../kit/inputs/TextController';
 
 /** The list is the default one when its first protocol belongs to no team ("0"). */
 export function isDefaultList(): boolean {

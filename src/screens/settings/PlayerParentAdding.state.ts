@@ -9,7 +9,7 @@ import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
 import { data } from '../../model/data';
-import { TextController } from '../start/TextController';
+import { TextController } from '../../kit/inputs/TextController';
 
 /** The shortest e-mail field that is sent. */
 export const MIN_EMAIL_LENGTH = 7;

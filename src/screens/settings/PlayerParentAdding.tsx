@@ -11,7 +11,7 @@ import { Divider, loadingFullScreen } from '../../kit/furniture';
 import { useScreenState } from '../../kit/screen';
 import { gradientDecor, myText, myTextCenter, myTextMultilineInfColor, palette } from '../../kit/styles';
 import { usePage } from '../../navigation';
-import type { TextController } from '../start/TextController';
+import type { TextController } from '../../kit/inputs/TextController';
 import { _PlayerParentAddingState, _PlayerParentCoachAddingState } from './PlayerParentAdding.state';
 import './settings.css';
 

@@ -18,7 +18,7 @@ import { navigation } from '../../navigation/instance';
 import { platform } from '../../platform/registry';
 import { bytesToBase64 } from '../../platform/shared/bytes';
 import type { ImagePickerService, PickedImage } from '../../platform/types';
-import { TextController } from '../start/TextController';
+import { TextController } from '../../kit/inputs/TextController';
 
 /** The privacy policy: a PDF in the web host's privacy folder. */
 export const PRIVACY_POLICY_PATH = 'privacy/Trevallo_data_policy_HUN.pdf';

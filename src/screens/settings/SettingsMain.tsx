@@ -14,7 +14,7 @@ import { myText, myTextCenter, myTextColorized, myTextMultilineCenterColor, pale
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
 import type { PickedImage } from '../../platform/types';
-import type { TextController } from '../start/TextController';
+import type { TextController } from '../../kit/inputs/TextController';
 import { EditGroups } from './EditGroups';
 import { EditRecovery } from './EditRecovery';
 import { EditStaff } from './EditStaff';
