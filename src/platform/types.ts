@@ -417,8 +417,15 @@ export interface FfmpegRun {
   inputs?: readonly string[];
   /** File paths the arguments write; each is named in args as it stands. */
   outputs?: readonly string[];
-  /** Fraction done, 0..1, where FFmpeg can tell it. */
-  onProgress?: (fraction: number) => void;
+  /** Told as FFmpeg writes: how far the output has got, and the share of the first input done. */
+  onProgress?: (progress: FfmpegProgress) => void;
+}
+
+export interface FfmpegProgress {
+  /** Seconds of output written so far. */
+  seconds: number;
+  /** 0..1 against the first input's length; null while that length is unknown. 1 when done. */
+  fraction: number | null;
 }
 
 export interface FfmpegResult {

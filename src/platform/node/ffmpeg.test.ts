@@ -40,14 +40,14 @@ describe('FFmpeg in Node', () => {
 
   it('reports progress up to the end and refuses paths outside the documents directory', async () => {
     const ffmpeg = createNodeFfmpeg({ files: files() });
-    const seen: number[] = [];
+    const seen: Array<number | null> = [];
     const { returnCode } = await ffmpeg.run({
       ...caseArgs(FFMPEG_CASES[0]!, dir),
-      onProgress: (f) => seen.push(f),
+      onProgress: (p) => seen.push(p.fraction),
     });
     expect(returnCode).toBe(0);
     expect(seen.at(-1)).toBe(1);
-    expect(seen.every((f) => f >= 0 && f <= 1)).toBe(true);
+    expect(seen.every((f) => f === null || (f >= 0 && f <= 1))).toBe(true);
     await expect(
       ffmpeg.run({ args: ['-i', `${dir}/../x.mp4`], inputs: [`${dir}/../x.mp4`] }),
     ).rejects.toMatchObject({ code: 'io' });

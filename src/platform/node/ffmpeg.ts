@@ -35,8 +35,8 @@ export function createNodeFfmpeg(options: NodeFfmpegOptions): FfmpegService {
     });
     try {
       const args = ['-hide_banner', '-nostdin', ...mapPaths(translateArgs(run.args), names)];
+      const progress = new LogProgress(run.onProgress);
       const { code, output } = await new Promise<{ code: number; output: string }>((resolve) => {
-        const progress = new LogProgress(run.onProgress);
         const lines: string[] = [];
         let pending = '';
         const proc = spawn(options.program ?? 'ffmpeg', args, { stdio: ['ignore', 'ignore', 'pipe'] });
@@ -68,7 +68,7 @@ export function createNodeFfmpeg(options: NodeFfmpegOptions): FfmpegService {
           await mkdir(dirname(target), { recursive: true });
           await copyFile(staged, target);
         }
-        run.onProgress?.(1);
+        progress.done();
       }
       return { returnCode, output };
     } finally {

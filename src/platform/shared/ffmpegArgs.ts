@@ -1,5 +1,6 @@
 // Pieces both FFmpeg services share: the argument translation for the FFmpeg builds in use,
 // the names files get inside a run, reading progress from the log, and one-run-at-a-time.
+import type { FfmpegProgress } from '../types';
 
 /**
  * Current FFmpeg builds have no `-deinterlace`: it becomes the yadif filter, put in front of
@@ -35,11 +36,12 @@ function secondsOf(text: string): number | null {
   return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : null;
 }
 
-/** Follows FFmpeg's log and tells the fraction done: the first input's length, then each "time=". */
+/** Follows FFmpeg's log and tells how far the output has got: each "time=" against the first input's length. */
 export class LogProgress {
   private duration: number | null = null;
+  private last = 0;
 
-  constructor(private readonly report?: (fraction: number) => void) {}
+  constructor(private readonly report?: (progress: FfmpegProgress) => void) {}
 
   line(line: string): void {
     if (!this.report) return;
@@ -48,10 +50,16 @@ export class LogProgress {
       if (d) this.duration = secondsOf(d[1]!);
     }
     const t = /time=\s*([\d:.]+)/.exec(line);
-    if (t && this.duration) {
-      const at = secondsOf(t[1]!);
-      if (at !== null) this.report(Math.min(1, Math.max(0, at / this.duration)));
-    }
+    const at = t ? secondsOf(t[1]!) : null;
+    if (at === null) return;
+    this.last = at;
+    const fraction = this.duration ? Math.min(1, Math.max(0, at / this.duration)) : null;
+    this.report({ seconds: at, fraction });
+  }
+
+  /** The run has ended well. */
+  done(): void {
+    this.report?.({ seconds: this.last, fraction: 1 });
   }
 }
 

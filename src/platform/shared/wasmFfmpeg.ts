@@ -7,7 +7,7 @@ import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
 
 import type { FfmpegResult, FfmpegRun, FfmpegService, FileService } from '../types';
-import { extensionOf, mapPaths, Serial, translateArgs } from './ffmpegArgs';
+import { extensionOf, LogProgress, mapPaths, Serial, translateArgs } from './ffmpegArgs';
 
 export const CANCELLED_CODE = 255;
 
@@ -16,7 +16,7 @@ export function createWasmFfmpeg(files: FileService): FfmpegService {
   let instance: FFmpeg | null = null;
   let loading: Promise<FFmpeg> | null = null;
   let log: string[] = [];
-  let progress: ((fraction: number) => void) | undefined;
+  let progress: LogProgress | null = null;
   let running = false;
   let cancelled = false;
 
@@ -24,9 +24,9 @@ export function createWasmFfmpeg(files: FileService): FfmpegService {
     if (instance) return Promise.resolve(instance);
     loading ??= (async () => {
       const ffmpeg = new FFmpeg();
-      ffmpeg.on('log', ({ message }) => log.push(message));
-      ffmpeg.on('progress', ({ progress: p }) => {
-        if (Number.isFinite(p)) progress?.(Math.min(1, Math.max(0, p)));
+      ffmpeg.on('log', ({ message }) => {
+        log.push(message);
+        progress?.line(message);
       });
       try {
         await ffmpeg.load({ coreURL, wasmURL });
@@ -45,7 +45,7 @@ export function createWasmFfmpeg(files: FileService): FfmpegService {
   async function runOnce(run: FfmpegRun): Promise<FfmpegResult> {
     cancelled = false;
     log = [];
-    progress = run.onProgress;
+    progress = new LogProgress(run.onProgress);
     const ffmpeg = await engine();
     const names = new Map<string, string>();
     const written: string[] = [];
@@ -78,14 +78,14 @@ export function createWasmFfmpeg(files: FileService): FfmpegService {
           written.push(name);
           await files.writeBytes(path, typeof data === 'string' ? new TextEncoder().encode(data) : data);
         }
-        run.onProgress?.(1);
+        progress.done();
       } else {
         for (const { name } of outputs) written.push(name);
       }
       return { returnCode, output: log.join('\n') };
     } finally {
       running = false;
-      progress = undefined;
+      progress = null;
       if (instance === ffmpeg) {
         for (const name of written) await ffmpeg.deleteFile(name).catch(() => undefined);
       }

@@ -45,16 +45,16 @@ export class TestFfmpeg implements FfmpegService {
     for (const h of held) h.done(null);
   }
 
-  /** Finishes the oldest held run with the given result (progress first reaches 1). */
+  /** Finishes the oldest held run with the given result (a success reports progress 1). */
   finish(result: FfmpegResult = { returnCode: 0, output: '' }): void {
     const h = this.held.shift();
     if (!h) throw new Error('no FFmpeg run is held');
     h.done(result);
   }
 
-  /** Reports progress of the oldest held run. */
-  progress(fraction: number): void {
-    this.held[0]?.run.onProgress?.(fraction);
+  /** Reports progress of the oldest held run: seconds of output written. */
+  progress(seconds: number, fraction: number | null = null): void {
+    this.held[0]?.run.onProgress?.({ seconds, fraction });
   }
 
   get heldCount(): number {
@@ -68,7 +68,7 @@ export class TestFfmpeg implements FfmpegService {
 
   private async complete(run: FfmpegRun, result: FfmpegResult): Promise<FfmpegResult> {
     if (result.returnCode === 0) {
-      run.onProgress?.(1);
+      run.onProgress?.({ seconds: 0, fraction: 1 });
       if (this.files) for (const out of run.outputs ?? []) await this.files.writeBytes(out, this.outputBytes);
     }
     return result;

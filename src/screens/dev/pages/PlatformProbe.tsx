@@ -85,7 +85,7 @@ function VideoProbe() {
       args: ['-i', recording, '-t', '1', '-c:v', 'mpeg4', '-c:a', 'aac', output],
       inputs: [recording],
       outputs: [output],
-      onProgress: (f) => setStatus(`trimming ${Math.round(f * 100)} %`),
+      onProgress: (p) => setStatus(`trimming, ${p.seconds.toFixed(1)} s written`),
     });
     setStatus(`trim ended with ${result.returnCode}`);
   };
