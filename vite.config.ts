@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 
 const service = process.env.TREVALLO_DEV_SERVICE ?? 'http://127.0.0.1:8787';
 
 // `vite build` is the build a club installs: no development pages, no source maps.
 // `vite build --mode test` (the browser tests' build, into dist-test/) and `vite` keep both.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: './',
   define: { __DEV_PAGES__: JSON.stringify(mode !== 'production') },
   build: {

@@ -3,14 +3,32 @@
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { OpContext, Refusal } from './auth/context';
 import { sessionOf } from './auth/sessions';
+import {
+  BodyTooLarge,
+  BodyUnreadable,
+  declaredLength,
+  fieldCount,
+  MAX_FIELDS,
+  readBodyText,
+  readMultipart,
+  removeFiles,
+  uploadTempDir,
+} from './body';
 import type { Db } from './db';
 import type { RecordedRequest, ServiceDeps, ServiceEnv } from './env';
-import { fileResponse, hasDotSegment, resolveInside, WEB_FOLDERS, webFolderPath } from './files';
+import {
+  acceptedEncodings,
+  fileResponse,
+  hasDotSegment,
+  resolveInside,
+  WEB_FOLDERS,
+  webFolderPath,
+} from './files';
 import { allOperations } from './ops';
 import { overTextCap } from './ops/textCaps';
 import { appPageHeaders } from './pagePolicy';
@@ -30,14 +48,31 @@ const FIXED_TOKENS: readonly FixedTokenSetting[] = ['accountChangeToken', 'drink
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-function jsonResponse(value: unknown, status = 200): Response {
-  return new Response(JSON.stringify(value), {
-    status,
-    headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
-  });
+/** JSON replies longer than this go compressed to a client that accepts it. */
+export const COMPRESS_JSON_ABOVE = 1024;
+
+function jsonResponse(value: unknown, status = 200, acceptEncoding?: string | null): Response {
+  const text = JSON.stringify(value);
+  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' };
+  if (acceptEncoding !== undefined) headers['Vary'] = 'Accept-Encoding';
+  if (text.length > COMPRESS_JSON_ABOVE && acceptEncoding) {
+    const accepted = acceptedEncodings(acceptEncoding);
+    // A quick brotli setting: replies are made per request and most are small.
+    if (accepted.has('br')) {
+      headers['Content-Encoding'] = 'br';
+      const body = brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
+      return new Response(new Uint8Array(body), { status, headers });
+    }
+    if (accepted.has('gzip')) {
+      headers['Content-Encoding'] = 'gzip';
+      return new Response(new Uint8Array(gzipSync(text, { level: 6 })), { status, headers });
+    }
+  }
+  return new Response(text, { status, headers });
 }
 
-export function replyResponse(reply: Reply): Response {
+/** The response of a handler's reply; a JSON one is compressed as `acceptEncoding` allows. */
+export function replyResponse(reply: Reply, acceptEncoding?: string | null): Response {
   if (reply instanceof Response) return reply;
   if (reply === '') {
     return new Response('', {
@@ -45,7 +80,7 @@ export function replyResponse(reply: Reply): Response {
       headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
     });
   }
-  return jsonResponse(reply);
+  return jsonResponse(reply, 200, acceptEncoding);
 }
 
 function sameToken(a: string, b: string): boolean {
@@ -78,42 +113,43 @@ async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Re
   return await result;
 }
 
-type ParsedRequest = {
-  raw: string;
-  query: WireField[];
+/** Bytes a form or query request may carry. */
+export const FORM_BODY_BYTES = 2 * 1024 * 1024;
+/** Bytes a request of a picture operation may carry (the picture as Base64 text). */
+export const PICTURE_BODY_BYTES = 15 * 1024 * 1024;
+/** Bytes the text fields of a video upload may carry together (its clip list). */
+export const UPLOAD_TEXT_BYTES = 16 * 1024 * 1024;
+
+type ParsedBody = {
   /** The body's text fields. */
-  body: WireField[];
+  fields: WireField[];
   /** The body's fields as sent, a file as its file name. */
-  bodyAsSent: WireField[];
+  asSent: WireField[];
   files: Map<string, File>;
+  tempFiles: string[];
+  bytes: number;
 };
 
-async function readRequest(c: Context<ServiceEnv>): Promise<ParsedRequest> {
-  const target = c.env?.incoming?.url ?? c.req.url;
-  const raw = rawQuery(target);
-  const query = parseFields(raw);
-  const body: WireField[] = [];
-  const bodyAsSent: WireField[] = [];
-  const files = new Map<string, File>();
+const NO_BODY: ParsedBody = { fields: [], asSent: [], files: new Map(), tempFiles: [], bytes: 0 };
+
+async function readBody(
+  c: Context<ServiceEnv>,
+  cap: number,
+  textCap: number,
+  tempDir: string,
+): Promise<ParsedBody> {
+  if (c.req.method !== 'POST') return NO_BODY;
   const type = (c.req.header('content-type') ?? '').toLowerCase();
-  if (c.req.method === 'POST') {
-    if (type.startsWith('application/x-www-form-urlencoded')) {
-      body.push(...parseFields(await c.req.text()));
-      bodyAsSent.push(...body);
-    } else if (type.startsWith('multipart/form-data')) {
-      const form = await c.req.formData();
-      for (const [name, value] of form.entries()) {
-        if (typeof value === 'string') {
-          body.push([name, value]);
-          bodyAsSent.push([name, value]);
-        } else {
-          if (!files.has(name)) files.set(name, value);
-          bodyAsSent.push([name, value.name]);
-        }
-      }
-    }
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    const text = await readBodyText(c, cap);
+    if (fieldCount(text) > MAX_FIELDS) throw new BodyTooLarge();
+    const fields = parseFields(text);
+    return { fields, asSent: fields, files: new Map(), tempFiles: [], bytes: Buffer.byteLength(text) };
   }
-  return { raw, query, body, bodyAsSent, files };
+  if (type.startsWith('multipart/form-data')) {
+    return await readMultipart(c, { cap, textCap, tempDir });
+  }
+  return NO_BODY;
 }
 
 export interface CreateAppOptions {
@@ -147,65 +183,104 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
     return jsonResponse({ error: 'internal error' }, 500);
   });
 
-  const limit = bodyLimit({
-    maxSize: settings.maxBodyBytes,
-    onError: () => jsonResponse({ error: 'request too large' }, 413),
-  });
+  const tooLarge = () => jsonResponse({ error: 'request too large' }, 413);
+  const malformed = () => jsonResponse({ error: 'malformed request' }, 400);
+  /** The most bytes a request of an operation may carry. */
+  const capOf = (def: OperationDef) =>
+    (def.script ?? 'api') === 'upload'
+      ? settings.maxBodyBytes
+      : def.picture
+        ? PICTURE_BODY_BYTES
+        : FORM_BODY_BYTES;
+  /** What a caller without a session may send before its operation is known: a public one's. */
+  const publicCap = Math.max(FORM_BODY_BYTES, ...[...table.values()].filter((d) => d.public).map(capOf));
+  const tempDir = uploadTempDir(settings.dataDir);
 
   for (const [path, script] of Object.entries(SCRIPTS)) {
-    app.all(path, limit, async (c) => {
+    app.all(path, async (c) => {
       if (c.req.method !== 'GET' && c.req.method !== 'POST') {
         return jsonResponse({ error: 'method not allowed' }, 405);
       }
-      let req: ParsedRequest;
+      const session = sessionOf(c);
+      const raw = rawQuery(c.env?.incoming?.url ?? c.req.url);
+      if (fieldCount(raw) > MAX_FIELDS) return tooLarge();
+      let query: WireField[];
       try {
-        req = await readRequest(c);
-      } catch (e) {
-        if (e instanceof WireError || e instanceof TypeError) {
-          return jsonResponse({ error: 'malformed request' }, 400);
-        }
-        throw e;
+        query = parseFields(raw);
+      } catch {
+        return malformed();
       }
       const record: RecordedRequest = {
         path,
         method: c.req.method,
         contentType: c.req.header('content-type') ?? null,
-        query: req.query.map(([n, v]) => [n, v]),
-        body: req.bodyAsSent.map(([n, v]) => [n, v]),
+        query: query.map(([n, v]) => [n, v]),
+        body: [],
         operation: null,
       };
-      const fields = new FieldList([...req.query, ...req.body]);
-      const def = findOperation(table, script, fields, settings);
-      record.operation = def?.name ?? null;
-      deps.onRequest?.(record);
-      if (!def) {
-        const mod = fields.get('mod');
-        c.set('opName', mod !== undefined && /^\w{1,40}$/.test(mod) ? `unknown ${mod}` : 'unknown');
-        return jsonResponse({ error: 'unknown operation' }, 404);
+      // The operation, when the address already names it: one that needs a session is
+      // refused before a byte of the body is read.
+      const queryFields = new FieldList(query);
+      const early =
+        script === 'upload' || queryFields.has('mod') || c.req.method !== 'POST'
+          ? findOperation(table, script, queryFields, settings)
+          : undefined;
+      if (early && !early.public && !session) {
+        c.set('opName', early.name);
+        record.operation = early.name;
+        deps.onRequest?.(record);
+        return failureOf(early);
       }
-      c.set('opName', def.name);
-      const failure = () =>
-        replyResponse(typeof def.failure === 'function' ? def.failure() : (def.failure ?? DEFAULT_FAILURE));
-      const ctx = new OpContext(c, def, fields, req.files, sessionOf(c));
-      if (!def.public && !ctx.user && !ctx.parent) return failure();
-      const tooLong = overTextCap(fields.entries);
-      if (tooLong !== null) {
-        log.info(`${def.name}: refused (${tooLong} too long)`);
-        return failure();
+      const cap = early ? capOf(early) : session ? PICTURE_BODY_BYTES : publicCap;
+      const declared = declaredLength(c);
+      if (declared !== null && declared > cap) return tooLarge();
+      let body: ParsedBody;
+      try {
+        body = await readBody(c, cap, script === 'upload' ? UPLOAD_TEXT_BYTES : cap, tempDir);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return tooLarge();
+        if (e instanceof BodyUnreadable || e instanceof WireError) return malformed();
+        throw e;
       }
       try {
-        // Through the context, so that headers a handler set (the session cookie) go out too.
-        const res = replyResponse(await runHandler(deps.db, def, ctx));
-        return c.newResponse(res.body, res);
-      } catch (e) {
-        if (e instanceof Refusal) {
-          log.info(`${def.name}: refused (${e.reason})`);
-          return failure();
+        record.body = body.asSent.map(([n, v]) => [n, v]);
+        const fields = new FieldList(query.length ? [...query, ...body.fields] : body.fields);
+        const def = findOperation(table, script, fields, settings);
+        record.operation = def?.name ?? null;
+        deps.onRequest?.(record);
+        if (!def) {
+          const mod = fields.get('mod');
+          c.set('opName', mod !== undefined && /^\w{1,40}$/.test(mod) ? `unknown ${mod}` : 'unknown');
+          return jsonResponse({ error: 'unknown operation' }, 404);
         }
-        // Whatever went wrong (input no check foresaw, such as a list holding null), the
-        // caller gets the operation's failure form; a synchronous handler's writes are undone.
-        log.error(`${def.name} failed: ${describeError(e, fields.entries, req.raw)}`);
-        return failure();
+        c.set('opName', def.name);
+        if (body.bytes > capOf(def)) return tooLarge();
+        const ctx = new OpContext(c, def, fields, body.files, session);
+        if (!def.public && !ctx.user && !ctx.parent) return failureOf(def);
+        const tooLong = overTextCap(fields.entries);
+        if (tooLong !== null) {
+          log.info(`${def.name}: refused (${tooLong} too long)`);
+          return failureOf(def);
+        }
+        try {
+          // Through the context, so that headers a handler set (the session cookie) go out too.
+          const res = replyResponse(
+            await runHandler(deps.db, def, ctx),
+            c.req.header('accept-encoding') ?? null,
+          );
+          return c.newResponse(res.body, res);
+        } catch (e) {
+          if (e instanceof Refusal) {
+            log.info(`${def.name}: refused (${e.reason})`);
+            return failureOf(def);
+          }
+          // Whatever went wrong (input no check foresaw, such as a list holding null), the
+          // caller gets the operation's failure form; a synchronous handler's writes are undone.
+          log.error(`${def.name} failed: ${describeError(e, fields.entries, raw)}`);
+          return failureOf(def);
+        }
+      } finally {
+        if (body.tempFiles.length) await removeFiles(body.tempFiles);
       }
     });
   }
@@ -240,11 +315,16 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
       method: c.req.method,
       range: c.req.header('range'),
       cache: immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      acceptEncoding: c.req.header('accept-encoding') ?? null,
     });
   });
 
   app.notFound((c) => c.text('Not found', 404));
   return app;
+}
+
+function failureOf(def: OperationDef): Response {
+  return replyResponse(typeof def.failure === 'function' ? def.failure() : (def.failure ?? DEFAULT_FAILURE));
 }
 
 function findOperation(

@@ -112,14 +112,64 @@ export async function resolveInside(root: string, rawPath: string): Promise<stri
   }
 }
 
+/** The encodings a request's Accept-Encoding allows, by name (a quality of 0 refuses one). */
+export function acceptedEncodings(header: string | null | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) out.add(name.trim());
+  }
+  return out;
+}
+
+/** A compressed copy written beside the file at build time that the request accepts. */
+async function precompressed(
+  file: string,
+  acceptEncoding: string | null | undefined,
+): Promise<{ file: string; encoding: string } | null> {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!accepted.has(encoding)) continue;
+    try {
+      if ((await stat(file + ext)).isFile()) return { file: file + ext, encoding };
+    } catch {
+      // no such copy
+    }
+  }
+  return null;
+}
+
 /**
  * A response with the file's bytes, honouring a single byte range (video players seek).
  * `untrusted` marks files that users uploaded: they may never run as a page of our origin.
+ * With `acceptEncoding` (files of the built app), a whole-file request gets the file's
+ * compressed copy when one was written beside it and the request accepts its encoding.
  */
 export async function fileResponse(
   file: string,
-  options: { method: string; range?: string | null; untrusted?: boolean; cache?: string },
+  options: {
+    method: string;
+    range?: string | null;
+    untrusted?: boolean;
+    cache?: string;
+    acceptEncoding?: string | null;
+  },
 ): Promise<Response> {
+  if (options.acceptEncoding !== undefined) {
+    const copy = options.range ? null : await precompressed(file, options.acceptEncoding);
+    const response = await fileResponse(copy?.file ?? file, { ...options, acceptEncoding: undefined });
+    response.headers.set('Vary', 'Accept-Encoding');
+    if (copy) {
+      response.headers.set('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+      response.headers.set('Content-Encoding', copy.encoding);
+      response.headers.delete('Accept-Ranges');
+    }
+    return response;
+  }
   const st = await stat(file);
   const size = st.size;
   const headers = new Headers({

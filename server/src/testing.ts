@@ -8,7 +8,7 @@ import type { Hono } from 'hono';
 import { insertSession, SESSION_COOKIE } from './auth/sessions';
 import type { SessionKind } from './auth/sessions';
 import type { RecordedRequest, ServiceEnv } from './env';
-import { createLogger } from './log';
+import { createMemoryLogger } from './log';
 import type { OperationDef } from './ops/types';
 import type { DemoData } from './seed';
 import { prepareService, startService } from './service';
@@ -64,7 +64,7 @@ function makeDataDir(options: TestServiceOptions): { dataDir: string; owned: boo
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const { dataDir, owned } = makeDataDir(options);
   const settings = testSettings(options, dataDir);
-  const log = createLogger({ echo: false });
+  const log = createMemoryLogger();
   const requests: RecordedRequest[] = [];
   const svc = await startService(settings, {
     log,
@@ -100,7 +100,7 @@ export interface TestApp extends Omit<TestService, 'url' | 'port'> {
 export async function createTestApp(options: Omit<TestServiceOptions, 'port'> = {}): Promise<TestApp> {
   const { dataDir, owned } = makeDataDir(options);
   const settings = testSettings(options, dataDir);
-  const log = createLogger({ echo: false });
+  const log = createMemoryLogger();
   const requests: RecordedRequest[] = [];
   const { db, app, demo } = await prepareService(settings, {
     log,

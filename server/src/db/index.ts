@@ -5,6 +5,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { installStatementCache } from './statementCache';
 
 export type Db = Database.Database;
 
@@ -91,7 +92,10 @@ export function migrate(db: Db, dir: string = migrationsDir): number[] {
   return pending.map((f) => f.version);
 }
 
-/** Opens (creating if needed) the database file and brings its schema up to date. */
+/**
+ * Opens (creating if needed) the database file and brings its schema up to date. Its
+ * `prepare` returns each statement compiled once (see statementCache.ts).
+ */
 export function openDatabase(file: string, options: { migrationsDir?: string } = {}): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
@@ -99,5 +103,6 @@ export function openDatabase(file: string, options: { migrationsDir?: string } =
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, options.migrationsDir);
+  installStatementCache(db);
   return db;
 }

@@ -51,17 +51,31 @@ export function requireOwnTeamUser(ctx: OpContext, userId: string | undefined): 
   return target;
 }
 
-/** User ids in the list text the app sends ("[5, 7]"), or one bare id ("42"). */
+/** The most ids one list may name (the recipients of a push). */
+export const MAX_LIST_IDS = 1000;
+
+/**
+ * User ids in the list text the app sends ("[5, 7]"), or one bare id ("42"), each once in
+ * the order first named; null when a piece is no id or the list names more than
+ * MAX_LIST_IDS ids.
+ */
 export function parseIdList(text: string): number[] | null {
   const inner = /^\s*\[(.*)\]\s*$/.exec(text)?.[1] ?? text;
   if (inner.trim() === '') return [];
-  const ids: number[] = [];
-  for (const piece of inner.split(',')) {
-    const id = parseId(piece.trim().replace(/^"(.*)"$/, '$1'));
+  const ids = new Set<number>();
+  let start = 0;
+  for (;;) {
+    const comma = inner.indexOf(',', start);
+    const piece = inner.slice(start, comma < 0 ? undefined : comma).trim();
+    const id = parseId(
+      piece.length > 1 && piece.startsWith('"') && piece.endsWith('"') ? piece.slice(1, -1) : piece,
+    );
     if (id === null) return null;
-    if (!ids.includes(id)) ids.push(id);
+    ids.add(id);
+    if (ids.size > MAX_LIST_IDS) return null;
+    if (comma < 0) return [...ids];
+    start = comma + 1;
   }
-  return ids;
 }
 
 /** The user accounts of a group: every member, or only its coaches. */

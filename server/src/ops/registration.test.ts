@@ -221,6 +221,22 @@ describe('logo pictures', () => {
     expect(pictureKind(whole.subarray(0, Math.floor(whole.length / 2)))).toBeNull();
   });
 
+  it('reads the pixel size from the header: 4096 on a side is taken, more refused', async () => {
+    const run = promisify(execFile);
+    const picture = async (ext: string, w: number, h: number) => {
+      if (ext === 'png') return encodePng(w, h, () => [0, 0, 0, 255]);
+      const file = join(dir, `side-${w}x${h}.${ext}`);
+      const source = `color=c=teal:s=${w}x${h}`;
+      await run('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', source, '-frames:v', '1', file]);
+      return readFileSync(file);
+    };
+    for (const ext of ['png', 'jpg', 'gif', 'webp'] as const) {
+      expect(pictureKind(await picture(ext, 4096, 8)), `${ext} 4096 wide`).toBe(ext);
+      expect(pictureKind(await picture(ext, 4098, 8)), `${ext} 4098 wide`).toBeNull();
+      expect(pictureKind(await picture(ext, 8, 4098)), `${ext} 4098 high`).toBeNull();
+    }
+  });
+
   it('refuses a PNG whose pixel data does not fill its size', () => {
     // The header claims more rows than the data holds; the chunk sums are right.
     const short = encodePng(4, 3, () => [0, 0, 0, 255]);

@@ -31,8 +31,8 @@ export const DEFAULT_LOGO = 'logo.png';
 
 /** The largest logo accepted, in bytes of the picture itself. */
 export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
-/** The largest side of a logo, in pixels. */
-const MAX_SIDE = 10000;
+/** The largest side of a picture, in pixels: read from its header before anything is decoded. */
+export const MAX_SIDE = 4096;
 /** The most bytes a PNG's pixels may inflate to. */
 const MAX_PNG_PIXEL_BYTES = 256 * 1024 * 1024;
 
@@ -199,7 +199,8 @@ function isWholeJpeg(b: Buffer): boolean {
       const h = b.readUInt16BE(pos + 3);
       const w = b.readUInt16BE(pos + 5);
       const components = b[pos + 7];
-      if (w === 0 || h === 0 || components < 1 || components > 4 || length !== 8 + 3 * components) {
+      if (w === 0 || h === 0 || w > MAX_SIDE || h > MAX_SIDE) return false;
+      if (components < 1 || components > 4 || length !== 8 + 3 * components) {
         return false;
       }
       frame = true;
@@ -221,8 +222,10 @@ function isWholeGif(b: Buffer): boolean {
   if (head !== 'GIF87a' && head !== 'GIF89a') return false;
   const w = b.readUInt16LE(6);
   const h = b.readUInt16LE(8);
-  return w > 0 && h > 0 && b.includes(0x2c, 6) && b[b.length - 1] === 0x3b;
+  return w > 0 && h > 0 && w <= MAX_SIDE && h <= MAX_SIDE && b.includes(0x2c, 6) && b[b.length - 1] === 0x3b;
 }
+
+const sideOk = (n: number) => n > 0 && n <= MAX_SIDE;
 
 function isWholeWebp(b: Buffer): boolean {
   if (b.length < 20) return false;
@@ -236,10 +239,18 @@ function isWholeWebp(b: Buffer): boolean {
     // A key frame: its start code, then 14-bit width and height.
     if (length < 10) return false;
     const body = b.subarray(20);
-    return body[3] === 0x9d && body[4] === 0x01 && body[5] === 0x2a && (body.readUInt16LE(6) & 0x3fff) > 0;
+    if (body[3] !== 0x9d || body[4] !== 0x01 || body[5] !== 0x2a) return false;
+    return sideOk(body.readUInt16LE(6) & 0x3fff) && sideOk(body.readUInt16LE(8) & 0x3fff);
   }
-  if (chunk === 'VP8L') return length >= 5 && b[20] === 0x2f;
-  if (chunk === 'VP8X') return length >= 10;
+  if (chunk === 'VP8L') {
+    if (length < 5 || b[20] !== 0x2f) return false;
+    const bits = b.readUInt32LE(21);
+    return sideOk((bits & 0x3fff) + 1) && sideOk(((bits >>> 14) & 0x3fff) + 1);
+  }
+  if (chunk === 'VP8X') {
+    if (length < 10) return false;
+    return sideOk(b.readUIntLE(24, 3) + 1) && sideOk(b.readUIntLE(27, 3) + 1);
+  }
   return false;
 }
 
@@ -315,5 +326,5 @@ export const registrationOps: OperationDef[] = [
     failure: { status: REFUSED },
     handler: newRegistration,
   }),
-  fromCatalogue(cat.saveNewTeam, { failure: NO_TEAM, handler: saveNewTeam }),
+  fromCatalogue(cat.saveNewTeam, { failure: NO_TEAM, picture: true, handler: saveNewTeam }),
 ];

@@ -32,6 +32,8 @@ export interface OperationDef {
    * ids outside their club and rights. Default `{ "info": "0" }`.
    */
   readonly failure?: Reply | (() => Reply);
+  /** Carries a picture as Base64 text: its request may be larger than a plain form. */
+  readonly picture?: boolean;
   /**
    * The operation itself. A synchronous handler runs inside one database transaction, so a
    * refusal or an error leaves nothing changed; an asynchronous one should make its checks

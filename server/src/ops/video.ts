@@ -4,10 +4,11 @@
 // signed-in user may work in; clips and playlists are changed by their author (clips also
 // by the group's coaches).
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { GroupRow, OpContext } from '../auth/context';
 import { parseId } from '../auth/context';
+import { saveUpload } from '../body';
 import type { Db } from '../db';
 import { webFolderPath } from '../files';
 import { videoOps as ops } from '../../../src/api/catalogue/video';
@@ -560,7 +561,9 @@ function orbentaproject(ctx: OpContext): Reply {
 
 // ------------------------------------------------------------------ the video host
 
-const MAX_CLIPS = 5000;
+/** The most clips one upload may carry, and labels one clip may carry. */
+const MAX_CLIPS = 10_000;
+const MAX_CLIP_LABELS = 100;
 
 /** True for an MP4 or QuickTime file: its first box is "ftyp". */
 function isMp4(head: Uint8Array): boolean {
@@ -589,9 +592,9 @@ function uploadedClips(ctx: OpContext): UploadedClip[] {
     const jobb = text(c['jobb']).trim();
     if (!/^-?\d{1,7}(\.\d{1,6})?$/.test(bal) || !/^-?\d{1,7}(\.\d{1,6})?$/.test(jobb))
       ctx.refuse('bad clip bounds');
-    const labels = Array.isArray(c['labels'])
-      ? (c['labels'] as unknown[]).map((l) => text(((l ?? {}) as Record<string, unknown>)['labelid']))
-      : [];
+    const given = Array.isArray(c['labels']) ? (c['labels'] as unknown[]) : [];
+    if (given.length > MAX_CLIP_LABELS) ctx.refuse('too many labels on a clip');
+    const labels = [...new Set(given.map((l) => text(((l ?? {}) as Record<string, unknown>)['labelid'])))];
     return { bal, jobb, komment: text(c['komment']), labels };
   });
 }
@@ -612,8 +615,7 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
   const user = ctx.requireUser();
   const file = ctx.files.get('file');
   if (!file) ctx.refuse('no video');
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  if (!isMp4(bytes)) ctx.refuse('not an MP4 video');
+  if (!isMp4(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) ctx.refuse('not an MP4 video');
   const clips = uploadedClips(ctx);
   const name = ctx.text('name').trim().slice(0, 200);
   const folder = webFolderPath(ctx.settings.dataDir, 'drive');
@@ -657,7 +659,7 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
     }
     return projectId;
   })();
-  await writeFile(join(folder, fileName), bytes);
+  await saveUpload(file, join(folder, fileName));
   return { id: String(id) };
 }
 
