@@ -11,6 +11,7 @@ import { sessionOf } from './auth/sessions';
 import {
   BodyTooLarge,
   BodyUnreadable,
+  type BodyLimit,
   declaredLength,
   fieldCount,
   MAX_FIELDS,
@@ -51,7 +52,14 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /** JSON replies longer than this go compressed to a client that accepts it. */
 export const COMPRESS_JSON_ABOVE = 1024;
 
-function jsonResponse(value: unknown, status = 200, acceptEncoding?: string | null): Response {
+/** A reply ready to send: its bytes (or text), status and headers. */
+interface ReplyParts {
+  data: string | Uint8Array<ArrayBuffer>;
+  status: number;
+  headers: Record<string, string>;
+}
+
+function jsonParts(value: unknown, status = 200, acceptEncoding?: string | null): ReplyParts {
   const text = JSON.stringify(value);
   const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' };
   if (acceptEncoding !== undefined) headers['Vary'] = 'Accept-Encoding';
@@ -60,27 +68,47 @@ function jsonResponse(value: unknown, status = 200, acceptEncoding?: string | nu
     // A quick brotli setting: replies are made per request and most are small.
     if (accepted.has('br')) {
       headers['Content-Encoding'] = 'br';
-      const body = brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
-      return new Response(new Uint8Array(body), { status, headers });
+      const data = brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
+      return {
+        data: new Uint8Array(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength),
+        status,
+        headers,
+      };
     }
     if (accepted.has('gzip')) {
       headers['Content-Encoding'] = 'gzip';
-      return new Response(new Uint8Array(gzipSync(text, { level: 6 })), { status, headers });
+      const data = gzipSync(text, { level: 6 });
+      return {
+        data: new Uint8Array(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength),
+        status,
+        headers,
+      };
     }
   }
-  return new Response(text, { status, headers });
+  return { data: text, status, headers };
+}
+
+function jsonResponse(value: unknown, status = 200): Response {
+  const { data, headers } = jsonParts(value, status);
+  return new Response(data, { status, headers });
+}
+
+const EMPTY_PARTS: ReplyParts = {
+  data: '',
+  status: 200,
+  headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+};
+
+/** A handler's reply that is not a ready Response, as bytes; JSON compressed as accepted. */
+function replyParts(reply: Exclude<Reply, Response>, acceptEncoding?: string | null): ReplyParts {
+  return reply === '' ? EMPTY_PARTS : jsonParts(reply, 200, acceptEncoding);
 }
 
 /** The response of a handler's reply; a JSON one is compressed as `acceptEncoding` allows. */
 export function replyResponse(reply: Reply, acceptEncoding?: string | null): Response {
   if (reply instanceof Response) return reply;
-  if (reply === '') {
-    return new Response('', {
-      status: 200,
-      headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
-    });
-  }
-  return jsonResponse(reply, 200, acceptEncoding);
+  const { data, status, headers } = replyParts(reply, acceptEncoding);
+  return new Response(data, { status, headers: { ...headers } });
 }
 
 function sameToken(a: string, b: string): boolean {
@@ -101,15 +129,15 @@ function describeError(e: unknown, fields: readonly WireField[], raw: string): s
 /** Runs a handler; the synchronous part of it runs in one transaction. */
 async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Reply> {
   if (db.inTransaction) return await def.handler(ctx);
-  db.exec('BEGIN');
+  db.prepare('BEGIN').run();
   let result: Reply | Promise<Reply>;
   try {
     result = def.handler(ctx);
   } catch (e) {
-    db.exec('ROLLBACK');
+    db.prepare('ROLLBACK').run();
     throw e;
   }
-  db.exec('COMMIT');
+  db.prepare('COMMIT').run();
   return await result;
 }
 
@@ -134,14 +162,15 @@ const NO_BODY: ParsedBody = { fields: [], asSent: [], files: new Map(), tempFile
 
 async function readBody(
   c: Context<ServiceEnv>,
-  cap: number,
+  cap: BodyLimit,
   textCap: number,
   tempDir: string,
+  onFirstField: (raw: string) => void,
 ): Promise<ParsedBody> {
   if (c.req.method !== 'POST') return NO_BODY;
   const type = (c.req.header('content-type') ?? '').toLowerCase();
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    const text = await readBodyText(c, cap);
+    const text = await readBodyText(c, cap, onFirstField);
     if (fieldCount(text) > MAX_FIELDS) throw new BodyTooLarge();
     const fields = parseFields(text);
     return { fields, asSent: fields, files: new Map(), tempFiles: [], bytes: Buffer.byteLength(text) };
@@ -173,7 +202,7 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
     await next();
     const op = c.var.opName ? ` [${c.var.opName}]` : '';
     // The path only: query strings and bodies carry passwords and are never logged.
-    log.info(`${c.req.method} ${new URL(c.req.url).pathname}${op} ${c.res.status} ${Date.now() - started}ms`);
+    log.info(`${c.req.method} ${c.req.path}${op} ${c.res.status} ${Date.now() - started}ms`);
   });
 
   app.use('*', appPageHeaders(settings));
@@ -231,12 +260,31 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         deps.onRequest?.(record);
         return failureOf(early);
       }
-      const cap = early ? capOf(early) : session ? PICTURE_BODY_BYTES : publicCap;
+      const cap: BodyLimit = { max: early ? capOf(early) : session ? PICTURE_BODY_BYTES : publicCap };
       const declared = declaredLength(c);
-      if (declared !== null && declared > cap) return tooLarge();
+      if (declared !== null && declared > cap.max) return tooLarge();
+      // A form that names its operation first gets that operation's cap at once.
+      const onFirstField = (first: string) => {
+        if (early) return;
+        let named: WireField[];
+        try {
+          named = parseFields(first);
+        } catch {
+          return;
+        }
+        if (named[0]?.[0] !== 'mod') return;
+        const def = findOperation(table, script, new FieldList(named), settings);
+        if (def) cap.max = Math.min(cap.max, capOf(def));
+      };
       let body: ParsedBody;
       try {
-        body = await readBody(c, cap, script === 'upload' ? UPLOAD_TEXT_BYTES : cap, tempDir);
+        body = await readBody(
+          c,
+          cap,
+          script === 'upload' ? UPLOAD_TEXT_BYTES : cap.max,
+          tempDir,
+          onFirstField,
+        );
       } catch (e) {
         if (e instanceof BodyTooLarge) return tooLarge();
         if (e instanceof BodyUnreadable || e instanceof WireError) return malformed();
@@ -264,11 +312,11 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         }
         try {
           // Through the context, so that headers a handler set (the session cookie) go out too.
-          const res = replyResponse(
-            await runHandler(deps.db, def, ctx),
-            c.req.header('accept-encoding') ?? null,
-          );
-          return c.newResponse(res.body, res);
+          const reply = await runHandler(deps.db, def, ctx);
+          if (reply instanceof Response) return c.newResponse(reply.body, reply);
+          // Sent as bytes, not as a stream: the server writes such a reply in one go.
+          const { data, status, headers } = replyParts(reply, c.req.header('accept-encoding') ?? null);
+          return c.newResponse(data, status as 200, headers);
         } catch (e) {
           if (e instanceof Refusal) {
             log.info(`${def.name}: refused (${e.reason})`);

@@ -37,7 +37,12 @@ export function declaredLength(c: Context<ServiceEnv>): number | null {
 
 type Sink = (chunk: Uint8Array) => void | Promise<void>;
 
-function pumpIncoming(incoming: IncomingMessage, cap: number, sink: Sink): Promise<number> {
+/** The most bytes a body may carry; a reader may lower it once it knows more. */
+export interface BodyLimit {
+  max: number;
+}
+
+function pumpIncoming(incoming: IncomingMessage, cap: BodyLimit, sink: Sink): Promise<number> {
   return new Promise((resolve, reject) => {
     let total = 0;
     let done = false;
@@ -55,7 +60,7 @@ function pumpIncoming(incoming: IncomingMessage, cap: number, sink: Sink): Promi
     };
     const onData = (chunk: Buffer) => {
       total += chunk.length;
-      if (total > cap) return finish(new BodyTooLarge());
+      if (total > cap.max) return finish(new BodyTooLarge());
       const pending = sink(chunk);
       if (pending) {
         incoming.pause();
@@ -80,14 +85,14 @@ function pumpIncoming(incoming: IncomingMessage, cap: number, sink: Sink): Promi
   });
 }
 
-async function pumpStream(body: ReadableStream<Uint8Array>, cap: number, sink: Sink): Promise<number> {
+async function pumpStream(body: ReadableStream<Uint8Array>, cap: BodyLimit, sink: Sink): Promise<number> {
   const reader = body.getReader();
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return total;
     total += value.length;
-    if (total > cap) {
+    if (total > cap.max) {
       await reader.cancel().catch(() => undefined);
       throw new BodyTooLarge();
     }
@@ -96,7 +101,7 @@ async function pumpStream(body: ReadableStream<Uint8Array>, cap: number, sink: S
 }
 
 /** Feeds the body to `sink` chunk by chunk; rejects with BodyTooLarge once it passes `cap`. */
-export function pumpBody(c: Context<ServiceEnv>, cap: number, sink: Sink): Promise<number> {
+export function pumpBody(c: Context<ServiceEnv>, cap: BodyLimit, sink: Sink): Promise<number> {
   const incoming = c.env?.incoming as IncomingMessage | undefined;
   if (incoming && !incoming.readableEnded && incoming.readableFlowing === null) {
     return pumpIncoming(incoming, cap, sink);
@@ -105,11 +110,33 @@ export function pumpBody(c: Context<ServiceEnv>, cap: number, sink: Sink): Promi
   return body ? pumpStream(body, cap, sink) : Promise.resolve(0);
 }
 
-/** The whole body as text (UTF-8), at most `cap` bytes. */
-export async function readBodyText(c: Context<ServiceEnv>, cap: number): Promise<string> {
+/**
+ * The whole body as text (UTF-8), at most `cap.max` bytes. `onFirstField` is shown the
+ * body's first field (raw, up to its "&") as soon as it has arrived, and may lower the cap:
+ * a form names its operation first.
+ */
+export async function readBodyText(
+  c: Context<ServiceEnv>,
+  cap: BodyLimit,
+  onFirstField?: (raw: string) => void,
+): Promise<string> {
   const chunks: Uint8Array[] = [];
-  await pumpBody(c, cap, (chunk) => void chunks.push(chunk));
-  return Buffer.concat(chunks).toString('utf8');
+  let seen = 0;
+  let pending = onFirstField;
+  await pumpBody(c, cap, (chunk) => {
+    chunks.push(chunk);
+    if (!pending) return;
+    const amp = Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength).indexOf(0x26);
+    if (amp >= 0 || seen + chunk.length > 1024) {
+      const head = Buffer.concat(chunks).subarray(0, amp >= 0 ? seen + amp : 1024);
+      pending(head.toString('utf8'));
+      pending = undefined;
+    }
+    seen += chunk.length;
+  });
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (pending) pending(text.slice(0, 1024));
+  return text;
 }
 
 /** The number of fields of a query or form text, counted without splitting it. */
@@ -140,7 +167,7 @@ export interface MultipartBody {
  */
 export async function readMultipart(
   c: Context<ServiceEnv>,
-  options: { cap: number; textCap: number; tempDir: string },
+  options: { cap: BodyLimit; textCap: number; tempDir: string },
 ): Promise<MultipartBody> {
   const contentType = c.req.header('content-type') ?? '';
   const result: MultipartBody = { fields: [], asSent: [], files: new Map(), tempFiles: [], bytes: 0 };

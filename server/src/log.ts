@@ -14,10 +14,33 @@ export interface MemoryLogger extends Logger {
 
 const line = (level: string, message: string) => `${new Date().toISOString()} ${level} ${message}`;
 
+/**
+ * Lines of one turn of the event loop go out together: under load that is one write for
+ * many requests instead of one each. Errors go at once.
+ */
 export function createLogger(): Logger {
+  let pending = '';
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (pending === '') return;
+    const text = pending;
+    pending = '';
+    process.stdout.write(text);
+  };
+  process.once('exit', flush);
   return {
-    info: (m) => console.log(line('INFO', m)),
-    error: (m) => console.error(line('ERROR', m)),
+    info: (m) => {
+      pending += line('INFO', m) + '\n';
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
+    },
+    error: (m) => {
+      flush();
+      process.stderr.write(line('ERROR', m) + '\n');
+    },
   };
 }
 

@@ -6,8 +6,10 @@ import { join } from 'node:path';
 import { demoLoginLines } from './seed';
 import { startService } from './service';
 import { loadSettings, repoRoot, SettingsError } from './settings';
+import { sizeThreadPool } from './threadpool';
 
 async function main(): Promise<void> {
+  sizeThreadPool();
   const settings = loadSettings();
   if (process.argv.includes('--build-if-needed')) {
     try {

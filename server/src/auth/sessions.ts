@@ -111,21 +111,23 @@ function deleteSessionById(db: Db, id: string): void {
 export function findSession(db: Db, id: string | undefined, now: Date = new Date()): Session | null {
   if (!id || id.length > 100) return null;
   const idHash = hashId(id);
+  // One statement for the session and the other accounts it covers.
   const row = db
-    .prepare('SELECT kind, subject_id, expires_at FROM sessions WHERE id_hash = ?')
-    .get(idHash) as { kind: SessionKind; subject_id: number; expires_at: string } | undefined;
+    .prepare(
+      `SELECT s.kind, s.subject_id, s.expires_at,
+              (SELECT group_concat(a.user_id) FROM session_accounts a
+               WHERE a.id_hash = s.id_hash AND a.user_id <> s.subject_id) AS others
+       FROM sessions s WHERE s.id_hash = ?`,
+    )
+    .get(idHash) as
+    { kind: SessionKind; subject_id: number; expires_at: string; others: string | null } | undefined;
   if (!row) return null;
   if (row.expires_at <= now.toISOString()) {
     db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
     return null;
   }
-  let accountIds: number[] = [row.subject_id];
-  if (row.kind === 'user') {
-    const others = db
-      .prepare('SELECT user_id FROM session_accounts WHERE id_hash = ? AND user_id <> ?')
-      .all(idHash, row.subject_id) as { user_id: number }[];
-    accountIds = [row.subject_id, ...others.map((o) => o.user_id)];
-  }
+  const accountIds: number[] = [row.subject_id];
+  if (row.kind === 'user' && row.others) accountIds.push(...row.others.split(',').map(Number));
   return { kind: row.kind, subjectId: row.subject_id, accountIds, expiresAt: row.expires_at };
 }
 

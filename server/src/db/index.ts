@@ -100,6 +100,9 @@ export function openDatabase(file: string, options: { migrationsDir?: string } =
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode a commit need not wait for the disk: the database stays whole on a crash, and
+  // only the last commits before a power cut may be lost. Waiting would stall every request.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, options.migrationsDir);

@@ -1,0 +1,182 @@
+// `npm run bench:service`: the reference service's speed and memory, measured beside a bare
+// Hono route on the same machine in the same run.
+//
+//   BENCH_SECONDS   length of each speed run (default 10)
+//   BENCH_ROUNDS    how often the read operation and the bare route are measured (default 2)
+//   BENCH_MEMORY    requests of the long memory run (default 500000; the first mark is a tenth)
+//
+// It starts the service with fresh demo data in a child process, signs in as the demo head
+// coach, and drives it with autocannon: a read operation ("getTrainings") and the bare route
+// at 50 connections, the service's resident memory after the first tenth and after all of the
+// memory run, and 200 clients mixing sign-ins, reads and writes.
+import { fork } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import type { Result } from 'autocannon';
+
+interface Ready {
+  kind: 'ready';
+  url: string;
+  bareUrl: string;
+  email: string;
+  password: string;
+  userId: number;
+  groupId: number;
+  teamId: number;
+  playerId: number;
+}
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const memoryRun = Number(process.env.BENCH_MEMORY ?? 500_000);
+
+function startChild(): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = fork(fileURLToPath(new URL('./serviceChild.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    // The service's access log goes nowhere: it is written, as in production, but not shown.
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
+    child.on('message', (m: { kind: string }) => {
+      if (m.kind === 'ready') resolve({ child, ready: m as Ready });
+    });
+  });
+}
+
+function memoryOf(child: ChildProcess): Promise<{ rss: number; heapUsed: number }> {
+  return new Promise((resolve) => {
+    const on = (m: { kind: string; rss: number; heapUsed: number }) => {
+      if (m.kind !== 'memory') return;
+      child.off('message', on);
+      resolve(m);
+    };
+    child.on('message', on);
+    child.send({ kind: 'memory' });
+  });
+}
+
+async function signIn(ready: Ready): Promise<string> {
+  const q = new URLSearchParams({ email: ready.email, password: ready.password, mod: 'checklogin' });
+  const res = await fetch(`${ready.url}/fennory_api.php?${q}`);
+  const cookie = res.headers.get('set-cookie')?.split(';')[0];
+  if (!cookie) throw new Error('the demo sign-in failed');
+  return cookie;
+}
+
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const pad = (s: string | number, n: number) => String(s).padStart(n);
+
+function check(name: string, r: Result): void {
+  if (r.errors || r.timeouts || r.non2xx) {
+    console.log(
+      `  (${name}: ${r.errors} errors, ${r.timeouts} timeouts, ${r.non2xx} answers other than 200)`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const { child, ready } = await startChild();
+  try {
+    const cookie = await signIn(ready);
+    const readPath = `/fennory_api.php?mod=getTrainings&age=${ready.groupId}`;
+    const read = (extra: object) =>
+      autocannon({ url: ready.url + readPath, connections: 50, headers: { cookie }, ...extra });
+    const bare = (extra: object) => autocannon({ url: ready.bareUrl, connections: 50, ...extra });
+
+    // A short warm-up of both, so that neither run pays for the first compilations.
+    await read({ duration: 2 });
+    await bare({ duration: 2 });
+
+    console.log(`\nSpeed at 50 connections, ${seconds} s per run`);
+    console.log(`${'run'.padEnd(26)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}`);
+    const reads: Result[] = [];
+    const bares: Result[] = [];
+    for (let i = 1; i <= rounds; i++) {
+      const r = await read({ duration: seconds });
+      const b = await bare({ duration: seconds });
+      reads.push(r);
+      bares.push(b);
+      for (const [name, res] of [
+        [`getTrainings, round ${i}`, r],
+        [`bare Hono route, round ${i}`, b],
+      ] as const) {
+        console.log(
+          `${name.padEnd(26)}${pad(res.requests.average.toFixed(0), 10)}${pad(res.latency.p50, 9)}${pad(res.latency.p99, 9)}`,
+        );
+        check(name, res);
+      }
+    }
+    const avg = (list: Result[]) => list.reduce((s, r) => s + r.requests.average, 0) / list.length;
+    const ratio = avg(reads) / avg(bares);
+    const worstP99 = Math.max(...reads.map((r) => r.latency.p99));
+    console.log(
+      `ratio read/bare: ${ratio.toFixed(2)} (goal ≥ 0.30); read p99 at worst ${worstP99} ms (goal < 20 ms)`,
+    );
+
+    console.log(`\n200 clients for ${seconds} s: 190 reading and writing, 10 signing in over and over`);
+    const day = new Date().toISOString().slice(0, 10);
+    const signInQuery = new URLSearchParams({
+      email: ready.email,
+      password: ready.password,
+      mod: 'checklogin',
+    });
+    // A write whose cost does not grow with the run: a player's contact data, stored again.
+    const writeBody = `mod=savePlayerContact&phone=%2B36+1+234+5678&cim=Main+street+1&taj=&school=&playerid=${ready.playerId}`;
+    const [work, signIns] = await Promise.all([
+      autocannon({
+        url: ready.url,
+        connections: 190,
+        duration: seconds,
+        headers: { cookie },
+        requests: [
+          ...Array.from({ length: 7 }, () => ({ method: 'GET', path: readPath })),
+          {
+            method: 'POST',
+            path: '/fennory_api.php',
+            headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+            body: writeBody,
+          },
+          { method: 'GET', path: `/fennory_api.php?mod=getdailymessage&ageid=${ready.groupId}&day=${day}` },
+          { method: 'GET', path: `/fennory_api.php?mod=getCurrentClubPlayerList&team=${ready.teamId}` },
+        ],
+      }),
+      // Without the cookie: a sign-in ends the session its request carries.
+      autocannon({ url: `${ready.url}/fennory_api.php?${signInQuery}`, connections: 10, duration: seconds }),
+    ]);
+    for (const [name, res] of [
+      ['reads and writes', work],
+      ['sign-ins', signIns],
+    ] as const) {
+      console.log(
+        `${name.padEnd(17)} ${pad(res.requests.average.toFixed(0), 6)} req/s, p50 ${res.latency.p50} ms, p99 ${res.latency.p99} ms`,
+      );
+      check(name, res);
+    }
+    console.log(`p99 of all: ${Math.max(work.latency.p99, signIns.latency.p99)} ms at most (goal < 200 ms)`);
+
+    console.log(`\nMemory over ${memoryRun} requests of the read operation`);
+    const before = await memoryOf(child);
+    await read({ amount: memoryRun / 10 });
+    const first = await memoryOf(child);
+    await read({ amount: memoryRun - memoryRun / 10 });
+    const last = await memoryOf(child);
+    console.log(`resident before the run:        ${mb(before.rss)} (heap ${mb(before.heapUsed)})`);
+    console.log(
+      `resident after ${pad(memoryRun / 10, 7)} requests: ${mb(first.rss)} (heap ${mb(first.heapUsed)})`,
+    );
+    console.log(`resident after ${pad(memoryRun, 7)} requests: ${mb(last.rss)} (heap ${mb(last.heapUsed)})`);
+    const growth = (last.rss - first.rss) / first.rss;
+    console.log(`growth: ${(growth * 100).toFixed(1)} % (goal within 20 %)`);
+  } finally {
+    child.removeAllListeners('exit');
+    child.send({ kind: 'stop' });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
