@@ -17,7 +17,7 @@ async function median(run: (i: number) => Promise<unknown>): Promise<number> {
 }
 
 const t = await createTestApp();
-const get = (query: string) => t.app.request(`/fennory_api.php?${query}`).then((r) => r.text());
+const get = async (query: string) => (await t.app.request(`/fennory_api.php?${query}`)).text();
 const clear = () => t.db.prepare('DELETE FROM throttle').run();
 
 const rows: [string, number, number][] = [];

@@ -248,7 +248,11 @@ describe('a video upload', () => {
   it('streams the file to its place and leaves no temporary file', async () => {
     const reply = await upload([clip(100)]);
     expect(reply['id']).toMatch(/^\d+$/);
-    expect(existsSync(`${webFolderPath(s.dataDir, 'drive')}/${reply['id']}.mp4`)).toBe(true);
+    const stored = s.db
+      .prepare('SELECT video_file FROM video_projects WHERE id = ?')
+      .pluck()
+      .get(reply['id']);
+    expect(existsSync(`${webFolderPath(s.dataDir, 'drive')}/${String(stored)}`)).toBe(true);
     expect(readdirSync(uploadTempDir(s.dataDir))).toEqual([]);
   });
 
