@@ -74,6 +74,43 @@ describe('demo data', () => {
     }
   });
 
+  it('gives the first group a video project whose video plays from drive/ and whose clips carry labels', async () => {
+    const t = await createTestApp();
+    try {
+      const head = t.demo!.logins[0]!;
+      const cookie = t.sessionCookie(head.id);
+      const get = async (query: string) =>
+        JSON.parse(
+          await (await t.app.request(`/fennory_api.php?${query}`, { headers: { Cookie: cookie } })).text(),
+        );
+      const projects = (await get(`mod=projects3&id=${t.demo!.groupIds[0]}`))['matches'];
+      expect(projects).toHaveLength(1);
+      expect(projects[0]).toMatchObject({ Id: String(t.demo!.videoProjectId), Nev: 'Trevallo FC' });
+      const address = new URL(projects[0]['Video']);
+      expect(address.pathname).toMatch(/^\/drive\/[0-9a-f]{24}\.mp4$/);
+      const video = await t.app.request(address.pathname);
+      expect(video.status).toBe(200);
+      const bytes = new Uint8Array(await video.arrayBuffer());
+      expect(Buffer.from(bytes.subarray(4, 8)).toString('latin1')).toBe('ftyp');
+
+      const clips = (await get(`mod=getVideoEvents&matchid=${t.demo!.videoProjectId}`))['savings'];
+      expect(
+        clips.map((c: { bal: string; labels: { labelname: string }[] }) => [
+          c.bal,
+          c.labels.map((l) => l.labelname),
+        ]),
+      ).toEqual([
+        ['4', ['Attack']],
+        ['18', ['Defence', 'Csaba Nagy']],
+        ['31', ['Set piece', 'Attack']],
+        ['44', ['Attack', 'Dóra Szabó']],
+      ]);
+      expect((await get(`mod=projects3&id=${t.demo!.groupIds[1]}`))['matches']).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('is written once: a second seed changes nothing', async () => {
     const t = await createTestApp();
     try {

@@ -1,9 +1,11 @@
 // Demo data: one club with a team, two groups, a head coach, a coach, three players with
 // their own logins and the parent of one of them, so a new user can sign in at once.
 // Runs only on an empty database; the demo logo and player silhouette are drawn in code.
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { copyFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { ensureWebFolders, webFolderPath } from './files';
@@ -31,7 +33,20 @@ export interface DemoData {
   /** The player ids, in the order of the player logins. */
   playerIds: number[];
   logins: DemoLogin[];
+  /** The first group's demo video project (about a minute of video, labelled clips). */
+  videoProjectId: number;
 }
+
+/** The committed demo match video (scripts/generate-demo-match-video.ts). */
+const demoMatchVideo = fileURLToPath(new URL('../media/drive/demo-match.mp4', import.meta.url));
+
+/** The demo project's clips: start and end second, and the names of their labels. */
+const DEMO_CLIPS: readonly { bal: string; jobb: string; komment: string; labels: readonly string[] }[] = [
+  { bal: '4', jobb: '12', komment: 'Build-up from the back', labels: ['Attack'] },
+  { bal: '18', jobb: '26', komment: 'Pressing after the loss', labels: ['Defence', 'Csaba Nagy'] },
+  { bal: '31', jobb: '37', komment: 'Corner kick', labels: ['Set piece', 'Attack'] },
+  { bal: '44', jobb: '52', komment: 'Counter-attack', labels: ['Attack', 'Dóra Szabó'] },
+];
 
 const PEOPLE = {
   headCoach: { name: 'Anna Kovács', email: 'headcoach@trevallo.test' },
@@ -84,7 +99,7 @@ export async function seedDemo(
   const hashes = await Promise.all(people.map(() => hashPassword(password)));
   let h = 0;
 
-  return db.transaction((): DemoData => {
+  const seeded = db.transaction((): DemoData & { videoFile: string } => {
     if (!isEmpty(db)) throw new Error('the database was filled meanwhile');
     const clubId = Number(
       db.prepare('INSERT INTO clubs (name) VALUES (?)').run('Trevallo Demo Club').lastInsertRowid,
@@ -157,8 +172,43 @@ export async function seedDemo(
       password,
       id: parentId,
     });
-    return { clubId, teamId, groupIds, playerIds, logins };
+
+    // A video project of the first group with team labels and labelled clips; its file is
+    // copied into drive/ under a name drawn here once the rows stand.
+    const videoFile = existsSync(demoMatchVideo) ? `${randomBytes(12).toString('hex')}.mp4` : '';
+    const videoProjectId = Number(
+      db
+        .prepare(
+          'INSERT INTO video_projects (group_id, team_id, created_by, name, name2, date, video_file) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(groupIds[0], teamId, head, 'Trevallo FC', 'Demo Rovers', '2024-3-9', videoFile).lastInsertRowid,
+    );
+    const addLabel = db.prepare('INSERT INTO video_labels (group_id, name) VALUES (?, ?)');
+    const labelIds = new Map<string, { id: number; isPlayer: number }>();
+    for (const name of ['Attack', 'Defence', 'Set piece']) {
+      labelIds.set(name, { id: Number(addLabel.run(groupIds[0], name).lastInsertRowid), isPlayer: 0 });
+    }
+    PEOPLE.players.forEach((p, i) => labelIds.set(p.name, { id: playerIds[i]!, isPlayer: 1 }));
+    const addClip = db.prepare(
+      'INSERT INTO video_clips (subject_id, group_id, user_id, bal, jobb, komment) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const addClipLabel = db.prepare(
+      'INSERT INTO video_clip_labels (clip_id, label_id, is_player) VALUES (?, ?, ?)',
+    );
+    for (const clip of DEMO_CLIPS) {
+      const clipId = Number(
+        addClip.run(videoProjectId, groupIds[0], head, clip.bal, clip.jobb, clip.komment).lastInsertRowid,
+      );
+      for (const name of clip.labels) {
+        const label = labelIds.get(name)!;
+        addClipLabel.run(clipId, label.id, label.isPlayer);
+      }
+    }
+    return { clubId, teamId, groupIds, playerIds, logins, videoProjectId, videoFile };
   })();
+  const { videoFile, ...demo } = seeded;
+  if (videoFile) await copyFile(demoMatchVideo, join(webFolderPath(settings.dataDir, 'drive'), videoFile));
+  return demo;
 }
 
 /** The demo logins as they would be seeded, for the start-up message. */

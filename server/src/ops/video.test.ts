@@ -237,7 +237,8 @@ describe('clips', () => {
       string,
       unknown[]
     >;
-    expect(labels['labels']).toEqual([{ labelname: 'Press', labelid: label, isPlayer: '0' }]);
+    // The group's set holds the demo labels too.
+    expect(labels['labels']).toContainEqual({ labelname: 'Press', labelid: label, isPlayer: '0' });
     expect(labels['players'].map((l) => (l as Record<string, string>)['labelname'])).toEqual([
       'Csaba Nagy',
       'Dóra Szabó',
@@ -359,6 +360,12 @@ describe('the video host', () => {
     return JSON.parse(await r.text()) as Record<string, unknown>;
   }
 
+  /** The ids of the group's projects (the demo project is one of them). */
+  async function projectIds(group: number): Promise<string[]> {
+    const reply = await call(head, { mod: 'projects3', id: String(group) });
+    return (reply['matches'] as Record<string, string>[]).map((m) => m['Id']!);
+  }
+
   it('stores an uploaded video with its clips as a project, and deletes it again', async () => {
     const playerId = String(t.demo!.playerIds[0]);
     const reply = await upload(MP4_HEAD, [
@@ -396,11 +403,11 @@ describe('the video host', () => {
       info: '1',
     });
     expect(existsSync(file)).toBe(false);
-    expect(await call(head, { mod: 'projects3', id: String(ids.u19) })).toEqual({ matches: [] });
+    expect(await projectIds(ids.u19)).toEqual([String(t.demo!.videoProjectId)]);
   });
 
   it('refuses a file that is no MP4 video', async () => {
     expect(await upload(Buffer.from('<html>not a video</html>'), [])).toEqual({ info: '0' });
-    expect(await call(head, { mod: 'projects3', id: String(ids.u19) })).toEqual({ matches: [] });
+    expect(await projectIds(ids.u19)).toEqual([String(t.demo!.videoProjectId)]);
   });
 });

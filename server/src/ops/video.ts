@@ -26,19 +26,30 @@ interface Subject {
   video: string;
 }
 
-function subjectById(db: Db, id: number): Subject | undefined {
-  const match = db.prepare('SELECT group_id, opponent_name, video FROM matches WHERE id = ?').get(id) as
+/**
+ * A project's video address: the one stored, else that of its file in drive/ on the video
+ * host (the demo project stores only its file, since no host is known when it is seeded).
+ */
+function projectVideo(ctx: OpContext, row: { video: string; video_file: string }): string {
+  if (row.video !== '' || row.video_file === '') return row.video;
+  return ctx.publicUrl('video', `drive/${row.video_file}`);
+}
+
+function subjectById(ctx: OpContext, id: number): Subject | undefined {
+  const match = ctx.db.prepare('SELECT group_id, opponent_name, video FROM matches WHERE id = ?').get(id) as
     { group_id: number; opponent_name: string; video: string } | undefined;
   if (match) return { id, groupId: match.group_id, name: match.opponent_name, name2: '', video: match.video };
-  const p = db.prepare('SELECT group_id, name, name2, video FROM video_projects WHERE id = ?').get(id) as
-    { group_id: number; name: string; name2: string; video: string } | undefined;
-  return p && { id, groupId: p.group_id, name: p.name, name2: p.name2, video: p.video };
+  const p = ctx.db
+    .prepare('SELECT group_id, name, name2, video, video_file FROM video_projects WHERE id = ?')
+    .get(id) as
+    { group_id: number; name: string; name2: string; video: string; video_file: string } | undefined;
+  return p && { id, groupId: p.group_id, name: p.name, name2: p.name2, video: projectVideo(ctx, p) };
 }
 
 /** The match or project a clip hangs on, in a group the caller may work in. */
 function requireSubject(ctx: OpContext, value: string | undefined): Subject {
   const id = parseId(value);
-  const subject = id === null ? undefined : subjectById(ctx.db, id);
+  const subject = id === null ? undefined : subjectById(ctx, id);
   if (!subject) ctx.refuse('no such match');
   ctx.requireGroup(subject.groupId);
   return subject;
@@ -384,7 +395,7 @@ function getMyPlaylists(ctx: OpContext): Reply {
     .all(user.id) as ElementRow[];
   const subjects = new Map<number, Subject | undefined>();
   const subjectOf = (id: number) => {
-    if (!subjects.has(id)) subjects.set(id, subjectById(ctx.db, id));
+    if (!subjects.has(id)) subjects.set(id, subjectById(ctx, id));
     return subjects.get(id);
   };
   return {
@@ -515,7 +526,7 @@ function projects3(ctx: OpContext): Reply {
   const group = ctx.requireGroup(ctx.field('id'));
   const rows = ctx.db
     .prepare(
-      'SELECT id, name, name2, date, video, result, result2 FROM video_projects WHERE group_id = ? ORDER BY id DESC',
+      'SELECT id, name, name2, date, video, video_file, result, result2 FROM video_projects WHERE group_id = ? ORDER BY id DESC',
     )
     .all(group.id) as {
     id: number;
@@ -523,6 +534,7 @@ function projects3(ctx: OpContext): Reply {
     name2: string;
     date: string;
     video: string;
+    video_file: string;
     result: string;
     result2: string;
   }[];
@@ -532,7 +544,7 @@ function projects3(ctx: OpContext): Reply {
       Nev: r.name,
       Nev2: r.name2,
       Datum: r.date,
-      Video: r.video,
+      Video: projectVideo(ctx, r),
       result: r.result,
       result2: r.result2,
     })),
