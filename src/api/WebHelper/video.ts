@@ -282,3 +282,30 @@ export async function checkPlaylistElementsThatOfflinePlayable(playlist: Playlis
   }
   return playable;
 }
+
+// ------------------------------------------------------------------ the analysis screen
+
+/** A clip marked on the analysis screen; the reply as the send method gave it. */
+export function saveEvent(clip: Saving): Promise<JsonReply> {
+  return request(ops.saveEvent, {
+    bal: textForm(clip.bal),
+    jobb: textForm(clip.jobb),
+    matchid: textForm(clip.matchid),
+    userid: textForm(data.userid),
+  });
+}
+
+/** A player's moment; the reply (its `info` lists the user's moments of the match). */
+export function savePlayerMoments(moment: Saving): Promise<JsonReply> {
+  return request(ops.savePlayerMoments, {
+    bal: textForm(moment.bal),
+    jobb: textForm(moment.jobb),
+    matchid: textForm(moment.matchid),
+    userid: textForm(data.userid),
+  });
+}
+
+/** Deletes one moment of a user at a start second; the reply as the send method gave it. */
+export function delPlayerMomentFromServer(userid: string, bal: string, matchid: string): Promise<JsonReply> {
+  return request(ops.delPlayerMomentFromServer, { userid, bal, matchid });
+}

@@ -1,0 +1,291 @@
+// The analysis screen's state with the platform doubles, a real local store and fake timers:
+// opening, the position timer, sequence play, clip marking on a device-only match.
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { TestStore } from '../../../localdb/testing';
+import { openTestStore, rowsOf } from '../../../localdb/testing';
+import { data, resetData } from '../../../model/data';
+import { MatchData } from '../../../model/records/calendar';
+import { Label, PlayerData, PlayerSaving, Saving } from '../../../model/records';
+import { Navigator } from '../../../navigation/Navigator';
+import type { TestPlatform, TestVideoController } from '../../../platform/testing';
+import { installTestPlatform } from '../../../platform/testing';
+import {
+  _VideoPlayerScreenState,
+  isLocalMatchId,
+  momentAsClip,
+  positionTextOf,
+} from './VideoPlayerScreen.state';
+
+let p: TestPlatform;
+let store: TestStore;
+let nav: Navigator;
+let screen: _VideoPlayerScreenState | undefined;
+
+/** Lets the store's queue, the seeks and the other pending promises finish. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** One second: the video plays on, then the timer step runs. */
+async function second(video: TestVideoController): Promise<void> {
+  video.advance(1);
+  vi.advanceTimersByTime(1000);
+  await flush();
+}
+
+async function open(id: string, video = 'https://video.example/drive/1.mp4'): Promise<TestVideoController> {
+  screen = new _VideoPlayerScreenState({ match: new MatchData({ id, video }) }, nav);
+  screen.initState();
+  await flush();
+  return p.video.last;
+}
+
+async function storeClip(
+  matchid: string,
+  kommentid: string,
+  bal: string,
+  jobb: string,
+  labels: Label[] = [],
+) {
+  await store.db.newMatchSavingsJelenet(
+    new Saving({ matchid, kommentid, bal, jobb, komment: '', userid: '5', labels }),
+    '0',
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  p = installTestPlatform();
+  store = openTestStore();
+  resetData();
+  Object.assign(data, { userid: '5', useredzo: '1', userfoedzo: '0', userageid: '3' });
+  nav = new Navigator();
+  nav.setRoot(createElement('VideoUjCenter'));
+});
+
+afterEach(async () => {
+  screen?.dispose();
+  screen = undefined;
+  await flush();
+  await store.close();
+  vi.useRealTimers();
+});
+
+describe('texts and ids', () => {
+  it.each([
+    ['x1700000000000', true],
+    ['1700000000000x90', true],
+    ['x_Derby_1700000000000', true],
+    ['1000001', false],
+  ])('%s is a device-only match: %s', (id, local) => {
+    expect(isLocalMatchId(id)).toBe(local);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [7.9, '00:07'],
+    [67, '01:07'],
+    [4500, '75:00'],
+  ])('position %d reads %s', (seconds, text) => {
+    expect(positionTextOf(seconds)).toBe(text);
+  });
+
+  it('lists a moment under its player, or "x" for a user who is no club player', () => {
+    data.everyPlayerOfTheClub = [new PlayerData({ id: '8', name: 'Csaba Nagy' })];
+    const moment = (userid: string) =>
+      new PlayerSaving({ matchid: '9', start: '-2', end: '8', userid, isFromOnline: '1' });
+    expect(momentAsClip(moment('8'), '9')).toMatchObject({
+      kommentid: '8',
+      bal: '-2',
+      komment: 'Moment',
+      isMoment: true,
+      labels: [{ labelname: 'Csaba Nagy' }],
+    });
+    expect(momentAsClip(moment('77'), '9').labels[0]!.labelname).toBe('x');
+  });
+});
+
+describe('opening and closing', () => {
+  it('plays the downloaded copy from the documents folder, turns landscape after 500 ms, and releases all on closing', async () => {
+    await store.db.newMatchDownload('1000001', '1000001.mp4');
+    p.nameLookup.offline = true;
+    const video = await open('1000001');
+    expect(video.source).toEqual({ kind: 'file', path: `${store.dir}/1000001.mp4` });
+    expect(screen!.videoOnDevice).toBe(true);
+    expect(video.isPlaying).toBe(true);
+    expect(video.looping).toBe(false);
+    expect(p.keepAwake.awake).toBe(true);
+    expect(p.orientation.current).toBeNull();
+    vi.advanceTimersByTime(500);
+    expect(p.orientation.current).toBe('landscape-primary');
+
+    screen!.dispose();
+    expect(p.orientation.current).toBe('portrait-primary');
+    expect(video.disposed).toBe(true);
+    expect(p.keepAwake.awake).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('streams the match address when the video is not on the device, and keeps waiting when it cannot load', async () => {
+    p.nameLookup.offline = true;
+    p.video.options = { autoInitialize: false };
+    const video = await open('1000001');
+    expect(video.source).toEqual({ kind: 'network', url: 'https://video.example/drive/1.mp4' });
+    video.failInitialize();
+    await flush();
+    expect(screen!.videoReady).toBe(false);
+    expect(vi.getTimerCount()).toBe(1); // only the turn to landscape: no position timer
+  });
+
+  it.each([['x1700000000000'], ['1700000000000x90'], ['x_Derby_1700000000000']])(
+    'sends nothing for the device-only match %s while online, also when clips and moments are saved',
+    async (id) => {
+      await open(id);
+      screen!.saveFromTo();
+      screen!.saveFromTo();
+      await flush();
+      data.useredzo = '0';
+      await screen!.savePlayerMoment();
+      await flush();
+      expect(p.http.requests).toEqual([]);
+      expect((await rowsOf(store.db, 'Savings')).map((r) => r['isFromOnline'])).toEqual(['0', '0']);
+    },
+  );
+
+  it('without a sign-in takes the last user from the preferences before anything is stored', async () => {
+    resetData();
+    await p.preferences.setString('offlineuserid', '41');
+    await p.preferences.setString('offlineuseredzo', '1');
+    await p.preferences.setString('offlineuserfoedzo', '0');
+    await p.preferences.setString('offlineuserlastage', '12');
+    const video = await open('x1700000000000');
+    expect([data.userid, data.useredzo, data.userfoedzo, data.userageid]).toEqual(['41', '1', '0', '12']);
+    video.position = 3;
+    screen!.saveFromTo();
+    video.position = 9;
+    screen!.saveFromTo();
+    await flush();
+    expect(await rowsOf(store.db, 'Savings')).toMatchObject([{ userid: '41', bal: '3', jobb: '9' }]);
+  });
+
+  it('reads the clips with their own labels, ordered by start, and collects each label once as a folder', async () => {
+    const a = new Label({ labelname: 'Attack', labelid: '1', kommentid: 'c2', matchid: 'x1' });
+    const d = new Label({ labelname: 'Defence', labelid: '2', kommentid: 'c2', matchid: 'x1' });
+    await storeClip('x1', 'c1', '30', '40', [new Label({ ...a, kommentid: 'c1' })]);
+    await storeClip('x1', 'c2', '5', '9', [a, d]);
+    await storeClip('x1', 'c3', '12', '20');
+    await storeClip('x2', 'other', '1', '2', [new Label({ ...a, kommentid: 'other', matchid: 'x2' })]);
+    await open('x1');
+    expect(data.matchSavings.map((c) => [c.kommentid, c.labels.map((l) => l.labelname)])).toEqual([
+      ['c2', ['Attack', 'Defence']],
+      ['c3', []],
+      ['c1', ['Attack']],
+    ]);
+    expect(data.filteredmatchSavings.map((c) => c.kommentid)).toEqual(['c2', 'c3', 'c1']);
+    expect(screen!.matchLabels.map((l) => l.labelname)).toEqual(['Attack', 'Defence']);
+
+    screen!.chooseFolder(screen!.matchLabels[0]!);
+    expect(data.filteredmatchSavings.map((c) => c.kommentid)).toEqual(['c2', 'c1']);
+    expect(screen!.filterName).toBe('Attack');
+    screen!.showAllClips();
+    expect(data.filteredmatchSavings).toHaveLength(3);
+    expect(screen!.filterName).toBe('Attack');
+  });
+});
+
+describe('the position timer', () => {
+  it('stops a chosen clip at its end and shows half its progress at its middle', async () => {
+    await storeClip('x1', 'c1', '30', '40');
+    const video = await open('x1');
+    screen!.currentClip = data.matchSavings[0]!;
+    await screen!.seekTo(30);
+    for (let i = 0; i < 5; i++) await second(video);
+    expect(screen!.positionSecond).toBe(35);
+    expect(screen!.positionText).toBe('00:35');
+    expect(screen!.clipProgress).toBe(0.5);
+    expect(video.isPlaying).toBe(true);
+    for (let i = 0; i < 5; i++) await second(video);
+    expect(screen!.positionSecond).toBe(40);
+    expect(video.isPlaying).toBe(false);
+  });
+
+  it('pulls a position past the length back to the length and pauses', async () => {
+    const video = await open('x1');
+    video.position = 70;
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(video.log.calls.at(-2)).toEqual({ method: 'seekTo', args: [60] });
+    expect(video.isPlaying).toBe(false);
+    expect(screen!.durationSeconds).toBe(60);
+  });
+
+  it('shows "Saved" after a save and hides it at the fourth step', async () => {
+    p.nameLookup.offline = true;
+    const video = await open('1000001');
+    await second(video);
+    screen!.saveFromTo();
+    await second(video);
+    screen!.saveFromTo();
+    await flush();
+    expect(screen!.savedOpacity).toBe(1);
+    for (let i = 0; i < 3; i++) await second(video);
+    expect(screen!.savedOpacity).toBe(1);
+    await second(video);
+    expect(screen!.savedOpacity).toBe(0);
+  });
+});
+
+describe('sequence play', () => {
+  beforeEach(async () => {
+    await storeClip('x1', 'c1', '10', '12');
+    await storeClip('x1', 'c2', '20', '22');
+    await storeClip('x1', 'c3', '30', '32');
+  });
+
+  it('plays the listed clips one after another and wraps to the first after the last', async () => {
+    const video = await open('x1');
+    screen!._startPlayback();
+    await flush();
+    expect([screen!.clipNumber, screen!.clipCount, screen!.currentClip?.kommentid]).toEqual([1, 3, 'c1']);
+    expect(video.position).toBe(10);
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < 8; i++) {
+      await second(video);
+      seen.push(screen!.currentClip?.kommentid);
+    }
+    expect(seen).toEqual(['c1', 'c2', 'c2', 'c3', 'c3', 'c1', 'c1', 'c2']);
+    expect(screen!.clipNumber).toBe(2);
+    expect(video.isPlaying).toBe(true);
+  });
+
+  it('keeps the first clip on "previous" and starts it again', async () => {
+    const video = await open('x1');
+    screen!._startPlayback();
+    await second(video);
+    screen!._jumpPrevClip();
+    await flush();
+    expect([screen!.clipNumber, screen!.currentClip?.kommentid, video.position]).toEqual([1, 'c1', 10]);
+  });
+
+  it('ends on a record press, position and current clip kept', async () => {
+    const video = await open('x1');
+    screen!._startPlayback();
+    await second(video);
+    screen!.saveFromTo();
+    expect([screen!.sequencePlay, screen!.clipNumber, screen!.clipEndSecond]).toEqual([false, 0, -1]);
+    expect(screen!.currentClip?.kommentid).toBe('c1');
+    expect(screen!.startMarked).toBe(true);
+  });
+
+  it('with nothing listed stays paused', async () => {
+    const video = await open('x9');
+    await screen!._pausePlay();
+    screen!._startPlayback();
+    await flush();
+    expect(screen!.sequencePlay).toBe(true);
+    expect(video.isPlaying).toBe(false);
+    expect(screen!.currentClip).toBeNull();
+  });
+});
