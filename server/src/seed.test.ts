@@ -87,7 +87,7 @@ describe('demo data', () => {
       expect(projects).toHaveLength(1);
       expect(projects[0]).toMatchObject({ Id: String(t.demo!.videoProjectId), Nev: 'Trevallo FC' });
       const address = new URL(projects[0]['Video']);
-      expect(address.pathname).toMatch(/^\/drive\/[0-9a-f]{24}\.mp4$/);
+      expect(address.pathname).toMatch(/^\/drive\/[0-9a-f]{32}\.mp4$/);
       const video = await t.app.request(address.pathname);
       expect(video.status).toBe(200);
       const bytes = new Uint8Array(await video.arrayBuffer());

@@ -175,7 +175,7 @@ export async function seedDemo(
 
     // A video project of the first group with team labels and labelled clips; its file is
     // copied into drive/ under a name drawn here once the rows stand.
-    const videoFile = existsSync(demoMatchVideo) ? `${randomBytes(12).toString('hex')}.mp4` : '';
+    const videoFile = existsSync(demoMatchVideo) ? `${randomBytes(16).toString('hex')}.mp4` : '';
     const videoProjectId = Number(
       db
         .prepare(
