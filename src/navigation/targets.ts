@@ -38,3 +38,6 @@ export const AnimationList = lazyPage('AnimationList', () =>
 export const ParentChatBoard = lazyPage('ParentChatBoard', () =>
   import('../screens/parent/ParentChatBoard').then((m) => m.ParentChatBoard),
 );
+export const VideoPlayerScreen = lazyPage('VideoPlayerScreen', () =>
+  import('../screens/video/analysis/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
+);
