@@ -14,6 +14,29 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     sourcemap: mode !== 'production',
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component module only declares its element (it is defined when a view
+        // first uses it): the components no screen uses are left out.
+        moduleSideEffects: [
+          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+        ],
+      },
+      output: {
+        // React and Ionic serve every screen, the first one included: one chunk compresses
+        // better than the pieces the lazy pages' imports would cut them into. The Ionic
+        // components the app uses anywhere come with it; the icon pictures stay with the
+        // pages that draw them.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'ionic-react',
+              test: /node_modules[\\/](?:@ionic|@stencil|@lit|react|react-dom|scheduler|ionicons(?![\\/]icons))[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',
