@@ -1,14 +1,16 @@
-// Generates the picture at the bottom of the sign-in screen, public/assets/bgtl.png: a pitch
-// seen from the stands fading up into the black page, drawn as SVG and rasterised by the
-// system chromium.
+// Generates the picture at the bottom of the sign-in screen, public/assets/bgtl.webp: a pitch
+// seen from the stands fading up into the black page, drawn as SVG, rasterised and encoded
+// as WebP by the system chromium (a lossless PNG of it weighs more than the app's code).
 // Run: npx tsx scripts/generate-login-picture.ts  (the result is committed)
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../e2e/chromium';
 
-const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'bgtl.png');
+const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'bgtl.webp');
+/** WebP quality: the gradients show no banding at phone sizes. */
+const quality = 0.8;
 const width = 1080;
 const height = 900;
 
@@ -56,8 +58,22 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-    await page.setContent(`<html><body style="margin:0;background:#000">${picture}</body></html>`);
-    await page.screenshot({ path: target, clip: { x: 0, y: 0, width, height } });
+    await page.setContent('<html><body style="margin:0;background:#000"></body></html>');
+    const encoded = await page.evaluate(
+      async ({ svg, w, h, q }) => {
+        const image = new Image();
+        image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', q);
+      },
+      { svg: picture, w: width, h: height, q: quality },
+    );
+    if (!encoded.startsWith('data:image/webp;base64,')) throw new Error('chromium did not encode WebP');
+    writeFileSync(target, Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64'));
   } finally {
     await browser.close();
   }

@@ -17,7 +17,7 @@ import { EmailField, PasswordField } from './SignInFields';
 import './start.css';
 
 /** The picture at the bottom of the sign-in screen. */
-export const loginPicture = 'assets/bgtl.png';
+export const loginPicture = 'assets/bgtl.webp';
 
 export const loginRoutes: LoginRoutes = {
   ChoseAgeClass: () => <ChoseAgeClass />,
