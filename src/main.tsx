@@ -40,6 +40,21 @@ function App({ schedule }: { schedule: MySchedule }) {
   );
 }
 
+/**
+ * Opens the local store once the sign-in screen is up and the page is idle, so the data load
+ * after the group choice finds it open instead of starting SQLite on the user's tap. A
+ * failure here is only logged: the data load opens the store again.
+ */
+function openLocalStoreSoon(): void {
+  const open = () => {
+    import('./localdb/DBProvider')
+      .then(({ DBProvider }) => DBProvider.db.database)
+      .catch((error: unknown) => platform.console.log(`the local store did not open early: ${String(error)}`));
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(open, { timeout: 1000 });
+  else setTimeout(open, 200);
+}
+
 async function main(): Promise<void> {
   // The platform services first, so everything below can reach them.
   await installPlatform();
@@ -74,6 +89,7 @@ async function main(): Promise<void> {
         <App schedule={schedule} />
       </StrictMode>,
     );
+    openLocalStoreSoon();
   } catch (error) {
     console.error(error);
   }
