@@ -62,6 +62,14 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     expect(read).toMatchObject({ kommentid: 'c1', isFromOnline: '0', labels: [] });
   });
 
+  it('reads stored clips, which have no labels, back as the clips written', async () => {
+    const { db } = store;
+    const written = [clip('c1'), clip('c2', { komment: '' })];
+    for (const c of written) await db.newMatchSavingsJelenet(c, '1');
+    expect(await db.getAllMatchSavingsOffline('5')).toEqual(written);
+    expect(await db.getSavingsOfflineEveryMatch()).toEqual(written);
+  });
+
   it('keeps two identical clips, and taking one back removes exactly one with one of each label', async () => {
     const { db } = store;
     const c = clip('c1', { labels: [label('L1', 'c1')] });

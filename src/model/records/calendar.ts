@@ -10,6 +10,7 @@ import {
   readDecimal,
   readInt,
   readList,
+  readListOrEmpty,
   readText,
   textForm,
   writeDefault,
@@ -465,14 +466,8 @@ export class TrainingInfo {
   /** Each list is read on its own: a missing or broken one is empty. */
   static parseJson(json: JsonMap): TrainingInfo {
     return new TrainingInfo({
-      drills: guarded(
-        () => readList(json, 'drills', Drills.parseJson),
-        () => [],
-      ),
-      players: guarded(
-        () => readList(json, 'players', PlayerData.parseJson),
-        () => [],
-      ),
+      drills: readListOrEmpty(json, 'drills', Drills.parseJson),
+      players: readListOrEmpty(json, 'players', PlayerData.parseJson),
     });
   }
 }
@@ -493,14 +488,8 @@ export class VideoDrill {
 
   /** A missing or broken category list is empty; the texts are still read strictly. */
   static parseJson(json: JsonMap): VideoDrill {
-    const izom = guarded(
-      () => readList(json, 'izom', NameAndId.parseJson),
-      () => [],
-    );
-    const eszkoz = guarded(
-      () => readList(json, 'eszkoz', NameAndId.parseJson),
-      () => [],
-    );
+    const izom = readListOrEmpty(json, 'izom', NameAndId.parseJson);
+    const eszkoz = readListOrEmpty(json, 'eszkoz', NameAndId.parseJson);
     return new VideoDrill({
       link: readText(json, 'link'),
       id: readText(json, 'id'),

@@ -11,6 +11,7 @@ import {
   readDecimal,
   readInt,
   readList,
+  readListOrEmpty,
   readText,
   requireText,
 } from './parse';
@@ -49,10 +50,7 @@ export class Messages {
 
   /** The pictures are read first; a missing or broken "images" list gives no pictures. */
   static parseJson(json: JsonMap): Messages {
-    const images = guarded(
-      () => readList(json, 'images', ImagesMessage.parseJson),
-      () => [],
-    );
+    const images = readListOrEmpty(json, 'images', ImagesMessage.parseJson);
     const note = new Messages({
       message: readText(json, 'message'),
       userid: readText(json, 'userid'),

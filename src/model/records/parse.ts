@@ -114,6 +114,19 @@ export function readList<T>(json: JsonMap, key: string, parse: (element: JsonMap
   return value.map((element) => parse(asMap(element, key)));
 }
 
+/**
+ * The list under `key` parsed by `parse`, or an empty list when the key is missing or null, or
+ * when the list is broken. Stored rows never carry their lists, so the missing case is the
+ * common one and is answered without an exception.
+ */
+export function readListOrEmpty<T>(json: JsonMap, key: string, parse: (element: JsonMap) => T): T[] {
+  if (json[key] === undefined || json[key] === null) return [];
+  return guarded(
+    () => readList(json, key, parse),
+    () => [],
+  );
+}
+
 /** Runs `step`; on any failure hands the error to `onError` and returns `fallback()` instead. */
 export function guarded<T>(step: () => T, fallback: () => T, onError?: (error: unknown) => void): T {
   try {

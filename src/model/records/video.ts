@@ -2,7 +2,7 @@
 // the records of deletions made offline. Each is read from a server reply and from a local row.
 import { platform } from '../../platform/registry';
 import type { JsonMap, RecordInit } from './parse';
-import { checkText, guarded, parseInteger, readList, readText, requireText, writeDefault } from './parse';
+import { checkText, guarded, parseInteger, readList, readListOrEmpty, readText, requireText, writeDefault } from './parse';
 
 /** A label on a clip, or a label of the team's label set; `isPlayer` "1" for a player's name. */
 export class Label {
@@ -70,10 +70,7 @@ export class Saving {
 
   /** A missing or broken "labels" list gives no labels; a missing marker is written as "1". */
   static parseJson(json: JsonMap): Saving {
-    const labels = guarded(
-      () => readList(json, 'labels', Label.parseJson),
-      () => [],
-    );
+    const labels = readListOrEmpty(json, 'labels', Label.parseJson);
     writeDefault(json, 'isFromOnline', '1');
     return new Saving({
       matchid: readText(json, 'matchid'),
