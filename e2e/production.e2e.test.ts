@@ -1,0 +1,53 @@
+// The build a club installs (`npm run build`), made into a folder of its own and served by
+// the reference service: it carries no development page and no source map.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startAppSession, settle, type AppSession } from './harness';
+
+describe('the installed build', () => {
+  let dir: string;
+  let s: AppSession;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'trevallo-production-'));
+    execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+      stdio: 'inherit',
+    });
+    s = await startAppSession({ suite: 'production', env: { TREVALLO_DIST_DIR: dir } });
+  }, 120000);
+  afterAll(async () => {
+    await s?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('opens the sign-in screen for a #dev/ address', async () => {
+    await s.open('/#dev/KitGallery');
+    await s.page.getByTestId('login-card').waitFor();
+    await settle(s.page);
+    await s.screenshot('dev-address');
+    expect(await s.page.locator('.nav-page:not([hidden])').getAttribute('data-page')).toBe('/');
+    expect(s.consoleErrors).toEqual([]);
+  });
+
+  it('has no source map, and no script names one or holds a development page', async () => {
+    const files = readdirSync(join(dir, 'assets'));
+    expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+    const scripts = files.filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const f of scripts) {
+      const code = readFileSync(join(dir, 'assets', f), 'utf8');
+      expect(code, f).not.toContain('sourceMappingURL');
+      expect(code, f).not.toContain('KitGallery');
+    }
+  });
+
+  it('answers 404 for the map of a script it serves', async () => {
+    const entry = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="\.\/(assets\/[^"]+\.js)"/)![1];
+    const script = await fetch(`${s.service.url}/${entry}`);
+    expect(script.status).toBe(200);
+    expect((await fetch(`${s.service.url}/${entry}.map`)).status).toBe(404);
+  });
+});
