@@ -1,0 +1,250 @@
+// `npm run bench:start`: how fast the app starts, beside a minimal Ionic React page built
+// with the same pinned versions (bench/minimal). Both are built here, served by the
+// reference service, and opened in headless Chromium with the CPU slowed 4× and the cache
+// off, a fresh browser context per run. Prints the median of each figure and its ratio to
+// the minimal page, then the head coach's time from the group tap to the main shell.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/chromium';
+import { Saving } from '../src/model/records/video';
+import { startTestService, type TestService } from '../server/src/testing';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const root = join(import.meta.dirname, '..');
+
+interface Target {
+  name: string;
+  dir: string;
+  service: TestService;
+  /** Runs in the page: true once the first input is there to be used. */
+  ready: string;
+}
+
+interface LoadFigures {
+  jsGzip: number;
+  requests: number;
+  bytes: number;
+  readyMs: number;
+}
+
+function build(out: string, config?: string): void {
+  const args = ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
+  if (config) args.push('--config', config);
+  execFileSync('npx', args, { cwd: root, stdio: 'inherit' });
+}
+
+/** Marks window.__readyAt (ms since navigation) at the first frame where `test` holds. */
+function readyProbe(test: string): string {
+  return `(() => {
+    const check = () => {
+      try { if (${test}) { window.__readyAt = performance.now(); return; } } catch {}
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+const visible = (selector: string) =>
+  `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return false;` +
+  ` const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; })()`;
+
+async function slowContext(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    colorScheme: 'dark',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function measureLoad(browser: Browser, target: Target): Promise<LoadFigures> {
+  const { context, page, cdp } = await slowContext(browser);
+  const started = new Map<string, { url: string; wallMs: number }>();
+  const sizes = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!started.has(e.requestId))
+      started.set(e.requestId, { url: e.request.url, wallMs: e.wallTime * 1000 });
+  });
+  cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
+  await page.addInitScript(readyProbe(target.ready));
+  await page.goto(target.service.url + '/');
+  await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
+    timeout: 60000,
+  });
+  const readyWallMs = await page.evaluate(
+    () => performance.timeOrigin + (window as unknown as { __readyAt: number }).__readyAt,
+  );
+  const readyMs = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  // Let what was asked for before the ready mark finish arriving.
+  await page.waitForLoadState('networkidle');
+  let requests = 0;
+  let bytes = 0;
+  let jsGzip = 0;
+  for (const [id, r] of started) {
+    if (r.wallMs > readyWallMs) continue;
+    requests += 1;
+    bytes += sizes.get(id) ?? 0;
+    const path = new URL(r.url).pathname;
+    if (path.endsWith('.js')) jsGzip += gzipSync(readFileSync(join(target.dir, path))).length;
+  }
+  await context.close();
+  return { jsGzip, requests, bytes, readyMs };
+}
+
+/** The head coach signs in like a user would, then taps the first group: ms until the shell shows. */
+async function groupTapToShell(browser: Browser, app: Target): Promise<number> {
+  const { context, page } = await slowContext(browser);
+  const login = app.service.demo!.logins.find((l) => l.role === 'head coach')!;
+  await page.goto(app.service.url + '/');
+  await page.getByTestId('login-email').waitFor();
+  // A person takes a moment to type: the sign-in screen is idle meanwhile.
+  await page.waitForTimeout(1500);
+  await page.getByTestId('login-email').fill(login.email);
+  await page.getByTestId('login-password').fill(app.service.settings.demoPassword);
+  await page.getByTestId('login-button').click();
+  const groups = page.locator('.nav-page:not([hidden])[data-page="ChoseAgeClass"]');
+  await groups.getByTestId('group-row').first().waitFor({ timeout: 60000 });
+  await page.waitForFunction(() => document.querySelectorAll('.kit-busy').length === 0);
+  await page.waitForTimeout(1000);
+  // Written as text: the page must not see the helpers the TypeScript runner adds.
+  const ms = await page.evaluate<number>(`new Promise((resolve) => {
+    const row = document.querySelector('.nav-page:not([hidden])[data-page="ChoseAgeClass"] [data-testid="group-row"]');
+    const t0 = performance.now();
+    row.click();
+    const check = () => {
+      const shown = document.querySelector('.nav-page:not([hidden])[data-page="TopPage"] [data-testid="shell-page"] > *');
+      if (shown) resolve(performance.now() - t0);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`);
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Reading 10,000 stored clips (rows carry no label list) beside the same rows with an empty list. */
+function clipParsing(): { without: number; withEmpty: number } {
+  const row = (i: number, extra: object) =>
+    Object.freeze({
+      kommentid: String(i),
+      bal: '10',
+      jobb: '20',
+      komment: `clip ${i}`,
+      userid: '3',
+      matchid: '5',
+      isFromOnline: '1',
+      ...extra,
+    });
+  const bare = Array.from({ length: 10000 }, (_, i) => row(i, {}));
+  const listed = Array.from({ length: 10000 }, (_, i) => row(i, { labels: [] }));
+  const time = (rows: readonly object[]) => {
+    const runs: number[] = [];
+    for (let r = 0; r < 21; r++) {
+      const t0 = performance.now();
+      for (const json of rows) Saving.parseJson(json as Record<string, unknown>);
+      runs.push(performance.now() - t0);
+    }
+    return median(runs);
+  };
+  return { without: time(bare), withEmpty: time(listed) };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'trevallo-bench-'));
+  const appDir = join(work, 'app');
+  const minimalDir = join(work, 'minimal');
+  console.log('building the app and the minimal page …');
+  build(appDir);
+  build(minimalDir, 'bench/minimal/vite.config.ts');
+
+  const appService = await startTestService({ env: { TREVALLO_DIST_DIR: appDir } });
+  const minimalService = await startTestService({ seed: false, env: { TREVALLO_DIST_DIR: minimalDir } });
+  const app: Target = {
+    name: 'app',
+    dir: appDir,
+    service: appService,
+    ready: visible('[data-testid="login-email"]'),
+  };
+  const minimal: Target = {
+    name: 'minimal page',
+    dir: minimalDir,
+    service: minimalService,
+    ready: visible('ion-button.hydrated'),
+  };
+  const browser = await launchChromium();
+  try {
+    const results = new Map<Target, LoadFigures[]>([
+      [app, []],
+      [minimal, []],
+    ]);
+    // One warm-up each (not counted), then the runs, alternating.
+    await measureLoad(browser, app);
+    await measureLoad(browser, minimal);
+    for (let i = 0; i < RUNS; i++) {
+      for (const target of [app, minimal]) results.get(target)!.push(await measureLoad(browser, target));
+    }
+    const figure = (target: Target, key: keyof LoadFigures) =>
+      median(results.get(target)!.map((r) => r[key]));
+
+    const rows: [string, keyof LoadFigures, (n: number) => string][] = [
+      ['initial JS (gzip)', 'jsGzip', kb],
+      ['requests before ready', 'requests', (n) => String(n)],
+      ['bytes before ready', 'bytes', mb],
+      [`sign-in input ready at ${CPU_SLOWDOWN}× CPU`, 'readyMs', (n) => `${n.toFixed(0)} ms`],
+    ];
+    console.log(`\nfirst load, median of ${RUNS} runs (fresh context, cache off)`);
+    console.log(`${''.padEnd(30)}${'app'.padStart(12)}${'minimal'.padStart(12)}${'ratio'.padStart(8)}`);
+    for (const [label, key, show] of rows) {
+      const a = figure(app, key);
+      const m = figure(minimal, key);
+      console.log(
+        `${label.padEnd(30)}${show(a).padStart(12)}${show(m).padStart(12)}${(a / m).toFixed(2).padStart(8)}`,
+      );
+    }
+
+    const taps: number[] = [];
+    for (let i = 0; i < RUNS; i++) taps.push(await groupTapToShell(browser, app));
+    console.log(
+      `\nhead coach, group tap to the main shell at ${CPU_SLOWDOWN}× CPU: median ${median(taps).toFixed(0)} ms` +
+        ` (runs: ${taps.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    const parsing = clipParsing();
+    console.log(
+      `reading 10,000 stored clips (Node): ${parsing.without.toFixed(1)} ms without a label list, ` +
+        `${parsing.withEmpty.toFixed(1)} ms with an empty one (ratio ${(parsing.without / parsing.withEmpty).toFixed(2)})`,
+    );
+    console.log('goals: initial JS ≤ 1.05 × minimal, ready ≤ 1.10 × minimal, group tap to shell ≤ 400 ms');
+  } finally {
+    await browser.close();
+    await appService.close();
+    await minimalService.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
