@@ -49,7 +49,9 @@ function openLocalStoreSoon(): void {
   const open = () => {
     import('./localdb/DBProvider')
       .then(({ DBProvider }) => DBProvider.db.database)
-      .catch((error: unknown) => platform.console.log(`the local store did not open early: ${String(error)}`));
+      .catch((error: unknown) =>
+        platform.console.log(`the local store did not open early: ${String(error)}`),
+      );
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(open, { timeout: 1000 });
   else setTimeout(open, 200);

@@ -2,7 +2,16 @@
 // the records of deletions made offline. Each is read from a server reply and from a local row.
 import { platform } from '../../platform/registry';
 import type { JsonMap, RecordInit } from './parse';
-import { checkText, guarded, parseInteger, readList, readListOrEmpty, readText, requireText, writeDefault } from './parse';
+import {
+  checkText,
+  guarded,
+  parseInteger,
+  readList,
+  readListOrEmpty,
+  readText,
+  requireText,
+  writeDefault,
+} from './parse';
 
 /** A label on a clip, or a label of the team's label set; `isPlayer` "1" for a player's name. */
 export class Label {
