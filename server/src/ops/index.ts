@@ -3,6 +3,7 @@
 // add a new domain's array to `domains` below, and a new operation to its domain's array.
 import type { Settings } from '../settings';
 import { accountOps } from './accounts';
+import { animationOperations } from './animations';
 import { authOps } from './auth';
 import { calendarOps } from './calendar';
 import { devOps } from './dev';
@@ -32,6 +33,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   shellOperations,
   settingsOperations,
   trainingOperations,
+  animationOperations,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {

@@ -9,6 +9,7 @@ import * as wellness from './wellness';
 import * as protocols from './protocols';
 import * as video from './video';
 import * as training from './training';
+import * as animations from './animations';
 
 export const WebHelper = {
   ...connection,
@@ -20,4 +21,5 @@ export const WebHelper = {
   ...protocols,
   ...video,
   ...training,
+  ...animations,
 };

@@ -6,7 +6,7 @@ import { animationCreatingStatus as phase } from '../../../model/sessionValues';
 import type { TestPlatform } from '../../../platform/testing';
 import { installTestPlatform } from '../../../platform/testing';
 import type { _CreateAnimationState } from './CreateAnimation.state';
-import { CANVAS, newRecord, openEditor } from './editorTesting';
+import { CANVAS, newRecord, closeEditors, openEditor } from './editorTesting';
 import { fieldImages, fieldImagesOther, fieldImageshandball } from './fields';
 
 let p: TestPlatform;
@@ -17,6 +17,7 @@ beforeEach(() => {
   p = installTestPlatform();
 });
 afterEach(() => {
+  closeEditors();
   vi.useRealTimers();
 });
 

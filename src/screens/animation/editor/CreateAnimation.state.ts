@@ -2,6 +2,7 @@
 // static items, moving elements and their steps) and every value the editor's screen shows
 // or sets, with the element operations, the steps and playback (./movements) and the
 // phases. Framework-free: the view renders from it and calls its operations.
+import type { ScreenContext } from '../../../kit/alerts/generalAlert';
 import { TextController } from '../../../kit/inputs/TextController';
 import { AnimationController } from '../../../kit/rows/AnimationController';
 import { data } from '../../../model/data';
@@ -11,46 +12,18 @@ import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/types';
-import { fieldsOfSport } from './fields';
-import type { AnyElem } from './model';
-import { ballColorName, colorName, Elem, Movements, StaticElem, TRANSPARENT } from './model';
+import { helpTexts, MENU_ICON_MS, paletteColors, PLAYBACK_TICK_MS, fieldsOfSport } from './fields';
+import * as canvas from './canvasActions';
+import * as exchanges from './exchanges';
+import { phaseOf } from './document';
+import * as elements from './elements';
+import type { Elem, StaticElem } from './model';
 import * as steps from './movements';
-
-/** Playback's step clock. */
-export const PLAYBACK_TICK_MS = 1200;
-/** The menu icon's animation, each way. */
-export const MENU_ICON_MS = 400;
-/** The turn of one press of an angle arrow, in radians. */
-export const ROTATION_STEP = 0.785;
-/** Where new elements appear: their top, and the left of the first one. */
-export const NEW_ELEMENT_TOP = 150;
-export const NEW_ELEMENT_LEFT = 150;
-/** Each new element stands this much further right than the one before. */
-export const NEW_ELEMENT_SHIFT = 8;
-
-/** The help text of each phase, by the phase's index. */
-export const helpTexts: readonly string[] = Object.freeze([
-  '',
-  '1) Add your static element onto the field by clicking on it on the right side. (cone, goal, etc.). 2) Drag them their to the right position, and click on the bottom-right button.',
-  '1) First, you have to add "moving" elements to the field: click on the "+" button on the right side. 2) Move the new item with your fingers to the starting position. 3) Add all of your wanted players and balls onto the field, and drag them to their STARTING position. 4) If every element is on the right position, click the bottom right button!',
-  'Drag your every player and ball to the next position, and then click the right (gold) button. Repeat this for every moving animation. To playback click the bottom-right "play" button.',
-]);
-
-/** The palette: teal, brown, dark teal, green, yellow, grey, red, blue, transparent. */
-export const paletteColors: readonly number[] = Object.freeze([
-  0xff218490,
-  0xffae7c54,
-  0xff13424c,
-  0xff4caf50,
-  0xffffeb3b,
-  0xff9e9e9e,
-  0xffff5252,
-  0xff2196f3,
-  TRANSPARENT,
-]);
 
 export interface CreateAnimationOptions {
   navigator?: Navigator;
+  /** The key of the editor's page on the stack: alerts close it, and so does leaving. */
+  pageKey?: number;
   /** The short side of the screen in logical pixels (the editor runs in landscape). */
   screenHeight?: () => number;
 }
@@ -60,7 +33,7 @@ function windowHeight(): number {
   return Math.min(w.innerWidth ?? 0, w.innerHeight ?? 0);
 }
 
-export class _CreateAnimationState implements steps.StepsHost {
+export class _CreateAnimationState implements steps.StepsHost, canvas.CanvasHost, elements.ElementsHost {
   fields: readonly string[] = [];
   json = '';
   timer: TimerHandle | undefined;
@@ -107,6 +80,7 @@ export class _CreateAnimationState implements steps.StepsHost {
   changeCount = 0;
 
   protected readonly navigator: Navigator;
+  private readonly pageKey: number | undefined;
   private readonly screenHeightOf: () => number;
   private listener: (() => void) | null = null;
   protected mounted = false;
@@ -117,6 +91,7 @@ export class _CreateAnimationState implements steps.StepsHost {
     options: CreateAnimationOptions = {},
   ) {
     this.navigator = options.navigator ?? navigation;
+    this.pageKey = options.pageKey;
     this.screenHeightOf = options.screenHeight ?? windowHeight;
   }
 
@@ -132,6 +107,17 @@ export class _CreateAnimationState implements steps.StepsHost {
 
   get screenHeight(): number {
     return this.screenHeightOf();
+  }
+
+  /** True while the editor is open. */
+  get isShown(): boolean {
+    return this.mounted;
+  }
+
+  /** The page alerts belong to; without a page key, the top page of the stack. */
+  get screenContext(): ScreenContext {
+    const pageKey = this.pageKey ?? this.navigator.top?.key;
+    return pageKey === undefined ? null : { navigator: this.navigator, pageKey };
   }
 
   // ---------------------------------------------------------------- set-up and close
@@ -153,8 +139,12 @@ export class _CreateAnimationState implements steps.StepsHost {
     this.setFields();
   }
 
-  /** Runs once the first frame is drawn, for an animation that carries a document. */
-  protected afterFirstFrame(): void {}
+  /** Loads the stored animation once the first frame is drawn. */
+  private afterFirstFrame(): void {
+    platform.clock.setTimeout(() => {
+      if (this.mounted) void this._getWs();
+    }, 0);
+  }
 
   dispose(): void {
     this.mounted = false;
@@ -181,136 +171,32 @@ export class _CreateAnimationState implements steps.StepsHost {
     this.changeCount += 1;
   }
 
-  /** Every element with one of the ids, of the kind the phase acts on. */
-  private selectedOfPhase(): AnyElem[] {
-    const pool: AnyElem[] = this.status === animationCreatingStatus.fieldBuilding ? this.staticels : this.els;
-    return pool.filter((e) => e.id !== undefined && this.selected.includes(e.id));
-  }
-
-  /**
-   * The id of a new element: the number of elements on the field, raised past every id still
-   * in use, so that a deletion never makes two elements share one.
-   */
-  private newId(count: number): string {
-    let id = count;
-    for (const element of [...this.els, ...this.staticels]) {
-      const n = Number(element.id);
-      if (element.id !== undefined && /^\d+$/.test(element.id) && n >= id) id = n + 1;
-    }
-    return String(id);
-  }
-
-  /** The movements of a new element: one per existing step, all at its place in the row. */
-  private newMovements(count: number): Movements[] {
-    const left = NEW_ELEMENT_LEFT + NEW_ELEMENT_SHIFT * count;
-    return Array.from(
-      { length: this.stepCount },
-      () =>
-        new Movements({
-          top: NEW_ELEMENT_TOP,
-          topRatio: NEW_ELEMENT_TOP / this.fieldHeight,
-          left,
-          leftRatio: left / this.fieldWidth,
-          durationInMillisec: steps.MOVE_MS,
-        }),
-    );
-  }
-
-  private addElement(make: (id: string, movements: Movements[]) => void): void {
-    this.setState(() => {
-      this.changed();
-      if (this.elemSize === 0) this.elemSize = this.screenHeight * this.multi;
-      const count = this.els.length + this.staticels.length;
-      make(this.newId(count), this.newMovements(count));
-    });
-  }
-
-  /** Adds a player in `chosenColor`, numbered while automatic numbering is on. */
   addElem(): void {
-    this.addElement((id, movements) => {
-      this.els.push(
-        new Elem({
-          id,
-          icon: this.autoNumber ? String(this.nextNumber) : '',
-          color: colorName(this.chosenColor),
-          size: this.elemSize,
-          multi: this.multi,
-          movements,
-        }),
-      );
-      if (this.autoNumber) this.nextNumber += 1;
-    });
+    elements.addElem(this);
   }
 
-  /** Adds a white ball half a player's size, showing the next number without using it. */
   addElemBall(): void {
-    this.addElement((id, movements) => {
-      this.els.push(
-        new Elem({
-          id,
-          icon: String(this.nextNumber),
-          color: ballColorName,
-          size: this.elemSize * 0.5,
-          multi: this.multi,
-          movements,
-        }),
-      );
-    });
+    elements.addElemBall(this);
   }
 
-  /** Adds the static item of `staticItems` at `index`. */
   addStaticElem(index: number): void {
-    this.addElement((id, movements) => {
-      this.staticels.push(
-        new StaticElem({
-          id,
-          icon: index,
-          color: colorName(this.chosenColor),
-          size: this.elemSize,
-          multi: this.multi,
-          movements,
-        }),
-      );
-    });
+    elements.addStaticElem(this, index);
   }
 
   selectThis(id: string): void {
     this.lastTapped = id;
   }
 
-  /** Recolours the selected items of the phase; the colour becomes the next element's. */
   colorizeSelected(index: number): void {
-    this.setState(() => {
-      this.changed();
-      const color = this.colors[index];
-      if (color === undefined || this.selected.length === 0) return;
-      for (const element of this.selectedOfPhase()) element.color = colorName(color);
-      this.chosenColor = color;
-    });
+    elements.colorizeSelected(this, index);
   }
 
-  /** Gives the selected items of the phase the side screen height × `ratio`. */
   resizeSelected(ratio: number): void {
-    this.setState(() => {
-      this.changed();
-      const size = this.screenHeight * ratio;
-      if (this.selected.length === 0) return;
-      for (const element of this.selectedOfPhase()) {
-        element.size = size;
-        element.multi = ratio;
-      }
-      this.multi = ratio;
-    });
+    elements.resizeSelected(this, ratio);
   }
 
-  /** Turns the selected static items, in phase fieldBuilding only. */
   rotateSelected(radians: number): void {
-    if (this.status !== animationCreatingStatus.fieldBuilding) return;
-    this.setState(() => {
-      for (const element of this.selectedOfPhase() as StaticElem[]) {
-        element.angle = (element.angle ?? 0) + radians;
-      }
-    });
+    elements.rotateSelected(this, radians);
   }
 
   setNumber(): void {
@@ -319,26 +205,12 @@ export class _CreateAnimationState implements steps.StepsHost {
     });
   }
 
-  /** Labels the selected players and balls with `text`; static items keep theirs. */
   renumberSelected(text: string): void {
-    this.setState(() => {
-      for (const element of this.els) {
-        if (element.id !== undefined && this.selected.includes(element.id)) element.icon = text;
-      }
-    });
+    elements.renumberSelected(this, text);
   }
 
-  /** Removes every selected element with its movements; the others keep theirs. */
   delElement(): void {
-    this.setState(() => {
-      const chosen = new Set(this.selected);
-      const kept = (e: AnyElem) => e.id === undefined || !chosen.has(e.id);
-      this.els = this.els.filter(kept);
-      this.staticels = this.staticels.filter(kept);
-      this.selected = [];
-      this.changed();
-      this.delElementOpen = false;
-    });
+    elements.delElement(this);
   }
 
   closeDelelem(): void {
@@ -368,9 +240,7 @@ export class _CreateAnimationState implements steps.StepsHost {
   /** The phase the contents call for; the last rule that holds wins, with none it stays. */
   checkStatus(): void {
     this.setState(() => {
-      if (this.field !== '') this.status = animationCreatingStatus.fieldBuilding;
-      if (this.staticels.length > 0) this.status = animationCreatingStatus.playerAdding;
-      if (this.els.length > 0) this.status = animationCreatingStatus.ANIMATING;
+      this.status = phaseOf(this, this.status);
     });
   }
 
@@ -423,9 +293,80 @@ export class _CreateAnimationState implements steps.StepsHost {
     });
   }
 
-  /** Closes the editor's page. */
+  /** Closes the editor's page (when it is still the top one). */
   close(): void {
-    this.navigator.pop();
+    const context = this.screenContext;
+    if (context && context.navigator.top?.key === context.pageKey) context.navigator.pop();
+  }
+
+  // ---------------------------------------------------------------- canvas
+
+  /** The canvas size at a layout; kept while the number entry is open, so the keyboard does not shrink the field. */
+  measureCanvas(width: number, height: number): void {
+    if (this.numberInputOpen || (width === this.fieldWidth && height === this.fieldHeight)) return;
+    this.setState(() => {
+      this.fieldWidth = width;
+      this.fieldHeight = height;
+    });
+  }
+
+  tapItem(id: string): void {
+    canvas.tapItem(this, id);
+  }
+
+  tapEmpty(): void {
+    canvas.tapEmpty(this);
+  }
+
+  dropMoving(element: Elem, top: number, left: number): void {
+    canvas.dropMoving(this, element, top, left);
+  }
+
+  dropStatic(item: StaticElem, top: number, left: number): void {
+    canvas.dropStatic(this, item, top, left);
+  }
+
+  // ---------------------------------------------------------------- server
+
+  _getWs(): Promise<void> {
+    return exchanges.getWs(this);
+  }
+
+  readJson(): void {
+    exchanges.readJson(this);
+  }
+
+  /** Stores the animation as a new one. */
+  saveToServer(): Promise<void> {
+    return this.saveAnimationToServer(this._exportJson());
+  }
+
+  /** Stores the animation over the stored one, or as a new one when it was never stored. */
+  async saveToServerOverwrite(): Promise<void> {
+    const sent = this._exportJsonO();
+    if ((this.animation.id ?? '') === '') await this.saveAnimationToServer(sent);
+    else await this.saveAnimationToServerOverwrite(sent);
+  }
+
+  /** Writes the document into `json`; returns the change it holds. */
+  _exportJson(): number {
+    return exchanges.exportJson(this);
+  }
+
+  _exportJsonO(): number {
+    return exchanges.exportJson(this);
+  }
+
+  saveAnimationToServer(sentChange = this.changeCount): Promise<void> {
+    return exchanges.saveAnimationToServer(this, sentChange);
+  }
+
+  saveAnimationToServerOverwrite(sentChange = this.changeCount): Promise<void> {
+    return exchanges.saveAnimationToServerOverwrite(this, sentChange);
+  }
+
+  deleteForever(): Promise<void> {
+    return exchanges.deleteForever(this);
   }
 
   // ---------------------------------------------------------------- steps and playback

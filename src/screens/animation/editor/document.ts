@@ -2,6 +2,7 @@
 // form (members in order, ids bare, doubles with a point, each "movements" array compact) and
 // read back with strict types.
 import { writeJson } from '../../../model/jsonWriter';
+import { animationCreatingStatus } from '../../../model/sessionValues';
 import type { JsonMap } from '../../../model/records/parse';
 import { asMap, typeError } from '../../../model/records/parse';
 import type { ElementReadOptions } from './model';
@@ -63,4 +64,17 @@ export function readAnimationDocument(
 export function playerScale(canvasHeight: number, fieldheight: number | undefined): number {
   if (fieldheight === undefined || !Number.isFinite(fieldheight) || fieldheight <= 0) return 1;
   return canvasHeight / fieldheight;
+}
+
+/**
+ * The phase an animation's contents call for: fieldBuilding with a field picture, then
+ * playerAdding with static items, then ANIMATING with moving elements; the last rule that
+ * holds wins, and with none the phase stays `current`.
+ */
+export function phaseOf(contents: AnimationContents, current: animationCreatingStatus): animationCreatingStatus {
+  let status = current;
+  if (contents.field !== '') status = animationCreatingStatus.fieldBuilding;
+  if (contents.staticels.length > 0) status = animationCreatingStatus.playerAdding;
+  if (contents.els.length > 0) status = animationCreatingStatus.ANIMATING;
+  return status;
 }

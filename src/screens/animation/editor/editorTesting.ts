@@ -23,14 +23,26 @@ export function editorStack() {
   return navigator;
 }
 
-/** An editor opened on `record` over a laid-out canvas. */
+const opened: _CreateAnimationState[] = [];
+
+/** Closes every editor the tests opened, so that no timer of theirs outlives its test. */
+export function closeEditors(): void {
+  for (const state of opened.splice(0)) state.dispose();
+}
+
+/** An editor opened on `record` over a laid-out canvas; `closeEditors` closes it. */
 export function openEditor<S extends _CreateAnimationState = _CreateAnimationState>(
   record = newRecord(),
   make: (record: Animationfield, navigator: Navigator) => S = (r, navigator) =>
-    new _CreateAnimationState(r, { navigator, screenHeight: () => SCREEN_HEIGHT }) as S,
+    new _CreateAnimationState(r, {
+      navigator,
+      pageKey: navigator.top!.key,
+      screenHeight: () => SCREEN_HEIGHT,
+    }) as S,
 ) {
   const navigator = editorStack();
   const state = make(record, navigator);
+  opened.push(state);
   let rebuilds = 0;
   state.setListener(() => rebuilds++);
   state.initState();

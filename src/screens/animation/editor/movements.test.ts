@@ -4,7 +4,7 @@ import { resetData } from '../../../model/data';
 import { animationCreatingStatus as phase } from '../../../model/sessionValues';
 import { installTestPlatform } from '../../../platform/testing';
 import type { _CreateAnimationState } from './CreateAnimation.state';
-import { CANVAS, openEditor } from './editorTesting';
+import { CANVAS, closeEditors, openEditor } from './editorTesting';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,6 +12,7 @@ beforeEach(() => {
   installTestPlatform();
 });
 afterEach(() => {
+  closeEditors();
   vi.useRealTimers();
 });
 

@@ -109,13 +109,16 @@ export function delMovement(s: StepsHost): void {
   });
 }
 
+/** What playback reads and changes; the player's state has it too. */
+export type PlaybackHost = Pick<StepsHost, 'els' | 'actualStep' | 'jumpToStart' | 'setState'>;
+
 /** Drops every moving element's pending position; no rebuild. */
-export function resetLastMovements(s: StepsHost): void {
+export function resetLastMovements(s: Pick<StepsHost, 'els'>): void {
   for (const element of s.els) clearPending(element);
 }
 
 /** One step of playback: on to the next step, or back to the start after the last. */
-export function playNext(s: StepsHost): void {
+export function playNext(s: PlaybackHost): void {
   if (s.els.length === 0) return;
   s.setState(() => {
     resetLastMovements(s);

@@ -1,0 +1,110 @@
+// The animation operations' checks: who may store, overwrite and delete, and what documents
+// and names they take.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { TestApp } from '../testing';
+import { createTestApp } from '../testing';
+import { MAX_ANIMATION_JSON, MAX_ANIMATION_NAME } from './animations';
+
+let t: TestApp;
+let coach: number, player: number, u19: number, u17: number;
+
+beforeEach(async () => {
+  t = await createTestApp();
+  coach = t.demo!.logins.find((l) => l.role === 'coach')!.id;
+  player = t.demo!.logins.find((l) => l.role === 'player')!.id;
+  [u19, u17] = t.demo!.groupIds;
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const doc = '{"field": "", "fieldheight": 350.5, "els": [], "staticels": []}';
+
+/** A form POST of the fields, as `who`; the reply decoded. */
+async function post(who: number | null, fields: Record<string, string | number>) {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (who !== null) headers.cookie = t.sessionCookie(who);
+  const r = await t.app.request('/fennory_api.php', { method: 'POST', headers, body });
+  expect(r.status).toBe(200);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+const count = () => (t.db.prepare('SELECT COUNT(*) AS n FROM animations').get() as { n: number }).n;
+
+describe('saveAnimation', () => {
+  it('stores the document of a coach with its canvas height', async () => {
+    const before = count();
+    const reply = await post(coach, { mod: 'saveAnimation', json: doc, ageid: u19, name: 'Corner' });
+    expect(reply.last).toMatch(/^\d+$/);
+    expect(count()).toBe(before + 1);
+    expect(
+      t.db
+        .prepare('SELECT name, json, fieldheight, folder, isfolder FROM animations WHERE id = ?')
+        .get(Number(reply.last)),
+    ).toEqual({
+      name: 'Corner',
+      json: doc,
+      fieldheight: 350.5,
+      folder: '0',
+      isfolder: '0',
+    });
+  });
+
+  it.each<[string, () => number | null, Record<string, string | number>]>([
+    ['no session', () => null, {}],
+    ['a player', () => player, {}],
+    ['a group of another club', () => coach, { ageid: 99999 }],
+    ['a document that is no JSON', () => coach, { json: '{"els": [' }],
+    ['a document that is a list', () => coach, { json: '[]' }],
+    ['a document over the size cap', () => coach, { json: `{"pad": "${'x'.repeat(MAX_ANIMATION_JSON)}"}` }],
+    ['a name over the length cap', () => coach, { name: 'n'.repeat(MAX_ANIMATION_NAME + 1) }],
+  ])('refuses %s', async (_name, who, over) => {
+    const before = count();
+    const reply = await post(who(), { mod: 'saveAnimation', json: doc, ageid: u19, name: 'A', ...over });
+    expect(reply).toEqual({ info: '0' });
+    expect(count()).toBe(before);
+  });
+});
+
+describe('saveAnimationOverwrite and deleteForeverAnimation', () => {
+  const insert = (group: number, isfolder = '0') =>
+    Number(
+      t.db
+        .prepare("INSERT INTO animations (group_id, name, json, isfolder) VALUES (?, 'Old', '{}', ?)")
+        .run(group, isfolder).lastInsertRowid,
+    );
+
+  it('a coach overwrites and deletes an animation of the group', async () => {
+    const id = insert(u19);
+    expect(await post(coach, { mod: 'saveAnimationOverwrite', json: doc, id, name: 'New' })).toEqual({
+      info: '1',
+    });
+    expect(t.db.prepare('SELECT name, json, fieldheight FROM animations WHERE id = ?').get(id)).toEqual({
+      name: 'New',
+      json: doc,
+      fieldheight: 350.5,
+    });
+    expect(await post(coach, { mod: 'deleteForeverAnimation', id })).toEqual({ info: '1' });
+    expect(t.db.prepare('SELECT 1 FROM animations WHERE id = ?').get(id)).toBeUndefined();
+  });
+
+  it.each<[string, () => number | null, () => number | string]>([
+    ['no session', () => null, () => insert(u19)],
+    ['a player of the group', () => player, () => insert(u19)],
+    ['an animation of a group the coach is not in', () => coach, () => insert(u17)],
+    ['a folder', () => coach, () => insert(u19, '1')],
+    ['an id that is no number', () => coach, () => '1 OR 1=1'],
+  ])('refuses %s', async (_name, who, target) => {
+    const id = target();
+    const before = count();
+    expect(await post(who(), { mod: 'saveAnimationOverwrite', json: doc, id, name: 'X' })).toEqual({
+      info: '0',
+    });
+    expect(await post(who(), { mod: 'deleteForeverAnimation', id })).toEqual({ info: '0' });
+    expect(count()).toBe(before);
+    if (typeof id === 'number')
+      expect(t.db.prepare('SELECT name FROM animations WHERE id = ?').get(id)).toEqual({ name: 'Old' });
+  });
+});
