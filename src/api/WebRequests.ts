@@ -90,30 +90,6 @@ export class WebRequests {
     return { ok: true, text: decodeBody(reply.body, reply.contentType) };
   }
 
-  /** A form POST of the fields to the address; the fields go in the body, never to the console. */
-  private async post(params: FieldMap): Promise<Loaded> {
-    const address = requestAddress(this.url);
-    const reply = await createHttpClient().postForm(address, encodeQuery(params));
-    platform.console.log('Request: POST ' + maskedAddress(address));
-    if (reply.status !== 200) {
-      platform.console.log('Request failed with status ' + reply.status);
-      return { ok: false };
-    }
-    return { ok: true, text: decodeBody(reply.body, reply.contentType) };
-  }
-
-  /** A form POST: the body text, or "x" for a status other than 200. */
-  async sendFormPost(params: FieldMap): Promise<string> {
-    const loaded = await this.post(params);
-    return loaded.ok ? loaded.text : 'x';
-  }
-
-  /** A form POST: "", "x", the decoded JSON object, or null, as sendRequestWithParamsHandleJson. */
-  async sendFormPostHandleJson(params: FieldMap): Promise<JsonReply> {
-    const loaded = await this.post(params);
-    return loaded.ok ? decodeJsonReply(loaded.text) : 'x';
-  }
-
   /** The body text, or "x" for a status other than 200. */
   async sendRequestWithParams(params?: FieldMap): Promise<string> {
     const loaded = await this.load(params);

@@ -83,6 +83,7 @@ export class _CreateAnimationState implements steps.StepsHost, canvas.CanvasHost
   private readonly pageKey: number | undefined;
   private readonly screenHeightOf: () => number;
   private listener: (() => void) | null = null;
+  private firstFrame: TimerHandle | undefined;
   protected mounted = false;
 
   constructor(
@@ -141,7 +142,8 @@ export class _CreateAnimationState implements steps.StepsHost, canvas.CanvasHost
 
   /** Loads the stored animation once the first frame is drawn. */
   private afterFirstFrame(): void {
-    platform.clock.setTimeout(() => {
+    this.firstFrame = platform.clock.setTimeout(() => {
+      this.firstFrame = undefined;
       if (this.mounted) void this._getWs();
     }, 0);
   }
@@ -152,6 +154,8 @@ export class _CreateAnimationState implements steps.StepsHost, canvas.CanvasHost
     void platform.orientation.lock('portrait-primary').catch((e: unknown) => this.logFailure(e));
     platform.clock.clearInterval(this.timer);
     this.timer = undefined;
+    platform.clock.clearTimeout(this.firstFrame);
+    this.firstFrame = undefined;
     this.controller?.dispose();
   }
 

@@ -71,7 +71,10 @@ export function playerScale(canvasHeight: number, fieldheight: number | undefine
  * playerAdding with static items, then ANIMATING with moving elements; the last rule that
  * holds wins, and with none the phase stays `current`.
  */
-export function phaseOf(contents: AnimationContents, current: animationCreatingStatus): animationCreatingStatus {
+export function phaseOf(
+  contents: AnimationContents,
+  current: animationCreatingStatus,
+): animationCreatingStatus {
   let status = current;
   if (contents.field !== '') status = animationCreatingStatus.fieldBuilding;
   if (contents.staticels.length > 0) status = animationCreatingStatus.playerAdding;

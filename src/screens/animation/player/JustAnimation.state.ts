@@ -33,6 +33,8 @@ export class _JustAnimationState implements canvas.CanvasHost, steps.PlaybackHos
   private pendingFieldheight: number | undefined;
   private listener: (() => void) | null = null;
   private mounted = false;
+  /** The player loads once, however often its view is mounted. */
+  private loadStarted = false;
 
   constructor(readonly animationId: string) {}
 
@@ -53,7 +55,10 @@ export class _JustAnimationState implements canvas.CanvasHost, steps.PlaybackHos
   initState(): void {
     this.mounted = true;
     this.timer = platform.clock.setInterval(() => this.animate(), PLAYBACK_TICK_MS);
-    void this._getWs();
+    if (!this.loadStarted) {
+      this.loadStarted = true;
+      void this._getWs();
+    }
   }
 
   dispose(): void {

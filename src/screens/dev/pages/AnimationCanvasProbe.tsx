@@ -51,8 +51,11 @@ function probeState(): _CreateAnimationState {
   return state;
 }
 
+// One state for the page, also when a development build mounts the view twice.
+const probe = probeState();
+
 export default function AnimationCanvasProbe(): ReactElement {
-  const state = useScreenState(probeState);
+  const state = useScreenState(() => probe);
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#000000' }}>
       <AnimationCanvas state={state} variant="editor" />
