@@ -424,7 +424,7 @@ export function playerJson(p: PlayerListRow): Record<string, string> {
     steps: '0',
     distance: '0',
     protocolSummary: '0',
-    done: '0',
+    // no `done`: the app takes any `done` entry as the training marked done
   };
 }
 

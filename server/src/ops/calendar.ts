@@ -54,7 +54,9 @@ interface TrainingRow {
   level: string;
   target: string;
   trainingtime: string;
-  fatigue: string;
+  fatigue?: string;
+  /** The mean effort the players gave, in the training lists. */
+  mean_fatigue?: number | null;
   public: string;
 }
 
@@ -180,7 +182,7 @@ function events(ctx: OpContext, db: Db, group: GroupRow, range: Range, withFatig
         place: t.place,
         result: '',
         result2: '',
-        newinfo: withFatigue ? t.fatigue : '',
+        newinfo: withFatigue ? (t.fatigue ?? '') : '',
         done: '0',
         kep: '',
       },
@@ -280,12 +282,20 @@ function trainingJson(t: TrainingRow): Record<string, string> {
     note: t.note,
     target: t.target,
     trainingtime: t.starts_at.slice(11, 16),
-    fatigue: t.fatigue,
+    fatigue: meanFatigueText(t.mean_fatigue ?? null),
     public: t.public,
   };
 }
 
-const TRAINING_COLUMNS = 'id, group_id, starts_at, place, note, level, target, trainingtime, fatigue, public';
+// `fatigue` of the list: the mean of the efforts the players gave for the training.
+const TRAINING_COLUMNS = `id, group_id, starts_at, place, note, level, target, trainingtime, public,
+  (SELECT AVG(tp.fatigue) FROM training_players tp WHERE tp.training_id = trainings.id) AS mean_fatigue`;
+
+/** A mean effort to one decimal place, without a trailing ".0" ("7.5", "8"); "0" for none. */
+export function meanFatigueText(mean: number | null): string {
+  if (mean === null) return '0';
+  return String(Math.round(mean * 10) / 10);
+}
 
 /** The group's trainings, the latest first. */
 function getTrainings(ctx: OpContext): Reply {

@@ -149,3 +149,67 @@ describe('the summary edits', () => {
     expect([training(past), count('training_players'), count('training_drills')]).toEqual([undefined, 0, 0]);
   });
 });
+
+describe('attendance and notes', () => {
+  const row = (player: number) =>
+    t.db
+      .prepare('SELECT status, note FROM training_players WHERE training_id = ? AND player_id = ?')
+      .get(coming, player) as { status: number; note: string } | undefined;
+
+  it('makes the player row on first use, then changes its status and note', async () => {
+    const j3 = t.demo!.playerIds[2];
+    expect(row(j3)).toBeUndefined();
+    const status = { mod: 'setTrainingStatus', playerid: j3, statusid: '3', trainingid: coming };
+    expect(await call(coach, status)).toEqual({ info: '1' });
+    expect(await call(coach, { ...status, statusid: '10' })).toEqual({ info: '1' });
+    expect(await call(coach, { mod: 'saveTrainingNote', playerid: j3, note: 'Knee', trainingid: coming })).toEqual(
+      { info: '1' },
+    );
+    expect(row(j3)).toEqual({ status: 10, note: 'Knee' });
+  });
+
+  it.each([
+    ['a player', () => p1, '1', () => t.demo!.playerIds[1]],
+    ['a coach of another club', () => otherCoach, '1', () => t.demo!.playerIds[1]],
+    ['status 11', () => coach, '11', () => t.demo!.playerIds[1]],
+    ['status "1.5"', () => coach, '1.5', () => t.demo!.playerIds[1]],
+    ['a player of another club', () => coach, '1', () => otherClubPlayer()],
+  ])('refuses a status from %s', async (_name, who, statusid, player) => {
+    const j = player();
+    const fields = { mod: 'setTrainingStatus', playerid: j, statusid, trainingid: coming };
+    expect(await call(who(), fields)).toEqual({ info: '0' });
+    expect(await call(who(), { mod: 'saveTrainingNote', playerid: j, note: 'x', trainingid: coming })).toEqual(
+      statusid === '1' ? { info: '0' } : { info: '1' },
+    );
+    expect(row(j)?.status ?? 0).toBe(0);
+  });
+
+  it('lists the mean effort of a training to one decimal place, "0" when nobody gave one', async () => {
+    const [j1, j2] = t.demo!.playerIds;
+    const effort = (player: number, fatigue: number | null) =>
+      t.db
+        .prepare('UPDATE training_players SET fatigue = ? WHERE training_id = ? AND player_id = ?')
+        .run(fatigue, past, player);
+    const listed = async () =>
+      ((await call(coach, { mod: 'getTrainings', age: u19 })).trainings as Json[]).find(
+        (r) => r.id === String(past),
+      )!.fatigue;
+    expect(await listed()).toBe('0');
+    effort(j1, 7);
+    effort(j2, 8);
+    expect(await listed()).toBe('7.5');
+    effort(j1, 8);
+    expect(await listed()).toBe('8');
+    effort(j1, 6);
+    effort(j2, 7);
+    t.db.prepare('INSERT INTO training_players (training_id, player_id, fatigue) VALUES (?, ?, 7)').run(past, t.demo!.playerIds[2]);
+    expect(await listed()).toBe('6.7');
+  });
+});
+
+function otherClubPlayer(): number {
+  const team = t.db.prepare("SELECT team_id FROM users WHERE email = 'o@club.test'").get() as { team_id: number };
+  return Number(
+    t.db.prepare("INSERT INTO players (team_id, name) VALUES (?, 'Stranger')").run(team.team_id).lastInsertRowid,
+  );
+}

@@ -33,11 +33,11 @@ export function requireTraining(ctx: OpContext, field: string): { training: Trai
 }
 
 /** The same, for a coach of the training's group only. */
-export function requireCoachedTraining(ctx: OpContext, field: string): TrainingRow {
-  const { training, group } = requireTraining(ctx, field);
+export function requireCoachedTraining(ctx: OpContext, field: string): { training: TrainingRow; group: GroupRow } {
+  const found = requireTraining(ctx, field);
   ctx.requireUser();
-  ctx.requireCoach(group.id);
-  return training;
+  ctx.requireCoach(found.group.id);
+  return found;
 }
 
 /**
@@ -151,7 +151,7 @@ function setColumn(ctx: OpContext, column: SummaryColumn, value: string, id: num
 }
 
 function updateTrainingDate(ctx: OpContext): Reply {
-  const training = requireCoachedTraining(ctx, 'id');
+  const { training } = requireCoachedTraining(ctx, 'id');
   const at = canonicalDateTime(ctx.text('date'), true);
   if (at === null) return FAILED;
   ctx.db.prepare('UPDATE trainings SET starts_at = ? WHERE id = ?').run(at, training.id);
@@ -160,39 +160,79 @@ function updateTrainingDate(ctx: OpContext): Reply {
 
 /** The length in minutes, as typed. */
 function updateTrainingTime(ctx: OpContext): Reply {
-  const training = requireCoachedTraining(ctx, 'id');
+  const { training } = requireCoachedTraining(ctx, 'id');
   const time = timeField(ctx);
   return setColumn(ctx, 'trainingtime', time, training.id);
 }
 
 /** The place comes in `time`. */
 function updateTrainingPlace(ctx: OpContext): Reply {
-  const training = requireCoachedTraining(ctx, 'id');
+  const { training } = requireCoachedTraining(ctx, 'id');
   return setColumn(ctx, 'place', timeField(ctx), training.id);
 }
 
 /** The intensity in per cent comes in `time`. */
 function updateTrainingLevel(ctx: OpContext): Reply {
-  const training = requireCoachedTraining(ctx, 'id');
+  const { training } = requireCoachedTraining(ctx, 'id');
   const level = ctx.text('time');
   if (!/^\d{1,3}$/.test(level) || Number(level) > 100) return FAILED;
   return setColumn(ctx, 'level', String(Number(level)), training.id);
 }
 
 function updateTrainingGoal(ctx: OpContext): Reply {
-  const training = requireCoachedTraining(ctx, 'id');
+  const { training } = requireCoachedTraining(ctx, 'id');
   return setColumn(ctx, 'target', ctx.text('target'), training.id);
 }
 
 function updateTrainingNote(ctx: OpContext): Reply {
-  const training = requireCoachedTraining(ctx, 'id');
+  const { training } = requireCoachedTraining(ctx, 'id');
   return setColumn(ctx, 'note', ctx.text('note'), training.id);
 }
 
 /** Deletes the training with its players and drill diary. */
 function delTraining(ctx: OpContext): Reply {
-  const training = requireCoachedTraining(ctx, 'trainingid');
+  const { training } = requireCoachedTraining(ctx, 'trainingid');
   ctx.db.prepare('DELETE FROM trainings WHERE id = ?').run(training.id);
+  return OK;
+}
+
+// ------------------------------------------------------------------ attendance and notes
+
+/** The player a coach names for a training: a player of the training's team. */
+function teamPlayer(ctx: OpContext, group: GroupRow): number {
+  const player = ctx.requirePlayer(ctx.field('playerid'));
+  if (player.team_id !== group.team_id) ctx.refuse('player of another team');
+  return player.id;
+}
+
+/** Makes the training's row of the player on first use. */
+function ensureRow(ctx: OpContext, trainingId: number, playerId: number): void {
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO training_players (training_id, player_id) VALUES (?, ?)')
+    .run(trainingId, playerId);
+}
+
+/** A player's attendance status, a whole number from 0 to 10. */
+function setTrainingStatus(ctx: OpContext): Reply {
+  const { training, group } = requireCoachedTraining(ctx, 'trainingid');
+  const player = teamPlayer(ctx, group);
+  const status = ctx.text('statusid');
+  if (!/^\d{1,2}$/.test(status) || Number(status) > 10) return FAILED;
+  ensureRow(ctx, training.id, player);
+  ctx.db
+    .prepare('UPDATE training_players SET status = ? WHERE training_id = ? AND player_id = ?')
+    .run(Number(status), training.id, player);
+  return OK;
+}
+
+/** The coach's note on a player for the training. */
+function saveTrainingNote(ctx: OpContext): Reply {
+  const { training, group } = requireCoachedTraining(ctx, 'trainingid');
+  const player = teamPlayer(ctx, group);
+  ensureRow(ctx, training.id, player);
+  ctx.db
+    .prepare('UPDATE training_players SET note = ? WHERE training_id = ? AND player_id = ?')
+    .run(ctx.text('note'), training.id, player);
   return OK;
 }
 
@@ -206,6 +246,8 @@ export const trainingOperations: OperationDef[] = [
   fromCatalogue(cat.updateTrainingGoal, { handler: updateTrainingGoal }),
   fromCatalogue(cat.updateTrainingNote, { handler: updateTrainingNote }),
   fromCatalogue(cat.delTraining, { handler: delTraining }),
+  fromCatalogue(cat.setTrainingStatus, { handler: setTrainingStatus }),
+  fromCatalogue(cat.saveTrainingNote, { handler: saveTrainingNote }),
 ];
 
 // ------------------------------------------------------------------ demo trainings

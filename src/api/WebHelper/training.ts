@@ -49,3 +49,13 @@ export function updateTrainingNote(id: string, note: string): Promise<JsonReply>
 export function delTraining(trainingid: string): Promise<JsonReply> {
   return send(opFields(ops.delTraining, { trainingid }));
 }
+
+/** A player's attendance status (0 to 10) in a training; `playerid` is the player id (`jid`). */
+export function setTrainingStatus(playerid: string, statusid: string, trainingid: string): Promise<JsonReply> {
+  return send(opFields(ops.setTrainingStatus, { playerid, statusid, trainingid }));
+}
+
+/** The coach's note on a player for a training. */
+export function saveTrainingNote(playerid: string, note: string, trainingid: string): Promise<JsonReply> {
+  return send(opFields(ops.saveTrainingNote, { playerid, note, trainingid }));
+}

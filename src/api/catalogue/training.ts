@@ -1,4 +1,5 @@
-// Trainings: the details of one training, its summary edits and its deletion.
+// Trainings: the details of one training, its summary edits, its deletion, and the players'
+// attendance statuses and the coach's notes on them.
 import { op } from './types';
 
 export const trainingOps = {
@@ -14,4 +15,6 @@ export const trainingOps = {
   updateTrainingGoal: op('updateTrainingGoal', ['mod', 'id', 'target']),
   updateTrainingNote: op('updateTrainingNote', ['mod', 'id', 'note']),
   delTraining: op('delTraining', ['mod', 'trainingid']),
+  setTrainingStatus: op('setTrainingStatus', ['mod', 'playerid', 'statusid', 'trainingid']),
+  saveTrainingNote: op('saveTrainingNote', ['mod', 'playerid', 'note', 'trainingid']),
 } as const;

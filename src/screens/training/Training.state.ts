@@ -19,7 +19,7 @@ import type { Drills, TrainingData, VideoDrill } from '../../model/records/calen
 import { TrainingInfo } from '../../model/records/calendar';
 import { platform } from '../../platform/registry';
 import { navigation } from '../../navigation/instance';
-import { TextController } from '../start/TextController';
+import { TextController } from '../../kit/inputs/TextController';
 
 /** The pattern of a training's start as this screen writes it. */
 export const TRAINING_DATE_PATTERN = 'yyyy-MM-dd HH:mm';
@@ -86,6 +86,9 @@ export class _TrainingState {
   placeSheetOpen = false;
   powerSheetOpen = false;
   private powerOpening = 0;
+
+  /** The attendance sheet is shown. */
+  playerSheetOpen = false;
 
   // The drill panels, the drill video layer and the video-drill library.
   newDrillOpen = false;
@@ -305,6 +308,58 @@ export class _TrainingState {
       playBeepSound();
       this.training.note = text;
       this.noteSaved = true;
+    });
+  }
+
+  // ---------------------------------------------------------------- attendance
+
+  _openPlayerSheet(): void {
+    this.setState(() => (this.playerSheetOpen = true));
+  }
+
+  playerSheetClosed(): void {
+    this.setState(() => (this.playerSheetOpen = false));
+  }
+
+  async _saveTrainingStatus(statusid: string, player: PlayerData): Promise<void> {
+    if (!(await WebHelper.hasConnection())) {
+      AlertWindow.sendAlertConn(this.context).catch(logError);
+      return;
+    }
+    await this._setTrainingStatus(statusid, player);
+  }
+
+  /** Sends the status; only a status the server took is applied. */
+  async _setTrainingStatus(statusid: string, player: PlayerData): Promise<void> {
+    let reply: JsonReply;
+    try {
+      reply = await WebHelper.setTrainingStatus(player.jid ?? '', statusid, this.training.id ?? '');
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (!succeeded(reply)) {
+      AlertWindow.SendAlert(this.context, 'Error', 'Try again later', 'OK', false).catch(logError);
+      return;
+    }
+    this.addTrainingplayer(player, statusid);
+    playBeepSound();
+  }
+
+  /**
+   * Applies a status to the training's player list: to every entry of the player, or, when
+   * he has none, to the group's own record, which then joins the list.
+   */
+  addTrainingplayer(player: PlayerData, statusid: string): void {
+    const players = this.trainingInfo.players;
+    const entries = players.filter((p) => p.jid === player.jid);
+    this.setState(() => {
+      if (entries.length > 0) for (const entry of entries) entry.type = statusid;
+      else {
+        player.type = statusid;
+        players.push(player);
+      }
+      this.fullTrainingPlayers = players.filter((p) => p.type === '1');
     });
   }
 

@@ -35,12 +35,16 @@ import {
   mainWallpaper,
   palette,
 } from '../../kit/styles';
+import { data } from '../../model/data';
 import type { PlayerData } from '../../model/records/accounts';
 import type { Drills, TrainingData } from '../../model/records/calendar';
 import { isVideoDrill } from '../../model/records/calendar';
 import { navigation, usePage } from '../../navigation';
 import { platform } from '../../platform/registry';
 import { drillPictureAddress, drillThumbnailAddress, playerPhotoAddress } from './addresses';
+import { statusRowOf } from './attendance';
+import { PlayerTrainingNotes } from './PlayerTrainingNotes';
+import { TrainingPlayerLine } from './TrainingPlayerLine';
 import {
   INTENSITY_CELLS,
   _TrainingState,
@@ -298,7 +302,7 @@ export function Training({ training }: TrainingProps): ReactElement {
       <div className="training-top__buttons">
         <div data-testid="training-library">{RightBarButton(() => {}, <IonIcon icon={bookOutline} />)}</div>
         <div data-testid="training-attendance">
-          {RightBarButton(() => {}, <IonIcon icon={peopleOutline} />)}
+          {RightBarButton(() => state._openPlayerSheet(), <IonIcon icon={peopleOutline} />)}
         </div>
         {state.hold2 ? (
           <HoldToDeleteButton hold={state.hold2} restWidth={40} testId="training-delete" />
@@ -408,7 +412,12 @@ export function Training({ training }: TrainingProps): ReactElement {
           <div className="training-strip__end" />
         </div>
       </div>
-      <div className="training-card" style={gradientDecor4()} data-testid="players-card">
+      <div
+        className="training-card"
+        style={gradientDecor4()}
+        onClick={() => state._openPlayerSheet()}
+        data-testid="players-card"
+      >
         {myText(16, 'Players with full training')}
         <div className="training-players">
           {state.fullTrainingPlayers.map((p, i) => (
@@ -422,12 +431,7 @@ export function Training({ training }: TrainingProps): ReactElement {
   const players = (
     <div className="training-list" data-testid="training-players">
       {state.trainingInfo.players.map((p, i) => (
-        <div key={`${p.jid}-${i}`} className="training-list__row" data-testid="player-row">
-          <div className="training-player__photo">
-            <NetworkImage src={playerPhotoAddress(p.image)} />
-          </div>
-          {myText(14, p.name ?? '')}
-        </div>
+        <PlayerTrainingNotes key={`${p.jid}-${i}`} player={p} trainingid={t.id ?? ''} />
       ))}
       <div className="training-list__caption">{myText(12, 'Add other players')}</div>
     </div>
@@ -486,6 +490,31 @@ export function Training({ training }: TrainingProps): ReactElement {
           testId="place-sheet"
         />
         <PowerSheet state={state} />
+        <IonModal
+          isOpen={state.playerSheetOpen}
+          className="training-sheet training-attendance"
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          onDidDismiss={() => state.playerSheetClosed()}
+          data-testid="attendance-sheet"
+        >
+          <div className="training-attendance__list">
+            {data.everyPlayerOfTheAge.map((player, index) => {
+              const row = statusRowOf(state.trainingInfo.players, player.jid);
+              return (
+                <TrainingPlayerLine
+                  key={`${player.jid}-${index}`}
+                  index={index}
+                  statusColor={row.statusColor}
+                  litButton={row.litButton}
+                  statusIndex={row.statusIndex}
+                  onSave={(statusid, p) => state._saveTrainingStatus(statusid, p)}
+                  onRefresh={() => state.setState()}
+                />
+              );
+            })}
+          </div>
+        </IonModal>
       </IonContent>
     </IonPage>
   );
