@@ -57,7 +57,11 @@ describe("the coach's training screen", () => {
 
     await page().getByTestId('training-tab-1').click();
     await settle(s.page);
-    expect(await page().getByTestId('player-row').allInnerTexts()).toEqual(['Csaba Nagy', 'Dóra Szabó']);
+    const rows = await page().getByTestId('note-row').allInnerTexts();
+    expect(rows.map((r) => r.split('\n').slice(0, 2))).toEqual([
+      ['Csaba Nagy', 'Full training'],
+      ['Dóra Szabó', 'Injured'],
+    ]);
     await s.screenshot('players');
     await page().getByTestId('training-tab-2').click();
     await settle(s.page);

@@ -73,8 +73,8 @@ describe('the details of a training', () => {
       ['Pressing shape', false, '', true],
     ]);
     expect(info.players.map((p) => [p.name, p.type, p.note, p.fatigue, p.done])).toEqual([
-      ['Csaba Nagy', '1', 'Sharp today', undefined, false],
-      ['Dóra Szabó', '2', '', undefined, false],
+      ['Csaba Nagy', '1', 'Sharp today', '8', false],
+      ['Dóra Szabó', '2', '', '7', false],
     ]);
   });
 
@@ -162,9 +162,9 @@ describe('attendance and notes', () => {
     const status = { mod: 'setTrainingStatus', playerid: j3, statusid: '3', trainingid: coming };
     expect(await call(coach, status)).toEqual({ info: '1' });
     expect(await call(coach, { ...status, statusid: '10' })).toEqual({ info: '1' });
-    expect(await call(coach, { mod: 'saveTrainingNote', playerid: j3, note: 'Knee', trainingid: coming })).toEqual(
-      { info: '1' },
-    );
+    expect(
+      await call(coach, { mod: 'saveTrainingNote', playerid: j3, note: 'Knee', trainingid: coming }),
+    ).toEqual({ info: '1' });
     expect(row(j3)).toEqual({ status: 10, note: 'Knee' });
   });
 
@@ -178,9 +178,9 @@ describe('attendance and notes', () => {
     const j = player();
     const fields = { mod: 'setTrainingStatus', playerid: j, statusid, trainingid: coming };
     expect(await call(who(), fields)).toEqual({ info: '0' });
-    expect(await call(who(), { mod: 'saveTrainingNote', playerid: j, note: 'x', trainingid: coming })).toEqual(
-      statusid === '1' ? { info: '0' } : { info: '1' },
-    );
+    expect(
+      await call(who(), { mod: 'saveTrainingNote', playerid: j, note: 'x', trainingid: coming }),
+    ).toEqual(statusid === '1' ? { info: '0' } : { info: '1' });
     expect(row(j)?.status ?? 0).toBe(0);
   });
 
@@ -194,6 +194,9 @@ describe('attendance and notes', () => {
       ((await call(coach, { mod: 'getTrainings', age: u19 })).trainings as Json[]).find(
         (r) => r.id === String(past),
       )!.fatigue;
+    expect(await listed()).toBe('7.5');
+    effort(j1, null);
+    effort(j2, null);
     expect(await listed()).toBe('0');
     effort(j1, 7);
     effort(j2, 8);
@@ -202,14 +205,19 @@ describe('attendance and notes', () => {
     expect(await listed()).toBe('8');
     effort(j1, 6);
     effort(j2, 7);
-    t.db.prepare('INSERT INTO training_players (training_id, player_id, fatigue) VALUES (?, ?, 7)').run(past, t.demo!.playerIds[2]);
+    t.db
+      .prepare('INSERT INTO training_players (training_id, player_id, fatigue) VALUES (?, ?, 7)')
+      .run(past, t.demo!.playerIds[2]);
     expect(await listed()).toBe('6.7');
   });
 });
 
 function otherClubPlayer(): number {
-  const team = t.db.prepare("SELECT team_id FROM users WHERE email = 'o@club.test'").get() as { team_id: number };
+  const team = t.db.prepare("SELECT team_id FROM users WHERE email = 'o@club.test'").get() as {
+    team_id: number;
+  };
   return Number(
-    t.db.prepare("INSERT INTO players (team_id, name) VALUES (?, 'Stranger')").run(team.team_id).lastInsertRowid,
+    t.db.prepare("INSERT INTO players (team_id, name) VALUES (?, 'Stranger')").run(team.team_id)
+      .lastInsertRowid,
   );
 }

@@ -33,7 +33,10 @@ export function requireTraining(ctx: OpContext, field: string): { training: Trai
 }
 
 /** The same, for a coach of the training's group only. */
-export function requireCoachedTraining(ctx: OpContext, field: string): { training: TrainingRow; group: GroupRow } {
+export function requireCoachedTraining(
+  ctx: OpContext,
+  field: string,
+): { training: TrainingRow; group: GroupRow } {
   const found = requireTraining(ctx, field);
   ctx.requireUser();
   ctx.requireCoach(found.group.id);
@@ -307,7 +310,7 @@ export function seedDemoTrainings(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addPlayer = db.prepare(
-    'INSERT INTO training_players (training_id, player_id, status, note) VALUES (?, ?, ?, ?)',
+    'INSERT INTO training_players (training_id, player_id, status, note, fatigue) VALUES (?, ?, ?, ?, ?)',
   );
   const plans = [
     { at: day(-2), place: 'Main pitch', level: '80', time: '90', target: 'Quick passing under pressure' },
@@ -342,8 +345,9 @@ export function seedDemoTrainings(
     addDrill.run(id, 3, 'Pressing shape', 'Move as one block', '10', '', '', String(animation));
   }
   const [first, second] = demo.playerIds;
-  addPlayer.run(ids[0], first, 1, 'Sharp today');
-  addPlayer.run(ids[0], second, 2, '');
-  addPlayer.run(ids[1], first, 1, '');
+  // The efforts the players gave for the training held: their mean shows in the list.
+  addPlayer.run(ids[0], first, 1, 'Sharp today', 8);
+  addPlayer.run(ids[0], second, 2, '', 7);
+  addPlayer.run(ids[1], first, 1, '', null);
   return ids;
 }

@@ -51,7 +51,11 @@ export function delTraining(trainingid: string): Promise<JsonReply> {
 }
 
 /** A player's attendance status (0 to 10) in a training; `playerid` is the player id (`jid`). */
-export function setTrainingStatus(playerid: string, statusid: string, trainingid: string): Promise<JsonReply> {
+export function setTrainingStatus(
+  playerid: string,
+  statusid: string,
+  trainingid: string,
+): Promise<JsonReply> {
   return send(opFields(ops.setTrainingStatus, { playerid, statusid, trainingid }));
 }
 

@@ -13,6 +13,8 @@ export interface PercentRingProps {
   color: Color;
   /** The track under the ring; white at 24 % when left out. */
   trackColor?: string;
+  /** The ends of the filled arc; round when left out. */
+  lineCap?: 'round' | 'butt';
   className?: string;
   style?: CSSProperties;
 }
@@ -23,6 +25,7 @@ export function PercentRing({
   lineWidth,
   color,
   trackColor = 'rgba(255, 255, 255, 0.24)',
+  lineCap = 'round',
   className,
   style,
 }: PercentRingProps): ReactElement {
@@ -50,7 +53,7 @@ export function PercentRing({
           fill="none"
           stroke={cssColor(color)}
           strokeWidth={lineWidth}
-          strokeLinecap="round"
+          strokeLinecap={lineCap}
           strokeDasharray={`${filled * circumference} ${circumference}`}
           transform={`rotate(-90 ${c} ${c})`}
         />

@@ -3,3 +3,5 @@ export type { MyTimePickerProps } from './MyTimePicker';
 export { ProjectDatePicker, ProjectOnlyDatePicker } from './ProjectDatePicker';
 export type { ProjectPickerProps } from './ProjectDatePicker';
 export * from './pickerValues';
+export { DateTimeWheel } from './DateTimeWheel';
+export type { DateTimeWheelProps } from './DateTimeWheel';

@@ -74,7 +74,10 @@ export function PlayerTrainingNotes({ player, trainingid }: PlayerTrainingNotesP
           {fatigue !== null ? (
             <div className="training-note__effort" data-testid="note-effort">
               {myTextCenter(10, 'intens.')}
-              <div className="training-note__effort-box" style={{ background: cssColor(data.rpeColor[fatigue]) }}>
+              <div
+                className="training-note__effort-box"
+                style={{ background: cssColor(data.rpeColor[fatigue]) }}
+              >
                 {myTextCenter(14, String(fatigue))}
               </div>
             </div>

@@ -1,16 +1,129 @@
-// The trainings of the group. Until its screens are built, a titled page of the
-// main shell with the right bar's clock block and menu button.
+// The group's trainings: the "Add new" row, one row per training with its day and time or,
+// for trainings already held, the players' mean effort as a ring, and the right bar that
+// switches between the two views.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
-import { ModulePlaceholder } from '../start/TopPage.placeholder';
+import { PercentRing } from '../../kit/charts';
+import { NormalTopMenuTeamLogo } from '../../kit/furniture';
+import { StandardLine, StandardLineCustomWidth } from '../../kit/rows';
+import { useScreenState } from '../../kit/screen';
+import { gradientDecor, mainWallpaper, myResultTextCenterColorized, myText, palette } from '../../kit/styles';
+import { data } from '../../model/data';
+import type { TrainingData } from '../../model/records/calendar';
+import { usePage } from '../../navigation';
+import { RightBarTrainingList } from './RightBarTrainingList';
+import { _TrainingListState, fatigueCell } from './TrainingList.state';
+import './training.css';
 
 export interface TrainingListProps {
   /** The shell's menu action. */
   onMenu: () => void;
 }
 
+function IntensityCell({ fatigue }: { fatigue: string | undefined }): ReactElement {
+  const cell = fatigueCell(fatigue);
+  if (!cell) return <div className="training-row__na">{myText(8, 'N/A')}</div>;
+  return (
+    <div className="training-row__ring" data-testid="training-ring" data-fraction={cell.fraction}>
+      <PercentRing
+        fraction={cell.fraction}
+        radius={14}
+        lineWidth={8}
+        lineCap="butt"
+        color={data.rpeColor[cell.level]}
+      />
+      <div className="training-row__ring-text">
+        {myResultTextCenterColorized(16, cell.text, palette.white)}
+      </div>
+    </div>
+  );
+}
+
 export function TrainingList({ onMenu }: TrainingListProps): ReactElement {
-  return <ModulePlaceholder name="TrainingList" title="Trainings" onMenu={onMenu} />;
+  const page = usePage();
+  const state = useScreenState(() => new _TrainingListState(page));
+
+  const row = (training: TrainingData | null, index: number): ReactElement | null => {
+    if (!training) return null;
+    const trailing = state.showIntensity ? (
+      <IntensityCell fatigue={training.fatigue} />
+    ) : (
+      <div className="training-row__time">
+        {myResultTextCenterColorized(13, training.day ?? '', palette.white)}
+        {myResultTextCenterColorized(19, training.trainingtime ?? '', palette.white)}
+      </div>
+    );
+    return (
+      <button
+        type="button"
+        key={`${training.id}-${index}`}
+        className="training-row"
+        onClick={() => void state.openTraining(training)}
+        data-testid="training-row"
+        data-id={training.id}
+      >
+        <StandardLine
+          title={training.place ?? ''}
+          subtitle={`${training.date ?? ''} ${training.day ?? ''}`}
+          trailing={trailing}
+        />
+      </button>
+    );
+  };
+
+  return (
+    <IonPage data-page="TrainingList" data-module-page="TrainingList">
+      <IonContent scrollY={false}>
+        <div
+          className="training-list-page"
+          onPointerDown={(e) => {
+            const active = document.activeElement;
+            if (active instanceof HTMLElement && !active.contains(e.target as Node)) active.blur();
+          }}
+        >
+          {mainWallpaper()}
+          <div className="training-list-page__column">
+            {NormalTopMenuTeamLogo('Trainings')}
+            <button
+              type="button"
+              className="training-row"
+              onClick={() => void state.openCreate()}
+              data-testid="training-add"
+            >
+              <StandardLineCustomWidth
+                title="Add new"
+                value="Create new training"
+                width={196}
+                trailing={
+                  <div className="training-row__add" style={gradientDecor()}>
+                    <IonIcon icon={add} />
+                  </div>
+                }
+              />
+            </button>
+            <div className="training-list-page__rows" data-testid="training-rows">
+              {state.rows().map(row)}
+            </div>
+          </div>
+          <RightBarTrainingList
+            onMenu={onMenu}
+            onIntensity={() => state._setIntensity()}
+            onInfo={() => state._setInfo()}
+            selectedView={state.selectedView}
+          />
+          {state.loading ? (
+            <div className="training__loading" data-testid="training-list-loading">
+              <div className="kit-spinner-box" role="progressbar" aria-busy="true">
+                <div className="kit-spinner" />
+              </div>
+            </div>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default TrainingList;

@@ -64,7 +64,9 @@ export function TrainingPlayerLine(props: TrainingPlayerLineProps): ReactElement
       {showButtons ? (
         <div
           className="training-line__status"
-          style={{ backgroundImage: `linear-gradient(to bottom left, ${cssColor(props.statusColor)}, transparent)` }}
+          style={{
+            backgroundImage: `linear-gradient(to bottom left, ${cssColor(props.statusColor)}, transparent)`,
+          }}
         >
           <StatusButton
             lit={props.litButton === '3'}
@@ -75,12 +77,26 @@ export function TrainingPlayerLine(props: TrainingPlayerLineProps): ReactElement
             }}
             testId="status-other"
           >
-            {face.gear ? <IonIcon icon={settingsOutline} /> : myTextMultilineCenterColor(10, face.text, palette.white)}
+            {face.gear ? (
+              <IonIcon icon={settingsOutline} />
+            ) : (
+              myTextMultilineCenterColor(10, face.text, palette.white)
+            )}
           </StatusButton>
-          <StatusButton lit={props.litButton === '2'} color={0xfff44336} onTap={() => void save('2')} testId="status-injured">
+          <StatusButton
+            lit={props.litButton === '2'}
+            color={0xfff44336}
+            onTap={() => void save('2')}
+            testId="status-injured"
+          >
             <IonIcon icon={medkit} />
           </StatusButton>
-          <StatusButton lit={props.litButton === '1'} color={palette.teal} onTap={() => void save('1')} testId="status-full">
+          <StatusButton
+            lit={props.litButton === '1'}
+            color={palette.teal}
+            onTap={() => void save('1')}
+            testId="status-full"
+          >
             <IonIcon icon={checkmark} />
           </StatusButton>
         </div>

@@ -10,6 +10,7 @@ function render(): ReactElement {
       {[0, 0.25, 0.5, 0.75, 1].map((f, i) => (
         <PercentRing key={f} fraction={f} radius={25} lineWidth={5} color={data.rpeColor[i * 2]} />
       ))}
+      <PercentRing fraction={0.75} radius={14} lineWidth={8} color={data.rpeColor[7]} lineCap="butt" />
     </div>
   );
 }

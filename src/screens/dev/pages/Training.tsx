@@ -22,7 +22,11 @@ function TrainingStandIn(): ReactElement {
   const [loaded, setLoaded] = useState(false);
   const [result, setResult] = useState('');
   const reload = () => void WebHelper.getTrainings().then(() => setLoaded(true));
-  useEffect(reload, []);
+  useEffect(() => {
+    // The attendance sheet lists the group's players.
+    void WebHelper.getCurrentAgePlayerList();
+    reload();
+  }, []);
   return (
     <IonPage data-page="TrainingList">
       <IonContent>
