@@ -52,6 +52,7 @@ import {
   pickerStart,
   trainingDayName,
 } from './Training.state';
+import { LoadingLayer } from './LoadingLayer';
 import './training.css';
 
 export interface TrainingProps {
@@ -461,13 +462,7 @@ export function Training({ training }: TrainingProps): ReactElement {
               />
             </div>
           ) : null}
-          {state.loading ? (
-            <div className="training__loading" data-testid="training-loading">
-              <div className="kit-spinner-box" role="progressbar" aria-busy="true">
-                <div className="kit-spinner" />
-              </div>
-            </div>
-          ) : null}
+          {state.loading ? <LoadingLayer testId="training-loading" /> : null}
         </div>
         <FieldSheet
           open={state.timeSheetOpen}

@@ -15,6 +15,7 @@ import type { TrainingData } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
 import { RightBarTrainingList } from './RightBarTrainingList';
 import { _TrainingListState, fatigueCell } from './TrainingList.state';
+import { LoadingLayer } from './LoadingLayer';
 import './training.css';
 
 export interface TrainingListProps {
@@ -113,13 +114,7 @@ export function TrainingList({ onMenu }: TrainingListProps): ReactElement {
             onInfo={() => state._setInfo()}
             selectedView={state.selectedView}
           />
-          {state.loading ? (
-            <div className="training__loading" data-testid="training-list-loading">
-              <div className="kit-spinner-box" role="progressbar" aria-busy="true">
-                <div className="kit-spinner" />
-              </div>
-            </div>
-          ) : null}
+          {state.loading ? <LoadingLayer testId="training-list-loading" /> : null}
         </div>
       </IonContent>
     </IonPage>
