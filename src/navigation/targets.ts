@@ -41,3 +41,7 @@ export const ParentChatBoard = lazyPage('ParentChatBoard', () =>
 export const VideoPlayerScreen = lazyPage('VideoPlayerScreen', () =>
   import('../screens/video/analysis/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
 );
+/** The view-only animation player that a training's drill card embeds. */
+export const JustAnimation = lazyPage('JustAnimation', () =>
+  import('../screens/animation/player/JustAnimation').then((m) => m.JustAnimation),
+);

@@ -278,8 +278,44 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
-/** The demo animation a drill shows: an empty field. */
-const DEMO_ANIMATION = JSON.stringify({ field: '', fieldheight: 300, els: [], staticels: [] });
+/** The demo animation a drill shows: two players of each side stepping up on an empty field. */
+const demoMove = (left: number, top: number) => ({
+  topRatio: top / 350,
+  top,
+  leftRatio: left / 700,
+  left,
+  durationInMillisec: 1200,
+});
+const demoPlayer = (id: number, color: string, path: [number, number][]) => ({
+  id,
+  icon: String(id),
+  color,
+  size: 40,
+  multi: 0.05,
+  movements: path.map(([left, top]) => demoMove(left, top)),
+});
+const DEMO_ANIMATION = JSON.stringify({
+  field: 'assets/empty_field.png',
+  fieldheight: 350,
+  els: [
+    demoPlayer(0, 'Color(0xff218490)', [
+      [200, 120],
+      [300, 140],
+      [380, 150],
+    ]),
+    demoPlayer(1, 'Color(0xff218490)', [
+      [200, 230],
+      [290, 210],
+      [360, 200],
+    ]),
+    demoPlayer(2, 'Color(0xffd32f2f)', [
+      [480, 175],
+      [440, 170],
+      [420, 160],
+    ]),
+  ],
+  staticels: [],
+});
 
 /**
  * Two trainings of the group, one two days ago and one in three days, each with a picture,
@@ -299,7 +335,7 @@ export function seedDemoTrainings(
       .prepare(
         'INSERT INTO animations (group_id, name, json, fieldheight, created_by) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(demo.groupId, 'Pressing shape', DEMO_ANIMATION, 300, demo.coachId).lastInsertRowid,
+      .run(demo.groupId, 'Pressing shape', DEMO_ANIMATION, 350, demo.coachId).lastInsertRowid,
   );
   const addTraining = db.prepare(
     `INSERT INTO trainings (group_id, created_by, starts_at, place, note, level, target, trainingtime)

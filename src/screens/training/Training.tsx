@@ -40,6 +40,7 @@ import type { PlayerData } from '../../model/records/accounts';
 import type { Drills, TrainingData } from '../../model/records/calendar';
 import { isVideoDrill } from '../../model/records/calendar';
 import { navigation, usePage } from '../../navigation';
+import { JustAnimation } from '../../navigation/targets';
 import { platform } from '../../platform/registry';
 import { drillPictureAddress, drillThumbnailAddress, playerPhotoAddress } from './addresses';
 import { statusRowOf } from './attendance';
@@ -180,7 +181,9 @@ function DrillCard({ drill, index }: { drill: Drills; index: number }): ReactEle
       data-kind="animation"
       data-index={index}
       data-animation={drill.animation}
-    />
+    >
+      <JustAnimation animationId={drill.animation} />
+    </div>
   );
 }
 
