@@ -2,7 +2,7 @@
 //   public/sounds/*.wav   synthesised here (16-bit mono PCM)
 //   public/assets/*.png   mood faces, battery levels and drink pictures, drawn as SVG and
 //                         rasterised by the system chromium
-//   public/assets/bgt.jpg the page background
+//   public/assets/bgt.jpg the page background, bgd.jpg its darker variant
 // Run: npx tsx scripts/generate-assets.ts  (the results are committed)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -256,10 +256,15 @@ async function main(): Promise<void> {
     await page.setViewportSize({ width: 1080, height: 1920 });
     await page.setContent(`<html><body style="margin:0">${background()}</body></html>`);
     await page.screenshot({ path: join(assetsDir, 'bgt.jpg'), type: 'jpeg', quality: 80 });
+    // The darker variant behind the coaches' parent chat.
+    await page.setContent(
+      `<html><body style="margin:0;filter:brightness(0.85) saturate(0.8)">${background()}</body></html>`,
+    );
+    await page.screenshot({ path: join(assetsDir, 'bgd.jpg'), type: 'jpeg', quality: 80 });
   } finally {
     await browser.close();
   }
-  console.log(`wrote ${Object.keys(sounds).length} sounds and ${pictures.length + 1} pictures`);
+  console.log(`wrote ${Object.keys(sounds).length} sounds and ${pictures.length + 2} pictures`);
 }
 
 await main();

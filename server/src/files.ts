@@ -16,6 +16,8 @@ export const WEB_FOLDERS = [
   'tutorial',
   'drive',
   'privacy',
+  // pictures sent in private conversations
+  'chat',
 ] as const;
 export type WebFolder = (typeof WEB_FOLDERS)[number];
 

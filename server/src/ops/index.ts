@@ -6,6 +6,7 @@ import { accountOps } from './accounts';
 import { animationOperations } from './animations';
 import { authOps } from './auth';
 import { calendarOps } from './calendar';
+import { chatOperations } from './chat';
 import { devOps } from './dev';
 import { peopleOps } from './people';
 import { matchOps } from './matches';
@@ -34,6 +35,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   settingsOperations,
   trainingOperations,
   animationOperations,
+  chatOperations,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {

@@ -93,6 +93,13 @@ interface ChatRow {
 function privateChat(ctx: OpContext): Reply {
   const me = ctx.requireSelf(ctx.field('userid'));
   const other = ctx.requireClubUser(ctx.field('recipent'));
+  return conversation(ctx, me.id, other.id);
+}
+
+/** The messages between two users, the other's to the first marked read. */
+export function conversation(ctx: OpContext, meId: number, otherId: number): Reply {
+  const me = { id: meId };
+  const other = { id: otherId };
   const rows = ctx.db
     .prepare(
       `SELECT id, from_user_id, to_user_id, message, tipus, tipusdata, readed, created_at FROM private_messages
@@ -154,7 +161,8 @@ function privateChatParent(ctx: OpContext): Reply {
           : '0',
       parentChatName: r.writer,
       parentid: r.parent_id === null ? '' : String(r.parent_id),
-      coachid: r.user_id === null ? '' : String(r.user_id),
+      // a parent wrote it: no coach
+      coachid: r.user_id === null ? '0' : String(r.user_id),
       tipus: r.tipus,
       tipusdata: r.tipusdata,
       readed: '1',
@@ -162,12 +170,23 @@ function privateChatParent(ctx: OpContext): Reply {
   };
 }
 
+/** The picture of a user under the web host: the player photo, the user photo or the silhouette. */
+export function userPicturePath(u: {
+  is_player: number;
+  photo: string;
+  player_image: string | null;
+}): string {
+  if (u.is_player && u.player_image) return `jatekos/${u.player_image}`;
+  return u.photo === '' ? 'jatekos/sziluett.png' : `felhasznalo/${u.photo}`;
+}
+
 /** The user's conversations, the latest first, each with its last message. */
 function privateChatList(ctx: OpContext): Reply {
   const me = ctx.requireSelf(ctx.field('userid'));
   const rows = ctx.db
     .prepare(
-      `SELECT m.from_user_id, m.to_user_id, m.message, m.tipus, m.readed, m.created_at, u.id AS partner, u.name, u.photo
+      `SELECT m.from_user_id, m.to_user_id, m.message, m.tipus, m.readed, m.created_at, u.name, u.photo,
+              u.is_player, (SELECT pl.image FROM players pl WHERE pl.user_id = u.id LIMIT 1) AS player_image
        FROM private_messages m
        JOIN users u ON u.id = CASE WHEN m.from_user_id = ? THEN m.to_user_id ELSE m.from_user_id END
        WHERE m.id IN (
@@ -182,16 +201,18 @@ function privateChatList(ctx: OpContext): Reply {
     tipus: string;
     readed: number;
     created_at: string;
-    partner: number;
     name: string;
     photo: string;
+    is_player: number;
+    player_image: string | null;
   }[];
   return {
     messages: rows.map((r) => ({
+      // the last message's recipient and sender
       reci: String(r.to_user_id),
-      userid: String(r.partner),
+      userid: String(r.from_user_id),
       name: r.name,
-      image: r.photo,
+      image: userPicturePath(r),
       readed: String(r.readed),
       message: r.tipus === '1' ? '' : r.message,
       date: shortStamp(r.created_at),
@@ -200,11 +221,15 @@ function privateChatList(ctx: OpContext): Reply {
 }
 
 /** The active accounts of the user's team that share a group with the user. */
-function chatAvailable(ctx: OpContext): Reply {
-  const me = ctx.requireSelf(ctx.field('userid'));
-  const rows = ctx.db
+export function chatPartners(
+  ctx: OpContext,
+  me: { id: number; team_id: number | null; is_admin: number; is_foedzo: number },
+) {
+  return ctx.db
     .prepare(
-      `SELECT DISTINCT u.id, u.name, u.photo, u.is_admin, u.is_edzo, u.is_foedzo, u.is_player FROM users u
+      `SELECT DISTINCT u.id, u.name, u.photo, u.is_admin, u.is_edzo, u.is_foedzo, u.is_player,
+              (SELECT pl.image FROM players pl WHERE pl.user_id = u.id LIMIT 1) AS player_image
+       FROM users u
        WHERE u.id <> ? AND u.inactive = 0 AND u.team_id = ? AND (
          ? = 1 OR u.is_admin = 1 OR u.is_foedzo = 1 OR EXISTS (
            SELECT 1 FROM memberships a JOIN memberships b ON a.group_id = b.group_id
@@ -219,11 +244,26 @@ function chatAvailable(ctx: OpContext): Reply {
     is_edzo: number;
     is_foedzo: number;
     is_player: number;
+    player_image: string | null;
   }[];
+}
+
+function chatAvailable(ctx: OpContext): Reply {
+  const me = ctx.requireSelf(ctx.field('userid'));
   return {
-    recipents: rows.map((u) => {
-      const kind = u.is_admin ? 'admin' : u.is_foedzo ? 'staff' : u.is_edzo ? 'coach' : 'player';
-      return { usertype: kind, image: u.photo, name: u.name, userid: String(u.id), type: kind };
+    recipents: chatPartners(ctx, me).map((u) => {
+      // "p" marks a player, whose picture is the player photo
+      const kind = u.is_player
+        ? 'p'
+        : u.is_admin
+          ? 'admin'
+          : u.is_foedzo
+            ? 'staff'
+            : u.is_edzo
+              ? 'coach'
+              : 'user';
+      const image = u.is_player ? (u.player_image ?? '') : u.photo;
+      return { usertype: kind, image, name: u.name, userid: String(u.id), type: kind };
     }),
   };
 }

@@ -9,6 +9,21 @@ export const peopleOps = {
   getPlayersParent: op('getPlayersParent', ['mod', 'playerid']),
   getChat: op('privateChat', ['mod', 'userid', 'recipent']),
   getChatParent: op('privateChatParent', ['mod', 'age']),
+  /** A text of the group chat of coaches and parents; the group is also the recipient. */
+  sendpcParent: op('sendpcParent', [
+    'mod',
+    'userid',
+    'playerid',
+    'age',
+    'recipent',
+    'message',
+    'name',
+    'isparent',
+  ]),
+  /** A text of a private conversation. */
+  sendpc: op('sendpc', ['mod', 'userid', 'recipent', 'message', 'name']),
+  /** A picture of a private conversation (a form POST): `image` is its standard Base64 text. */
+  sendpcImage: op('sendpc', ['mod', 'userid', 'recipent', 'message', 'name', 'image'], 'post'),
   privateChatList: op('privateChatList', ['mod', 'userid']),
   getChatAvailable: op('chatAvailable', ['mod', 'userid']),
   getMessages: op('getdailymessage', ['mod', 'ageid', 'day']),

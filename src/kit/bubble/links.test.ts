@@ -11,7 +11,7 @@ describe('message links', () => {
       'Kit: https://trevallo.com/kit or mail coach@trevallo.com!',
       [
         { kind: 'text', text: 'Kit: ' },
-        { kind: 'link', text: 'https://trevallo.com/kit', href: 'https://trevallo.com/kit' },
+        { kind: 'link', text: 'trevallo.com/kit', href: 'https://trevallo.com/kit' },
         { kind: 'text', text: ' or mail ' },
         { kind: 'link', text: 'coach@trevallo.com', href: 'mailto:coach@trevallo.com' },
         { kind: 'text', text: '!' },
@@ -22,8 +22,32 @@ describe('message links', () => {
       'Photos:\nwww.trevallo.com/photos',
       [
         { kind: 'text', text: 'Photos:\n' },
-        { kind: 'link', text: 'www.trevallo.com/photos', href: 'http://www.trevallo.com/photos' },
+        { kind: 'link', text: 'www.trevallo.com/photos', href: 'https://www.trevallo.com/photos' },
       ],
+    ],
+    [
+      'a bare name, which stays text',
+      'We play at club.com today',
+      [{ kind: 'text', text: 'We play at club.com today' }],
+    ],
+    [
+      'an address at the end of a sentence, the full stop left out',
+      'Read http://trevallo.com/rules.',
+      [
+        { kind: 'text', text: 'Read ' },
+        { kind: 'link', text: 'trevallo.com/rules', href: 'http://trevallo.com/rules' },
+        { kind: 'text', text: '.' },
+      ],
+    ],
+    [
+      'a script address, which stays text',
+      'javascript:alert(1)',
+      [{ kind: 'text', text: 'javascript:alert(1)' }],
+    ],
+    [
+      'markup, kept as its characters',
+      '<img src=x onerror=alert(1)>',
+      [{ kind: 'text', text: '<img src=x onerror=alert(1)>' }],
     ],
   ])('splits %s', (_label, message, parts) => {
     expect(messageParts(message)).toEqual(parts);
@@ -54,6 +78,12 @@ describe('message links', () => {
         'mailto:coach@trevallo.com',
         [],
         ['Could not launch mailto:coach@trevallo.com'],
+      ],
+      [
+        'a script address is never opened',
+        'javascript:alert(1)',
+        [],
+        ['Could not launch javascript:alert(1)'],
       ],
     ])('%s', async (_label, href, expectedOpened, expectedLog) => {
       await openMessageLink(href);

@@ -1,0 +1,64 @@
+// The group chat of coaches and parents: the messages as bubbles with the senders' names and
+// the input bar. Its hosts give it their space under their own "Parent chat" title.
+import { type ReactElement, useEffect, useRef } from 'react';
+
+import { loadingFullScreen } from '../../../kit/furniture';
+import { useScreenState } from '../../../kit/screen';
+import { useMySchedule } from '../../../model/MyScheduleContext';
+import { usePage } from '../../../navigation';
+import { ChatBubble } from './ChatBubble';
+import { ChatInputBar } from './ChatInputBar';
+import {
+  _CurrentParentChatState,
+  isOwnParentChatMessage,
+  otherParentChatFill,
+} from './CurrentParentChat.state';
+import './chat.css';
+
+export function CurrentParentChat(): ReactElement {
+  const schedule = useMySchedule();
+  const page = usePage();
+  const list = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const state = useScreenState(() => new _CurrentParentChatState(schedule, page));
+  state.scrollToEnd = () => {
+    const el = list.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  };
+  // Once the first frame is drawn the list goes to its end; closing moves the focus away.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.scrollToBottom());
+    const input = field.current;
+    return () => {
+      cancelAnimationFrame(frame);
+      input?.blur();
+    };
+  }, [state]);
+  return (
+    <div className="parent-chat" data-testid="parent-chat">
+      <div className="chat-list" ref={list} data-testid="chat-list">
+        {schedule.parentChat.map((message, i) => (
+          <ChatBubble
+            key={`${message.date ?? ''}-${i}`}
+            message={message}
+            own={isOwnParentChatMessage(message)}
+            otherFill={otherParentChatFill(message)}
+            links
+            name={message.parentChatName ?? ''}
+          />
+        ))}
+      </div>
+      <ChatInputBar
+        field={state.textController}
+        onChange={() => state.setState()}
+        onSend={() => void state.sendChatMessage()}
+        pictureButtons={false}
+        onArrow={() => state.toggleArrow()}
+        inputRef={field}
+      />
+      {state.busy && <div className="parent-chat__busy">{loadingFullScreen()}</div>}
+    </div>
+  );
+}
+
+export default CurrentParentChat;

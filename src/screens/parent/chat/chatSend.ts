@@ -1,0 +1,23 @@
+// What the two chats share: the send check, the "not sent" alert and the field's clean-up
+// after a send.
+import { AlertWindow } from '../../../kit/alerts';
+import type { ScreenContext } from '../../../kit/alerts';
+import { logError } from '../../../kit/basic/logError';
+import type { TextController } from '../../../kit/inputs/TextController';
+
+/** There is something to send: a character other than the space (a line break counts). */
+export function checkText(text: string): boolean {
+  return /[^ ]/.test(text);
+}
+
+/** A message the service did not take: the user is told, the text stays in the field. */
+export function alertNotSent(context: ScreenContext): void {
+  AlertWindow.SendAlert(context, 'Error', 'Your message was not sent. Try again later.', 'OK', false).catch(
+    logError,
+  );
+}
+
+/** After a good send: the field is emptied only if it still holds the text sent. */
+export function clearSent(field: TextController, sent: string): void {
+  if (field.text === sent) field.clear();
+}
