@@ -54,4 +54,38 @@ describe('the analysis screen on the demo project', () => {
     await s.screenshot('coach-marked-clip');
     expect(s.consoleErrors).toEqual([]);
   });
+
+  it('puts a label on the chosen clip from the labelling panel, and shows the share panel and the chooser', async () => {
+    await s.page.getByTestId('analysis-clip').nth(1).click();
+    await s.page.getByTestId('analysis-edit-arrow').click();
+    await s.page.getByTestId('analysis-delete').waitFor();
+    await s.page.getByTestId('analysis-tab-1').click();
+    const rows = s.page.getByTestId('analysis-label-row');
+    expect(await rows.allTextContents()).toEqual(['Attack', 'Defence', 'Set piece']);
+    expect(await rows.nth(0).getAttribute('data-active')).toBe('true');
+    await rows.nth(1).click();
+    await s.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="analysis-label-row"][data-active="true"]').length === 2,
+    );
+    expect(s.service.requests.filter((r) => r.operation === 'saveLabelToClip')).toHaveLength(1);
+    await settle(s.page);
+    await s.screenshot('labelling-panel');
+
+    await s.page.getByTestId('analysis-share-button').click();
+    await s.page.getByTestId('video-export').waitFor();
+    await settle(s.page);
+    await s.screenshot('share-panel');
+    await s.page.getByTestId('analysis-share-folders').getByText('Set piece').click();
+    expect(await s.page.getByTestId('analysis-clip').count()).toBe(1);
+    await s.page.getByTestId('analysis-share-button').click();
+
+    await s.page.getByTestId('analysis-settings').click();
+    await s.page.getByTestId('analysis-open-chooser').click();
+    await s.page.getByTestId('analysis-chooser-cell').nth(2).click();
+    await settle(s.page);
+    await s.screenshot('label-chooser');
+    await s.page.getByText('Apply').click();
+    expect(await s.page.getByTestId('analysis-label-row').allTextContents()).toEqual(['Set piece']);
+    expect(s.consoleErrors).toEqual([]);
+  });
 });

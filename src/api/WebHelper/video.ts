@@ -309,3 +309,28 @@ export function savePlayerMoments(moment: Saving): Promise<JsonReply> {
 export function delPlayerMomentFromServer(userid: string, bal: string, matchid: string): Promise<JsonReply> {
   return request(ops.delPlayerMomentFromServer, { userid, bal, matchid });
 }
+
+/** Deletes a clip; the reply as the send method gave it. */
+export function delClip(kommentid: string): Promise<JsonReply> {
+  return request(ops.delClip, { kommentid });
+}
+
+/** Puts a label on a clip; the reply as the send method gave it. */
+export function saveLabelToClip(kommentid: string, labelid: string): Promise<JsonReply> {
+  return request(ops.saveLabelToClip, { kommentid, labelid });
+}
+
+/** Takes a label off a clip; the reply as the send method gave it. */
+export function removeLabel(kommentid: string, labelid: string): Promise<JsonReply> {
+  return request(ops.removeLabel, { kommentid, labelid });
+}
+
+/** Puts a clip into a playlist from the analysis screen; the reply (`last`: the element's id). */
+export function addElemToPlaylist(kommentid: string, playlistid: string): Promise<JsonReply> {
+  return request(ops.addElemToPlaylist, { kommentid, playlistid, userid: textForm(data.userid) });
+}
+
+/** Takes a clip out of a playlist; the reply as the send method gave it. */
+export function removeElemToPlaylist(kommentid: string, playlistid: string): Promise<JsonReply> {
+  return request(ops.removeElemToPlaylist, { kommentid, playslistid: playlistid });
+}

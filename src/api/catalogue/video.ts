@@ -37,6 +37,8 @@ export const videoOps = {
   createPlaylist: op('addNewPlaylist', ['mod', 'userid', 'name', 'age']),
   deletePlaylist: op('deletePlaylist', ['mod', 'playlistid']),
   createPlaylistElem: op('addElemToPlaylist', ['mod', 'userid', 'kommentid', 'playlistid']),
+  /** The same operation as the analysis screen sends it, `userid` last; the service reads fields by name. */
+  addElemToPlaylist: op('addElemToPlaylist', ['mod', 'kommentid', 'playlistid', 'userid']),
   deletePlaylistElem: op('deletePlaylistElem', ['mod', 'pcid']),
   /** The playlist's key is spelled so on the wire. */
   removeElemToPlaylist: op('removeElemToPlaylist', ['mod', 'kommentid', 'playslistid']),

@@ -13,6 +13,8 @@ export interface HoldToDeleteButtonProps {
   restWidth: number;
   /** The box's height. */
   height?: number;
+  /** A plain face colour in place of the red gradient, the face then as high as the box. */
+  color?: string;
   testId?: string;
 }
 
@@ -25,6 +27,7 @@ export function HoldToDeleteButton({
   hold,
   restWidth,
   height = 40,
+  color,
   testId,
 }: HoldToDeleteButtonProps): ReactElement {
   return (
@@ -41,7 +44,10 @@ export function HoldToDeleteButton({
       onPointerCancel={() => hold.cancel()}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div className="kit-hold-delete__face">
+      <div
+        className="kit-hold-delete__face"
+        style={color ? { background: color, height, minWidth: height, borderRadius: 0 } : undefined}
+      >
         <IonIcon icon={trashOutline} />
       </div>
     </div>

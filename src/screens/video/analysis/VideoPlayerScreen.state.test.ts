@@ -11,6 +11,7 @@ import { Label, PlayerData, PlayerSaving, Saving } from '../../../model/records'
 import { Navigator } from '../../../navigation/Navigator';
 import type { TestPlatform, TestVideoController } from '../../../platform/testing';
 import { installTestPlatform } from '../../../platform/testing';
+import { _setAlertFactory } from '../../../kit/alerts/generalAlert';
 import {
   _VideoPlayerScreenState,
   isLocalMatchId,
@@ -56,7 +57,7 @@ async function storeClip(
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   p = installTestPlatform();
   store = openTestStore();
   resetData();
@@ -287,5 +288,78 @@ describe('sequence play', () => {
     expect(screen!.sequencePlay).toBe(true);
     expect(video.isPlaying).toBe(false);
     expect(screen!.currentClip).toBeNull();
+  });
+});
+
+describe('the delete button', () => {
+  let alerts: { header?: string; message?: string }[];
+  let restore: () => void;
+
+  beforeEach(async () => {
+    alerts = [];
+    restore = _setAlertFactory(async (options) => {
+      alerts.push(options as { header?: string; message?: string });
+      return { present: async () => {}, onDidDismiss: () => new Promise(() => {}) };
+    });
+    await storeClip('x1', 'c1', '10', '20');
+    await storeClip('x1', 'c2', '30', '40');
+  });
+  afterEach(() => restore());
+
+  async function hold(ms: number): Promise<void> {
+    screen!.controller!.press();
+    await vi.advanceTimersByTimeAsync(ms);
+    screen!.controller!.release();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+  }
+
+  const stored = async () => (await rowsOf(store.db, 'Savings')).map((r) => r['kommentid']);
+
+  it.each([
+    ['a tap shows how to delete', 100, ['c1', 'c2'], 1],
+    ['a release after half a second', 500, ['c1', 'c2'], 0],
+    ['a full hold, held on long after', 4000, ['c2'], 0],
+  ])('%s', async (_case, ms, left, hints) => {
+    await open('x1');
+    screen!.currentClip = data.matchSavings[0]!;
+    await hold(ms);
+    expect(await stored()).toEqual(left);
+    expect(alerts.filter((a) => a.message === 'Press and hold the delete button')).toHaveLength(hints);
+    expect(screen!.animation).toBe(0);
+  });
+
+  it('grows from 0 to 4 while held', async () => {
+    await open('x1');
+    screen!.currentClip = data.matchSavings[0]!;
+    screen!.controller!.press();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(screen!.animation).toBeGreaterThan(1.5);
+    expect(screen!.animation).toBeLessThan(2.5);
+    screen!.controller!.cancel();
+  });
+
+  it.each([
+    ['a coach, on any clip', '1', '9', true],
+    ['a player, on their own clip', '0', '5', true],
+    ["a player, on another user's clip", '0', '9', false],
+  ])('is offered to %s: %s', async (_who, edzo, author, offered) => {
+    data.useredzo = edzo;
+    await open('x1');
+    screen!.currentClip = new Saving({ matchid: 'x1', kommentid: 'c9', bal: '1', jobb: '2', userid: author });
+    expect(screen!.canDeleteCurrent).toBe(offered);
+  });
+
+  it('deletes a listed moment as a moment, not as a clip', async () => {
+    await store.db.newMatchPlayerMoment(
+      new PlayerSaving({ matchid: 'x1', start: '10', end: '20', userid: '5', isFromOnline: '0' }),
+      '0',
+    );
+    await open('x1');
+    screen!._filterByPlayersMoment();
+    screen!.currentClip = data.filteredmatchSavings[0]!;
+    await hold(1200);
+    expect(await rowsOf(store.db, 'PlayerSavings')).toEqual([]);
+    expect(await stored()).toEqual(['c1', 'c2']);
   });
 });

@@ -10,12 +10,15 @@ import { getTimeStringFromSecond } from '../../../kit/basic/time';
 import { playDeepSound } from '../../../kit/basic/sounds';
 import { useridToPlayerData } from '../../../kit/basic/players';
 import { TextController } from '../../../kit/inputs/TextController';
+import { AlertWindow, type ScreenContext } from '../../../kit/alerts';
+import { HoldToDelete } from '../../../kit/buttons/HoldToDelete';
 import { DBProvider } from '../../../localdb/DBProvider';
 import { newDeviceKey } from '../../../localdb/deviceKey';
 import { data } from '../../../model/data';
 import { readList } from '../../../model/records/parse';
 import type { MatchData } from '../../../model/records/calendar';
-import { Label, PlayerSaving, Saving } from '../../../model/records/video';
+import type { Playlist } from '../../../model/records/video';
+import { Label, PlayerSaving, PlaylistElem, Saving } from '../../../model/records/video';
 import { replaceShared } from '../../../model/sharedLists';
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
@@ -74,9 +77,8 @@ export function momentAsClip(moment: PlayerSaving, matchId: string | undefined):
 }
 
 export class _VideoPlayerScreenState {
-  /** The hold-to-delete animation: set up by `setAnimation`; its value runs from 0.0 to 4.0. */
-  controller: { value: number } | null = null;
-  animation = 0.0;
+  /** The delete button's hold: set up by `setAnimation`; `animation` runs from 0.0 to 4.0 with it. */
+  controller: HoldToDelete | null = null;
   _timer: TimerHandle | undefined;
   videoController: VideoController | null = null;
   showingMoments = false;
@@ -129,7 +131,13 @@ export class _VideoPlayerScreenState {
   constructor(
     readonly widget: VideoPlayerScreenProps,
     private readonly navigator: Navigator = navigation,
+    private readonly context: ScreenContext = null,
   ) {}
+
+  /** The hold's value mapped from 0.0 to 4.0: the delete button is 36 + 36 × this wide. */
+  get animation(): number {
+    return (this.controller?.value ?? 0) * 4;
+  }
 
   get match(): MatchData {
     return this.widget.match;
@@ -202,6 +210,7 @@ export class _VideoPlayerScreenState {
   dispose(): void {
     this.mounted = false;
     this.listener = null;
+    this.controller?.dispose();
     void platform.orientation.lock('portrait-primary').catch(() => {});
     platform.clock.clearTimeout(this.turnTimer);
     this.turnTimer = undefined;
@@ -274,12 +283,26 @@ export class _VideoPlayerScreenState {
   }
 
   /**
-   * The delete button's hold animation. Its controller and button come with the clip
-   * deletion; until then the value stays 0.
+   * The delete button's hold: a 1 s animation; every step refreshes, a short tap shows how
+   * to delete, and a completed hold deletes the current entry once (a moment while moments
+   * are listed or the entry is one, else the clip).
    */
   setAnimation(): void {
-    this.controller = { value: 0 };
-    this.animation = 0.0;
+    const hold = new HoldToDelete(() => {
+      void AlertWindow.SendAlert(this.context, 'info', 'Press and hold the delete button', 'OK', false).catch(
+        () => {},
+      );
+    });
+    hold.controller.addListener(() => this.setState());
+    hold.controller.addStatusListener((status) => {
+      if (status !== 'completed' || !this.mounted) return;
+      if (this.showingMoments || this.currentClip?.isMoment) {
+        void this.run('_delPlayerMoment', () => this._delPlayerMoment());
+      } else {
+        void this.run('_delThisSavingClip', () => this._delThisSavingClip());
+      }
+    });
+    this.controller = hold;
   }
 
   /** Back to portrait, then the screen closes with whether a playlist changed. */
@@ -868,6 +891,341 @@ export class _VideoPlayerScreenState {
     await this.db.deleteMatchPlayerMomentOnlyOffline(moment);
     replaceShared(data, 'playerMatchSavings', await this.db.getPlayerMatchSavingsOffline(this.matchId));
     this._filterByPlayersMoment();
+  }
+
+  // ------------------------------------------------------------------ deleting clips
+
+  /** Coaches delete any clip; everyone else only their own. */
+  get canDeleteCurrent(): boolean {
+    const clip = this.currentClip;
+    return clip !== null && (this.isCoach || (clip.userid !== undefined && clip.userid === data.userid));
+  }
+
+  /** Deletes the current clip (on the server when online), then closes its panel. */
+  async _delThisSavingClip(): Promise<void> {
+    const clip = this.currentClip;
+    if (!clip) return;
+    if (await this.online()) {
+      void this.run('_delClip', () => this._delClip(clip));
+    } else {
+      this.log('Deleting');
+      await this.db.deleteSavingWhenOffline(clip);
+      await this.getData();
+      this.log('offline deleted');
+    }
+    this.setState(() => {
+      this.currentClip = null;
+      this.editPanelOpen = false;
+    });
+    this.ujraszur();
+    this.controller?.controller.reverse();
+  }
+
+  /**
+   * "delClip" for the clip. A refusal, a failed request or a reply that is no JSON object
+   * deletes it here with a tombstone, so the synchronisation sends the deletion again.
+   */
+  async _delClip(clip: Saving | null = this.currentClip): Promise<void> {
+    if (!clip) return;
+    let reply: JsonReply = null;
+    try {
+      reply = await WebHelper.delClip(clip.kommentid ?? '');
+    } catch (error) {
+      this.log('delClip: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    if (accepted(reply)) {
+      await this.db.deleteSavingWhenOnline(clip);
+      await this._getMatchSavings();
+    } else {
+      await this.db.deleteSavingWhenOffline(clip);
+      await this.getData();
+    }
+    this.log('deleted');
+    this.setState();
+  }
+
+  // ------------------------------------------------------------------ clip labels
+
+  /** A label the clip carries with this id (the last one), if any. */
+  private clipLabel(clip: Saving | null, labelid: string | undefined): Label | undefined {
+    let found: Label | undefined;
+    for (const label of clip?.labels ?? []) if (label.labelid === labelid) found = label;
+    return found;
+  }
+
+  /** The values of a label row: whether the current clip carries it, and the label to send. */
+  labelRow(source: Label, isPlayer: boolean): { active: boolean; label: Label } {
+    const carried = this.clipLabel(this.currentClip, source.labelid);
+    return {
+      active: carried !== undefined,
+      label: new Label({
+        labelname: source.labelname,
+        labelid: source.labelid,
+        kommentid: this.currentClip?.kommentid,
+        matchid: this.match.id,
+        // A label read from the service's reply carries no marker: it is on the server ("1").
+        isFromOnline: carried ? (carried.isFromOnline ?? '1') : isPlayer ? '0' : '1',
+        isPlayer: isPlayer ? '1' : '0',
+      }),
+    };
+  }
+
+  /** The team labels offered: the ones chosen for this match, else all of them. */
+  get offeredTeamLabels(): readonly Label[] {
+    return this.chosenLabels.length > 0 ? this.chosenLabels : data.everyLabelOfUser;
+  }
+
+  async _saveOffline(label: Label, marker: string): Promise<void> {
+    await this.db.addLabelToSaving(label, marker);
+  }
+
+  /** Adds the label once to the current clip, and to its copy in the clip list when that is another object. */
+  private addLabelToCurrent(label: Label): void {
+    const clip = this.currentClip;
+    if (!clip) return;
+    const targets = new Set<Saving>([clip]);
+    for (const other of data.matchSavings) if (other.kommentid === clip.kommentid) targets.add(other);
+    for (const target of targets) {
+      if (!this.clipLabel(target, label.labelid)) target.labels.push(label);
+    }
+  }
+
+  /**
+   * "saveLabelToClip". A refusal, a failed request or a reply that is no JSON object keeps
+   * the label on the device ("0") for the next synchronisation.
+   */
+  async _saveOnline(label: Label): Promise<void> {
+    let reply: JsonReply = null;
+    try {
+      reply = await WebHelper.saveLabelToClip(label.kommentid ?? '', label.labelid ?? '');
+    } catch (error) {
+      this.log('saveLabelToClip: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    if (accepted(reply)) {
+      label.isFromOnline = '1';
+      await this._saveOffline(label, '1');
+      this.addLabelToCurrent(label);
+      this.setState();
+    } else {
+      label.isFromOnline = '0';
+      await this._saveOffline(label, '0');
+      await this.getData();
+      this.addLabelToCurrent(label);
+      this.setState();
+    }
+  }
+
+  /** A label row switched on; answers "1". */
+  async _saveLabelToEvent(label: Label): Promise<string> {
+    try {
+      if (await this.online()) {
+        await this._saveOnline(label);
+        this.log('Online mentve');
+        void this.run('_getMatchSavings', () => this._getMatchSavings());
+      } else {
+        // Kept with "0" on the clip too: the server has not got it, so taking it off again
+        // before the next reload leaves no tombstone.
+        label.isFromOnline = '0';
+        await this._saveOffline(label, '0');
+        void this.run('getData', () => this.getData());
+        this.currentClip?.labels.push(label);
+        this.setState();
+      }
+    } catch (error) {
+      this.log('_saveLabelToEvent: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    return '1';
+  }
+
+  /**
+   * "removeLabel". A refusal, a failed request or a reply that is no JSON object removes the
+   * label here with a tombstone for a synchronised label.
+   */
+  async _removeLabelOnline(label: Label): Promise<void> {
+    let reply: JsonReply = null;
+    try {
+      reply = await WebHelper.removeLabel(label.kommentid ?? '', label.labelid ?? '');
+    } catch (error) {
+      this.log('removeLabel: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    if (accepted(reply)) {
+      await this.db.deleteLabelToSavingWhenHasConection(label);
+    } else {
+      await this.db.deleteLabelToSavingWhenNoConectionn(label);
+      await this.getData();
+    }
+    const clip = this.currentClip;
+    if (clip) {
+      for (const other of data.matchSavings) {
+        if (other.kommentid === clip.kommentid && other !== clip) {
+          other.labels = other.labels.filter((l) => l.labelid !== label.labelid);
+        }
+      }
+    }
+  }
+
+  /** A label row switched off; answers "1". During sequence play the filtered sequence starts again. */
+  async _removeLabelToEvent(label: Label): Promise<string> {
+    try {
+      if (await this.online()) {
+        await this._removeLabelOnline(label);
+        void this.run('_getMatchSavings', () => this._getMatchSavings());
+      } else {
+        await this.db.deleteLabelToSavingWhenNoConectionn(label);
+        void this.run('getData', () => this.getData());
+      }
+      const clip = this.currentClip;
+      if (clip) {
+        const index = clip.labels.map((l) => l.labelid).lastIndexOf(label.labelid);
+        if (index >= 0) clip.labels.splice(index, 1);
+      }
+      if (this.sequencePlay) {
+        this._filteringByChosenLabels();
+        this._startPlayback();
+      }
+      this.setState();
+    } catch (error) {
+      this.log('_removeLabelToEvent: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    return '1';
+  }
+
+  /** The edit bar's arrow: opens or closes the current clip's panel; nothing without a clip. */
+  toggleEditPanel(): void {
+    this.setState(() => {
+      this.editPanelOpen = this.currentClip !== null && !this.editPanelOpen;
+    });
+  }
+
+  /** Shows or hides the labels-to-use chooser. */
+  setLabelChooserOpen(open: boolean): void {
+    this.setState(() => {
+      this.labelChooserOpen = open;
+    });
+  }
+
+  /** The labels-to-use chooser: a tap takes a team label in or out. */
+  toggleChosenLabel(label: Label): void {
+    this.setState(() => {
+      const index = this.chosenLabels.findIndex((l) => l.labelid === label.labelid);
+      if (index >= 0) this.chosenLabels.splice(index, 1);
+      else this.chosenLabels.push(label);
+    });
+  }
+
+  // ------------------------------------------------------------------ playlists
+
+  /** The values of a playlist row: whether the current clip is in it, and its element. */
+  playlistRow(playlist: Playlist): { active: boolean; element: PlaylistElem } {
+    const clip = this.currentClip;
+    let member: PlaylistElem | undefined;
+    for (const element of playlist.elements) {
+      if (clip && element.kommentid === clip.kommentid) member = element;
+    }
+    return {
+      active: member !== undefined,
+      element: new PlaylistElem({
+        kommentid: clip?.kommentid,
+        bal: clip?.bal,
+        jobb: clip?.jobb,
+        video: this.match.video,
+        sorrend: '999999',
+        nev: this.match.name,
+        nev2: this.match.nev2,
+        playlistKommentid: member ? member.playlistKommentid : '0',
+        isFromOnline: member ? member.isFromOnline : '0',
+        playlistid: playlist.id,
+      }),
+    };
+  }
+
+  /** Stores the element on the device under a fresh key ("0") and lists the stored playlists. */
+  private async keepElementOnDevice(element: PlaylistElem, playlist: Playlist): Promise<void> {
+    element.isFromOnline = '0';
+    element.video = this.match.video;
+    element.meccsid = this.match.id;
+    element.playlistid = playlist.id;
+    element.playlistKommentid = await newDeviceKey();
+    await this.db.insertNewPlaylistElement(element);
+    replaceShared(data, 'myPlaylists', await WebHelper.createPlaylistDataFromLocal());
+    this.setState();
+  }
+
+  /**
+   * "addElemToPlaylist". A refusal, a failed request or a reply that is no JSON object keeps
+   * the element on the device for the next synchronisation.
+   */
+  async _addElemToPlaylist(element: PlaylistElem, playlist: Playlist): Promise<void> {
+    let reply: JsonReply = null;
+    try {
+      reply = await WebHelper.addElemToPlaylist(element.kommentid ?? '', playlist.id ?? '');
+    } catch (error) {
+      this.log('addElemToPlaylist: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    if (accepted(reply) && typeof reply['last'] === 'string') {
+      element.isFromOnline = '1';
+      element.video = this.match.video;
+      element.meccsid = this.match.id;
+      element.playlistid = playlist.id;
+      element.playlistKommentid = reply['last'];
+      void this.run('insertNewPlaylistElement', () => this.db.insertNewPlaylistElement(element));
+      for (const p of data.myPlaylists) if (p.id === playlist.id) p.elements.push(element);
+      this.setState();
+    } else {
+      await this.keepElementOnDevice(element, playlist);
+    }
+  }
+
+  /** A playlist row switched on; answers "1" (online without waiting for the service). */
+  async _addPlaylist(element: PlaylistElem, playlist: Playlist): Promise<string> {
+    this.playlistsChanged = true;
+    if (await this.online()) {
+      void this.run('_addElemToPlaylist', () => this._addElemToPlaylist(element, playlist));
+    } else {
+      await this.keepElementOnDevice(element, playlist);
+    }
+    return '1';
+  }
+
+  /** Removes the element here with a tombstone and lists the stored playlists. */
+  private async removeElementOnDevice(element: PlaylistElem, playlist: Playlist): Promise<void> {
+    element.playlistid = playlist.id;
+    await this.db.delPlaylistElementWhenOffline(element);
+    await this.getOfflinePlaylist();
+  }
+
+  /**
+   * "removeElemToPlaylist". A refusal, a failed request or a reply that is no JSON object
+   * removes the element here with a tombstone for the next synchronisation.
+   */
+  async _removeElemFromPlaylist(element: PlaylistElem, playlist: Playlist): Promise<void> {
+    let reply: JsonReply = null;
+    try {
+      reply = await WebHelper.removeElemToPlaylist(element.kommentid ?? '', playlist.id ?? '');
+    } catch (error) {
+      this.log('removeElemToPlaylist: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    if (accepted(reply)) {
+      let target: Playlist | undefined;
+      for (const p of data.myPlaylists) if (p.id === playlist.id) target = p;
+      if (target) target.elements = target.elements.filter((e) => e.kommentid !== element.kommentid);
+      this.setState();
+      void this.run('delPlaylistElementWhenOnline', () =>
+        this.db.delPlaylistElementWhenOnline(element.playlistKommentid ?? ''),
+      );
+    } else {
+      await this.removeElementOnDevice(element, playlist);
+    }
+  }
+
+  /** A playlist row switched off; answers "1" (online without waiting for the service). */
+  async _removePlaylist(element: PlaylistElem, playlist: Playlist): Promise<string> {
+    if (await this.online()) {
+      void this.run('_removeElemFromPlaylist', () => this._removeElemFromPlaylist(element, playlist));
+    } else {
+      await this.removeElementOnDevice(element, playlist);
+    }
+    return '1';
   }
 
   // ------------------------------------------------------------------ clip text
