@@ -8,7 +8,8 @@ import { createHttpClient } from './MyHttpOverrides';
 import type { OperationSpec } from './catalogue/types';
 import { decodeBody } from './wire/charset';
 import type { FieldMap, FieldValue } from './wire/query';
-import { encodeQuery, maskedAddress, requestAddress } from './wire/query';
+import { maskedAddress, requestAddress } from './wire/query';
+import { postForm } from './formPost';
 
 export type { FieldMap, FieldValue } from './wire/query';
 export type { JsonMap } from '../model/records/parse';
@@ -128,13 +129,8 @@ export class WebRequests {
    */
   async sendFormPost(params: FieldMap): Promise<string> {
     if (this.url === undefined) throw new TypeError('Invalid URL: the request has no address');
-    const reply = await createHttpClient().postForm(this.url, encodeQuery(params));
-    platform.console.log('Form POST: ' + this.url);
-    if (reply.status !== 200) {
-      platform.console.log('Request failed with status ' + reply.status);
-      return 'x';
-    }
-    return decodeBody(reply.body, reply.contentType);
+    const reply = await postForm(this.url, params);
+    return reply.status === 200 ? reply.text : 'x';
   }
 
   /** As sendFormPost, the body read as a JSON object ("x", "", the object or null). */

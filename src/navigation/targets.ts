@@ -26,6 +26,9 @@ export const PlayerList = lazyPage('PlayerList', () =>
 export const TestingList = lazyPage('TestingList', () =>
   import('../screens/profile/TestingList').then((m) => m.TestingList),
 );
+export const CreateNewPlayer = lazyPage('CreateNewPlayer', () =>
+  import('../screens/profile/CreateNewPlayer').then((m) => m.CreateNewPlayer),
+);
 export const TrainingList = lazyPage('TrainingList', () =>
   import('../screens/training/TrainingList').then((m) => m.TrainingList),
 );

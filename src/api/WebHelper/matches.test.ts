@@ -194,9 +194,9 @@ describe('results of the single operations', () => {
     expect(await matches.addCustomPlayerStat('1', '2', '3', '4')).toEqual(expected);
   });
 
-  it('addPlayerToMatch completes with nothing and logs the info, and fails on a bad reply', async () => {
+  it('addPlayerToMatch completes with the info and logs it, and fails on a bad reply', async () => {
     const http = installReplies({ info: '2' });
-    expect(await matches.addPlayerToMatch(context, '5', '6')).toBeUndefined();
+    expect(await matches.addPlayerToMatch(context, '5', '6')).toBe('2');
     expect(http.lines).toContain('BEÍRÁS: 2');
     installReplies({ status: 200, body: '' });
     await expect(matches.addPlayerToMatch(context, '5', '6')).rejects.toThrow(TypeError);

@@ -99,17 +99,22 @@ export async function setResultWeb(home: string, away: string, matchid: string):
   }
 }
 
-/** Puts a player (his `jid`) into the match's squad; a reply that is no object fails. */
+/**
+ * Puts a player (his `jid`) into the match's squad, or takes him out: the reply's `info` in
+ * its text form ("1" in the squad, "2" out). A reply that is no object fails.
+ */
 export async function addPlayerToMatch(
   context: ScreenContext,
   matchId: string,
   playerId: string,
-): Promise<void> {
+): Promise<string> {
   const reply = await _api().sendRequestWithParamsHandleJsonWithConnection(
     context,
     opFields(ops.addPlayerToMatch, { match: textForm(matchId), playerid: textForm(playerId) }),
   );
-  platform.console.log('BEÍRÁS: ' + textForm(replyObject(reply)['info']));
+  const info = textForm(replyObject(reply)['info']);
+  platform.console.log('BEÍRÁS: ' + info);
+  return info;
 }
 
 /** Records a player's value of a statistic kind; the reply, or nothing after an error. */

@@ -1,11 +1,7 @@
 // The team-logo page's state: the picture picked from the gallery (kept as Base64 text)
 // and the creation of the team with "saveNewTeam", a form POST carrying that text.
 import { registrationOps } from '../../../api/catalogue/registration';
-import { createHttpClient } from '../../../api/MyHttpOverrides';
-import { apiSettings } from '../../../api/settings';
-import { opFields } from '../../../api/WebRequests';
-import { decodeBody } from '../../../api/wire/charset';
-import { encodeQuery } from '../../../api/wire/query';
+import { postOperation } from '../../../api/formPost';
 import { AlertWindow } from '../../../kit/alerts';
 import type { ScreenContext } from '../../../kit/alerts';
 import { data } from '../../../model/data';
@@ -84,17 +80,12 @@ export class _UploadLogoState {
     this.setState(() => (this.saving = true));
     let body: string;
     try {
-      const response = await createHttpClient().postForm(
-        apiSettings.apiUrl,
-        encodeQuery(
-          opFields(registrationOps.saveNewTeam, {
-            name: this.teamName,
-            image: this.imageBase64,
-            userid: data.userid,
-          }),
-        ),
-      );
-      body = decodeBody(response.body, response.contentType);
+      const response = await postOperation(registrationOps.saveNewTeam, {
+        name: this.teamName,
+        image: this.imageBase64,
+        userid: data.userid,
+      });
+      body = response.text;
     } catch (error) {
       // No answer at all: the user is told and may try again.
       logError(error);
