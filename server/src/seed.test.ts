@@ -159,6 +159,28 @@ describe('demo events', () => {
       const notes = await ask(login('coach').id, `mod=getdailymessage&ageid=${u19}&day=${day}`);
       expect(notes.messages).toHaveLength(1);
       expect(t.db.prepare('SELECT COUNT(*) FROM matches').pluck().get()).toBe(2);
+
+      // Both matches have the group's two players on the board; the played one their counts
+      // and grades by the coach and by the first player himself.
+      const played = t.db.prepare('SELECT id FROM matches WHERE resour IS NOT NULL').pluck().get() as number;
+      const squad = await ask(login('coach').id, `mod=matchplayers&matchid=${played}`);
+      expect(squad.players.map((p) => [p.jid, p.left, p.top])).toEqual([
+        [String(t.demo!.playerIds[0]), '107.0', '96.0'],
+        [String(t.demo!.playerIds[1]), '40.0', '180.5'],
+      ]);
+      expect(squad.players[0].statok).toEqual(
+        expect.arrayContaining([expect.objectContaining({ shortname: 'G', result: '2' })]),
+      );
+      const grades = await ask(
+        login('coach').id,
+        `mod=getRatingMatch&matchid=${played}&userid=${login('coach').id}`,
+      );
+      expect(grades.info.map((g) => [g.Osztalyzat_Jatekos_ID, g.osztalyzo, g.osztalyzat])).toEqual([
+        [String(t.demo!.playerIds[0]), String(login('coach').id), '8'],
+        [String(t.demo!.playerIds[1]), String(login('coach').id), '7'],
+        [String(t.demo!.playerIds[0]), String(login('player').id), '9'],
+      ]);
+      expect(t.db.prepare('SELECT COUNT(*) FROM match_players').pluck().get()).toBe(4);
     } finally {
       await t.close();
     }

@@ -14,6 +14,7 @@ import { writeTutorialMedia } from './ops/tutorial';
 import { writePrivacyPolicy } from './privacyPolicy';
 import { demoLogo, demoOpponentLogo, demoSilhouette } from './png';
 import { DEMO_OPPONENT_LOGO, seedCalendarDemo } from './seedCalendar';
+import { seedDemoSquads } from './seedMatches';
 import type { Settings } from './settings';
 
 export interface DemoLogin {
@@ -152,6 +153,12 @@ export async function seedDemo(
     if (events) {
       const playerUserId = logins.find((l) => l.role === 'player')!.id;
       seedCalendarDemo(db, { groupId: groupIds[0], teamId, coachId: coach, playerUserId }, new Date());
+      const squad = PEOPLE.players.flatMap((p, i) =>
+        p.group === 0
+          ? [{ playerId: playerIds[i], userId: logins.find((l) => l.email === p.email)!.id }]
+          : [],
+      );
+      seedDemoSquads(db, { groupId: groupIds[0], teamId, coachId: coach, players: squad });
     }
 
     const parentId = Number(

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { matchesOps as ops } from '../../../src/api/catalogue/matches';
+import { postOperation } from '../../../src/api/formPost';
 import { apiSettings } from '../../../src/api/settings';
 import { WebRequests, opFields, replyObject } from '../../../src/api/WebRequests';
 import * as matches from '../../../src/api/WebHelper/matches';
@@ -175,5 +176,67 @@ describe('refusals', () => {
       'Yellow cards',
       'Add new',
     ]);
+  });
+});
+
+describe('the lineup upload', () => {
+  let squadMatch: number | null = null;
+  /** A match of the group with the first two players in its squad. */
+  const demoMatch = () => {
+    if (squadMatch !== null) return squadMatch;
+    const db = h.svc.db;
+    squadMatch = Number(
+      db
+        .prepare(
+          "INSERT INTO matches (group_id, team_id, starts_at, opponent_name) VALUES (?, ?, '2024-04-01 10:00', 'Board FC')",
+        )
+        .run(Number(groupId), Number(teamId)).lastInsertRowid,
+    );
+    for (const p of players.slice(0, 2)) {
+      db.prepare('INSERT INTO match_players (match_id, player_id) VALUES (?, ?)').run(squadMatch, p);
+    }
+    return squadMatch;
+  };
+  const places = (match: number) =>
+    h.svc.db
+      .prepare('SELECT player_id, pos_left, pos_top FROM match_players WHERE match_id = ? ORDER BY rowid')
+      .all(match);
+  const upload = async (entries: unknown[]) => {
+    const reply = await postOperation(ops.updateMatchLineup, { data: JSON.stringify(entries) });
+    return JSON.parse(reply.text) as unknown;
+  };
+
+  it("stores the coach's places as they arrive, beyond the frame too", async () => {
+    signIn(h.user('coach'));
+    const match = demoMatch();
+    const reply = await upload([
+      { left: -12.5, top: 400.0, playerid: String(players[0]), userid: '0', match: String(match) },
+      { left: 214, top: 0.25, playerid: String(players[1]), userid: '0', match: String(match) },
+    ]);
+    expect(reply).toEqual({ info: '1' });
+    expect(places(match)).toEqual([
+      { player_id: players[0], pos_left: -12.5, pos_top: 400 },
+      { player_id: players[1], pos_left: 214, pos_top: 0.25 },
+    ]);
+    const squad = replyObject(await send(opFields(ops.matchPlayers, { matchid: String(match) })));
+    expect((squad['players'] as { left: string; top: string }[]).map((p) => [p.left, p.top])).toEqual([
+      ['-12.5', '400.0'],
+      ['214.0', '0.25'],
+    ]);
+  });
+
+  it.each([
+    ['a player of the squad', 'player', 0],
+    ['the coach, for a player outside the squad', 'coach', 2],
+  ] as const)('refuses %s and changes no place', async (_what, role, nth) => {
+    signIn(h.user(role));
+    const match = demoMatch();
+    const before = places(match);
+    const reply = await upload([
+      { left: 1, top: 1, playerid: String(players[0]), userid: '0', match: String(match) },
+      { left: 2, top: 2, playerid: String(players[nth]), userid: '0', match: String(match) },
+    ]);
+    expect(reply).toEqual({ info: '0' });
+    expect(places(match)).toEqual(before);
   });
 });

@@ -487,6 +487,7 @@ export const matchOps: OperationDef[] = [
       const update = ctx.db.prepare(
         'UPDATE match_players SET pos_left = ?, pos_top = ? WHERE match_id = ? AND player_id = ?',
       );
+      const inSquad = ctx.db.prepare('SELECT 1 FROM match_players WHERE match_id = ? AND player_id = ?');
       for (const entry of entries as unknown[]) {
         if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) ctx.refuse('not a position');
         const e = entry as Record<string, unknown>;
@@ -511,6 +512,7 @@ export const matchOps: OperationDef[] = [
           ctx.requireCoach(match.group_id);
           checked.add(String(matchId));
         }
+        if (!inSquad.get(matchId, playerId)) ctx.refuse('player outside the squad');
         update.run(left, top, matchId, playerId);
       }
       return { info: '1' };

@@ -72,14 +72,26 @@ export class _LineUpFieldState {
   changed = false;
   /** The token being dragged (its index in `matchPlayers`), or null. */
   dragging: number | null = null;
+  /** The board's own flag: the positions hold frame units until the next build pass. */
+  lineupNormalized: boolean;
 
   private listener: (() => void) | null = null;
   private disposed = false;
+  /** The list the last pass scaled: the page's flag counts again only for a new list. */
+  private scaledList: MatchPlayerStatistic[] | null = null;
 
   constructor(
     public props: LineUpFieldProps,
     readonly context: ScreenContext = null,
-  ) {}
+  ) {
+    this.lineupNormalized = props.lineupNormalized;
+  }
+
+  /** The page's fields of this build; its flag set with a list not yet scaled starts a pass. */
+  receive(props: LineUpFieldProps): void {
+    this.props = props;
+    if (props.lineupNormalized && props.matchPlayers !== this.scaledList) this.lineupNormalized = true;
+  }
 
   setListener(listener: (() => void) | null): void {
     this.listener = listener;
@@ -91,20 +103,21 @@ export class _LineUpFieldState {
   }
 
   /**
-   * The build pass: while the props say the positions are in frame units, each token is
-   * scaled to pixels once; after the last one the flag is cleared on the props and reported.
+   * The build pass: while the flag says the positions are in frame units, each token is
+   * scaled to pixels once; after the last one the flag is cleared and reported to the page.
    * Runs on every build; it does nothing once the flag is cleared.
    */
   _buildElements(): void {
     const props = this.props;
-    if (!props.lineupNormalized) return;
+    if (!this.lineupNormalized) return;
     for (const entry of props.matchPlayers) {
       this.scaledCount += 1;
       const px = frameToBoard(entry, props.boardWidth, props.boardHeight);
       entry.left = px.left;
       entry.top = px.top;
       if (this.scaledCount === props.matchPlayers.length) {
-        props.lineupNormalized = false;
+        this.lineupNormalized = false;
+        this.scaledList = props.matchPlayers;
         props.onNormalizedChanged(false, props.matchPlayers);
       }
     }
@@ -150,7 +163,7 @@ export class _LineUpFieldState {
       logError(error);
       text = '';
     }
-    props.lineupNormalized = true;
+    this.lineupNormalized = true;
     props.onNormalizedChanged(true, props.matchPlayers);
     this.setState(() => {
       this.changed = false;

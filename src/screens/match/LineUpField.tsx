@@ -70,7 +70,7 @@ const DRAG_START = 4;
 export function LineUpField(props: LineUpFieldProps): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _LineUpFieldState(props, page));
-  state.props = props;
+  state.receive(props);
   state._buildElements();
   const board = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
