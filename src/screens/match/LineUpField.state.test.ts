@@ -75,9 +75,13 @@ describe('the build pass', () => {
     const players = [entry('21', 10, 20), entry('22', 214, 314)];
     const { state, props, reports } = board(players);
     state._buildElements();
-    // A rebuild, even with the page's flag still set for the same list, scales nothing more.
+    // A rebuild, even with the page's flag still set for the same list, scales nothing more;
+    // nor does a second board state over that list.
     state.receive(props);
     state._buildElements();
+    const twin = new _LineUpFieldState(props);
+    twin.receive(props);
+    twin._buildElements();
     expect(players.map((e) => [e.left, e.top])).toEqual([
       [20, 40],
       [428, 628],
@@ -85,6 +89,20 @@ describe('the build pass', () => {
     expect(state.lineupNormalized).toBe(false);
     expect(reports).toEqual([[false, 2]]);
     expect(state.scaledCount).toBe(2);
+
+    // The page loads its players again: the new list gets one pass of its own.
+    const again = [entry('21', 10, 20), entry('22', 214, 314)];
+    state.receive({ ...props, lineupNormalized: true, matchPlayers: again });
+    state._buildElements();
+    state._buildElements();
+    expect(again.map((e) => [e.left, e.top])).toEqual([
+      [20, 40],
+      [428, 628],
+    ]);
+    expect(reports).toEqual([
+      [false, 2],
+      [false, 2],
+    ]);
   });
 });
 

@@ -65,6 +65,12 @@ export interface LineUpFieldProps {
   ratings: Ratings[];
 }
 
+/**
+ * The player lists whose positions are in pixels now. The guard lies on the list, not on one
+ * board's state, so a second build of the board over the same list never scales it again.
+ */
+const inPixels = new WeakSet<MatchPlayerStatistic[]>();
+
 export class _LineUpFieldState {
   /** Tokens scaled to pixels since the last upload. */
   scaledCount = 0;
@@ -77,8 +83,6 @@ export class _LineUpFieldState {
 
   private listener: (() => void) | null = null;
   private disposed = false;
-  /** The list the last pass scaled: the page's flag counts again only for a new list. */
-  private scaledList: MatchPlayerStatistic[] | null = null;
 
   constructor(
     public props: LineUpFieldProps,
@@ -87,14 +91,20 @@ export class _LineUpFieldState {
     this.lineupNormalized = props.lineupNormalized;
   }
 
-  /** The page's fields of this build; its flag set with a list not yet scaled starts a pass. */
+  /** The page's fields of this build; its flag set with a list not yet in pixels starts a pass. */
   receive(props: LineUpFieldProps): void {
     this.props = props;
-    if (props.lineupNormalized && props.matchPlayers !== this.scaledList) this.lineupNormalized = true;
+    if (props.lineupNormalized && !inPixels.has(props.matchPlayers) && !this.lineupNormalized) {
+      // A list the page loaded anew: its pass counts from the start.
+      this.lineupNormalized = true;
+      this.scaledCount = 0;
+    }
   }
 
   setListener(listener: (() => void) | null): void {
     this.listener = listener;
+    // A view that mounts again (StrictMode runs its effects twice) brings the state back.
+    if (listener) this.disposed = false;
   }
 
   setState(change?: () => void): void {
@@ -110,6 +120,10 @@ export class _LineUpFieldState {
   _buildElements(): void {
     const props = this.props;
     if (!this.lineupNormalized) return;
+    if (inPixels.has(props.matchPlayers)) {
+      this.lineupNormalized = false;
+      return;
+    }
     for (const entry of props.matchPlayers) {
       this.scaledCount += 1;
       const px = frameToBoard(entry, props.boardWidth, props.boardHeight);
@@ -117,7 +131,7 @@ export class _LineUpFieldState {
       entry.top = px.top;
       if (this.scaledCount === props.matchPlayers.length) {
         this.lineupNormalized = false;
-        this.scaledList = props.matchPlayers;
+        inPixels.add(props.matchPlayers);
         props.onNormalizedChanged(false, props.matchPlayers);
       }
     }
@@ -150,6 +164,7 @@ export class _LineUpFieldState {
    */
   async elementVisszavaltEsFelkuldTrevallore(): Promise<void> {
     const props = this.props;
+    inPixels.delete(props.matchPlayers);
     for (const entry of props.matchPlayers) {
       const frame = boardToFrame(entry, props.boardWidth, props.boardHeight);
       entry.left = frame.left;

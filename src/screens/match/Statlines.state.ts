@@ -63,6 +63,8 @@ abstract class CellState {
 
   setListener(listener: (() => void) | null): void {
     this.listener = listener;
+    // A view that mounts again (StrictMode runs its effects twice) brings the state back.
+    if (listener) this.disposed = false;
   }
 
   protected setState(change?: () => void): void {
