@@ -142,13 +142,20 @@ export async function seedDemo(
     );
     const addRoster = db.prepare('INSERT INTO player_groups (player_id, group_id) VALUES (?, ?)');
     const playerIds: number[] = [];
+    const playerUsers: number[] = [];
     for (const p of PEOPLE.players) {
       const uid = user('player', p, [0, 0, 0, 1]);
+      playerUsers.push(uid);
       const pid = Number(addPlayer.run(teamId, uid, p.name, p.email, p.born, 'player').lastInsertRowid);
       addRight.run(uid, groupIds[p.group], 'Athlete');
       addRoster.run(pid, groupIds[p.group]);
       playerIds.push(pid);
     }
+
+    // The second player has done today's check-in; the first (the demo login) has not.
+    db.prepare(
+      "INSERT INTO daily_checkins (user_id, day, mood, battery, istrain) VALUES (?, date('now', 'localtime'), '4', '3', '2')",
+    ).run(playerUsers[1]);
 
     if (events) {
       const playerUserId = logins.find((l) => l.role === 'player')!.id;

@@ -398,19 +398,31 @@ export interface PlayerListRow {
   type: string;
   note: string;
   info: string;
+  /** The day's check-in answers, "" until given. */
+  mood?: string;
+  battery?: string;
+  istrain?: string;
 }
 
+/** One answer of the player's check-in of the service's day, "" until given. */
+const checkinColumn = (name: string) =>
+  `COALESCE((SELECT c.${name} FROM daily_checkins c WHERE c.user_id = p.user_id AND c.day = date('now', 'localtime')), '') AS ${name}`;
+
+/** The check-in answers of the player `p`: mood, battery, istrain. */
+export const CHECKIN_COLUMNS = ['mood', 'battery', 'istrain'].map(checkinColumn).join(', ');
+
 export const PLAYER_LIST_COLUMNS =
-  'p.id, p.user_id, p.name, p.image, p.email, p.inactive, p.born, p.phone, p.type, p.note, p.info';
+  'p.id, p.user_id, p.name, p.image, p.email, p.inactive, p.born, p.phone, p.type, p.note, p.info, ' +
+  CHECKIN_COLUMNS;
 
 export function playerJson(p: PlayerListRow): Record<string, string> {
   return {
     id: p.user_id === null ? '0' : String(p.user_id),
     name: p.name,
     image: p.image,
-    mood: '',
-    battery: '',
-    istrain: '',
+    mood: p.mood ?? '',
+    battery: p.battery ?? '',
+    istrain: p.istrain ?? '',
     email: p.email,
     inactive: String(p.inactive),
     born: p.born,

@@ -6,6 +6,7 @@ import { protocolsOps as ops } from '../../../src/api/catalogue/protocols';
 import type { OperationDef } from './types';
 import { fromCatalogue } from './types';
 import { normalDay, requireWellnessPlayer, testResults, today } from './wellness';
+import { CHECKIN_COLUMNS } from './accounts';
 
 interface ProtocolRow {
   id: number;
@@ -320,20 +321,28 @@ export const protocolOps: OperationDef[] = [
       );
       const players = ctx.db
         .prepare(
-          `SELECT p.id, p.user_id, p.name, p.image FROM players p JOIN player_groups pg ON pg.player_id = p.id
+          `SELECT p.id, p.user_id, p.name, p.image, ${CHECKIN_COLUMNS} FROM players p JOIN player_groups pg ON pg.player_id = p.id
            WHERE pg.group_id = ? AND p.inactive = 0 ORDER BY p.name, p.id`,
         )
-        .all(group.id) as { id: number; user_id: number | null; name: string; image: string }[];
+        .all(group.id) as {
+        id: number;
+        user_id: number | null;
+        name: string;
+        image: string;
+        mood: string;
+        battery: string;
+        istrain: string;
+      }[];
       return {
         playerlist: players.map((p) => ({
           id: String(p.user_id ?? 0),
           jid: String(p.id),
           name: p.name,
           image: p.image,
-          // the daily check-in and the health data are not kept by this service
-          mood: '',
-          battery: '',
-          istrain: '',
+          // the health data is not kept by this service
+          mood: p.mood,
+          battery: p.battery,
+          istrain: p.istrain,
           calorie: '0',
           distance: '0',
           steps: '0',

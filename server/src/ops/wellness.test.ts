@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { peopleOps } from '../../../src/api/catalogue/people';
 import { wellnessOps as ops } from '../../../src/api/catalogue/wellness';
 import { apiSettings } from '../../../src/api/settings';
 import { WebRequests, opFields } from '../../../src/api/WebRequests';
@@ -178,5 +179,46 @@ describe('sleep, injuries and food', () => {
       }),
     );
     expect(reply).toEqual({ info: '0' });
+  });
+});
+
+describe('the daily check-in', () => {
+  beforeEach(signInAsPlayer);
+  const raw = (fields: Map<string, string | null | undefined>) =>
+    new WebRequests(apiSettings.apiUrl).sendRequestWithParams(fields);
+  const feedbackDone = () => send(opFields(ops.checkUserFeedback, { userid: data.userid }));
+  const mood = (chosenmood: string, userid = data.userid) =>
+    send(opFields(ops.setMood, { userid, chosenmood }));
+  const train = (chosenmood: string, playerid = data.userplayerid) =>
+    raw(opFields(ops.setTrain, { userid: data.userid, playerid, chosenmood, playername: 'Kiss Bence' }));
+
+  it("stores the day's answers, which checkUserFeedback and the coach's player list then carry", async () => {
+    expect(await feedbackDone()).toEqual({ info: '0' });
+    expect(await mood('3')).toEqual({ success: '1' });
+    expect(await send(opFields(ops.setBattery, { userid: data.userid, chosenmood: '5' }))).toEqual({
+      success: '1',
+    });
+    expect(await feedbackDone()).toEqual({ info: '0' });
+    expect(JSON.parse(await train('2'))).toEqual({ success: '1' });
+    expect(await feedbackDone()).toEqual({ info: '1' });
+
+    h.signIn(h.user('coach'));
+    const reply = await send(
+      opFields(peopleOps.getCurrentAgePlayerList, { age: String(h.svc.demo!.groupIds[0]) }),
+    );
+    const rows = (reply as { playerlist: Record<string, string>[] }).playerlist;
+    const row = (jid: number) => rows.find((r) => r.jid === String(jid));
+    expect(row(player)).toMatchObject({ mood: '3', battery: '5', istrain: '2' });
+    // the demo's second player answered today; the third has not
+    expect(row(otherPlayer)).toMatchObject({ mood: '4', battery: '3', istrain: '2' });
+  });
+
+  it.each([
+    ['an answer out of 1 to 5', () => mood('6')],
+    ['another account', () => mood('2', String(h.user('player', 1)))],
+    ["another player's can-train answer", () => train('1', String(otherPlayer)).then((t) => JSON.parse(t))],
+    ['a can-train code other than 1 or 2', () => train('3').then((t) => JSON.parse(t))],
+  ])('refuses %s with success "0"', async (_name, sendIt) => {
+    expect(await sendIt()).toEqual({ success: '0' });
   });
 });

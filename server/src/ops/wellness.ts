@@ -4,7 +4,7 @@ import type { OpContext, PlayerRow, UserRow } from '../auth/context';
 import { parseId } from '../auth/context';
 import type { Db } from '../db';
 import { wellnessOps as ops } from '../../../src/api/catalogue/wellness';
-import type { OperationDef } from './types';
+import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
 const two = (n: number | string) => String(n).padStart(2, '0');
@@ -173,7 +173,58 @@ interface FoodRow {
   descr: string;
 }
 
+// ------------------------------------------------------------------ the daily check-in
+
+const CHECKIN_ANSWERS = { mood: /^[1-5]$/, battery: /^[1-5]$/, istrain: /^[12]$/ } as const;
+
+/** Stores one answer of the caller's check-in of the service's day. */
+function saveCheckin(ctx: OpContext, user: UserRow, column: keyof typeof CHECKIN_ANSWERS): Reply {
+  const value = ctx.text('chosenmood');
+  if (!CHECKIN_ANSWERS[column].test(value)) ctx.refuse('no such answer');
+  ctx.db
+    .prepare(
+      `INSERT INTO daily_checkins (user_id, day, ${column}) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, day) DO UPDATE SET ${column} = excluded.${column}`,
+    )
+    .run(user.id, today(), value);
+  return { success: '1' };
+}
+
+const checkinRefused = { failure: { success: '0' } };
+
+const checkinOps: OperationDef[] = [
+  fromCatalogue(ops.setMood, {
+    ...checkinRefused,
+    handler: (ctx: OpContext) => saveCheckin(ctx, requireSelfUser(ctx), 'mood'),
+  }),
+  fromCatalogue(ops.setBattery, {
+    ...checkinRefused,
+    handler: (ctx: OpContext) => saveCheckin(ctx, requireSelfUser(ctx), 'battery'),
+  }),
+  fromCatalogue(ops.setTrain, {
+    ...checkinRefused,
+    handler: (ctx: OpContext) => {
+      const user = requireSelfUser(ctx);
+      // Only the caller's own player answers whether they can train.
+      const player = ctx.requirePlayer(ctx.field('playerid'));
+      if (player.user_id !== user.id) ctx.refuse("not the caller's player");
+      return saveCheckin(ctx, user, 'istrain');
+    },
+  }),
+  fromCatalogue(ops.checkUserFeedback, {
+    failure: { info: '0' },
+    handler: (ctx: OpContext) => {
+      const user = requireSelfUser(ctx);
+      const row = ctx.db
+        .prepare('SELECT istrain FROM daily_checkins WHERE user_id = ? AND day = ?')
+        .get(user.id, today()) as { istrain: string } | undefined;
+      return { info: row && row.istrain !== '' ? '1' : '0' };
+    },
+  }),
+];
+
 export const wellnessOps: OperationDef[] = [
+  ...checkinOps,
   fromCatalogue(ops.getBodyParts, {
     handler: (ctx: OpContext) => ({
       body: (

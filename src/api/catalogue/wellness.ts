@@ -17,6 +17,12 @@ export const wellnessOps = {
   /** Marks a body part, or clears the mark when it is already set for the day. */
   setInjury: op('setinjury', ['mod', 'playerid', 'type', 'bodypart', 'intensity', 'day']),
   getInjuryHistory: op('getInjuryHistory', ['mod', 'player']),
+  // the daily check-in: one answer per request, all three in `chosenmood`
+  setMood: op('setMood', ['mod', 'userid', 'chosenmood']),
+  setBattery: op('setBattery', ['mod', 'userid', 'chosenmood']),
+  setTrain: op('settrain', ['mod', 'userid', 'playerid', 'chosenmood', 'playername']),
+  /** `info` "1" once the day's check-in is complete. */
+  checkUserFeedback: op('checkUserFeedback', ['mod', 'userid']),
   addFood: op('addFood', [
     'mod',
     'foodid',
