@@ -88,24 +88,27 @@ export function ratingBubble(rating: Ratings): ReactElement {
   );
 }
 
+/** The answers a badge has a picture for; anything else the server sends shows the minus. */
+const BADGE_VALUES = new Set(['1', '2', '3', '4', '5']);
+
 function pictureBadge(asset: string, value: string, testId: string): ReactElement {
   return (
     <div className="kit-badge" data-kit={testId}>
-      {value === '' ? (
-        <IonIcon icon={remove} />
-      ) : (
+      {BADGE_VALUES.has(value) ? (
         <img src={`assets/${asset}${value}.png`} alt="" draggable={false} />
+      ) : (
+        <IonIcon icon={remove} />
       )}
     </div>
   );
 }
 
-/** Mood badge: "assets/mood<mood>.png", a minus without a mood. */
+/** Mood badge: "assets/mood<mood>.png" for "1" to "5", else a minus. */
 export function buttonUserMood(mood: string): ReactElement {
   return pictureBadge('mood', mood, 'mood');
 }
 
-/** Energy badge: "assets/battery<value>.png", a minus without a value. */
+/** Energy badge: "assets/battery<value>.png" for "1" to "5", else a minus. */
 export function buttonUserBattery(value: string): ReactElement {
   return pictureBadge('battery', value, 'battery');
 }

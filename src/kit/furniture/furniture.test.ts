@@ -77,7 +77,10 @@ describe('furniture', () => {
 
   it.each([
     ['5', 'assets/mood5.png'],
+    ['1', 'assets/mood1.png'],
     ['', null],
+    ['6', null],
+    ['../x', null],
   ])('mood badge %j', (mood, picture) => {
     const badge = html(buttonUserMood(mood));
     if (picture) expect(badge).toContain(`src="${picture}"`);

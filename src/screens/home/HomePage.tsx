@@ -250,7 +250,7 @@ export function MyHomePage(props: MyHomePageProps): ReactElement {
         )}
         {state.feedbackDue && (
           <div className="home-layer" data-testid="home-feedback">
-            <FeedbackClass closeFeedback={state.closeFeedback} />
+            <FeedbackClass onClose={state.closeFeedback} />
           </div>
         )}
         {state.noteBoxOpen && <NoteBox state={state} width={width} />}
