@@ -322,6 +322,22 @@ export class Pain {
   }
 }
 
+/** One row of a player's injury history: the body-part code and the day as the server wrote it. */
+export class PainHistory {
+  bodypart: string | undefined;
+  day: string | undefined;
+
+  constructor(init: RecordInit<PainHistory> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** "id" and "category" must be text too (or missing); they are not kept. */
+  static parseJson(json: JsonMap): PainHistory {
+    checkText(json, 'id', 'category');
+    return new PainHistory({ bodypart: readText(json, 'bodypart'), day: readText(json, 'day') });
+  }
+}
+
 /** A body part of the pain map; it keeps nothing of what it checks. */
 export class BodyPainInfo {
   /** Fails unless "posi1" to "posi4" are decimal number texts and "img" and "name" are text. */

@@ -70,13 +70,7 @@ function panelView(flag: PanelFlag, state: _MyHomePageState, panelHeight: number
     case 'playerSleepOpen':
       return <PersonalSleep />;
     case 'playerPainOpen':
-      return (
-        <PersonalPain
-          bodyParts={state.bodyParts}
-          bonePain={data.playerBonePain}
-          musclePain={data.playerMusclePain}
-        />
-      );
+      return <PersonalPain playerBonePain={data.playerBonePain} playerMusclePain={data.playerMusclePain} />;
     case 'videoOpen':
       return <VideoLibrary />;
     case 'notiOpen':
