@@ -9,6 +9,7 @@
 // did not take keeps its marker and local id and qualifies again in the next pass.
 //
 // Only one pass runs at a time: a call while a pass runs gets that pass's result.
+import { isDeviceMatchId } from '../localdb/deviceKey';
 import { DBProvider } from '../localdb/DBProvider';
 import { joinPath } from '../localdb/connection';
 import { data } from '../model/data';
@@ -193,7 +194,7 @@ async function mapSavings(pass: PassState): Promise<void> {
   emptyShared(data, 'everySavingsForSync');
   data.everySavingsForSync = await DBProvider.db.getSavingsOfflineEveryMatch();
   for (const clip of data.everySavingsForSync) {
-    if (clip.isFromOnline === '0' && !(clip.matchid ?? '').includes('x')) {
+    if (clip.isFromOnline === '0' && !isDeviceMatchId(clip.matchid)) {
       if (!(await createOnlineSaving(clip))) pass.missed('clip ' + String(clip.kommentid));
     } else if (clip.isFromOnline === '2') {
       if (!(await updateSaving(clip))) pass.missed('edited clip ' + String(clip.kommentid));

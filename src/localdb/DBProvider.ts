@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { createPlatformDriver } from './driver/factory';
 import type { DBOptions } from './connection';
+import type { MatchData } from '../model/records';
 import { PlaylistTables } from './playlists';
 
 /**
@@ -38,6 +39,48 @@ export class DBProvider extends PlaylistTables {
 
   constructor(options: DBOptions) {
     super(options);
+  }
+
+  /**
+   * A finished recording becomes a match on the device in one transaction: its Matches row
+   * (with the project marker), its clips moved from the recording key to the match id, and
+   * its DownloadedMatches row. Either all of it is written or none.
+   */
+  async registerRecording(match: MatchData, recordingKey: string, fileName: string): Promise<void> {
+    const id = match.id ?? '';
+    await this.exclusive((step) =>
+      step.atomically(async (tx) => {
+        await tx.run(
+          'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project) VALUES (?,?,?,?,?,?,?,?,?,?)',
+          [
+            match.id,
+            match.name,
+            match.logo,
+            match.date,
+            match.day,
+            match.resopp,
+            match.place,
+            match.resour,
+            match.video,
+            id,
+          ],
+        );
+        await tx.run('UPDATE Savings SET matchid=? WHERE matchid=?', [id, recordingKey]);
+        await tx.run('UPDATE Labels SET matchid=? WHERE matchid=?', [id, recordingKey]);
+        await tx.run('INSERT Into DownloadedMatches (matchid, videoname) VALUES (?, ?)', [id, fileName]);
+      }),
+    );
+    this.log('beszúrt meccset ' + id + ' - ' + fileName);
+  }
+
+  /** Removes the clips (and their labels) of a recording that was given up. */
+  async dropRecordingClips(recordingKey: string): Promise<void> {
+    await this.exclusive((step) =>
+      step.atomically(async (tx) => {
+        await tx.run("DELETE FROM Labels WHERE matchid=? AND isFromOnline='0'", [recordingKey]);
+        await tx.run("DELETE FROM Savings WHERE matchid=? AND isFromOnline='0'", [recordingKey]);
+      }),
+    );
   }
 
   /**

@@ -12,10 +12,13 @@ const DECIMAL_ID = /^[0-9]+$/;
 const PENDING_COUNTS: readonly (readonly [sql: string, line: (count: number) => string])[] = [
   ['Select COUNT(*) AS count FROM deletedLabels', () => 'deletedlabels'],
   ['Select COUNT(*) AS count FROM deletedSavings', () => 'deletedSavings'],
-  ["SELECT COUNT(*) FROM Labels WHERE isFromOnline=0 AND matchid NOT LIKE '%x%'", (n) => 'Labels ' + n],
+  [
+    "SELECT COUNT(*) FROM Labels WHERE isFromOnline=0 AND matchid NOT LIKE '%x%' AND matchid NOT LIKE '[#%'",
+    (n) => 'Labels ' + n,
+  ],
   // New clips of server matches, and synced clips whose text was edited here ("2").
   [
-    "SELECT COUNT(*) FROM Savings WHERE (isFromOnline=0 AND matchid NOT LIKE '%x%') OR isFromOnline=2",
+    "SELECT COUNT(*) FROM Savings WHERE (isFromOnline=0 AND matchid NOT LIKE '%x%' AND matchid NOT LIKE '[#%') OR isFromOnline=2",
     (n) => 'Savings ' + n,
   ],
   ['SELECT COUNT(*) FROM deletedPlaylist', () => 'deletedPlaylist'],

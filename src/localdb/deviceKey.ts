@@ -22,3 +22,11 @@ export async function newDeviceKey(): Promise<string> {
   }
   throw new Error('no free device key');
 }
+
+/**
+ * A match that exists only on this device: imports ("x<ms>"), recordings ("<ms>x90") and
+ * exports ("x_…") carry an "x"; a recording still running carries its device key.
+ */
+export function isDeviceMatchId(id: string | undefined): boolean {
+  return (id ?? '').includes('x') || (id ?? '').startsWith('[#');
+}

@@ -21,7 +21,9 @@ export class LabelTables extends ClipTables {
 
   /** Labels made here on clips of server matches. */
   async getAllOfflineLabelsForSync(): Promise<Label[]> {
-    const rows = await this.query("SELECT * FROM Labels WHERE isFromOnline=0 AND matchid NOT LIKE '%x%'");
+    const rows = await this.query(
+      "SELECT * FROM Labels WHERE isFromOnline=0 AND matchid NOT LIKE '%x%' AND matchid NOT LIKE '[#%'",
+    );
     return rows.map((row) => Label.parseJson(row));
   }
 

@@ -1,8 +1,18 @@
 // Helpers for Node tests of code that uses the local store: a DBProvider on a real SQLite
 // file in a temporary documents directory, with files and console lines recorded.
-import { mkdtempSync, renameSync, rmSync, existsSync, writeFileSync, readdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import initSqlJs from 'sql.js';
 
@@ -36,10 +46,19 @@ export function filesIn(dir: string): FileService {
       renameSync(from, to);
     },
     list: async (folder) => readdirSync(folder),
-    writeBytes: async (path, data) => writeFileSync(path, data),
+    writeBytes: async (path, data) => {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, data);
+    },
     readBytes: unsupported('readBytes'),
-    copy: unsupported('copy'),
-    delete: unsupported('delete'),
+    copy: async (from, to) => {
+      if (!existsSync(from)) throw new FileError('not-found', `no file ${from}`);
+      copyFileSync(from, to);
+    },
+    delete: async (path) => {
+      if (!existsSync(path)) throw new FileError('not-found', `no file ${path}`);
+      unlinkSync(path);
+    },
     size: unsupported('size'),
     displayUrl: unsupported('displayUrl'),
     openWriter: unsupported('openWriter'),

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { DBProvider } from '../src/localdb/DBProvider';
+import type { Platform } from '../src/platform/registry';
+import { settle, startAppSession, type AppSession } from './harness';
+
+type Probe = { trevalloProbe: { platform: Platform; DBProvider: typeof DBProvider } };
+
+let s: AppSession;
+
+beforeAll(async () => {
+  s = await startAppSession({
+    suite: 'video-recorder',
+    seed: false,
+    viewport: { width: 892, height: 412 },
+    chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  await s.open('/#dev/VideoRecorder');
+}, 60_000);
+afterAll(async () => {
+  await s?.close();
+});
+
+describe('camera recorder in the browser', () => {
+  it('records about 3 s offline with two live presses and stores <ms>x90 with its clips', async () => {
+    await s.page.getByTestId('open-recorder').click();
+    const record = s.page.getByTestId('tile-Record');
+    await record.waitFor();
+    await s.page.waitForFunction(
+      () => !(document.querySelector('[data-testid="tile-Record"]') as HTMLButtonElement)?.disabled,
+    );
+    await settle(s.page, 700);
+    await s.screenshot('idle');
+    // Everything the recorder needs is loaded; the recording is offline work.
+    await s.context.setOffline(true);
+
+    await record.click();
+    await s.page.getByTestId('tile-Stop').waitFor();
+    await s.page.waitForTimeout(1200);
+    await s.page.getByText('Goal (-15)').click();
+    await s.page.getByText('Anna Kovacs').click();
+    await s.page.waitForTimeout(1800);
+    await s.page.getByTestId('tile-Recent').click();
+    await settle(s.page, 400);
+    await s.screenshot('recording');
+    await s.page.getByTestId('tile-Stop').click();
+    await s.page.getByText('result: true').waitFor({ timeout: 20_000 });
+
+    const stored = await s.page.evaluate(async () => {
+      const { platform, DBProvider } = (window as unknown as Probe).trevalloProbe;
+      const db = DBProvider.db;
+      const dir = await platform.files.documentsDirectory();
+      const names = (await platform.files.list(dir)).filter((n) => /^\d+x90\.mp4$/.test(n));
+      const file = names[0]!;
+      const id = file.replace(/\.mp4$/, '');
+      const video = platform.video.create({ kind: 'file', path: `${dir}/${file}` });
+      await video.initialize();
+      const duration = video.duration;
+      await video.dispose();
+      return {
+        names,
+        id,
+        size: await platform.files.size(`${dir}/${file}`),
+        duration,
+        downloaded: await db.isDownloadMatch(id),
+        clips: (await db.getAllMatchSavingsOffline(id)).map((c) => c.komment),
+        left: (await platform.files.list(`${dir}/recordings`)).length,
+      };
+    });
+    expect(stored.names).toHaveLength(1);
+    expect(stored.size).toBeGreaterThan(0);
+    expect(stored.duration).toBeGreaterThan(2.3);
+    expect(stored.duration).toBeLessThan(5);
+    expect(stored.downloaded).toBe(true);
+    expect(stored.clips.sort()).toEqual(['Anna Kovacs', 'Goal']);
+    expect(stored.left).toBe(0);
+    expect(
+      s.consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
+    ).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,2 @@
+export { SnackBarController } from './SnackBar';
+export { SnackBarHost, SNACK_BAR_MS } from './SnackBarHost';

@@ -1,0 +1,45 @@
+// The camera recorder on its own: "Open the recorder" lists the cameras, puts one label
+// button and one player button in place and pushes the recorder; the page's result is
+// shown when it closes. window.trevalloProbe gives the browser tests the services.
+import { type ReactElement, useState } from 'react';
+
+import { DBProvider } from '../../../localdb/DBProvider';
+import { data } from '../../../model/data';
+import { Label, OnlineSavingLabel } from '../../../model/records';
+import { replaceShared } from '../../../model/sharedLists';
+import { NavigationHost, navigation } from '../../../navigation';
+import { platform } from '../../../platform/registry';
+import { VideoRecorder } from '../../video/recorder/VideoRecorder';
+
+(window as unknown as Record<string, unknown>).trevalloProbe = { platform, DBProvider };
+
+function Opener(): ReactElement {
+  const [result, setResult] = useState('');
+  const open = async () => {
+    data.userid = data.userid ?? '1';
+    data.cameras = await platform.camera.availableCameras();
+    const db = DBProvider.db;
+    if ((await db.loadOfflineLabels()).length === 0) {
+      await db.saveOfflineLabel(
+        new OnlineSavingLabel({ labelname: 'Goal', labelid: '12', fromm: '15', too: '0', isFromOnline: '1' }),
+      );
+    }
+    replaceShared(data, 'everyPlayerLabelOfUser', [
+      new Label({ labelname: 'Anna Kovacs', labelid: '41', isPlayer: '1' }),
+    ]);
+    const saved = await navigation.push<boolean>(<VideoRecorder />, { name: 'VideoRecorder' });
+    setResult(`result: ${String(saved)}`);
+  };
+  return (
+    <div style={{ padding: 16 }}>
+      <button data-testid="open-recorder" onClick={() => void open()}>
+        Open the recorder
+      </button>
+      <p data-testid="recorder-result">{result}</p>
+    </div>
+  );
+}
+
+export default function VideoRecorderPage(): ReactElement {
+  return <NavigationHost root={<Opener />} rootOptions={{ name: 'Opener' }} />;
+}
