@@ -13,6 +13,7 @@ import { seedDemoTrainings, writeTrainingMedia } from './ops/training';
 import { writeTutorialMedia } from './ops/tutorial';
 import { writePrivacyPolicy } from './privacyPolicy';
 import { demoLogo, demoOpponentLogo, demoSilhouette } from './png';
+import { seedProfileDemo } from './ops/profile';
 import { DEMO_OPPONENT_LOGO, seedCalendarDemo } from './seedCalendar';
 import { seedDemoSquads } from './seedMatches';
 import type { Settings } from './settings';
@@ -166,6 +167,7 @@ export async function seedDemo(
           : [],
       );
       seedDemoSquads(db, { groupId: groupIds[0], teamId, coachId: coach, players: squad });
+      seedProfileDemo(db, { groupId: groupIds[0], teamId, coachId: head, playerId: playerIds[0] }, new Date());
     }
 
     const parentId = Number(

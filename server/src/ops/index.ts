@@ -16,6 +16,7 @@ import { registrationOps } from './registration';
 import { settingsOperations } from './settings';
 import { shellOperations } from './shell';
 import { trainingOperations } from './training';
+import { profileOperations } from './profile';
 import { tutorialOps } from './tutorial';
 import type { OperationDef } from './types';
 import { videoOperations } from './video';
@@ -31,6 +32,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   calendarOps,
   registrationOps,
   tutorialOps,
+  profileOperations,
   shellOperations,
   settingsOperations,
   trainingOperations,

@@ -1,0 +1,164 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { profileOps as ops } from '../../../src/api/catalogue/profile';
+import { encodeQuery } from '../../../src/api/wire/query';
+import { webFolderPath } from '../files';
+import { encodePng } from '../png';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
+
+let s: TestService;
+let head: string;
+let headId: number;
+let player: string;
+let playerId: number;
+let team: number;
+let group: number;
+
+beforeAll(async () => {
+  s = await startTestService();
+  headId = s.demo!.logins.find((l) => l.role === 'head coach')!.id;
+  head = s.sessionCookie(headId);
+  playerId = s.demo!.playerIds[1];
+  player = s.sessionCookie(s.demo!.logins.filter((l) => l.role === 'player')[0].id);
+  team = s.demo!.teamId;
+  group = s.demo!.groupIds[0];
+});
+afterAll(() => s.close());
+
+function fieldsOf(spec: { selector: string; fields: readonly string[] }, values: Record<string, string>) {
+  const map = new Map<string, string>();
+  for (const name of spec.fields) map.set(name, name === 'mod' ? spec.selector : (values[name] ?? ''));
+  return encodeQuery(map);
+}
+
+async function get(
+  cookie: string,
+  spec: { selector: string; fields: readonly string[] },
+  values: Record<string, string>,
+) {
+  const r = await fetch(`${s.url}/fennory_api.php?${fieldsOf(spec, values)}`, { headers: { cookie } });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function post(cookie: string, values: Record<string, string>) {
+  const r = await fetch(`${s.url}/fennory_api.php`, {
+    method: 'POST',
+    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+    body: fieldsOf(ops.addNotes, values),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+const notes = async (cookie = head, pid = String(playerId)) =>
+  (await get(cookie, ops.getNotes, { playerid: pid }))['info'] as Record<string, string>[];
+
+describe('player notes', () => {
+  const png = encodePng(4, 4, () => [10, 20, 30, 255]).toString('base64');
+  const note = (extra: Record<string, string> = {}) => ({
+    playerid: String(playerId),
+    creator: String(headId),
+    szoveg: 'Good pressing',
+    teamid: String(team),
+    image: '',
+    ...extra,
+  });
+
+  it('are added with a picture, listed newest first, and deleted with the picture', async () => {
+    expect(await post(head, note({ szoveg: 'First' }))).toMatchObject({ info: '1' });
+    expect(await post(head, note({ szoveg: 'With picture', image: png }))).toMatchObject({ info: '1' });
+    const list = await notes();
+    expect(list.map((n) => n['note'])).toEqual(['With picture', 'First']);
+    expect(list[1]['img']).toBe('');
+    expect(list[0]['datum']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const picture = /\/jatekos\/(note-[0-9a-f]{24}\.png)$/.exec(list[0]['img'])![1];
+    const file = join(webFolderPath(s.dataDir, 'jatekos'), picture);
+    expect(existsSync(file)).toBe(true);
+    const served = await fetch(list[0]['img']);
+    expect(served.headers.get('content-type')).toBe('image/png');
+
+    expect(await get(head, ops.delNotes, { id: list[0]['id'] })).toEqual({ data: '1' });
+    expect(existsSync(file)).toBe(false);
+    expect((await notes()).map((n) => n['note'])).toEqual(['First']);
+  });
+
+  it.each([
+    ['from a player', () => player, note(), { info: '0' }],
+    [
+      'with a picture that is none',
+      () => head,
+      note({ image: Buffer.from('<svg/>').toString('base64') }),
+      { info: '0' },
+    ],
+    ['signed by another account', () => head, note({ creator: String(headId + 1) }), { info: '0' }],
+    ['with an empty text', () => head, note({ szoveg: '  ' }), { info: '0' }],
+  ])('are refused %s', async (_label, cookie, values, reply) => {
+    const before = (await notes()).length;
+    expect(await post(cookie(), values)).toEqual(reply);
+    expect((await notes()).length).toBe(before);
+  });
+
+  it('are shown to no player and deleted by no coach of another club', async () => {
+    expect(await get(player, ops.getNotes, { playerid: String(playerId) })).toEqual({ info: [] });
+    const id = (await notes())[0]['id'];
+    const club = s.db.prepare("INSERT INTO clubs (name) VALUES ('Other')").run().lastInsertRowid;
+    const otherTeam = s.db
+      .prepare("INSERT INTO teams (club_id, name, logo, sport) VALUES (?, 'Other', 'logo.png', '1')")
+      .run(club).lastInsertRowid;
+    const other = Number(
+      s.db
+        .prepare(
+          "INSERT INTO users (club_id, team_id, email, name, is_admin, is_edzo, password_hash) VALUES (?, ?, 'o@x.test', 'O', 1, 1, 'x')",
+        )
+        .run(club, otherTeam).lastInsertRowid,
+    );
+    const outsider = s.sessionCookie(other);
+    expect(await get(outsider, ops.delNotes, { id })).toEqual({ data: '0' });
+    expect(await get(outsider, ops.getNotes, { playerid: String(playerId) })).toEqual({ info: [] });
+    expect((await notes()).some((n) => n['id'] === id)).toBe(true);
+  });
+});
+
+describe('training report of a player', () => {
+  it('counts the statuses of the group’s trainings inside the period', async () => {
+    const training = s.db.prepare(
+      "INSERT INTO trainings (group_id, created_by, starts_at, place, note) VALUES (?, ?, ?, '', '')",
+    );
+    const status = s.db.prepare(
+      'INSERT INTO training_players (training_id, player_id, status) VALUES (?, ?, ?)',
+    );
+    for (const [at, st] of [
+      ['2020-01-01 18:00', 1],
+      ['2020-01-08 18:00', 1],
+      ['2020-01-15 18:00', 2],
+      ['2020-02-01 18:00', 1],
+    ] as const) {
+      status.run(training.run(group, headId, at).lastInsertRowid, playerId, st);
+    }
+    const reply = await get(head, ops.trainingReaportPlayer, {
+      age: String(group),
+      from: '2020-01-01',
+      to: '2020-01-31',
+      playerid: String(playerId),
+    });
+    expect(reply).toEqual({
+      player: {
+        playerid: String(playerId),
+        presence: [
+          { type: '1', count: '2' },
+          { type: '2', count: '1' },
+        ],
+      },
+    });
+    expect(
+      await get(player, ops.trainingReaportPlayer, {
+        age: String(group),
+        from: '2020-01-01',
+        to: '2020-01-31',
+        playerid: String(playerId),
+      }),
+    ).toEqual({ info: '0' });
+  });
+});

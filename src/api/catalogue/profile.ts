@@ -1,0 +1,9 @@
+// The player profile's own operations: selectors and fields in wire order, `mod` first.
+import { op } from './types';
+
+export const profileOps = {
+  getNotes: op('getNotes', ['mod', 'playerid']),
+  addNotes: op('addNotes', ['mod', 'playerid', 'creator', 'szoveg', 'teamid', 'image'], 'post'),
+  delNotes: op('delNotes', ['mod', 'id']),
+  trainingReaportPlayer: op('trainingReaportPlayer', ['mod', 'age', 'from', 'to', 'playerid']),
+} as const;
