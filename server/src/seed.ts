@@ -167,7 +167,11 @@ export async function seedDemo(
           : [],
       );
       seedDemoSquads(db, { groupId: groupIds[0], teamId, coachId: coach, players: squad });
-      seedProfileDemo(db, { groupId: groupIds[0], teamId, coachId: head, playerId: playerIds[0] }, new Date());
+      seedProfileDemo(
+        db,
+        { groupId: groupIds[0], teamId, coachId: head, playerId: playerIds[0] },
+        new Date(),
+      );
     }
 
     const parentId = Number(

@@ -48,3 +48,6 @@ export const VideoPlayerScreen = lazyPage('VideoPlayerScreen', () =>
 export const JustAnimation = lazyPage('JustAnimation', () =>
   import('../screens/animation/player/JustAnimation').then((m) => m.JustAnimation),
 );
+export const PlayerProfile = lazyPage('PlayerProfile', () =>
+  import('../screens/profile/PlayerProfile').then((m) => m.PlayerProfile),
+);

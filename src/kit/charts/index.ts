@@ -1,1 +1,2 @@
 export { PercentRing, type PercentRingProps } from './PercentRing';
+export { PieChart, sliceLabel, type PieChartProps } from './PieChart';

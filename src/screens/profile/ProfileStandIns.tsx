@@ -1,0 +1,43 @@
+// The profile pages that are still to come: each a titled box under its own name, so the
+// right bar's switches show which page is open.
+import type { ReactElement } from 'react';
+
+import { myTextCenter } from '../../kit/styles';
+import type { PlayerData } from '../../model/records';
+import './profile.css';
+
+function StandIn({ name, title }: { name: string; title: string }): ReactElement {
+  return (
+    <div className="profile-standin" data-profile-page={name}>
+      {myTextCenter(19, title)}
+    </div>
+  );
+}
+
+export function ProfilePersonalData(_props: {
+  player: PlayerData;
+  onPhotoChanged: (file: string) => void;
+}): ReactElement {
+  return <StandIn name="ProfilePersonalData" title="Personal data" />;
+}
+
+export function ProfileFeedback(_props: { player: PlayerData }): ReactElement {
+  return <StandIn name="ProfileFeedback" title="Wellness" />;
+}
+
+export function PersonalPain(_props: {
+  bonePain: number[];
+  musclePain: number[];
+  isMe: boolean;
+  chosenPlayer: string;
+}): ReactElement {
+  return <StandIn name="PersonalPain" title="Pain and injuries" />;
+}
+
+export function BodyTest(_props: { height: number }): ReactElement {
+  return <StandIn name="BodyTest" title="Tests" />;
+}
+
+export function PlayerAccess(_props: { player: PlayerData }): ReactElement {
+  return <StandIn name="PlayerAccess" title="Login access" />;
+}
