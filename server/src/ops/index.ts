@@ -7,6 +7,7 @@ import { animationOperations } from './animations';
 import { authOps } from './auth';
 import { calendarOps } from './calendar';
 import { chatOperations } from './chat';
+import { parentOperations } from './parent';
 import { devOps } from './dev';
 import { peopleOps } from './people';
 import { matchOps } from './matches';
@@ -38,6 +39,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   trainingOperations,
   animationOperations,
   chatOperations,
+  parentOperations,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {

@@ -2,7 +2,7 @@
 // name line whose tap closes the current screen, and the menu button) on the kit clock's
 // state, 96 wide on a light strip.
 import { IonIcon } from '@ionic/react';
-import { menu } from 'ionicons/icons';
+import { calendar, chatbubbles, menu, walk } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { _TopRightTimeWidgetState } from '../../kit/clock/TopRightTimeWidget.state';
@@ -16,11 +16,14 @@ import './chat/chat.css';
 
 interface ParentClockFaceProps {
   name: string;
-  onMenu: () => void;
+  /** The menu button; left out, the bar's own buttons stand there instead. */
+  onMenu?: () => void;
+  /** Run by a tap on the name line; closes the current page unless given. */
+  onName?: () => void;
 }
 
 /** The shared face of the parent-side bars. */
-export function ParentClockFace({ name, onMenu }: ParentClockFaceProps): ReactElement {
+export function ParentClockFace({ name, onMenu, onName }: ParentClockFaceProps): ReactElement {
   const state = useScreenState(() => new _TopRightTimeWidgetState());
   const page = usePage();
   const { weekday, date, time } = state.build();
@@ -39,24 +42,26 @@ export function ParentClockFace({ name, onMenu }: ParentClockFaceProps): ReactEl
       <button
         type="button"
         className="kit-clock__group"
-        onClick={() => (page?.navigator ?? navigation).pop()}
+        onClick={onName ?? (() => (page?.navigator ?? navigation).pop())}
         data-testid="clock-group"
       >
         {myTextCenterColorized(10, name, palette.white)}
       </button>
       <Divider />
       <div style={{ height: 4 }} />
-      <button
-        type="button"
-        className="kit-clock__menu"
-        onClick={onMenu}
-        aria-label="Menu"
-        data-testid="clock-menu"
-      >
-        <span className="kit-clock__menu-face">
-          <IonIcon icon={menu} />
-        </span>
-      </button>
+      {onMenu && (
+        <button
+          type="button"
+          className="kit-clock__menu"
+          onClick={onMenu}
+          aria-label="Menu"
+          data-testid="clock-menu"
+        >
+          <span className="kit-clock__menu-face">
+            <IonIcon icon={menu} />
+          </span>
+        </button>
+      )}
     </div>
   );
 }
@@ -81,6 +86,59 @@ export function TopRightTimePBoardWidgetMain({ onMenu }: { onMenu: () => void })
           onMenu();
         }}
       />
+    </div>
+  );
+}
+
+function BarButton({
+  icon,
+  colour,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  colour: string;
+  onTap: () => void;
+  testId: string;
+}): ReactElement {
+  return (
+    <button type="button" className="kit-clock__menu parent-bar__button" onClick={onTap} data-testid={testId}>
+      <span className="kit-clock__menu-face" style={{ backgroundColor: colour }}>
+        <IonIcon icon={icon} />
+      </span>
+    </button>
+  );
+}
+
+export interface TopRightTimePWidgetMainProps {
+  onMenuItem: (item: string) => void;
+  menuItem: string;
+  /** The name line: closes the main screen. */
+  onClose: () => void;
+  onExit: () => void;
+}
+
+/** The parent main screen's bar: calendar, chat and the exit under the clock and the name. */
+export function TopRightTimePWidgetMain({
+  onMenuItem,
+  menuItem,
+  onClose,
+  onExit,
+}: TopRightTimePWidgetMainProps): ReactElement {
+  const tab = (item: string) => (menuItem === item ? '#218490' : '#9e9e9e');
+  return (
+    <div className="parent-bar" data-testid="parent-main-bar">
+      <ParentClockFace name={data.username ?? ''} onName={onClose} />
+      <BarButton icon={calendar} colour={tab('0')} onTap={() => onMenuItem('0')} testId="parent-calendar" />
+      <div style={{ height: 8 }} />
+      <BarButton
+        icon={chatbubbles}
+        colour={tab('1')}
+        onTap={() => onMenuItem('1')}
+        testId="parent-chat-tab"
+      />
+      <div style={{ height: 8 }} />
+      <BarButton icon={walk} colour="#000000" onTap={onExit} testId="parent-exit" />
     </div>
   );
 }
