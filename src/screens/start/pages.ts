@@ -8,7 +8,9 @@ export const ChoseAgeClass = lazyPage('ChoseAgeClass', () =>
 export const ForgotPassword = lazyPage('ForgotPassword', () =>
   import('./ForgotPassword').then((m) => m.ForgotPassword),
 );
-export const ParentFirst = lazyPage('ParentFirst', () => import('../parent/ParentFirst').then((m) => m.ParentFirst));
+export const ParentFirst = lazyPage('ParentFirst', () =>
+  import('../parent/ParentFirst').then((m) => m.ParentFirst),
+);
 export const Registration = lazyPage('Registration', () =>
   import('./newteam/Registration').then((m) => m.Registration),
 );
