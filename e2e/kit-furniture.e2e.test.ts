@@ -214,7 +214,8 @@ describe('kit gallery: furniture, rows, pickers, bubble', () => {
 
   it('underlines the web and e-mail address of a message and hands the entry id to add-a-photo', async () => {
     const links = probe('bubble-own').locator('.kit-bubble__link');
-    expect(await links.allInnerTexts()).toEqual(['https://trevallo.com/kit', 'coach@trevallo.com']);
+    // A web link is shown without its scheme.
+    expect(await links.allInnerTexts()).toEqual(['trevallo.com/kit', 'coach@trevallo.com']);
     expect(await css(links.first(), 'text-decoration-line')).toBe('underline');
     await probe('bubble-own').locator('[data-kit="GlowingButton"] button').click();
     expect(await probe('bubble-added').innerText()).toBe('51');
