@@ -1,7 +1,11 @@
 // The training handlers against the demo club: the details in the coach's and the player's
 // view, the summary edits with the length and the start under their keys, the deletion,
 // and who is refused.
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { webFolderPath, webRoot } from '../files';
+import { demoLogo } from '../png';
 import { TrainingInfo } from '../../../src/model/records/calendar';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
@@ -221,3 +225,108 @@ function otherClubPlayer(): number {
       .lastInsertRowid,
   );
 }
+
+describe('the drill diary', () => {
+  const picture = demoLogo().toString('base64');
+  async function post(who: number, fields: Record<string, string | number>) {
+    const body = Object.entries(fields)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .join('&');
+    const r = await t.app.request('/fennory_api.php', {
+      method: 'POST',
+      headers: { cookie: t.sessionCookie(who), 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    expect(r.status).toBe(200);
+    return JSON.parse(await r.text()) as Json;
+  }
+  const newDrill = (who: number, image: string, training = coming) =>
+    post(who, {
+      mod: 'saveDrill',
+      trainingid: training,
+      title: 'Sprint',
+      image,
+      note: 'x',
+      time: '5',
+      userid: who,
+    });
+  const drawn = () => readdirSync(webFolderPath(t.dataDir, 'draw')).sort();
+  const drill = (id: string) =>
+    t.db.prepare('SELECT title, image, time FROM training_drills WHERE id = ?').get(id);
+
+  it('stores a new drill with its picture under a name of its own, last in the diary', async () => {
+    const before = drawn();
+    const reply = await newDrill(coach, picture);
+    const info = reply.info as { id: string; image: string };
+    expect(info.image).toMatch(/^[0-9a-f]{24}\.png$/);
+    expect(drawn()).toEqual([...before, info.image].sort());
+    const diary = await call(coach, { mod: 'getTrainingInfo', id: coming });
+    expect((diary.drills as Json[]).at(-1)).toMatchObject({
+      id: info.id,
+      title: 'Sprint',
+      image: info.image,
+      video: '',
+    });
+    const empty = await post(coach, {
+      mod: 'saveDrill',
+      trainingid: coming,
+      title: '',
+      image: '',
+      note: '',
+      time: '',
+      userid: coach,
+    });
+    expect((empty.info as Json).image).toBe('');
+  });
+
+  it.each([
+    ['a player', () => p1, () => picture],
+    ['a coach of another club', () => otherCoach, () => picture],
+    ['a text that is no picture', () => coach, () => Buffer.from('not a picture').toString('base64')],
+  ])('refuses a drill from %s', async (_name, who, image) => {
+    const before = [
+      drawn(),
+      (t.db.prepare('SELECT COUNT(*) AS n FROM training_drills').get() as { n: number }).n,
+    ];
+    expect(await newDrill(who(), image())).toEqual({ info: '0' });
+    expect([
+      drawn(),
+      (t.db.prepare('SELECT COUNT(*) AS n FROM training_drills').get() as { n: number }).n,
+    ]).toEqual(before);
+  });
+
+  it('an update takes a new picture, never the path in `oldimage`, and keeps a picture another drill shows', async () => {
+    const outside = join(webRoot(t.dataDir), 'x');
+    writeFileSync(outside, 'keep me');
+    const [shared] = t.db
+      .prepare("SELECT id, image FROM training_drills WHERE image <> '' ORDER BY id")
+      .all() as {
+      id: number;
+      image: string;
+    }[];
+    const update = (image: string, oldimage: string) =>
+      post(coach, {
+        mod: 'updateDrill',
+        id: shared.id,
+        trainingid: past,
+        title: 'Square 2',
+        image,
+        note: '',
+        time: '12',
+        oldimage,
+        userid: coach,
+      });
+    expect(await update('', '../x')).toEqual({ info: { img: shared.image } });
+    const reply = (await update(picture, '../x')).info as { img: string };
+    expect(reply.img).not.toBe(shared.image);
+    expect(drill(String(shared.id))).toEqual({ title: 'Square 2', image: reply.img, time: '12' });
+    // The demo picture is still shown by the other training's drill; the outside file stays.
+    expect(existsSync(join(webFolderPath(t.dataDir, 'draw'), shared.image))).toBe(true);
+    expect(existsSync(outside)).toBe(true);
+    // Deleting the drill removes its own picture, which nothing else shows.
+    expect(await call(coach, { mod: 'delDrill', exerciseid: shared.id })).toEqual({ info: '1' });
+    expect(existsSync(join(webFolderPath(t.dataDir, 'draw'), reply.img))).toBe(false);
+    expect(drill(String(shared.id))).toBeUndefined();
+    expect(await call(p1, { mod: 'delDrill', exerciseid: shared.id + 1 })).toEqual({ info: '0' });
+  });
+});

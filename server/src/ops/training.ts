@@ -1,7 +1,8 @@
 // Trainings: the details of one training (its drill diary and its players), the coach's
 // edits of its summary and its deletion, and the demo trainings with their media.
 import { existsSync, readdirSync } from 'node:fs';
-import { copyFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { trainingOps as cat } from '../../../src/api/catalogue/training';
@@ -11,6 +12,7 @@ import { ensureWebFolders, webFolderPath } from '../files';
 import type { PlayerListRow } from './accounts';
 import { PLAYER_LIST_COLUMNS, playerJson } from './accounts';
 import { canonicalDateTime } from './calendar';
+import { logoPicture } from './registration';
 import { SHORT_CAP } from './textCaps';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
@@ -239,6 +241,97 @@ function saveTrainingNote(ctx: OpContext): Reply {
   return OK;
 }
 
+// ------------------------------------------------------------------ the drill diary
+
+const DRILL_FAILED = { info: '0' } as const;
+
+interface DrillOfTraining {
+  id: number;
+  training_id: number;
+  image: string;
+}
+
+/** Stores a drill picture sent as Base64 text in draw/ under a name of our own; null when it is none. */
+async function storeDrillPicture(ctx: OpContext, base64: string): Promise<string | null> {
+  const picture = logoPicture(base64);
+  if (picture === null) return null;
+  const folder = webFolderPath(ctx.settings.dataDir, 'draw');
+  await mkdir(folder, { recursive: true });
+  const name = `${randomBytes(12).toString('hex')}.${picture.kind}`;
+  await writeFile(join(folder, name), picture.bytes, { flag: 'wx' });
+  return name;
+}
+
+/** Removes a drill picture that no drill names any more. The name comes from our own record. */
+async function dropUnusedPicture(ctx: OpContext, name: string): Promise<void> {
+  if (name === '' || !/^[A-Za-z0-9._-]+$/.test(name)) return;
+  if (ctx.db.prepare('SELECT 1 FROM training_drills WHERE image = ?').get(name)) return;
+  await rm(join(webFolderPath(ctx.settings.dataDir, 'draw'), name), { force: true });
+}
+
+/** A drill of a training the caller coaches. */
+function coachedDrill(ctx: OpContext, field: string): DrillOfTraining {
+  const id = ctx.id(field);
+  const drill = ctx.db.prepare('SELECT id, training_id, image FROM training_drills WHERE id = ?').get(id) as
+    DrillOfTraining | undefined;
+  if (!drill) ctx.refuse('no such drill');
+  const training = ctx.db.prepare('SELECT group_id FROM trainings WHERE id = ?').get(drill.training_id) as {
+    group_id: number;
+  };
+  ctx.requireGroup(training.group_id);
+  ctx.requireUser();
+  ctx.requireCoach(training.group_id);
+  return drill;
+}
+
+/** A new drill at the end of the diary: `info` {id, image}. */
+async function saveDrill(ctx: OpContext): Promise<Reply> {
+  const { training } = requireCoachedTraining(ctx, 'trainingid');
+  const base64 = ctx.text('image');
+  const image = base64 === '' ? '' : await storeDrillPicture(ctx, base64);
+  if (image === null) return DRILL_FAILED;
+  const id = ctx.db.transaction(() => {
+    const last = ctx.db
+      .prepare('SELECT COALESCE(MAX(position), 0) AS n FROM training_drills WHERE training_id = ?')
+      .get(training.id) as { n: number };
+    return Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO training_drills (training_id, position, title, note, time, image, video, animation)
+           VALUES (?, ?, ?, ?, ?, ?, '', '0')`,
+        )
+        .run(training.id, last.n + 1, ctx.text('title'), ctx.text('note'), timeField(ctx), image)
+        .lastInsertRowid,
+    );
+  })();
+  return { info: { id: String(id), image } };
+}
+
+/**
+ * Changes a drill's texts, and its picture when one is sent: `info` {img}, the picture's
+ * name. The old picture is the one the drill's record names; `oldimage` is not read.
+ */
+async function updateDrill(ctx: OpContext): Promise<Reply> {
+  const drill = coachedDrill(ctx, 'id');
+  const { training } = requireCoachedTraining(ctx, 'trainingid');
+  if (training.id !== drill.training_id) ctx.refuse('drill of another training');
+  const base64 = ctx.text('image');
+  const image = base64 === '' ? drill.image : await storeDrillPicture(ctx, base64);
+  if (image === null) return DRILL_FAILED;
+  ctx.db
+    .prepare('UPDATE training_drills SET title = ?, note = ?, time = ?, image = ? WHERE id = ?')
+    .run(ctx.text('title'), ctx.text('note'), timeField(ctx), image, drill.id);
+  if (image !== drill.image) await dropUnusedPicture(ctx, drill.image);
+  return { info: { img: image } };
+}
+
+async function delDrill(ctx: OpContext): Promise<Reply> {
+  const drill = coachedDrill(ctx, 'exerciseid');
+  ctx.db.prepare('DELETE FROM training_drills WHERE id = ?').run(drill.id);
+  await dropUnusedPicture(ctx, drill.image);
+  return OK;
+}
+
 export const trainingOperations: OperationDef[] = [
   // one registration serves the coach's and the player's view
   fromCatalogue(cat.getTrainingInfo, { handler: getTrainingInfo }),
@@ -251,6 +344,9 @@ export const trainingOperations: OperationDef[] = [
   fromCatalogue(cat.delTraining, { handler: delTraining }),
   fromCatalogue(cat.setTrainingStatus, { handler: setTrainingStatus }),
   fromCatalogue(cat.saveTrainingNote, { handler: saveTrainingNote }),
+  fromCatalogue(cat.saveDrill, { handler: saveDrill }),
+  fromCatalogue(cat.updateDrill, { handler: updateDrill }),
+  fromCatalogue(cat.delDrill, { handler: delDrill }),
 ];
 
 // ------------------------------------------------------------------ demo trainings

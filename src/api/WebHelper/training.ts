@@ -63,3 +63,33 @@ export function setTrainingStatus(
 export function saveTrainingNote(playerid: string, note: string, trainingid: string): Promise<JsonReply> {
   return send(opFields(ops.saveTrainingNote, { playerid, note, trainingid }));
 }
+
+/** A new drill, its picture as standard Base64 text ("" for none); a form POST. */
+export function saveDrill(fields: {
+  trainingid: string;
+  title: string;
+  image: string;
+  note: string;
+  time: string;
+  userid: string;
+}): Promise<JsonReply> {
+  return _api().sendFormPostHandleJson(opFields(ops.saveDrill, fields));
+}
+
+/** A drill's new texts and, when `image` is not "", its new picture; a form POST. */
+export function updateDrill(fields: {
+  id: string;
+  trainingid: string;
+  title: string;
+  image: string;
+  note: string;
+  time: string;
+  oldimage: string;
+  userid: string;
+}): Promise<JsonReply> {
+  return _api().sendFormPostHandleJson(opFields(ops.updateDrill, fields));
+}
+
+export function delDrill(exerciseid: string): Promise<JsonReply> {
+  return send(opFields(ops.delDrill, { exerciseid }));
+}

@@ -17,4 +17,12 @@ export const trainingOps = {
   delTraining: op('delTraining', ['mod', 'trainingid']),
   setTrainingStatus: op('setTrainingStatus', ['mod', 'playerid', 'statusid', 'trainingid']),
   saveTrainingNote: op('saveTrainingNote', ['mod', 'playerid', 'note', 'trainingid']),
+  /** A new drill of the diary, its picture as Base64 text in `image`. */
+  saveDrill: op('saveDrill', ['mod', 'trainingid', 'title', 'image', 'note', 'time', 'userid'], 'post'),
+  updateDrill: op(
+    'updateDrill',
+    ['mod', 'id', 'trainingid', 'title', 'image', 'note', 'time', 'oldimage', 'userid'],
+    'post',
+  ),
+  delDrill: op('delDrill', ['mod', 'exerciseid']),
 } as const;

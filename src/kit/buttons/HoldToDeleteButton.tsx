@@ -1,5 +1,5 @@
 // The red press-and-hold delete button: a 38 × 38 red square with a delete icon, in a box
-// that widens from its rest width to five times it while the hold runs.
+// that widens from its rest width while the hold runs (to five times it, or as told).
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
@@ -15,12 +15,14 @@ export interface HoldToDeleteButtonProps {
   height?: number;
   /** A plain face colour in place of the red gradient, the face then as high as the box. */
   color?: string;
+  /** How many rest widths a full hold adds: 4 (five times as wide) unless told. */
+  growth?: number;
   testId?: string;
 }
 
-/** The width of the box: the rest width times one plus four times the hold's progress. */
-export function holdBoxWidth(restWidth: number, progress: number): number {
-  return restWidth * (1 + 4 * progress);
+/** The width of the box: the rest width times one plus `growth` times the hold's progress. */
+export function holdBoxWidth(restWidth: number, progress: number, growth = 4): number {
+  return restWidth * (1 + growth * progress);
 }
 
 export function HoldToDeleteButton({
@@ -28,12 +30,13 @@ export function HoldToDeleteButton({
   restWidth,
   height = 40,
   color,
+  growth = 4,
   testId,
 }: HoldToDeleteButtonProps): ReactElement {
   return (
     <div
       className="kit-hold-delete"
-      style={{ width: holdBoxWidth(restWidth, hold.value), height }}
+      style={{ width: holdBoxWidth(restWidth, hold.value, growth), height }}
       data-kit="HoldToDeleteButton"
       data-testid={testId}
       onPointerDown={(e) => {

@@ -15,9 +15,12 @@ import { HoldToDelete } from '../../kit/buttons/HoldToDelete';
 import type { AnimationController } from '../../kit/rows/AnimationController';
 import { data } from '../../model/data';
 import type { PlayerData } from '../../model/records/accounts';
-import type { Drills, TrainingData, VideoDrill } from '../../model/records/calendar';
-import { TrainingInfo } from '../../model/records/calendar';
+import type { NameAndId } from '../../model/records/accounts';
+import type { TrainingData, VideoDrill } from '../../model/records/calendar';
+import { Drills, TrainingInfo } from '../../model/records/calendar';
 import { platform } from '../../platform/registry';
+import { bytesToBase64 } from '../../platform/shared/bytes';
+import type { PickedImage } from '../../platform/types';
 import { navigation } from '../../navigation/instance';
 import { TextController } from '../../kit/inputs/TextController';
 
@@ -57,6 +60,10 @@ const DELETE_DRILL_HINT = 'If you want delete, press and hold the delete button'
 
 const succeeded = (reply: JsonReply): boolean => isJsonObject(reply) && reply['info'] === '1';
 
+/** A reply value as text ("" for none, a number in its decimal form). */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
 export class _TrainingState {
   trainingInfo = new TrainingInfo();
   fullTrainingPlayers: PlayerData[] = [];
@@ -90,14 +97,31 @@ export class _TrainingState {
   /** The attendance sheet is shown. */
   playerSheetOpen = false;
 
-  // The drill panels, the drill video layer and the video-drill library.
+  // The drill panels and the drill video layer.
   newDrillOpen = false;
   editDrillOpen = false;
   videoOpen = 0;
-  selectedDrill: Drills | null = null;
+  selectedDrill = new Drills({ id: '', image: '', title: '', note: '', time: '' });
+  editedVideo = '';
+  playingVideo = '';
+  readonly newTitleController = new TextController();
+  readonly newNoteController = new TextController();
+  readonly newTimeController = new TextController();
+  readonly editTitleController = new TextController();
+  readonly editNoteController = new TextController();
+  readonly editTimeController = new TextController();
+  /** The pictures picked in the panels, and their Base64 text as it is sent. */
+  newImageFile: PickedImage | null = null;
+  editImageFile: PickedImage | null = null;
+  newImage: string | null = null;
+  editImage: string | null = null;
+
+  // The video-drill library.
   libraryOpen = false;
   libraryTab = 0;
   shownDrills: VideoDrill[] = [];
+  filterName = '';
+  readonly searchController = new TextController();
 
   private listener: (() => void) | null = null;
   private disposed = false;
@@ -142,6 +166,12 @@ export class _TrainingState {
     this.disposed = false;
     void this._getInfo();
     this.animationSetup();
+    this.filterDrills();
+  }
+
+  /** The media picker of the drill pictures. */
+  get imagePicker() {
+    return platform.imagePicker;
   }
 
   // ---------------------------------------------------------------- details
@@ -369,8 +399,8 @@ export class _TrainingState {
     this.hold?.dispose();
     this.hold2?.dispose();
     const holds = [
-      new HoldToDelete(() => this.showHint(DELETE_DRILL_HINT)),
-      new HoldToDelete(() => this.showHint(DELETE_TRAINING_HINT)),
+      new HoldToDelete(() => this.showHint(DELETE_DRILL_HINT, 'OK')),
+      new HoldToDelete(() => this.showHint(DELETE_TRAINING_HINT, 'Cancel')),
     ];
     [this.hold, this.hold2] = holds;
     for (const hold of holds) {
@@ -387,8 +417,8 @@ export class _TrainingState {
     else void this.deleteTraining();
   }
 
-  private showHint(text: string): void {
-    AlertWindow.SendAlert(this.context, 'info', text, 'Cancel', false).catch(logError);
+  private showHint(text: string, button: string): void {
+    AlertWindow.SendAlert(this.context, 'info', text, button, false).catch(logError);
   }
 
   async deleteTraining(): Promise<void> {
@@ -405,8 +435,259 @@ export class _TrainingState {
     }
   }
 
-  /** Deletes the drill of the Edit drill panel. */
-  async deleteDrill(): Promise<void> {}
+  // ---------------------------------------------------------------- the drill diary
+
+  openNewDrill(): void {
+    this.setState(() => (this.newDrillOpen = true));
+  }
+
+  /** "Back" of the New drill panel: its texts and picture stay for the next opening. */
+  _hideNewDrill(): void {
+    this.setState(() => (this.newDrillOpen = false));
+  }
+
+  _hideUpDrill(): void {
+    this.setState(() => {
+      this.editDrillOpen = false;
+      this.editImageFile = null;
+    });
+  }
+
+  _drillRefresh(): void {
+    this.setState();
+  }
+
+  /** The drill of the Summary strip's card at `position` (1 for the first drill). */
+  private drillAt(position: number): Drills | undefined {
+    return this.trainingInfo.drills[position - 1];
+  }
+
+  /** A tap on a picture drill's card: the Edit drill panel for it. */
+  openImageDrill(position: number): void {
+    const drill = this.drillAt(position);
+    if (drill) this.openForEditing(drill, '');
+  }
+
+  /** A tap on a video drill's card: the Edit drill panel showing the video's thumbnail. */
+  openVideoDrill(position: number): void {
+    const drill = this.drillAt(position);
+    if (drill) this.openForEditing(drill, drill.video ?? '');
+  }
+
+  private openForEditing(drill: Drills, video: string): void {
+    this.setState(() => {
+      this.editedVideo = video;
+      this.selectedDrill = drill;
+      this.editDrillOpen = true;
+      this.editNoteController.text = drill.note ?? '';
+      this.editTimeController.text = drill.time ?? '';
+      this.editTitleController.text = drill.title ?? '';
+    });
+  }
+
+  /** A video drill's row on the Drills page: the drill video layer. */
+  openDrillVideo(drill: Drills): void {
+    this.setState(() => {
+      this.selectedDrill = drill;
+      this.playingVideo = drill.video ?? '';
+      this.videoOpen = 1;
+    });
+  }
+
+  closeDrillVideo(): void {
+    this.setState(() => (this.videoOpen = 0));
+  }
+
+  /** "Save" of the New drill panel; nothing is checked first. */
+  async _saveDrill(): Promise<void> {
+    const title = this.newTitleController.text;
+    const note = this.newNoteController.text;
+    const time = this.newTimeController.text;
+    const info = await this.drillReply(
+      WebHelper.saveDrill({
+        trainingid: this.training.id ?? '',
+        title,
+        image: this.newImage ?? '',
+        note,
+        time,
+        userid: data.userid ?? '',
+      }),
+    );
+    if (!info) return;
+    this.trainingInfo.drills.push(
+      new Drills({
+        id: textOf(info['id']),
+        image: textOf(info['image']),
+        title,
+        note,
+        time,
+        video: '',
+        animation: '0',
+      }),
+    );
+    this._hideNewDrill();
+    this._drillRefresh();
+    this.newImageFile = null;
+    this.newImage = null;
+    this.newTitleController.clear();
+    this.newNoteController.clear();
+    this.newTimeController.clear();
+    this.setState();
+  }
+
+  /** "Save" of the Edit drill panel. */
+  async _updateDrill(): Promise<void> {
+    this.editedVideo = '';
+    const drill = this.selectedDrill;
+    const title = this.editTitleController.text;
+    const note = this.editNoteController.text;
+    const time = this.editTimeController.text;
+    const newPicture = this.editImage;
+    const info = await this.drillReply(
+      WebHelper.updateDrill({
+        id: drill.id ?? '',
+        trainingid: this.training.id ?? '',
+        title,
+        image: newPicture ?? '',
+        note,
+        time,
+        oldimage: drill.image ?? '',
+        userid: data.userid ?? '',
+      }),
+    );
+    if (!info) return;
+    for (const d of this.trainingInfo.drills) {
+      if (d.id !== drill.id) continue;
+      d.title = title;
+      d.note = note;
+      if (newPicture) d.image = textOf(info['img']);
+      d.time = time;
+    }
+    this._drillRefresh();
+    this._hideUpDrill();
+    this.editImage = null;
+    this.editTitleController.clear();
+    this.editNoteController.clear();
+    this.editTimeController.clear();
+    this.setState();
+  }
+
+  /** A completed hold of the Edit drill panel's delete button. */
+  async deleteDrill(): Promise<void> {
+    if (!(await this.connected())) return;
+    await this._delDrill();
+  }
+
+  /** Deletes the drill; on success the details are loaded again, then the panel closes. */
+  async _delDrill(): Promise<void> {
+    let reply: JsonReply;
+    try {
+      reply = await WebHelper.delDrill(this.selectedDrill.id ?? '');
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (!succeeded(reply)) return;
+    await this._getInfo();
+    this.setState(() => {
+      this.editDrillOpen = false;
+      this.editImageFile = null;
+      this.editImage = null;
+    });
+  }
+
+  /** The New drill panel's picture tile. */
+  async _getImage(): Promise<void> {
+    const picked = await this.pickPicture();
+    if (!picked) return;
+    this.newImage = picked.base64;
+    this.setState(() => (this.newImageFile = picked.file));
+  }
+
+  /** The Edit drill panel's picture tile (drills without video). */
+  async _getUpImage(): Promise<void> {
+    const picked = await this.pickPicture();
+    if (!picked) return;
+    this.editImage = picked.base64;
+    this.setState(() => (this.editImageFile = picked.file));
+  }
+
+  /** One gallery picture scaled to fit 256 × 256, and its standard Base64 text. */
+  private async pickPicture(): Promise<{ file: PickedImage; base64: string } | null> {
+    try {
+      const file = await this.imagePicker.pickImage({ source: 'gallery', maxSize: 256 });
+      if (!file) return null;
+      return { file, base64: bytesToBase64(file.bytes) };
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
+  /** The `info` object of a drill save's reply, or null (written to the console) for anything else. */
+  private async drillReply(request: Promise<JsonReply>): Promise<Record<string, unknown> | null> {
+    try {
+      const reply = await request;
+      platform.console.log(JSON.stringify(reply));
+      const info = isJsonObject(reply) ? reply['info'] : undefined;
+      if (typeof info === 'object' && info !== null && !Array.isArray(info))
+        return info as Record<string, unknown>;
+      logError(new TypeError('the reply holds no drill'));
+    } catch (error) {
+      logError(error);
+    }
+    return null;
+  }
+
+  // ---------------------------------------------------------------- the library's choice
+
+  /** The drill videos whose name holds the search text, whatever the case; all for no text. */
+  filterDrills(): void {
+    const search = this.searchController.text.toLowerCase();
+    this.setState(() => {
+      this.shownDrills =
+        search === ''
+          ? [...data.videoDrills]
+          : data.videoDrills.filter((d) => d.name !== undefined && d.name.toLowerCase().includes(search));
+    });
+  }
+
+  filterIzom(category: NameAndId): void {
+    this.filterBy(category, (d) => d.izom);
+  }
+
+  filterEszkoz(category: NameAndId): void {
+    this.filterBy(category, (d) => d.eszkoz);
+  }
+
+  /** Every drill video once per entry of the category in its list. */
+  private filterBy(category: NameAndId, list: (d: VideoDrill) => readonly NameAndId[]): void {
+    const found: VideoDrill[] = [];
+    for (const drill of data.videoDrills) {
+      for (const entry of list(drill)) if (entry.id === category.id) found.push(drill);
+    }
+    platform.console.log(String(found.length));
+    this.setState(() => {
+      this.shownDrills = found;
+      this.filterName = category.name ?? '';
+    });
+  }
+
+  removeFilter(): void {
+    this.setState(() => {
+      this.shownDrills = [...data.videoDrills];
+      this.filterName = '';
+    });
+  }
+
+  /** The library's tabs: 1 the team's own drill videos, else all. */
+  changeNum2(tab: number): void {
+    this.setState(() => {
+      this.shownDrills =
+        tab === 1 ? data.videoDrills.filter((d) => d.teamid === data.userteamid) : [...data.videoDrills];
+      this.libraryTab = tab;
+    });
+  }
 
   // ---------------------------------------------------------------- leaving
 

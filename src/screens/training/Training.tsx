@@ -44,6 +44,7 @@ import { JustAnimation } from '../../navigation/targets';
 import { platform } from '../../platform/registry';
 import { drillPictureAddress, drillThumbnailAddress, playerPhotoAddress } from './addresses';
 import { statusRowOf } from './attendance';
+import { DrillVideoLayer, DrillsPage, EditDrillPanel, NewDrillPanel } from './DrillPanels';
 import { PlayerTrainingNotes } from './PlayerTrainingNotes';
 import { TrainingPlayerLine } from './TrainingPlayerLine';
 import {
@@ -143,10 +144,24 @@ function TextCard(props: {
 }
 
 /** One drill card of the Summary strip: a video, a picture or a saved animation. */
-function DrillCard({ drill, index }: { drill: Drills; index: number }): ReactElement {
+function DrillCard({
+  drill,
+  index,
+  onTap,
+}: {
+  drill: Drills;
+  index: number;
+  onTap: () => void;
+}): ReactElement {
   if (isVideoDrill(drill)) {
     return (
-      <div className="training-drill" data-testid="drill-card" data-kind="video" data-index={index}>
+      <div
+        className="training-drill"
+        onClick={onTap}
+        data-testid="drill-card"
+        data-kind="video"
+        data-index={index}
+      >
         {myTextOneLine(12, drill.title ?? '')}
         <div className="training-drill__picture">
           <NetworkImage src={drillThumbnailAddress(drill.video)} />
@@ -157,7 +172,13 @@ function DrillCard({ drill, index }: { drill: Drills; index: number }): ReactEle
   }
   if (drill.animation === '0' || drill.animation === undefined) {
     return (
-      <div className="training-drill" data-testid="drill-card" data-kind="picture" data-index={index}>
+      <div
+        className="training-drill"
+        onClick={onTap}
+        data-testid="drill-card"
+        data-kind="picture"
+        data-index={index}
+      >
         {myTextOneLine(12, drill.title ?? '')}
         <div className="training-drill__picture">
           {drill.image ? (
@@ -401,7 +422,13 @@ export function Training({ training }: TrainingProps): ReactElement {
         {myTextCenter(16, 'Drills')}
         <div className="training-strip" data-testid="drill-strip">
           <div className="training-strip__add">
-            <button type="button" className="training-add" style={{ ...gradientDecor(), height: 78 }}>
+            <button
+              type="button"
+              className="training-add"
+              style={{ ...gradientDecor(), height: 78 }}
+              onClick={() => state.openNewDrill()}
+              data-testid="strip-add-drill"
+            >
               {myTextCenter(12, 'Add new drill')}
               <IonIcon icon={addCircleOutline} />
             </button>
@@ -411,7 +438,14 @@ export function Training({ training }: TrainingProps): ReactElement {
             </button>
           </div>
           {state.trainingInfo.drills.map((drill, index) => (
-            <DrillCard key={`${drill.id}-${index}`} drill={drill} index={index} />
+            <DrillCard
+              key={`${drill.id}-${index}`}
+              drill={drill}
+              index={index}
+              onTap={() =>
+                isVideoDrill(drill) ? state.openVideoDrill(index + 1) : state.openImageDrill(index + 1)
+              }
+            />
           ))}
           <div className="training-strip__end" />
         </div>
@@ -441,7 +475,11 @@ export function Training({ training }: TrainingProps): ReactElement {
     </div>
   );
 
-  const pages = [summary, players, <div key="drills" data-testid="training-drills-page" />];
+  const pages = [
+    summary,
+    players,
+    <DrillsPage key="drills" state={state} page={page?.navigator ?? navigation} />,
+  ];
 
   return (
     <IonPage data-page="Training">
@@ -456,6 +494,9 @@ export function Training({ training }: TrainingProps): ReactElement {
             <Divider />
             <div className="training__page">{pages[state.selectedTab]}</div>
           </div>
+          {state.newDrillOpen ? <NewDrillPanel state={state} /> : null}
+          {state.editDrillOpen ? <EditDrillPanel state={state} /> : null}
+          {state.videoOpen !== 0 ? <DrillVideoLayer state={state} /> : null}
           {state.pickerOpen ? (
             <div className="training__layer">
               <MyTimePicker
