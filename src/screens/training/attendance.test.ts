@@ -1,14 +1,12 @@
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { data, resetData } from '../../model/data';
 import { PlayerData } from '../../model/records/accounts';
-import { TrainingData } from '../../model/records/calendar';
 import { fieldOf } from '../../platform/testing';
-import { installStartPlatform, recordAlerts, rootStack } from '../start/startTesting';
+import { installStartPlatform, recordAlerts } from '../start/startTesting';
 import { otherStatusFace, playerFatigue, statusRowOf, stripChoice } from './attendance';
 import { _PlayerTrainingNotesState } from './PlayerTrainingNotes.state';
-import { _TrainingState } from './Training.state';
+import { openTrainingState } from './trainingTesting';
 
 let p: ReturnType<typeof installStartPlatform>;
 let alerts: ReturnType<typeof recordAlerts>;
@@ -24,32 +22,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const DETAILS = {
+  drills: [],
+  players: [
+    { id: '31', jid: '11', name: 'Anna', type: '1', note: '' },
+    { id: '32', jid: '12', name: 'Bea', type: '3', note: 'Knee' },
+  ],
+};
+
 /** The training screen on a training whose list holds Anna (full) and Bea (status 3). */
 async function openTraining() {
-  p.http.onOperation('getTrainingInfo', {
-    json: {
-      drills: [],
-      players: [
-        { id: '31', jid: '11', name: 'Anna', type: '1', note: '' },
-        { id: '32', jid: '12', name: 'Bea', type: '3', note: 'Knee' },
-      ],
-    },
-  });
   data.everyPlayerOfTheAge = [
     new PlayerData({ id: '31', jid: '11', name: 'Anna', note: 'profile' }),
     new PlayerData({ id: '32', jid: '12', name: 'Bea' }),
     new PlayerData({ id: '33', jid: '13', name: 'Cili', note: 'Group record note' }),
   ];
-  const stack = rootStack('TrainingList');
-  void stack.navigator.push(createElement('div'), { name: 'Training' });
-  const state = new _TrainingState(new TrainingData({ id: '7', fulldate: '2024-03-05 17:30' }), {
-    navigator: stack.navigator,
-    pageKey: stack.navigator.top!.key,
-  });
-  state.setListener(() => {});
-  state.initState();
-  await vi.advanceTimersByTimeAsync(0);
-  return state;
+  return openTrainingState(p.http, DETAILS);
 }
 
 const names = (players: readonly PlayerData[]) => players.map((pl) => pl.name);

@@ -1,13 +1,13 @@
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { data, resetData } from '../../model/data';
 import { NameAndId } from '../../model/records/accounts';
-import { TrainingData, VideoDrill } from '../../model/records/calendar';
+import { VideoDrill } from '../../model/records/calendar';
 import { fieldOf } from '../../platform/testing';
-import { installStartPlatform, recordAlerts, rootStack } from '../start/startTesting';
+import { installStartPlatform, recordAlerts } from '../start/startTesting';
 import { _PlayerEmbedScreenState } from './PlayerEmbedScreen.state';
-import { _TrainingState } from './Training.state';
+import type { _TrainingState } from './Training.state';
+import { openTrainingState } from './trainingTesting';
 
 let p: ReturnType<typeof installStartPlatform>;
 let alerts: ReturnType<typeof recordAlerts>;
@@ -32,19 +32,7 @@ const DIARY = {
   players: [],
 };
 
-async function openTraining() {
-  p.http.onOperation('getTrainingInfo', { json: DIARY });
-  const stack = rootStack('TrainingList');
-  void stack.navigator.push(createElement('div'), { name: 'Training' });
-  const state = new _TrainingState(new TrainingData({ id: '7', fulldate: '2024-03-05 17:30' }), {
-    navigator: stack.navigator,
-    pageKey: stack.navigator.top!.key,
-  });
-  state.setListener(() => {});
-  state.initState();
-  await vi.advanceTimersByTimeAsync(0);
-  return state;
-}
+const openTraining = () => openTrainingState(p.http, DIARY);
 
 const picture = { bytes: new Uint8Array([137, 80, 78, 71, 255]), mimeType: 'image/png', name: 'p.png' };
 
