@@ -1,0 +1,114 @@
+// The daily check-in and the pain map against the reference service, as the home page and the
+// player profile show them (#dev/WellnessPanels).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
+
+let s: AppSession;
+beforeAll(async () => {
+  s = await startAppSession({ suite: 'wellness' });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+const api = (cookie: string, query: string) =>
+  fetch(`${s.service.url}/fennory_api.php?${query}`, { headers: { cookie } }).then((r) => r.json());
+
+async function openAsPlayer(): Promise<{ userId: number; playerId: number }> {
+  const login = await useDemoSession(s, 'player');
+  const playerId = s.service.demo!.playerIds[0];
+  const q = new URLSearchParams({
+    userid: String(login.id),
+    playerid: String(playerId),
+    name: s.service.demo!.logins.find((l) => l.role === 'player')!.name,
+    usertype: 'player',
+    day: '2024-3-5',
+  });
+  await s.open(`/?${q}#dev/WellnessPanels`);
+  await s.page.getByTestId('body-figure').waitFor();
+  return { userId: login.id, playerId };
+}
+
+/** The colour a part of the figure is drawn in, or null for its own colours. */
+const colour = (part: number) =>
+  s.page.locator(`[data-testid="body-figure"] [data-part="${part}"]`).getAttribute('data-colour');
+
+async function figurePoint(x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = (await s.page.getByTestId('body-figure').boundingBox())!;
+  return { x: box.x + x, y: box.y + y };
+}
+
+describe('the daily check-in', () => {
+  it("is answered question by question, and the coach's player list then carries the answers", async () => {
+    const { playerId } = await openAsPlayer();
+    await s.page.getByTestId('checkin-mood').waitFor();
+    await settle(s.page);
+    await s.screenshot('checkin-mood');
+    await s.page.getByTestId('checkin-mood-3').click();
+    await s.page.getByTestId('checkin-battery-5').click();
+    await s.page.getByTestId('checkin-train').waitFor();
+    await s.screenshot('checkin-train');
+    await s.page.getByTestId('checkin-yes').click();
+    await s.page.getByTestId('checkin').waitFor({ state: 'detached' });
+
+    const coach = s.service.sessionCookie(s.service.demo!.logins.find((l) => l.role === 'coach')!.id);
+    const list = await api(coach, `mod=getCurrentAgePlayerList&age=${s.service.demo!.groupIds[0]}`);
+    expect(list.playerlist.find((p: { jid: string }) => p.jid === String(playerId))).toMatchObject({
+      mood: '3',
+      battery: '5',
+      istrain: '2',
+    });
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the pain map', () => {
+  it('a tap marks pain and a long press fatigue; both read back after reopening', async () => {
+    await openAsPlayer();
+    // a player gets no tabs
+    expect(await s.page.getByTestId('pain-tabs').count()).toBe(0);
+    const chest = await figurePoint(170, 130);
+    await s.page.mouse.click(chest.x, chest.y);
+    const knee = await figurePoint(136, 380);
+    await s.page.mouse.move(knee.x, knee.y);
+    await s.page.mouse.down();
+    await s.page.waitForTimeout(700);
+    await s.page.mouse.up();
+    await expect.poll(() => colour(27)).toBe('#b2ff59');
+    expect(await colour(9)).toBe('#218490');
+    await expect.poll(() => s.service.requests.filter((r) => r.operation === 'setinjury').length).toBe(2);
+    await s.screenshot('figure-marked');
+
+    await openAsPlayer();
+    await expect.poll(() => colour(9)).toBe('#218490');
+    expect(await colour(27)).toBe('#b2ff59');
+    expect(await colour(1)).toBeNull();
+    const pushes = s.service.requests.filter((r) => r.operation === 'pushCoaches');
+    expect(pushes).toHaveLength(2);
+  });
+
+  it("shows a coach the player's history on its tab", async () => {
+    const login = await useDemoSession(s, 'coach');
+    const q = new URLSearchParams({
+      userid: String(login.id),
+      usertype: 'coach',
+      day: '2024-3-5',
+      player: String(s.service.demo!.playerIds[0]),
+      team: String(s.service.demo!.teamId),
+    });
+    await s.open(`/?${q}#dev/WellnessPanels`);
+    await s.page.getByTestId('pain-tabs').waitFor();
+    await expect.poll(() => colour(9)).toBe('#218490');
+    await s.page.getByTestId('pain-tabs-1').click();
+    await s.page.getByTestId('injury-row').first().waitFor();
+    const rows = await s.page.getByTestId('injury-row').allInnerTexts();
+    expect(rows.map((r) => r.replace(/\s+/g, ' ').trim()).sort()).toEqual([
+      'Chest 2024-03-05',
+      'Right Knee 2024-03-05',
+    ]);
+    await settle(s.page);
+    await s.screenshot('history');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,78 @@
+// The daily check-in and the pain map as the home page shows them, for one account.
+// Query: ?userid=<user id>&playerid=<player id>&name=<name>&usertype=player|coach&day=2024-3-5,
+// and for a coach &player=<player id>&team=<team id> (that player's pain map, as the profile shows it).
+// Give the browser the account's session first (the browser tests set the session cookie).
+import { IonContent, IonPage } from '@ionic/react';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { opFields, WebRequests, isJsonObject } from '../../../api/WebRequests';
+import { wellnessOps } from '../../../api/catalogue/wellness';
+import { apiSettings } from '../../../api/settings';
+import { getInjury, getInjuryOfSpecificPlayer } from '../../../api/WebHelper/wellness';
+import { mainWallpaper } from '../../../kit/styles';
+import { data } from '../../../model/data';
+import { NavigationHost } from '../../../navigation';
+import { FeedbackClass } from '../../wellness/FeedbackClass';
+import { PersonalPain } from '../../wellness/PersonalPain';
+
+const query = new URLSearchParams(window.location.search);
+const [year, month, day] = (query.get('day') ?? '2024-3-5').split('-').map(Number);
+Object.assign(data, {
+  userid: query.get('userid') ?? '0',
+  userplayerid: query.get('playerid') ?? '0',
+  username: query.get('name') ?? '',
+  usertype: query.get('usertype') ?? 'player',
+  userteamid: query.get('team') ?? '0',
+  calendaryear: year,
+  calendarmonth: month,
+  calendarday: day,
+});
+const chosenPlayer = query.get('player');
+
+function Panels(): ReactElement {
+  const [loaded, setLoaded] = useState(false);
+  const [feedbackDue, setFeedbackDue] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      // As the home page: the day's marks into the two lists, then the check-in question.
+      if (chosenPlayer) await getInjuryOfSpecificPlayer(chosenPlayer);
+      else await getInjury();
+      data.playerMusclePain.length = 0;
+      data.playerBonePain.length = 0;
+      for (const pain of data.pains) {
+        if (pain.category === '1') data.playerMusclePain.push(Number(pain.bodypart));
+        if (pain.category === '2') data.playerBonePain.push(Number(pain.bodypart));
+      }
+      setLoaded(true);
+      if (chosenPlayer) return;
+      const reply = await new WebRequests(apiSettings.apiUrl).sendRequestWithParamsHandleJson(
+        opFields(wellnessOps.checkUserFeedback, { userid: data.userid }),
+      );
+      setFeedbackDue(isJsonObject(reply) && reply['info'] !== '1');
+    })();
+  }, []);
+
+  return (
+    <IonPage data-page="WellnessPanels">
+      <IonContent scrollY={false}>
+        {mainWallpaper()}
+        <div style={{ position: 'absolute', inset: '16px 8px 8px 8px' }} data-testid="probe-panel">
+          {loaded && (
+            <PersonalPain
+              playerBonePain={data.playerBonePain}
+              playerMusclePain={data.playerMusclePain}
+              chosenPlayer={chosenPlayer ?? '0'}
+              isMe={!chosenPlayer}
+            />
+          )}
+        </div>
+        {feedbackDue && <FeedbackClass onClose={() => setFeedbackDue(false)} />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default function WellnessPanels(): ReactElement {
+  return <NavigationHost root={<Panels />} rootOptions={{ name: 'WellnessPanels' }} />;
+}
