@@ -2,7 +2,7 @@
 // player profile show them (#dev/WellnessPanels).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, type AppSession } from './harness';
 
 let s: AppSession;
 beforeAll(async () => {
@@ -15,8 +15,16 @@ afterAll(async () => {
 const api = (cookie: string, query: string) =>
   fetch(`${s.service.url}/fennory_api.php?${query}`, { headers: { cookie } }).then((r) => r.json());
 
+/** Gives the browser the session of a demo account, by its role. */
+async function session(role: string): Promise<{ id: number }> {
+  const login = s.service.demo!.logins.find((l) => l.role === role)!;
+  const [name, value] = s.service.sessionCookie(login.id).split('=');
+  await s.context.addCookies([{ name, value, url: s.service.url }]);
+  return login;
+}
+
 async function openAsPlayer(): Promise<{ userId: number; playerId: number }> {
-  const login = await useDemoSession(s, 'player');
+  const login = await session('player');
   const playerId = s.service.demo!.playerIds[0];
   const q = new URLSearchParams({
     userid: String(login.id),
@@ -89,7 +97,7 @@ describe('the pain map', () => {
   });
 
   it("shows a coach the player's history on its tab", async () => {
-    const login = await useDemoSession(s, 'coach');
+    const login = await session('coach');
     const q = new URLSearchParams({
       userid: String(login.id),
       usertype: 'coach',
