@@ -118,3 +118,17 @@ export async function useDemoSession(s: AppSession, role: string): Promise<{ id:
   await s.context.addCookies([{ name, value, url: s.service.url }]);
   return login;
 }
+
+/**
+ * Records today's daily check-in of a user in the service, so the home page opens without
+ * the check-in overlay (for suites about other things).
+ */
+export function checkedInToday(service: Service, userId: number): void {
+  const now = new Date();
+  const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0'));
+  service.db
+    .prepare(
+      "INSERT OR IGNORE INTO daily_checkins (user_id, day, mood, battery, istrain) VALUES (?, ?, '4', '4', '2')",
+    )
+    .run(userId, day.join('-'));
+}

@@ -3,7 +3,7 @@
 // reply, the arrows, a day tap, and the coaches' fatigue toggle.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, type AppSession } from './harness';
+import { checkedInToday, settle, startAppSession, type AppSession } from './harness';
 
 type Session = AppSession;
 
@@ -98,6 +98,7 @@ describe('the home page of a player', () => {
   });
 
   it("shows the month's marks without the coaches' toggle", async () => {
+    checkedInToday(s.service, s.service.demo!.logins.find((l) => l.role === 'player')!.id);
     await signInToHome(s, 'player');
     await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
     await expect.poll(async () => (await marks(s)).length).toBeGreaterThan(0);
@@ -125,6 +126,78 @@ describe('the home page of a player', () => {
     expect(await home(s).locator('[data-panel-flag="playerNutritionOpen"]').getAttribute('data-empty')).toBe(
       'false',
     );
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the survey questions of a player', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'home-survey' });
+    const [u19] = s.service.demo!.groupIds;
+    checkedInToday(s.service, s.service.demo!.logins.find((l) => l.role === 'player')!.id);
+    const add = s.service.db.prepare(
+      'INSERT INTO surveys (group_id, type, name, shortname) VALUES (?, ?, ?, ?)',
+    );
+    for (const [type, name] of [
+      ['2', 'How hard was yesterday’s training?'],
+      ['1', 'Did you sleep at least eight hours?'],
+      ['3', 'How is your mood?'],
+      ['4', 'How much energy do you have?'],
+      ['5', 'Your weight in kg'],
+      ['6', 'Anything the coach should know?'],
+    ]) {
+      add.run(u19, type, name, 'q');
+    }
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const card = () => home(s).getByTestId('survey-card');
+  const answers = (question: string) =>
+    sent(s, 'setSurveyResult').filter((r) => r.query.some(([k, v]) => k === 'surveyid' && v === question));
+
+  it('answers each question on the home page, one after the other, until none is left', async () => {
+    await signInToHome(s, 'player');
+    const steps: [string, string, () => Promise<void>][] = [
+      ['1', 'scale', () => card().locator('.survey-scale').nth(6).click()],
+      ['2', 'yes-no', () => card().locator('.survey-no__label').click()],
+      ['3', 'mood', () => card().locator('.survey-picture').nth(4).click()],
+      ['4', 'energy', () => card().locator('.survey-picture').nth(1).click()],
+      [
+        '5',
+        'free-number',
+        async () => {
+          await card().getByTestId('survey-free').fill('72.5');
+          await card().locator('[data-kit="NewButton"]', { hasText: 'Save' }).click();
+        },
+      ],
+      [
+        '6',
+        'free-text',
+        async () => {
+          await card().getByTestId('survey-free').fill('A little tired');
+          await card().locator('[data-kit="NewButton"]', { hasText: 'Save' }).click();
+        },
+      ],
+    ];
+    const ids = s.service.db.prepare('SELECT id FROM surveys ORDER BY id').pluck().all() as number[];
+    for (const [nth, shot, answer] of steps) {
+      const id = String(ids[Number(nth) - 1]);
+      await expect.poll(() => card().getAttribute('data-survey-type')).toBeTruthy();
+      await expect.poll(() => card().locator('.kit-text').first().textContent()).toBeTruthy();
+      await settle(s.page);
+      await s.screenshot(`survey-${shot}`);
+      await answer();
+      await expect.poll(() => answers(id).length).toBe(1);
+    }
+    await expect.poll(() => card().count()).toBe(0);
+    const results = s.service.db
+      .prepare('SELECT result FROM survey_results ORDER BY survey_id')
+      .pluck()
+      .all();
+    expect(results).toEqual(['7', '0', '5', '2', '72.5', 'A little tired']);
     expect(s.consoleErrors).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { webFolderPath } from '../server/src/files';
 import { demoLogo } from '../server/src/png';
-import { settle, startAppSession, type AppSession } from './harness';
+import { checkedInToday, settle, startAppSession, type AppSession } from './harness';
 
 type Session = AppSession;
 
@@ -268,6 +268,7 @@ describe('a player', () => {
   let s: Session;
   beforeAll(async () => {
     s = await startAppSession({ suite: 'settings-player' });
+    checkedInToday(s.service, demoLogin(s, 'player').id);
     await s.open();
     await signInAndChooseGroup(s, demoLogin(s, 'player').email);
     await openSettings(s);

@@ -4,7 +4,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, signIn, startAppSession, type AppSession } from './harness';
+import { checkedInToday, settle, signIn, startAppSession, type AppSession } from './harness';
 
 type Session = AppSession;
 
@@ -241,6 +241,7 @@ describe('a player', () => {
   let s: Session;
   beforeAll(async () => {
     s = await startAppSession({ suite: 'shell-player', initScript: RECORD_PERCENTS });
+    checkedInToday(s.service, demoLogin(s, 'player').id);
   });
   afterAll(async () => {
     await s?.close();

@@ -159,3 +159,8 @@ export function argbToCss(argb: number): string {
   const b = argb & 0xff;
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
+
+/** The colours of survey answers 1 to 5 in the survey editor and the results board. */
+export const surveyAnswerColors: readonly number[] = Object.freeze([
+  0xfff44336, 0xffff6e40, 0xffffeb3b, 0xff4caf50, 0xff218490,
+]);

@@ -51,3 +51,6 @@ export const JustAnimation = lazyPage('JustAnimation', () =>
 export const PlayerProfile = lazyPage('PlayerProfile', () =>
   import('../screens/profile/PlayerProfile').then((m) => m.PlayerProfile),
 );
+export const MatchView = lazyPage('MatchView', () =>
+  import('../screens/match/MatchView').then((m) => m.MatchView),
+);

@@ -90,6 +90,8 @@ describe('surveys', () => {
     await protocols.getPlayerSurvey();
     expect(data.currentplayerSurveyQuestions.map((q) => q.name)).toEqual(['How did you sleep?']);
     const question = data.currentplayerSurveyQuestions[0];
+    // Unanswered: the question comes without a result, which is what makes it open.
+    expect(question.result).toBeUndefined();
     await send(
       opFields(ops.setSurveyResult, {
         datum: '2024-03-09',

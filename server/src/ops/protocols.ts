@@ -72,14 +72,15 @@ interface SurveyRow {
   inactive: string;
 }
 
-function surveyJson(s: SurveyRow, result = ''): Record<string, string> {
+/** A question; `result` only with a player's answer, since the app counts a question without one as open. */
+function surveyJson(s: SurveyRow, result?: string): Record<string, string> {
   return {
     id: String(s.id),
     name: s.name,
     shortname: s.shortname,
     type: s.type,
     inactive: s.inactive,
-    result,
+    ...(result === undefined ? {} : { result }),
     skala: '',
   };
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { data, resetData } from '../../model/data';
 import { MySchedule } from '../../model/MySchedule';
@@ -6,7 +6,9 @@ import { Days } from '../../model/records/calendar';
 import { userType } from '../../model/sessionValues';
 import type { TestPlatform } from '../../platform/testing';
 import { installTestPlatform } from '../../platform/testing';
+import { recordAlerts } from '../start/startTesting';
 import {
+  type HomeHost,
   _MyHomePageState,
   hasCoachRights,
   homeSizes,
@@ -28,9 +30,9 @@ const selector = (fields: Array<[string, string | null]>) =>
   (fields.find(([k]) => k === 'mod') ?? fields.find(([k]) => k === 'token'))?.[1];
 const sent = () => p.http.requests.map((r) => selector(r.fields));
 
-function open() {
+function open(host?: HomeHost) {
   const frames: Array<() => void> = [];
-  const state = new _MyHomePageState({ onMenu: () => {} }, schedule, (fn) => frames.push(fn));
+  const state = new _MyHomePageState({ onMenu: () => {} }, schedule, (fn) => frames.push(fn), host);
   state.setListener(() => {});
   state.initState();
   return { state, frames };
@@ -196,4 +198,160 @@ it('shows a match at 9:07 on 5 March 2024 as 2024-03-05 9:07', () => {
     infoOpponentName: 'Rivals',
     infoPlace: 'Home',
   });
+});
+
+describe("the player's checks", () => {
+  const question = (id: string, type: string, result?: string) => ({
+    id,
+    name: `Question ${id}`,
+    shortname: 'q',
+    type,
+    inactive: '0',
+    ...(result === undefined ? {} : { result }),
+  });
+
+  it.each([
+    [{ info: '1' }, false, 'Kész'],
+    [{ info: '0' }, true, 'Nincs kész'],
+    [{ info: '2' }, true, 'Nincs kész'],
+  ])('the check-in reply %j sets feedbackDue %s', async (reply, due, line) => {
+    p.http.onOperation('checkUserFeedback', { json: reply });
+    p.http.onOperation('getPlayerSurvey', { json: { surveys: [] } });
+    const { state } = open();
+    await vi.waitFor(() => expect(p.console.lines).toContain(line));
+    expect(state.feedbackDue).toBe(due);
+    expect(p.http.requests.find((r) => selector(r.fields) === 'checkUserFeedback')!.fields).toEqual([
+      ['mod', 'checkUserFeedback'],
+      ['userid', '40'],
+    ]);
+  });
+
+  it('leaves feedbackDue as it was when the check fails', async () => {
+    p.http.fail({ selector: 'checkUserFeedback' });
+    p.http.onOperation('getPlayerSurvey', { json: { surveys: [] } });
+    const { state } = open();
+    await vi.waitFor(() => expect(sent()).toContain('checkUserFeedback'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.feedbackDue).toBe(false);
+  });
+
+  it('meets the open questions one after the other, then none', async () => {
+    p.http.onOperation('checkUserFeedback', { json: { info: '1' } });
+    const lists = [
+      [question('1', '2'), question('2', '1', '1'), question('3', '1')],
+      [question('1', '2', '7'), question('3', '1')],
+      [question('1', '2', '7'), question('3', '1', '0')],
+    ];
+    let call = 0;
+    p.http.onOperation('getPlayerSurvey', () => ({ json: { surveys: lists[Math.min(call++, 2)] } }));
+    const { state } = open();
+    await vi.waitFor(() => expect(state.openSurvey?.id).toBe('1'));
+    state.closeSurvey();
+    expect(state.openSurvey).toBeUndefined();
+    await vi.waitFor(() => expect(state.openSurvey?.id).toBe('3'));
+    state.closeSurvey();
+    await vi.waitFor(() => expect(call).toBe(3));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.openSurvey).toBeUndefined();
+    expect(p.console.lines).toContain('0 - open surveys');
+  });
+
+  it('finds no question when the list does not parse (a numeric name)', async () => {
+    p.http.onOperation('checkUserFeedback', { json: { info: '1' } });
+    p.http.onOperation('getPlayerSurvey', { json: { surveys: [{ id: '1', name: 5, type: '1' }] } });
+    const { state } = open();
+    await vi.waitFor(() => expect(sent()).toContain('getPlayerSurvey'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.openSurvey).toBeUndefined();
+  });
+});
+
+describe('back in the foreground', () => {
+  beforeEach(() => {
+    data.usertype = userType.coach;
+    p.http.onOperation('days', { json: { day: [] } });
+    p.http.onOperation('upcoming', { json: { day: [] } });
+  });
+
+  it.each([
+    ['with the home page shown, reloads the month on show', true, ['days', 'upcoming']],
+    ['under a page pushed above the shell, sends nothing', false, []],
+  ])('%s', async (_label, current, ops) => {
+    const { state } = open({ isCurrent: () => current, openMatch: async () => undefined });
+    Object.assign(data, { calendaryear: 2023, calendarmonth: 11 });
+    await vi.waitFor(() => expect(sent()).toContain('getinjury'));
+    p.http.requests.length = 0;
+    await state.becomaActive();
+    expect(sent().filter((s) => s !== 'getNotifications')).toEqual(ops);
+    if (current)
+      expect(p.http.requests.find((r) => selector(r.fields) === 'days')!.fields[1]).toEqual(['month', '11']);
+    else expect(p.console.lines).toContain('not current');
+  });
+
+  it('stops listening when the page closes', async () => {
+    const { state } = open();
+    state.dispose();
+    p.lifecycle.emit('resumed');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent()).not.toContain('days');
+  });
+});
+
+describe('the match information', () => {
+  let alerts: ReturnType<typeof recordAlerts>;
+  beforeEach(() => {
+    alerts = recordAlerts();
+    data.usertype = userType.coach;
+    p.http.onOperation('days', { json: { day: [] } });
+    p.http.onOperation('upcoming', { json: { day: [] } });
+  });
+  afterEach(() => alerts.restore());
+
+  const match = new Days({ id: '31', year: 2024, month: 3, day: 5, hour: 9, minutes: 7 });
+
+  it('opens the match page, then closes the information and reloads the month', async () => {
+    p.http.onOperation('getMatchFromId', { json: { match: { id: '31' } } });
+    const opened: string[] = [];
+    const { state } = open({
+      isCurrent: () => true,
+      openMatch: async (m) => void opened.push(m.id ?? ''),
+    });
+    state._openInfo(match);
+    await state._openMatch();
+    expect(opened).toEqual(['31']);
+    expect(state.matchInfoOpen).toBe(false);
+    expect(sent()).toContain('days');
+    expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', () => p.http.fail({ selector: 'getMatchFromId' })],
+    ['a reply without a match', () => p.http.onOperation('getMatchFromId', { json: {} })],
+  ])('%s leaves the overlay down and the information open', async (_label, arrange) => {
+    arrange();
+    const openMatch = vi.fn(async () => undefined);
+    const { state } = open({ isCurrent: () => true, openMatch });
+    state._openInfo(match);
+    await state._openMatch();
+    expect(openMatch).not.toHaveBeenCalled();
+    expect(state.matchInfoOpen).toBe(true);
+    expect(state.isLoading).toBe(false);
+  });
+});
+
+it('the fatigue toggle goes to the month with fatigue and back to the normal month', async () => {
+  p.http.onOperation('days', { json: { day: [] } });
+  p.http.onOperation('upcoming', { json: { day: [] } });
+  data.usertype = userType.coach;
+  const { state } = open();
+  await vi.waitFor(() => expect(sent()).toContain('getinjury'));
+  p.http.requests.length = 0;
+  state.toggleFatigue();
+  await vi.waitFor(() => expect(state.fatigueCalendar).toBe(true));
+  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  expect(p.http.requests.find((r) => selector(r.fields) === 'days')!.fields.at(-1)).toEqual(['fati', '1']);
+  p.http.requests.length = 0;
+  state.toggleFatigue();
+  await vi.waitFor(() => expect(sent()).toContain('upcoming'));
+  expect(state.fatigueCalendar).toBe(false);
 });

@@ -7,14 +7,21 @@ import {
   getUpcomingdaysDays,
   monthDaysCreator,
 } from '../../api/WebHelper/calendar';
+import { wellnessOps } from '../../api/catalogue/wellness';
+import { apiSettings } from '../../api/settings';
+import { getOneMatch } from '../../api/WebHelper/matches';
 import { checkUnread, getNotifications } from '../../api/WebHelper/people';
+import { getPlayerSurvey } from '../../api/WebHelper/protocols';
+import { WebRequests, isJsonObject, opFields } from '../../api/WebRequests';
 import { getInjury } from '../../api/WebHelper/wellness';
 import { X_BasicFunctions } from '../../kit/basic';
 import { logError } from '../../kit/basic/logError';
 import { TextController } from '../../kit/inputs/TextController';
+import { LifecycleEventHandler } from '../../kit/lifecycle';
 import { data } from '../../model/data';
 import type { MySchedule } from '../../model/MySchedule';
 import type { Days } from '../../model/records/calendar';
+import type { MatchData } from '../../model/records';
 import type { SurveyQuestions } from '../../model/records/messages';
 import type { Team } from '../../model/records';
 import { userType } from '../../model/sessionValues';
@@ -25,6 +32,16 @@ export interface MyHomePageProps {
   /** The shell's menu action, run by the menu button of the right bar. */
   onMenu: () => void;
 }
+
+/** What the home page needs of where it is shown and of the pages it opens. */
+export interface HomeHost {
+  /** True while the shell is the top page and shows the home page. */
+  isCurrent(): boolean;
+  /** Opens the match page and settles when it is closed. */
+  openMatch(match: MatchData): Promise<unknown>;
+}
+
+const alwaysCurrent: HomeHost = { isCurrent: () => true, openMatch: async () => undefined };
 
 /** The calendar card's width and the panels' height for a screen W wide and H high. */
 export function homeSizes(width: number, height: number): { calendarWidth: number; panelHeight: number } {
@@ -120,11 +137,16 @@ export class _MyHomePageState {
 
   private mounted = false;
   private listener: (() => void) | null = null;
+  private readonly lifecycle = new LifecycleEventHandler({
+    resumeCallback: () => this.becomaActive(),
+    suspendCallback: () => this.becomaInactive(),
+  });
 
   constructor(
     public widget: MyHomePageProps,
     private readonly schedule: MySchedule,
     private readonly afterFrame: (fn: () => void) => void = (fn) => platform.clock.setTimeout(fn, 0),
+    public host: HomeHost = alwaysCurrent,
   ) {
     this.chosenOpponent = data.teams[0];
   }
@@ -145,6 +167,7 @@ export class _MyHomePageState {
     void this.checkPlayer();
     void this.todayNotisSeen();
     void this.checkSurvey();
+    this.lifecycle.add();
     this.afterFrame(() => {
       if (!this.mounted) return;
       this._setMessages();
@@ -202,10 +225,56 @@ export class _MyHomePageState {
     await this.getPainAndInjuryFromServer();
     const player = data.usertype === userType.player;
     this.setState(() => (this.isPlayer = player));
+    if (player) void this.checkFeedback();
   }
 
-  /** The player's open survey question; filled in with the survey card. */
-  async checkSurvey(): Promise<void> {}
+  /** Whether the player still owes today's check-in; a failed or unreadable reply changes nothing. */
+  async checkFeedback(): Promise<void> {
+    let info: unknown;
+    try {
+      const reply = await new WebRequests(apiSettings.apiUrl).sendRequestWithParamsHandleJson(
+        opFields(wellnessOps.checkUserFeedback, { userid: data.userid }),
+      );
+      info = isJsonObject(reply) ? reply['info'] : undefined;
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (info === undefined) return;
+    const done = info === '1';
+    platform.console.log(done ? 'Kész' : 'Nincs kész');
+    this.setState(() => (this.feedbackDue = !done));
+  }
+
+  /** The player's first open survey question of today, or none. */
+  async checkSurvey(): Promise<void> {
+    if (data.usertype !== userType.player) return;
+    await getPlayerSurvey();
+    const open = data.currentplayerSurveyQuestions.filter((q) => q.result === undefined);
+    platform.console.log(`${open.length} - open surveys`);
+    this.setState(() => (this.openSurvey = open[0]));
+  }
+
+  /** The survey card's close: the next open question, if there is one. */
+  readonly closeSurvey = (): void => {
+    this.setState(() => (this.openSurvey = undefined));
+    void this.checkSurvey();
+  };
+
+  /** Back in the foreground: the shown month again, unless a page lies above the home page. */
+  async becomaActive(): Promise<void> {
+    platform.console.log('reset2');
+    if (!this.mounted) return;
+    if (!this.host.isCurrent()) {
+      platform.console.log('not current');
+      return;
+    }
+    await this._resetCalendar();
+  }
+
+  becomaInactive(): void {
+    if (this.mounted && this.host.isCurrent()) platform.console.log('inactivate');
+  }
 
   /** The unread notifications' count for the right bar, with the sound when there are any. */
   async todayNotisSeen(): Promise<void> {
@@ -308,10 +377,28 @@ export class _MyHomePageState {
   /** The note box's "send": the daily notes board posts the note. */
   async _sendMessage(): Promise<void> {}
 
-  /** "OPEN" of the match information: opens the match page. */
-  async _openMatch(): Promise<void> {}
+  /**
+   * "OPEN" of the match information: the match page, then the month again. A match that
+   * does not load opens nothing and leaves the information open; the overlay goes.
+   */
+  async _openMatch(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    try {
+      const match = await getOneMatch(this.infoEventId);
+      if (!match) return;
+      platform.console.log(match.id ?? '');
+      await this.host.openMatch(match);
+      this.setState(() => (this.matchInfoOpen = false));
+      await this._resetCalendar();
+    } catch (error) {
+      logError(error);
+    } finally {
+      if (this.isLoading) this.setState(() => (this.isLoading = false));
+    }
+  }
 
   dispose(): void {
+    this.lifecycle.remove();
     this.mounted = false;
     this.listener = null;
   }

@@ -4,7 +4,7 @@
 // loading overlay.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, barChart, close, informationCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useMemo, useRef } from 'react';
 
 import { GlowingButton, NewButton } from '../../kit/buttons';
 import { Divider, loadingFullScreen } from '../../kit/furniture';
@@ -13,6 +13,8 @@ import { mainWallpaper, myText, myTextCenter } from '../../kit/styles';
 import { data } from '../../model/data';
 import type { MySchedule } from '../../model/MySchedule';
 import { useMySchedule } from '../../model/MyScheduleContext';
+import { navigation, usePage } from '../../navigation';
+import { MatchView } from '../../navigation/targets';
 import { ChatList } from '../parent/ChatList';
 import { PanelPlaceholder } from '../start/TopPage.placeholder';
 import { RightBar } from '../start/RightBar';
@@ -23,9 +25,9 @@ import { PersonalSleep } from '../wellness/PersonalSleep';
 import { PlayerActivity } from '../wellness/PlayerActivity';
 import { PlayerFoodTracker } from '../wellness/PlayerFoodTracker';
 import { PlayerRecovery } from '../wellness/PlayerRecovery';
-import { CalendarWidget } from './calendar/Calendar';
-import { opponentPictureAddress } from './calendar/Calendar';
+import { CalendarWidget, opponentPictureAddress } from './calendar/Calendar';
 import {
+  type HomeHost,
   type MyHomePageProps,
   type PanelFlag,
   _MyHomePageState,
@@ -34,6 +36,8 @@ import {
   panelSize,
   playerOnlyPanels,
 } from './HomePage.state';
+import { NotiList } from './NotiList';
+import { PlayerSurveyClass } from './PlayerSurveyClass';
 import './home.css';
 
 export type { MyHomePageProps } from './HomePage.state';
@@ -74,7 +78,7 @@ function panelView(flag: PanelFlag, state: _MyHomePageState, panelHeight: number
     case 'videoOpen':
       return <VideoLibrary />;
     case 'notiOpen':
-      return <PanelPlaceholder name="NotiList" title="Notifications" />;
+      return <NotiList />;
     case 'chatOpen':
       return <ChatList />;
   }
@@ -188,7 +192,19 @@ function MatchInfo({ state }: { state: _MyHomePageState }): ReactElement {
 
 export function MyHomePage(props: MyHomePageProps): ReactElement {
   const schedule = useMySchedule();
-  const state = useScreenState(() => new _MyHomePageState(props, schedule));
+  const page = usePage();
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const host = useMemo<HomeHost>(
+    () => ({
+      // The shell shows only the module page on show: its being on top is the home page's.
+      isCurrent: () => pageRef.current?.isTop ?? true,
+      openMatch: (match) =>
+        (pageRef.current?.navigator ?? navigation).push(<MatchView match={match} />, { name: 'MatchView' }),
+    }),
+    [],
+  );
+  const state = useScreenState(() => new _MyHomePageState(props, schedule, undefined, host));
   state.widget = props;
   const { width, height } = useScreenSize();
   const { calendarWidth, panelHeight } = state.sizes(width, height);
@@ -238,9 +254,11 @@ export function MyHomePage(props: MyHomePageProps): ReactElement {
           {homeRightBar(state.showLoading, props.onMenu)}
         </div>
         {state.openSurvey && (
-          <div className="home-layer" data-testid="home-survey">
-            <PanelPlaceholder name="PlayerSurveyClass" title="Survey" />
-          </div>
+          <PlayerSurveyClass
+            key={state.openSurvey.id}
+            question={state.openSurvey}
+            onClose={state.closeSurvey}
+          />
         )}
         {state.feedbackDue && (
           <div className="home-layer" data-testid="home-feedback">
