@@ -154,22 +154,22 @@ describe('the survey questions of a player', () => {
     await s?.close();
   });
 
-  const card = () => home(s).getByTestId('survey-card');
+  const card = () => home(s).getByTestId('home-survey-card');
   const answers = (question: string) =>
     sent(s, 'setSurveyResult').filter((r) => r.query.some(([k, v]) => k === 'surveyid' && v === question));
 
   it('answers each question on the home page, one after the other, until none is left', async () => {
     await signInToHome(s, 'player');
     const steps: [string, string, () => Promise<void>][] = [
-      ['1', 'scale', () => card().locator('.survey-scale').nth(6).click()],
-      ['2', 'yes-no', () => card().locator('.survey-no__label').click()],
-      ['3', 'mood', () => card().locator('.survey-picture').nth(4).click()],
-      ['4', 'energy', () => card().locator('.survey-picture').nth(1).click()],
+      ['1', 'scale', () => card().locator('.home-survey-scale').nth(6).click()],
+      ['2', 'yes-no', () => card().locator('.home-survey-no__label').click()],
+      ['3', 'mood', () => card().locator('.home-survey-picture').nth(4).click()],
+      ['4', 'energy', () => card().locator('.home-survey-picture').nth(1).click()],
       [
         '5',
         'free-number',
         async () => {
-          await card().getByTestId('survey-free').fill('72.5');
+          await card().getByTestId('home-survey-free').fill('72.5');
           await card().locator('[data-kit="NewButton"]', { hasText: 'Save' }).click();
         },
       ],
@@ -177,7 +177,7 @@ describe('the survey questions of a player', () => {
         '6',
         'free-text',
         async () => {
-          await card().getByTestId('survey-free').fill('A little tired');
+          await card().getByTestId('home-survey-free').fill('A little tired');
           await card().locator('[data-kit="NewButton"]', { hasText: 'Save' }).click();
         },
       ],

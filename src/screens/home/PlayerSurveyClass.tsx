@@ -28,14 +28,14 @@ function AnswerRow({ state }: { state: _PlayerSurveyClassState }): ReactElement 
   switch (control.kind) {
     case 'yesOrNo':
       return (
-        <div className="survey-row" data-testid="survey-answers">
-          <button type="button" className="survey-yes" style={gradientDecor()} onClick={send('1')}>
+        <div className="home-survey-row" data-testid="home-survey-answers">
+          <button type="button" className="home-survey-yes" style={gradientDecor()} onClick={send('1')}>
             {myText(16, 'YES')}
           </button>
           {myText(16, '/')}
-          <div className="survey-no" style={gradientDecor5()}>
+          <div className="home-survey-no" style={gradientDecor5()}>
             {/* Only the label takes the tap. */}
-            <button type="button" className="survey-no__label" onClick={send('0')}>
+            <button type="button" className="home-survey-no__label" onClick={send('0')}>
               {myText(16, 'NO')}
             </button>
           </div>
@@ -43,12 +43,12 @@ function AnswerRow({ state }: { state: _PlayerSurveyClassState }): ReactElement 
       );
     case 'pictures':
       return (
-        <div className="survey-row" data-testid="survey-answers">
+        <div className="home-survey-row" data-testid="home-survey-answers">
           {steps(5).map((n) => (
             <button
               type="button"
               key={n}
-              className={`survey-picture survey-picture--${control.asset}`}
+              className={`home-survey-picture home-survey-picture--${control.asset}`}
               style={{ backgroundColor: cssColor(fiveStepColors[n - 1]) }}
               aria-label={String(n)}
               onClick={send(String(n))}
@@ -60,35 +60,35 @@ function AnswerRow({ state }: { state: _PlayerSurveyClassState }): ReactElement 
       );
     case 'scale':
       return (
-        <div className="survey-row survey-row--scale" data-testid="survey-answers">
+        <div className="home-survey-row home-survey-row--scale" data-testid="home-survey-answers">
           {steps(10).map((n) => (
             <button
               type="button"
               key={n}
-              className="survey-scale"
+              className="home-survey-scale"
               style={{ backgroundColor: cssColor(tenStepColors[n - 1]) }}
               onClick={send(String(n))}
             >
-              <span className="survey-scale__number">{myTextCenter(12, String(n))}</span>
+              <span className="home-survey-scale__number">{myTextCenter(12, String(n))}</span>
             </button>
           ))}
         </div>
       );
     case 'free':
       return (
-        <div className="survey-free" data-testid="survey-answers">
+        <div className="home-survey-free" data-testid="home-survey-answers">
           {control.numeric ? (
             <input
-              className="survey-free__field"
+              className="home-survey-free__field"
               inputMode="decimal"
-              data-testid="survey-free"
+              data-testid="home-survey-free"
               value={state.freeAnswer}
               onChange={(e) => state.setState(() => (state.freeAnswer = e.target.value))}
             />
           ) : (
             <textarea
-              className="survey-free__field survey-free__field--text"
-              data-testid="survey-free"
+              className="home-survey-free__field home-survey-free__field--text"
+              data-testid="home-survey-free"
               value={state.freeAnswer}
               onChange={(e) => state.setState(() => (state.freeAnswer = e.target.value))}
             />
@@ -108,9 +108,13 @@ export function PlayerSurveyClass(props: PlayerSurveyClassProps): ReactElement {
   const state = useScreenState(() => new _PlayerSurveyClassState(props));
   state.widget = props;
   return (
-    <div className="survey-card" data-testid="survey-card" data-survey-type={props.question.surveyType}>
-      <div className="survey-card__column">
-        <div className="survey-card__question">
+    <div
+      className="home-survey-card"
+      data-testid="home-survey-card"
+      data-survey-type={props.question.surveyType}
+    >
+      <div className="home-survey-card__column">
+        <div className="home-survey-card__question">
           {myTextMultilineCenterColor(19, props.question.name ?? '', 0xffffffff)}
         </div>
         <AnswerRow state={state} />
