@@ -10,6 +10,7 @@ import { openTestStore } from '../../../src/localdb/testing';
 import { data, resetData } from '../../../src/model/data';
 import { MatchPlayerStatistic } from '../../../src/model/records/calendar';
 import { readList } from '../../../src/model/records/parse';
+import { demoLogo } from '../png';
 import type { ClientHarness } from './testClient';
 import { startClientHarness } from './testClient';
 
@@ -238,5 +239,57 @@ describe('the lineup upload', () => {
     ]);
     expect(reply).toEqual({ info: '0' });
     expect(places(match)).toEqual(before);
+  });
+});
+
+describe('the opponent logo', () => {
+  const logoReply = async (image: string, name: string) =>
+    JSON.parse((await postOperation(ops.saveCustomLogo, { teamid: teamId, image, name })).text) as Record<
+      string,
+      unknown
+    >;
+
+  it('a coach gives the opponent of that name a logo under a name the service makes', async () => {
+    signIn(h.user('coach'));
+    await createAndFind('2024-05-01 10:00', 'Logo Town');
+    const reply = await logoReply(demoLogo().toString('base64'), 'Logo Town');
+    expect(reply).toEqual({ info: '1', image: expect.stringMatching(/^[0-9a-f]{24}\.png$/) });
+    await matches.getMatches(null);
+    expect(data.matchList.find((m) => m.name === 'Logo Town')!.logo).toBe(reply['image']);
+    const served = await fetch(`${h.svc.url}/csapat/${String(reply['image'])}`);
+    expect(served.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a text that is no picture',
+      'coach',
+      () => Buffer.from('<svg onload=alert(1)>').toString('base64'),
+      'Logo Town',
+    ],
+    ['a name with no match', 'coach', () => demoLogo().toString('base64'), '../../etc/passwd'],
+    ['a player', 'player', () => demoLogo().toString('base64'), 'Logo Town'],
+  ] as const)('refuses %s', async (_what, role, image, name) => {
+    signIn(h.user(role));
+    const before = h.svc.db.prepare('SELECT id, logo FROM matches ORDER BY id').all();
+    expect(await logoReply(image(), name)).toEqual({ info: '0' });
+    expect(h.svc.db.prepare('SELECT id, logo FROM matches ORDER BY id').all()).toEqual(before);
+  });
+
+  it('refuses a coach of another club', async () => {
+    const db = h.svc.db;
+    const club = Number(db.prepare("INSERT INTO clubs (name) VALUES ('Logo Rivals')").run().lastInsertRowid);
+    const team = Number(
+      db.prepare("INSERT INTO teams (club_id, name) VALUES (?, 'LR')").run(club).lastInsertRowid,
+    );
+    const user = Number(
+      db
+        .prepare(
+          "INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash) VALUES (?, ?, 'lr@x.test', 'LR', 1, 'x')",
+        )
+        .run(club, team).lastInsertRowid,
+    );
+    signIn(user);
+    expect(await logoReply(demoLogo().toString('base64'), 'Logo Town')).toEqual({ info: '0' });
   });
 });

@@ -2,8 +2,13 @@
 // comments, the team's statistic kinds and the players' counted values.
 import type { GroupRow, OpContext, PlayerRow } from '../auth/context';
 import { parseId } from '../auth/context';
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { matchesOps as ops } from '../../../src/api/catalogue/matches';
-import type { OperationDef } from './types';
+import { webFolderPath } from '../files';
+import { logoPicture } from './registration';
+import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
 interface MatchRow {
@@ -116,7 +121,32 @@ function coordinate(value: number): string {
 
 const SCORE = /^\d{0,3}$/;
 
+/**
+ * A coach gives the opponent of the team's matches of that name a logo: the picture is
+ * checked as a team logo is, and stored in csapat/ under a name the service makes.
+ */
+async function saveCustomLogo(ctx: OpContext): Promise<Reply> {
+  const team = ctx.requireTeam(ctx.field('teamid'));
+  const coach = ctx.requireCoach();
+  if (coach.team_id !== team.id) ctx.refuse('not a coach of the team');
+  const name = ctx.text('name').trim();
+  const against = ctx.db.prepare('SELECT 1 FROM matches WHERE team_id = ? AND opponent_name = ?');
+  if (name === '' || !against.get(team.id, name)) ctx.refuse('no match against that opponent');
+  const picture = logoPicture(ctx.text('image'));
+  if (picture === null) ctx.refuse('not a picture we take');
+  const folder = webFolderPath(ctx.settings.dataDir, 'csapat');
+  await mkdir(folder, { recursive: true });
+  const logo = `${randomBytes(12).toString('hex')}.${picture.kind}`;
+  await writeFile(join(folder, logo), picture.bytes, { flag: 'wx' });
+  ctx.db
+    .prepare('UPDATE matches SET logo = ? WHERE team_id = ? AND opponent_name = ?')
+    .run(logo, team.id, name);
+  return { info: '1', image: logo };
+}
+
 export const matchOps: OperationDef[] = [
+  fromCatalogue(ops.saveCustomLogo, { picture: true, handler: saveCustomLogo }),
+
   fromCatalogue(ops.createMatch, {
     handler: (ctx: OpContext) => {
       const user = ctx.requireSelf(ctx.field('userid'));

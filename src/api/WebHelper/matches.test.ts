@@ -202,8 +202,14 @@ describe('results of the single operations', () => {
     await expect(matches.addPlayerToMatch(context, '5', '6')).rejects.toThrow(TypeError);
   });
 
+  it('setResultWeb answers the info, and "" after a failed request', async () => {
+    installReplies({ info: '1' });
+    expect(await matches.setResultWeb('1', '0', '5')).toBe('1');
+    installReplies(new TypeError('offline'));
+    expect(await matches.setResultWeb('1', '0', '5')).toBe('');
+  });
+
   it.each([
-    ['setResultWeb', () => matches.setResultWeb('1', '0', '5')],
     ['saveNewStatWeb', () => matches.saveNewStatWeb('a', 'b')],
     ['deleteWebStats', () => matches.deleteWebStats('4', context)],
   ])('%s swallows a failed request', async (_name, call) => {

@@ -9,6 +9,8 @@ import { asMap, readList, textForm } from '../../model/records/parse';
 import { emptyShared } from '../../model/sharedLists';
 import { platform } from '../../platform/registry';
 import { matchesOps as ops } from '../catalogue/matches';
+import type { FormPostReply } from '../formPost';
+import { postOperation } from '../formPost';
 import type { JsonReply } from '../WebRequests';
 import { opFields, replyObject } from '../WebRequests';
 import { _api, _log } from './accounts';
@@ -87,15 +89,21 @@ export async function delMatch(id: string): Promise<string> {
   }
 }
 
-/** Saves the match's result; the reply's `info` goes to the console, a failure too. */
-export async function setResultWeb(home: string, away: string, matchid: string): Promise<void> {
+/**
+ * Saves the match's result: the reply's `info` in its text form ("1" saved), also written to
+ * the console; "" after a failure, which the console gets too.
+ */
+export async function setResultWeb(home: string, away: string, matchid: string): Promise<string> {
   try {
     const reply = await _api().sendRequestWithParamsHandleJson(
       opFields(ops.setResultWeb, { home, away, matchid }),
     );
-    platform.console.log(textForm(replyObject(reply)['info']));
+    const info = textForm(replyObject(reply)['info']);
+    platform.console.log(info);
+    return info;
   } catch (error) {
     _log(error);
+    return '';
   }
 }
 
@@ -190,4 +198,53 @@ export async function getPlayerMatchStat(playerId: string): Promise<void> {
   } catch (error) {
     _log(error);
   }
+}
+
+// ------------------------------------------------------------------ the match page's requests
+// Each sends its operation and gives the reply as the send method gave it; the page reads it.
+
+const send = (fields: Map<string, string | null | undefined>) =>
+  _api().sendRequestWithParamsHandleJson(fields);
+
+/** The match's squad with places and counts ("players"). */
+export function matchPlayers(matchid: string): Promise<JsonReply> {
+  return send(opFields(ops.matchPlayers, { matchid }));
+}
+
+/** Every grade ("info") and comment ("komment") of the match the user may see. */
+export function getRatingMatch(matchid: string): Promise<JsonReply> {
+  return send(opFields(ops.getRatingMatch, { matchid, userid: data.userid }));
+}
+
+/** The user's grade of a player (his `jid`); the reply's "id" names it. */
+export function setRating(matchid: string, playerid: string, rating: string): Promise<JsonReply> {
+  return send(opFields(ops.setRating, { matchid, playerid, userid: data.userid, rating }));
+}
+
+export function removeMyRating(matchid: string, playerid: string): Promise<JsonReply> {
+  return send(opFields(ops.removeMyRating, { matchid, playerid, userid: data.userid }));
+}
+
+/** The user's comment on a player, as a form POST; "res" "1" when it was taken. */
+export function saveComment(matchid: string, playerid: string, comment: string): Promise<FormPostReply> {
+  return postOperation(ops.saveComment, {
+    teamid: data.userteamid,
+    comment,
+    playerid,
+    userid: data.userid,
+    matchid,
+  });
+}
+
+export function updateMatchNote(matchid: string, note: string): Promise<JsonReply> {
+  return send(opFields(ops.updateMatchNote, { matchid, note }));
+}
+
+export function updateMatchDate(id: string, date: string): Promise<JsonReply> {
+  return send(opFields(ops.updateMatchDate, { date, id }));
+}
+
+/** The opponent's logo as Base64 text, as a form POST; "image" names the stored file. */
+export function saveCustomLogo(image: string, name: string | undefined): Promise<FormPostReply> {
+  return postOperation(ops.saveCustomLogo, { teamid: data.userteamid, image, name });
 }

@@ -33,4 +33,5 @@ export const matchesOps = {
   updateMatchDate: op('updateMatchDate', ['mod', 'date', 'id']),
   /** `data`: a JSON list of lineup positions. */
   updateMatchLineup: op('updateMatchLineup', ['mod', 'data'], 'post'),
+  saveCustomLogo: op('saveCustomLogo', ['mod', 'teamid', 'image', 'name'], 'post'),
 } as const;

@@ -1,0 +1,157 @@
+// The coach's match page against the reference service: the demo coach on the demo matches:
+// the note, the result, the date picker, the squad layer in and out, the LineUp tab, a logo
+// through the browser's file input, and the delete.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { demoLogo } from '../server/src/png';
+import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
+
+describe("the coach's match page", () => {
+  let s: AppSession;
+  let path: string;
+
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'match-page', demoEvents: true });
+    const coach = await useDemoSession(s, 'coach');
+    const demo = s.service.demo!;
+    s.service.db
+      .prepare(
+        "INSERT INTO matches (group_id, team_id, starts_at, place, opponent_name, logo) VALUES (?, ?, '2030-01-10 12:00', '1', 'Pictureless', 'logo.png')",
+      )
+      .run(demo.groupIds[0], demo.teamId);
+    path = `/?ageid=${demo.groupIds[0]}&teamid=${demo.teamId}&userid=${coach.id}#dev/MatchPage`;
+    await s.open(path);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const view = () => s.page.locator('.nav-page:not([hidden])[data-page="MatchView"]');
+  const sent = (operation: string) => s.service.requests.filter((r) => r.operation === operation);
+  const open = async (opponent: RegExp) => {
+    await s.page.getByRole('button', { name: opponent }).click();
+    await view().waitFor();
+    await expect
+      .poll(() => view().getByTestId('match-players').locator('[data-kit="PlayerStatLineClass"]').count())
+      .toBeGreaterThanOrEqual(0);
+    await settle(s.page);
+  };
+  const back = async () => {
+    await view().getByTestId('match-back').click();
+    await settle(s.page);
+  };
+
+  it('opens a home match with its squad, grades, tabs and note', async () => {
+    await open(/Lakeside United/);
+    await expect.poll(() => view().locator('[data-kit="PlayerStatLineClass"]').count()).toBe(2);
+    expect(await view().getByTestId('name-left').innerText()).toBe('Trevallo FC');
+    expect(await view().getByTestId('name-right').innerText()).toBe('Lakeside United');
+    expect(await view().getByTestId('match-result').innerText()).toMatch(/2\s*:\s*1/);
+    expect(await view().getByTestId('rating-badge').allInnerTexts()).toEqual([
+      expect.stringMatching(/Coach rating:\s*8/),
+      expect.stringMatching(/Self rating:\s*9/),
+      expect.stringMatching(/Coach rating:\s*7/),
+    ]);
+    await s.screenshot('home-players');
+    await view().getByTestId('match-tab-1').click();
+    await view().locator('[data-kit="LineUpField"]').waitFor();
+    await settle(s.page);
+    await s.screenshot('home-lineup');
+    await view().getByTestId('match-tab-2').click();
+    await settle(s.page);
+    expect(await view().getByTestId('note-save').getAttribute('data-saved')).toBe('false');
+    await view().getByTestId('note-input').fill('Bring both kits');
+    await view().getByTestId('note-save').locator('button').click();
+    await expect.poll(() => view().getByTestId('note-save').getAttribute('data-saved')).toBe('true');
+    expect(sent('updateMatchNote').at(-1)!.query).toContainEqual(['note', 'Bring both kits']);
+    await s.screenshot('home-notes');
+  });
+
+  it('saves a typed result and moves the date with the picker', async () => {
+    await view().getByTestId('match-result').click();
+    await view().getByTestId('result-layer').waitFor();
+    await settle(s.page);
+    await view().getByTestId('result-input').fill('3');
+    await view().getByTestId('score-row').click();
+    await view().getByTestId('result-input').fill('0');
+    await s.screenshot('result-editor');
+    await view().getByTestId('result-layer').getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => sent('setResultWeb').length).toBe(1);
+    expect(sent('setResultWeb')[0].query).toEqual([
+      ['mod', 'setResultWeb'],
+      ['home', '3'],
+      ['away', '0'],
+      ['matchid', expect.any(String)],
+    ]);
+    await expect.poll(() => view().getByTestId('match-result').innerText()).toMatch(/3\s*:\s*0/);
+
+    await view().getByTestId('match-edit-date').locator('button').click();
+    await view().getByTestId('my-time-picker').waitFor();
+    await settle(s.page);
+    await s.screenshot('date-picker');
+    await view().getByTestId('my-time-picker').getByText('Save').click();
+    await expect.poll(() => sent('push').length).toBe(1);
+    expect(sent('pushParents')).toHaveLength(1);
+    expect(sent('updateMatchDate')).toHaveLength(1);
+    expect(await view().getByTestId('match-date').innerText()).toMatch(/ 11:00$/);
+  });
+
+  it('takes a player out of the squad and back in through the players layer', async () => {
+    await view().getByTestId('match-tab-0').click();
+    await view().getByRole('button', { name: 'Add players to this match' }).click();
+    await view().getByTestId('players-layer').waitFor();
+    await settle(s.page);
+    await s.screenshot('players-layer');
+    await view().getByTestId('players-layer').locator('[data-kit="PlayerLineClass"]').first().click();
+    await expect.poll(() => sent('addplayertomatch').length).toBe(1);
+    await view().getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => view().locator('[data-kit="PlayerStatLineClass"]').count()).toBe(1);
+    await view().getByRole('button', { name: 'Add players to this match' }).click();
+    await view().getByTestId('players-layer').locator('[data-kit="PlayerLineClass"]').first().click();
+    await expect.poll(() => sent('addplayertomatch').length).toBe(2);
+    await view().getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => view().locator('[data-kit="PlayerStatLineClass"]').count()).toBe(2);
+    await back();
+  });
+
+  it('shows an away match with the opponent on the left', async () => {
+    await open(/Riverside SC/);
+    expect(await view().getByTestId('name-left').innerText()).toBe('Riverside SC');
+    expect(await view().getByTestId('name-right').innerText()).toBe('Trevallo FC');
+    expect(await view().getByTestId('add-logo').count()).toBe(0);
+    await s.screenshot('away-players');
+    await view().getByTestId('match-tab-1').click();
+    await settle(s.page);
+    await s.screenshot('away-lineup');
+    await view().getByTestId('match-tab-2').click();
+    await settle(s.page);
+    await s.screenshot('away-notes');
+    await back();
+  });
+
+  it('gives a match without a logo one through the file input, then deletes the match', async () => {
+    await open(/Pictureless/);
+    const chooser = s.page.waitForEvent('filechooser');
+    await view().getByTestId('add-logo').click();
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: demoLogo() });
+    await expect.poll(() => sent('saveCustomLogo').length).toBe(1);
+    await expect.poll(() => view().getByTestId('add-logo').count()).toBe(0);
+    const stored = s.service.db
+      .prepare("SELECT logo FROM matches WHERE opponent_name = 'Pictureless'")
+      .pluck()
+      .get() as string;
+    expect(stored).toMatch(/^[0-9a-f]{24}\.png$/);
+    await settle(s.page);
+    await s.screenshot('logo-set');
+
+    await view().getByTestId('match-delete').click();
+    await view().getByTestId('delete-sheet').waitFor();
+    await settle(s.page);
+    await s.screenshot('delete-sheet');
+    await view().getByRole('button', { name: 'Delete forever' }).click();
+    await expect.poll(() => s.page.getByTestId('probe-result').innerText()).toBe('true');
+    expect(
+      s.service.db.prepare("SELECT COUNT(*) FROM matches WHERE opponent_name = 'Pictureless'").pluck().get(),
+    ).toBe(0);
+  });
+});

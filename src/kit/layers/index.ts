@@ -1,0 +1,5 @@
+// Layers and controls of a page: the segmented control and the bottom sheet drawn in the page.
+export { SegmentedControl } from './SegmentedControl';
+export type { SegmentedControlProps } from './SegmentedControl';
+export { BottomSheetLayer } from './BottomSheetLayer';
+export type { BottomSheetLayerProps } from './BottomSheetLayer';
