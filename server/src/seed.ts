@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { ensureWebFolders, webFolderPath } from './files';
+import { seedDemoAnimations } from './ops/animations';
 import { seedDemoTrainings, writeTrainingMedia } from './ops/training';
 import { writeTutorialMedia } from './ops/tutorial';
 import { writePrivacyPolicy } from './privacyPolicy';
@@ -185,6 +186,7 @@ export async function seedDemo(
       PEOPLE.parent.relation,
     );
     seedDemoTrainings(db, { groupId: groupIds[0], coachId: coach, playerIds: playerIds.slice(0, 2) });
+    seedDemoAnimations(db, { groupId: groupIds[0], coachId: coach });
     logins.push({
       role: `parent of ${PEOPLE.players[0].name}`,
       name: PEOPLE.parent.name,

@@ -38,6 +38,13 @@ export const VideoUploader = lazyPage('VideoUploader', () =>
 export const AnimationList = lazyPage('AnimationList', () =>
   import('../screens/animation/AnimationList').then((m) => m.AnimationList),
 );
+export const CreateAnimationTok = lazyPage('CreateAnimationTok', () =>
+  import('../screens/animation/CreateAnimationTok').then((m) => m.CreateAnimationTok),
+);
+/** The view-only animation player a drill card embeds. */
+export const JustAnimation = lazyPage('JustAnimation', () =>
+  import('../screens/animation/player/JustAnimation').then((m) => m.JustAnimation),
+);
 export const ParentChatBoard = lazyPage('ParentChatBoard', () =>
   import('../screens/parent/ParentChatBoard').then((m) => m.ParentChatBoard),
 );

@@ -108,3 +108,85 @@ describe('saveAnimationOverwrite and deleteForeverAnimation', () => {
       expect(t.db.prepare('SELECT name FROM animations WHERE id = ?').get(id)).toEqual({ name: 'Old' });
   });
 });
+
+describe('the folder operations', () => {
+  async function get(who: number | null, fields: Record<string, string | number>) {
+    const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+    const r = await t.app.request(`/fennory_api.php?${query}`, {
+      headers: who === null ? {} : { cookie: t.sessionCookie(who) },
+    });
+    expect(r.status).toBe(200);
+    return (await r.json()) as Record<string, unknown>;
+  }
+  const insert = (group: number, isfolder: string, folder = '0') =>
+    Number(
+      t.db
+        .prepare(
+          "INSERT INTO animations (group_id, name, json, folder, isfolder) VALUES (?, 'Item', '', ?, ?)",
+        )
+        .run(group, folder, isfolder).lastInsertRowid,
+    );
+  const folderOf = (id: number) =>
+    (t.db.prepare('SELECT folder FROM animations WHERE id = ?').get(id) as { folder: string }).folder;
+
+  it('a coach makes a folder, moves an animation in and out, and deletes the folder, its animations kept', async () => {
+    expect(await get(coach, { mod: 'createNewFolder', userid: coach, age: u19, name: 'Drills' })).toEqual({
+      info: '1',
+    });
+    const folder = (
+      t.db.prepare("SELECT id FROM animations WHERE name = 'Drills' AND isfolder = '1'").get() as {
+        id: number;
+      }
+    ).id;
+    const animation = insert(u19, '0');
+    expect(await get(coach, { mod: 'updateFolder', animationid: animation, folderid: folder })).toEqual({
+      info: '1',
+    });
+    expect(folderOf(animation)).toBe(String(folder));
+    expect(await get(coach, { mod: 'updateFolder', animationid: animation, folderid: '0' })).toEqual({
+      info: '1',
+    });
+    expect(folderOf(animation)).toBe('0');
+    await get(coach, { mod: 'updateFolder', animationid: animation, folderid: folder });
+    expect(await get(coach, { mod: 'deleteFolder', folderid: folder })).toEqual({ info: '1' });
+    expect(folderOf(animation)).toBe('0');
+    expect(t.db.prepare('SELECT 1 FROM animations WHERE id = ?').get(folder)).toBeUndefined();
+  });
+
+  it.each<[string, () => [number | null, Record<string, string | number>]]>([
+    ['a folder by a player', () => [player, { mod: 'createNewFolder', userid: player, age: u19, name: 'P' }]],
+    [
+      'a folder in the name of another user',
+      () => [coach, { mod: 'createNewFolder', userid: player, age: u19, name: 'P' }],
+    ],
+    [
+      'a folder without a name',
+      () => [coach, { mod: 'createNewFolder', userid: coach, age: u19, name: '  ' }],
+    ],
+    [
+      'a folder of a group the coach is not in',
+      () => [coach, { mod: 'createNewFolder', userid: coach, age: u17, name: 'P' }],
+    ],
+    [
+      'a move by a player',
+      () => [player, { mod: 'updateFolder', animationid: insert(u19, '0'), folderid: insert(u19, '1') }],
+    ],
+    [
+      'a move into a folder of another group',
+      () => [coach, { mod: 'updateFolder', animationid: insert(u19, '0'), folderid: insert(u17, '1') }],
+    ],
+    [
+      'a move into an animation',
+      () => [coach, { mod: 'updateFolder', animationid: insert(u19, '0'), folderid: insert(u19, '0') }],
+    ],
+    ['moving a folder', () => [coach, { mod: 'updateFolder', animationid: insert(u19, '1'), folderid: '0' }]],
+    ['deleting a folder as a player', () => [player, { mod: 'deleteFolder', folderid: insert(u19, '1') }]],
+    ['deleting an animation as a folder', () => [coach, { mod: 'deleteFolder', folderid: insert(u19, '0') }]],
+    ['no session', () => [null, { mod: 'deleteFolder', folderid: insert(u19, '1') }]],
+  ])('refuses %s', async (_name, request) => {
+    const [who, fields] = request();
+    const before = t.db.prepare('SELECT id, folder, isfolder FROM animations ORDER BY id').all();
+    expect(await get(who, fields)).toEqual({ info: '0' });
+    expect(t.db.prepare('SELECT id, folder, isfolder FROM animations ORDER BY id').all()).toEqual(before);
+  });
+});

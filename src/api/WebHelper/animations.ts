@@ -1,5 +1,5 @@
 // Tactics animations: storing an animation as a new one of the group or over the stored one
-// (form POSTs, the document in the body), and deleting it for good.
+// (form POSTs, the document in the body), deleting it for good, and the library's folders.
 import { data } from '../../model/data';
 import { animationOps as ops } from '../catalogue/animations';
 import type { JsonReply } from '../WebRequests';
@@ -19,4 +19,21 @@ export function saveAnimationOverwrite(json: string, id: string, name: string): 
 /** "deleteForeverAnimation": "info" "1" when the animation was deleted. */
 export function deleteForeverAnimation(id: string): Promise<JsonReply> {
   return _api().sendRequestWithParamsHandleJson(opFields(ops.deleteForeverAnimation, { id }));
+}
+
+/** "createNewFolder": a folder of the user's group; "info" "1" when it was made. */
+export function createNewFolder(name: string): Promise<JsonReply> {
+  return _api().sendRequestWithParamsHandleJson(
+    opFields(ops.createNewFolder, { userid: data.userid, age: data.userageid, name }),
+  );
+}
+
+/** "updateFolder": puts an animation into a folder, or with "0" back to the top level. */
+export function updateFolder(animationid: string, folderid: string): Promise<JsonReply> {
+  return _api().sendRequestWithParamsHandleJson(opFields(ops.updateFolder, { animationid, folderid }));
+}
+
+/** "deleteFolder": deletes a folder; its animations return to the top level. */
+export function deleteFolder(folderid: string): Promise<JsonReply> {
+  return _api().sendRequestWithParamsHandleJson(opFields(ops.deleteFolder, { folderid }));
 }

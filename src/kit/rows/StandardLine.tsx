@@ -79,6 +79,38 @@ export function StandardLineCustomWidth({
   );
 }
 
+export interface StandardLineProjectsProps {
+  title: string;
+  /** Not drawn. */
+  subtitle?: string;
+  trailing?: ReactNode;
+  /** How many buttons `trailing` holds: its area is 54 wide per button. */
+  buttons: number;
+}
+
+/**
+ * The blurred row of the video centre and the animation library: the screen width less 110
+ * by 56, white at 24 %, right corners 28, the title in 43 % of the screen width and the
+ * trailing buttons at the right end.
+ */
+export function StandardLineProjects({ title, trailing, buttons }: StandardLineProjectsProps): ReactElement {
+  return (
+    <div className="kit-row" data-kit="StandardLineProjects">
+      <div
+        className="kit-row__box"
+        style={{ width: 'calc(100vw - 110px)', height: 56, backgroundColor: 'rgba(255, 255, 255, 0.24)' }}
+      >
+        <div className="kit-row__texts" style={{ paddingLeft: 12 }}>
+          <div style={{ width: '43vw' }}>{myText(16, title)}</div>
+        </div>
+        <div className="kit-row__trailing" style={{ width: buttons * 54 }}>
+          {trailing}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export interface StandardLineNotiProps {
   body: string;
   title: string;

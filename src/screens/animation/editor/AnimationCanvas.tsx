@@ -53,6 +53,17 @@ export function AnimationCanvas({ state, variant }: AnimationCanvasProps): React
     return () => observer.disconnect();
   }, [state]);
 
+  // A new canvas size redraws every item at its new place at once: only a change of step or a
+  // drop glides.
+  const lastSize = useRef({ width: state.fieldWidth, height: state.fieldHeight });
+  const resized =
+    lastSize.current.width !== state.fieldWidth || lastSize.current.height !== state.fieldHeight;
+  useEffect(() => {
+    lastSize.current = { width: state.fieldWidth, height: state.fieldHeight };
+  });
+  const measured = state.fieldWidth > 0 && state.fieldHeight > 0;
+  const glide = (place: Placement): Placement => (resized ? { ...place, duration: 0 } : place);
+
   const player = variant === 'player';
   const fieldBuilding = state.status === animationCreatingStatus.fieldBuilding;
   const screenSide = player ? window.innerHeight : window.innerWidth;
@@ -87,30 +98,31 @@ export function AnimationCanvas({ state, variant }: AnimationCanvasProps): React
             if (e.target === e.currentTarget) state.tapEmpty();
           }}
         >
-          {state.staticels.map((item, i) => {
-            const live = !player && fieldBuilding;
-            return (
-              <CanvasItem
-                key={`s${i}`}
-                kind="static"
-                id={item.id ?? ''}
-                place={placeOfStatic(state, item)}
-                canvas={canvas}
-                interactive={live}
-                selected={item.id !== undefined && state.selected.includes(item.id)}
-                onTap={() => state.tapItem(item.id ?? '')}
-                onDrop={(top, left) => state.dropStatic?.(item, top, left)}
-                {...staticLook(item, scale)}
-              />
-            );
-          })}
-          {player || !fieldBuilding
+          {measured &&
+            state.staticels.map((item, i) => {
+              const live = !player && fieldBuilding;
+              return (
+                <CanvasItem
+                  key={`s${i}`}
+                  kind="static"
+                  id={item.id ?? ''}
+                  place={placeOfStatic(state, item)}
+                  canvas={canvas}
+                  interactive={live}
+                  selected={item.id !== undefined && state.selected.includes(item.id)}
+                  onTap={() => state.tapItem(item.id ?? '')}
+                  onDrop={(top, left) => state.dropStatic?.(item, top, left)}
+                  {...staticLook(item, scale)}
+                />
+              );
+            })}
+          {measured && (player || !fieldBuilding)
             ? state.els.map((element, i) => (
                 <CanvasItem
                   key={`m${i}`}
                   kind="moving"
                   id={element.id ?? ''}
-                  place={placeOfMoving(state, element)}
+                  place={glide(placeOfMoving(state, element))}
                   canvas={canvas}
                   interactive
                   selected={element.id !== undefined && state.selected.includes(element.id)}

@@ -12,6 +12,7 @@ import {
   StandardLine,
   StandardLineCustomWidth,
   StandardLineNoti,
+  StandardLineProjects,
 } from '../../../kit/rows';
 
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;
@@ -101,6 +102,29 @@ function Rows(): ReactElement {
           title="Training moved: the Tuesday session starts at 18:30 on the small pitch behind the club house, bring both kits and the water bottles, and tell the coach if you cannot come."
           body="Sent by Coach Tom"
           trailing={<IonIcon icon={folder} style={{ fontSize: 24 }} />}
+        />
+      </div>
+      <div style={label}>StandardLineProjects with two buttons</div>
+      <div data-probe="projects">
+        <StandardLineProjects
+          title="Corner routine"
+          buttons={2}
+          trailing={
+            <>
+              <GlowingButton
+                color={0xff218490}
+                size={42}
+                onTap={() => {}}
+                child={<IonIcon icon={folder} />}
+              />
+              <GlowingButton
+                color={0xff218490}
+                size={42}
+                onTap={() => {}}
+                child={<IonIcon icon={chevronForward} />}
+              />
+            </>
+          }
         />
       </div>
       <div style={label}>StandardGrid</div>
