@@ -41,10 +41,6 @@ export const AnimationList = lazyPage('AnimationList', () =>
 export const CreateAnimationTok = lazyPage('CreateAnimationTok', () =>
   import('../screens/animation/CreateAnimationTok').then((m) => m.CreateAnimationTok),
 );
-/** The view-only animation player a drill card embeds. */
-export const JustAnimation = lazyPage('JustAnimation', () =>
-  import('../screens/animation/player/JustAnimation').then((m) => m.JustAnimation),
-);
 export const ParentChatBoard = lazyPage('ParentChatBoard', () =>
   import('../screens/parent/ParentChatBoard').then((m) => m.ParentChatBoard),
 );
