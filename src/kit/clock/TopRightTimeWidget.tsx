@@ -15,7 +15,10 @@ import { _TopRightTimeWidgetState } from './TopRightTimeWidget.state';
 import './clock.css';
 
 export interface TopRightTimeWidgetProps {
-  onMenu: () => void;
+  /** The menu button's action; left out, the block ends without the button. */
+  onMenu?: () => void;
+  /** The name line; the current group's name unless given. */
+  name?: string;
   /**
    * Where the 4 px gap stands: under the group's name (the module pages' widget) or
    * under the time (the shell's right bars).
@@ -27,6 +30,7 @@ export interface TopRightTimeWidgetProps {
 
 export function TopRightTimeWidget({
   onMenu,
+  name,
   gapAfter = 'group',
   onGroup,
 }: TopRightTimeWidgetProps): ReactElement {
@@ -50,21 +54,23 @@ export function TopRightTimeWidget({
       {gapAfter === 'time' && <div style={{ height: 4 }} />}
       <Divider />
       <button type="button" className="kit-clock__group" onClick={closePage} data-testid="clock-group">
-        {myTextCenterColorized(10, data.useragename ?? '', palette.white)}
+        {myTextCenterColorized(10, name ?? data.useragename ?? '', palette.white)}
       </button>
       <Divider />
       {gapAfter === 'group' && <div style={{ height: 4 }} />}
-      <button
-        type="button"
-        className="kit-clock__menu"
-        onClick={onMenu}
-        aria-label="Menu"
-        data-testid="clock-menu"
-      >
-        <span className="kit-clock__menu-face">
-          <IonIcon icon={menu} />
-        </span>
-      </button>
+      {onMenu && (
+        <button
+          type="button"
+          className="kit-clock__menu"
+          onClick={onMenu}
+          aria-label="Menu"
+          data-testid="clock-menu"
+        >
+          <span className="kit-clock__menu-face">
+            <IonIcon icon={menu} />
+          </span>
+        </button>
+      )}
     </div>
   );
 }

@@ -1,2 +1,3 @@
 export { useScreenState, type ScreenStateLike } from './useScreenState';
 export { useScreenSize, type ScreenSize } from './useScreenSize';
+export { ScreenState } from './ScreenState';

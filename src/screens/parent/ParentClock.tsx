@@ -1,76 +1,19 @@
-// The parent-side right bars: one face (weekday, date, the clock refreshed every second, a
-// name line whose tap closes the current screen, and the menu button) on the kit clock's
-// state, 96 wide on a light strip.
+// The parent-side right bars: the kit's clock block (weekday, date, the clock refreshed every
+// second, a name line whose tap closes the current screen, the menu button) on a light strip
+// 96 wide.
 import { IonIcon } from '@ionic/react';
-import { calendar, chatbubbles, menu, walk } from 'ionicons/icons';
+import { calendar, chatbubbles, walk } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
-import { _TopRightTimeWidgetState } from '../../kit/clock/TopRightTimeWidget.state';
-import { Divider } from '../../kit/furniture';
-import { useScreenState } from '../../kit/screen';
-import { myTextCenterColorized, palette } from '../../kit/styles';
+import { TopRightTimeWidget } from '../../kit/clock';
 import { data } from '../../model/data';
-import { navigation, usePage } from '../../navigation';
-import '../../kit/clock/clock.css';
 import './chat/chat.css';
-
-interface ParentClockFaceProps {
-  name: string;
-  /** The menu button; left out, the bar's own buttons stand there instead. */
-  onMenu?: () => void;
-  /** Run by a tap on the name line; closes the current page unless given. */
-  onName?: () => void;
-}
-
-/** The shared face of the parent-side bars. */
-export function ParentClockFace({ name, onMenu, onName }: ParentClockFaceProps): ReactElement {
-  const state = useScreenState(() => new _TopRightTimeWidgetState());
-  const page = usePage();
-  const { weekday, date, time } = state.build();
-  return (
-    <div className="kit-clock" data-testid="top-right-time">
-      <div className="kit-clock__weekday" data-testid="clock-weekday">
-        {weekday}
-      </div>
-      <div className="kit-clock__date" data-testid="clock-date">
-        {date}
-      </div>
-      <div className="kit-clock__time" data-testid="clock-time">
-        {time}
-      </div>
-      <Divider />
-      <button
-        type="button"
-        className="kit-clock__group"
-        onClick={onName ?? (() => (page?.navigator ?? navigation).pop())}
-        data-testid="clock-group"
-      >
-        {myTextCenterColorized(10, name, palette.white)}
-      </button>
-      <Divider />
-      <div style={{ height: 4 }} />
-      {onMenu && (
-        <button
-          type="button"
-          className="kit-clock__menu"
-          onClick={onMenu}
-          aria-label="Menu"
-          data-testid="clock-menu"
-        >
-          <span className="kit-clock__menu-face">
-            <IonIcon icon={menu} />
-          </span>
-        </button>
-      )}
-    </div>
-  );
-}
 
 /** The bar of the relative and group choice: the user's name; the menu runs `onMenu`. */
 export function TopRightTimePWidget({ onMenu }: { onMenu: () => void }): ReactElement {
   return (
     <div className="parent-bar" data-testid="parent-bar">
-      <ParentClockFace name={data.username ?? ''} onMenu={onMenu} />
+      <TopRightTimeWidget name={data.username ?? ''} onMenu={onMenu} />
     </div>
   );
 }
@@ -79,8 +22,7 @@ export function TopRightTimePWidget({ onMenu }: { onMenu: () => void }): ReactEl
 export function TopRightTimePBoardWidgetMain({ onMenu }: { onMenu: () => void }): ReactElement {
   return (
     <div className="parent-bar" data-testid="parent-board-bar">
-      <ParentClockFace
-        name={data.useragename ?? ''}
+      <TopRightTimeWidget
         onMenu={() => {
           (document.activeElement as HTMLElement | null)?.blur?.();
           onMenu();
@@ -128,7 +70,7 @@ export function TopRightTimePWidgetMain({
   const tab = (item: string) => (menuItem === item ? '#218490' : '#9e9e9e');
   return (
     <div className="parent-bar" data-testid="parent-main-bar">
-      <ParentClockFace name={data.username ?? ''} onName={onClose} />
+      <TopRightTimeWidget name={data.username ?? ''} onGroup={onClose} />
       <BarButton icon={calendar} colour={tab('0')} onTap={() => onMenuItem('0')} testId="parent-calendar" />
       <div style={{ height: 8 }} />
       <BarButton

@@ -1,5 +1,6 @@
 // The parents' portal entry: the choice of relative (straight on for a single one) and of one
 // of the relative's groups, which opens the parent's main screen.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import type { ReactElement } from 'react';
 
 import { parentOps } from '../../api/catalogue/parent';
@@ -24,23 +25,8 @@ function navigatorOf(context: ScreenContext): Navigator {
   return context?.navigator ?? navigation;
 }
 
-abstract class ParentScreenState {
+abstract class ParentScreenState extends ScreenState {
   loading = true;
-  private listener: (() => void) | null = null;
-  protected mounted = false;
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-  }
 }
 
 export class _ParentFirstState extends ParentScreenState {
@@ -51,10 +37,6 @@ export class _ParentFirstState extends ParentScreenState {
     readonly context: ScreenContext = null,
   ) {
     super();
-  }
-
-  initState(): void {
-    this.mounted = true;
   }
 
   /** After the first frame: one relative goes straight to its groups, several are listed. */
@@ -116,8 +98,8 @@ export class _ParentAgeSelectorState extends ParentScreenState {
     super();
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this.fetchingTeams();

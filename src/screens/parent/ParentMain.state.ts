@@ -1,5 +1,6 @@
 // The parent's main screen: the month calendar with the chosen day's and the coming events,
 // or the group chat; the "Match info" card of a tapped match; the exit that signs out.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { WebHelper } from '../../api/WebHelper';
 import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
@@ -23,7 +24,7 @@ export function parentCalendarSize(width: number): number {
   return width > 414 ? 314 : width - 100;
 }
 
-export class _ParentMainState {
+export class _ParentMainState extends ScreenState {
   days: number[] = [1];
   loading = false;
   calendarSize = 300;
@@ -35,29 +36,15 @@ export class _ParentMainState {
   infoPlace = '';
   menuItem = '0';
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
-
   constructor(
     readonly schedule: MySchedule,
     readonly context: ScreenContext = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private get navigator(): Navigator {
     return this.context?.navigator ?? navigation;
-  }
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
   }
 
   /** Set at every build. */
@@ -125,9 +112,5 @@ export class _ParentMainState {
     this.navigator.popUntil((page) => page.name === '/');
     announceSignedOut();
     void forgetSignedInUser();
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

@@ -1,5 +1,6 @@
 // The groups editor: the team's groups as the group choice loaded them, a new group, a
 // renamed group and the switch between active and inactive, each followed by a reload.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { settingsOps } from '../../api/catalogue/settings';
 import { apiSettings } from '../../api/settings';
 import { WebHelper } from '../../api/WebHelper';
@@ -10,7 +11,7 @@ import { logError } from '../../kit/basic/logError';
 import { data } from '../../model/data';
 import { TextController } from '../../kit/inputs/TextController';
 
-export class _EditGroupsState {
+export class _EditGroupsState extends ScreenState {
   loading = false;
   newOpen = false;
   renameOpen = false;
@@ -18,25 +19,11 @@ export class _EditGroupsState {
   chosenName = '';
   readonly nameController = new TextController();
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
-
   constructor(
     public onClose: () => void,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  ) {
+    super();
   }
 
   private alert(title: string, text: string): void {
@@ -162,9 +149,5 @@ export class _EditGroupsState {
 
   cancelRename(): void {
     this.setState(() => (this.renameOpen = false));
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

@@ -1,5 +1,6 @@
 // The recovery protocol editor: the team's list (or the service's default list while the team
 // has none of its own), the "New protocol" form and the deletion of an own protocol.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { protocolsOps } from '../../api/catalogue/protocols';
 import { apiSettings } from '../../api/settings';
 import { WebHelper } from '../../api/WebHelper';
@@ -15,29 +16,20 @@ export function isDefaultList(): boolean {
   return data.playerProtocols[0]?.team === '0';
 }
 
-export class _EditRecoveryState {
+export class _EditRecoveryState extends ScreenState {
   formOpen = false;
   loading = false;
   readonly nameController = new TextController();
   readonly pointController = new TextController();
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
-  constructor(readonly context: ScreenContext = null) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  constructor(readonly context: ScreenContext = null) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this._refresh();
@@ -113,9 +105,5 @@ export class _EditRecoveryState {
 
   back(): void {
     this.context?.navigator.pop();
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

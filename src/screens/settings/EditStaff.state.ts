@@ -1,5 +1,6 @@
 // The staff list: the team's staff members, kept for the life of the app between openings,
 // and the two layers of a member: the new member form and the member's groups and account.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { settingsOps } from '../../api/catalogue/settings';
 import { apiSettings } from '../../api/settings';
 import { WebRequests, opFields, replyObject } from '../../api/WebRequests';
@@ -12,30 +13,21 @@ import { readList } from '../../model/records/parse';
 /** The last loaded staff list, shown again at the next opening until the reply replaces it. */
 export const staffList: { staff: Staff[] } = { staff: [] };
 
-export class _EditStaffState {
+export class _EditStaffState extends ScreenState {
   loading = false;
   newOpen = false;
   rightsOpen = false;
   chosenId = '';
   chosenName = '';
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
-  constructor(readonly context: ScreenContext = null) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  constructor(readonly context: ScreenContext = null) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this._getStaff();
@@ -85,9 +77,5 @@ export class _EditStaffState {
   /** "Back": closes with the team's sport id as the result. */
   back(): void {
     this.context?.navigator.pop(data.userSport);
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

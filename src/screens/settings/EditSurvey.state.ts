@@ -1,5 +1,6 @@
 // The survey question editor: the group's questions, the new-question form with its answer
 // kinds, and the question open in the editing overlay.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { protocolsOps } from '../../api/catalogue/protocols';
 import { apiSettings } from '../../api/settings';
 import { WebHelper } from '../../api/WebHelper';
@@ -35,7 +36,7 @@ export function isActive(question: SurveyQuestions): boolean {
   return question.inactive !== '1';
 }
 
-export class _EditSurveyState {
+export class _EditSurveyState extends ScreenState {
   selectedType: SurveyType | null = null;
   isNewOpen = false;
   readonly questionController = new TextController();
@@ -43,23 +44,14 @@ export class _EditSurveyState {
   isUpdating = false;
   editedQuestion: SurveyQuestions | null = null;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
-  constructor(readonly context: ScreenContext = null) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  constructor(readonly context: ScreenContext = null) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this._getWs();
@@ -155,9 +147,5 @@ export class _EditSurveyState {
 
   back(): void {
     this.context?.navigator.pop();
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

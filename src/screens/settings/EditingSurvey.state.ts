@@ -1,5 +1,6 @@
 // The editing overlay of one survey question: its texts and its on/off switch, saved or
 // deleted for good; either way the editor reloads its list and removes the overlay.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { protocolsOps } from '../../api/catalogue/protocols';
 import { apiSettings } from '../../api/settings';
 import { WebRequests, type FieldMap, opFields } from '../../api/WebRequests';
@@ -10,34 +11,19 @@ import type { SurveyQuestions } from '../../model/records/messages';
 import { TextController } from '../../kit/inputs/TextController';
 import { SHORTNAME_MAX } from './EditSurvey.state';
 
-export class _EditingSurveyState {
+export class _EditingSurveyState extends ScreenState {
   readonly questionController = new TextController();
   readonly shortnameController = new TextController();
   isDeleting = false;
   isUpdating = false;
-
-  private listener: (() => void) | null = null;
-  private mounted = false;
 
   constructor(
     readonly question: SurveyQuestions,
     public onClose: () => unknown,
     readonly context: ScreenContext = null,
   ) {
+    super();
     this._setupScreen();
-  }
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
   }
 
   _setupScreen(): void {
@@ -102,9 +88,5 @@ export class _EditingSurveyState {
 
   _deleteSurvey(): Promise<void> {
     return this.send(opFields(protocolsOps.deleteSurvey, { surveyid: this.question.id }));
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

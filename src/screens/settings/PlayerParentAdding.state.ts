@@ -1,6 +1,7 @@
 // The two forms that add a relative of a player and have the service invite them: the
 // player's own form (for the signed-in player) and the coach's form (for a given player).
 // Both send the first password made here; only the coach's form shows it.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { settingsOps } from '../../api/catalogue/settings';
 import { apiSettings } from '../../api/settings';
 import { WebHelper } from '../../api/WebHelper';
@@ -14,7 +15,7 @@ import { TextController } from '../../kit/inputs/TextController';
 /** The shortest e-mail field that is sent. */
 export const MIN_EMAIL_LENGTH = 7;
 
-abstract class RelativeFormState {
+abstract class RelativeFormState extends ScreenState {
   pass = '';
   added = false;
   readonly nameController = new TextController();
@@ -22,25 +23,11 @@ abstract class RelativeFormState {
   readonly phoneController = new TextController();
   loading = false;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
-
   constructor(
     public onClose: () => void,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  ) {
+    super();
   }
 
   /** The action button's label. */
@@ -80,10 +67,6 @@ abstract class RelativeFormState {
       }),
     );
     return isJsonObject(reply) && reply['info'] === '1';
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }
 

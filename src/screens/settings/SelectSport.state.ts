@@ -1,5 +1,6 @@
 // The sport selection: the sports the service knows (the list the settings page loaded), the
 // team's current one marked, and the change of the team's sport.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { settingsOps } from '../../api/catalogue/settings';
 import { apiSettings } from '../../api/settings';
 import { WebRequests, isJsonObject, opFields } from '../../api/WebRequests';
@@ -8,25 +9,11 @@ import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
 import { data } from '../../model/data';
 
-export class _SelectSportState {
+export class _SelectSportState extends ScreenState {
   loading = false;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
-
-  constructor(readonly context: ScreenContext = null) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  constructor(readonly context: ScreenContext = null) {
+    super();
   }
 
   /** Whether the entry is the team's sport. */
@@ -63,9 +50,5 @@ export class _SelectSportState {
   /** "Back": closes the page, handing back the team's sport id. */
   back(): void {
     this.context?.navigator.pop(data.userSport);
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

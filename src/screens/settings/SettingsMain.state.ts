@@ -1,6 +1,7 @@
 // The settings page's state: which rows show (three session flags and the number of accounts),
 // the password, team-name and logo dialogs with their requests, the editors it opens, the
 // multiple-accounts overlay with the inactivation of an account, and the privacy policy.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import type { ReactElement } from 'react';
 
 import { settingsOps } from '../../api/catalogue/settings';
@@ -41,7 +42,7 @@ export function showsMultipleAccounts(): boolean {
   return data.multiAccounts.length >= 2;
 }
 
-export class _SettingsMainState {
+export class _SettingsMainState extends ScreenState {
   readonly newPasswordController = new TextController();
   readonly retypePasswordController = new TextController();
   readonly teamNameController = new TextController();
@@ -59,14 +60,14 @@ export class _SettingsMainState {
   sportName = '';
   readonly picker: ImagePickerService = platform.imagePicker;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
   constructor(
     readonly routes: SettingsRoutes,
     readonly context: ScreenContext = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private get navigator(): Navigator {
     return this.context?.navigator ?? navigation;
@@ -80,17 +81,8 @@ export class _SettingsMainState {
     AlertWindow.SendAlert(this.context, title, text, 'OK', false).catch(logError);
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this.addsname();
@@ -354,9 +346,5 @@ export class _SettingsMainState {
     } catch {
       platform.console.log('Could not launch ' + address);
     }
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

@@ -1,5 +1,6 @@
 // The survey results board: for the chosen day, the group's players who answered, with their
 // check-in values and their answers; the day comes from the date picker.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { format } from 'date-fns';
 
 import { protocolsOps } from '../../api/catalogue/protocols';
@@ -27,28 +28,17 @@ export function besideNameMargin(width: number, n: number): number {
   return ((width - 134) / n - 36) / 2 < 1 ? 1 : 2;
 }
 
-export class _SurveysState {
+export class _SurveysState extends ScreenState {
   isLoading = true;
   onlyCustoms = false;
   isPickerOpen = false;
   selectedDay = '';
   questions: SurveyQuestions[] = [];
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     this.selectedDay = todayPadded();
@@ -90,9 +80,5 @@ export class _SurveysState {
       this.selectedDay = day;
       this.isPickerOpen = false;
     });
-  }
-
-  dispose(): void {
-    this.mounted = false;
   }
 }

@@ -1,5 +1,6 @@
 // The private chat list panel of the home page: the user's conversations with their unread
 // marks, and the partners a conversation can be started with.
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 
@@ -45,11 +46,9 @@ export interface ChatListRoutes {
   CurrentChat(record: PrivateMessageListElement): ReactElement;
 }
 
-export class _ChatListState {
+export class _ChatListState extends ScreenState {
   partnersMode = false;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
   private readonly lifecycle = new LifecycleEventHandler({
     resumeCallback: () => this.becomaActive(),
@@ -60,24 +59,17 @@ export class _ChatListState {
     readonly schedule: MySchedule,
     readonly routes: ChatListRoutes,
     readonly context: ScreenContext = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private get navigator(): Navigator {
     return this.context?.navigator ?? navigation;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
   /** The load runs once; the observer is registered at every mount and removed at every unmount. */
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     this.lifecycle.add();
     if (this.opened) return;
     this.opened = true;
@@ -143,8 +135,8 @@ export class _ChatListState {
 
   becomaInactive(): void {}
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     this.lifecycle.remove();
   }
 }

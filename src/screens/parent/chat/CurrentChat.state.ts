@@ -1,5 +1,6 @@
 // The private conversation with one partner: the messages, a text or a picture sent, the
 // reload when it opens and on return to the foreground.
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { peopleOps } from '../../../api/catalogue/people';
 import { apiSettings } from '../../../api/settings';
 import { WebHelper } from '../../../api/WebHelper';
@@ -10,7 +11,6 @@ import {
   opFields,
   replyObject,
 } from '../../../api/WebRequests';
-import { AlertWindow } from '../../../kit/alerts';
 import type { ScreenContext } from '../../../kit/alerts';
 import { logError } from '../../../kit/basic/logError';
 import { TextController } from '../../../kit/inputs/TextController';
@@ -22,7 +22,7 @@ import { PrivateChatElem, type PrivateMessageListElement } from '../../../model/
 import { platform } from '../../../platform/registry';
 import { bytesToBase64 } from '../../../platform/shared/bytes';
 import type { TimerHandle } from '../../../platform/types';
-import { alertNotSent, checkText, clearSent } from './chatSend';
+import { alertNotSent, clearSent, sendChatMessage } from './chatSend';
 import { SCROLL_DELAY_MS } from './CurrentParentChat.state';
 
 /** The largest side of a picture sent. */
@@ -33,15 +33,13 @@ export function chatPartner(record: PrivateMessageListElement): string {
   return record.userid === data.userid ? (record.reci ?? '') : (record.userid ?? '');
 }
 
-export class _CurrentChatState {
+export class _CurrentChatState extends ScreenState {
   readonly textController = new TextController();
   busy = true;
   pictureButtons = false;
   pendingPicture = '';
   scrollToEnd: (() => void) | null = null;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
   private readonly timers = new Set<TimerHandle>();
   private readonly lifecycle = new LifecycleEventHandler({
@@ -53,20 +51,13 @@ export class _CurrentChatState {
     readonly record: PrivateMessageListElement,
     readonly schedule: MySchedule,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
+  ) {
+    super();
   }
 
   /** The load runs once; the observer is registered at every mount and removed at every unmount. */
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     this.lifecycle.add();
     data.currentChatPartner = this.partner;
     if (this.opened) return;
@@ -118,19 +109,8 @@ export class _CurrentChatState {
     }
   }
 
-  async sendChatMessage(): Promise<void> {
-    if (!checkText(this.textController.text)) return;
-    let online = false;
-    try {
-      online = await WebHelper.hasConnection();
-    } catch (error) {
-      logError(error);
-    }
-    if (!online) {
-      AlertWindow.sendAlertConn(this.context).catch(logError);
-      return;
-    }
-    await this.pushWs();
+  sendChatMessage(): Promise<void> {
+    return sendChatMessage(this.textController.text, this.context, () => this.pushWs());
   }
 
   /** Sends the text; it counts as sent only when the reply holds the conversation. */
@@ -215,8 +195,8 @@ export class _CurrentChatState {
     this.context?.navigator.pop();
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     data.currentChatPartner = null;
     this.lifecycle.remove();
     for (const timer of this.timers) platform.clock.clearTimeout(timer);

@@ -1,11 +1,11 @@
 // The group chat of a group's coaches and parents, one view for both sides: the messages,
 // sending a text, the reload after a send and on return to the foreground, and a parent's
 // push-messaging set-up.
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { peopleOps } from '../../../api/catalogue/people';
 import { apiSettings } from '../../../api/settings';
 import { WebHelper } from '../../../api/WebHelper';
 import { WebRequests, isJsonObject, opFields } from '../../../api/WebRequests';
-import { AlertWindow } from '../../../kit/alerts';
 import type { ScreenContext } from '../../../kit/alerts';
 import { logError } from '../../../kit/basic/logError';
 import { TextController } from '../../../kit/inputs/TextController';
@@ -17,7 +17,7 @@ import type { PrivateChatElem } from '../../../model/records/messages';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/types';
 import { describeMessage } from '../../start/pushMessaging';
-import { alertNotSent, checkText, clearSent } from './chatSend';
+import { alertNotSent, checkText, clearSent, sendChatMessage } from './chatSend';
 
 /** How long after a load the list scrolls to its end. */
 export const SCROLL_DELAY_MS = 500;
@@ -32,15 +32,13 @@ export function otherParentChatFill(message: PrivateChatElem): BoxDecoration {
   return message.coachid === '0' ? gradientDecor2() : gradientDecor15();
 }
 
-export class _CurrentParentChatState {
+export class _CurrentParentChatState extends ScreenState {
   readonly textController = new TextController();
   busy = true;
   pictureButtons = false;
   /** Set by the view: moves the list to its end. */
   scrollToEnd: (() => void) | null = null;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
   private readonly timers = new Set<TimerHandle>();
   private readonly pushListeners: (() => void)[] = [];
@@ -52,20 +50,13 @@ export class _CurrentParentChatState {
   constructor(
     readonly schedule: MySchedule,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
+  ) {
+    super();
   }
 
   /** The load runs once; the observers are registered at every mount and removed at every unmount. */
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     this.lifecycle.add();
     if (data.isparent) void this.firebase();
     if (this.opened) return;
@@ -112,19 +103,8 @@ export class _CurrentParentChatState {
     this.setState(() => (this.pictureButtons = !this.pictureButtons));
   }
 
-  async sendChatMessage(): Promise<void> {
-    if (!this.checkText()) return;
-    let online = false;
-    try {
-      online = await WebHelper.hasConnection();
-    } catch (error) {
-      logError(error);
-    }
-    if (!online) {
-      AlertWindow.sendAlertConn(this.context).catch(logError);
-      return;
-    }
-    await this.pushWs();
+  sendChatMessage(): Promise<void> {
+    return sendChatMessage(this.textController.text, this.context, () => this.pushWs());
   }
 
   /**
@@ -189,8 +169,8 @@ export class _CurrentParentChatState {
     }
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     this.lifecycle.remove();
     for (const stop of this.pushListeners.splice(0)) stop();
     for (const timer of this.timers) platform.clock.clearTimeout(timer);

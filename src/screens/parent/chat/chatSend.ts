@@ -1,5 +1,6 @@
 // What the two chats share: the send check, the "not sent" alert and the field's clean-up
 // after a send.
+import { WebHelper } from '../../../api/WebHelper';
 import { AlertWindow } from '../../../kit/alerts';
 import type { ScreenContext } from '../../../kit/alerts';
 import { logError } from '../../../kit/basic/logError';
@@ -20,4 +21,27 @@ export function alertNotSent(context: ScreenContext): void {
 /** After a good send: the field is emptied only if it still holds the text sent. */
 export function clearSent(field: TextController, sent: string): void {
   if (field.text === sent) field.clear();
+}
+
+/**
+ * The send button of both chats: a text to send and a connection, then the send itself;
+ * without a connection the no-connection alert shows and the text stays.
+ */
+export async function sendChatMessage(
+  text: string,
+  context: ScreenContext,
+  push: () => Promise<void>,
+): Promise<void> {
+  if (!checkText(text)) return;
+  let online = false;
+  try {
+    online = await WebHelper.hasConnection();
+  } catch (error) {
+    logError(error);
+  }
+  if (!online) {
+    AlertWindow.sendAlertConn(context).catch(logError);
+    return;
+  }
+  await push();
 }
