@@ -132,3 +132,18 @@ export function checkedInToday(service: Service, userId: number): void {
     )
     .run(userId, day.join('-'));
 }
+
+/** The demo account of a role ("head coach", "coach", "player", "parent of …"). */
+export function demoLogin(s: AppSession, role: string) {
+  return s.service.demo!.logins.find((l) => l.role === role)!;
+}
+
+/** Signs in with a demo address and opens the first group: the main shell shows. */
+export async function signInAndChooseGroup(s: AppSession, email: string): Promise<void> {
+  await signIn(s, email, s.service.settings.demoPassword);
+  const choice = shownPage(s, 'ChoseAgeClass');
+  await choice.getByTestId('group-row').first().waitFor();
+  await choice.locator('.kit-busy').first().waitFor({ state: 'detached' });
+  await choice.getByTestId('group-row').first().click();
+  await shownPage(s, 'TopPage').waitFor({ timeout: 20000 });
+}

@@ -6,28 +6,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { webFolderPath } from '../server/src/files';
 import { demoLogo } from '../server/src/png';
-import { checkedInToday, settle, startAppSession, type AppSession } from './harness';
+import {
+  checkedInToday,
+  demoLogin,
+  settle,
+  signInAndChooseGroup,
+  startAppSession,
+  type AppSession,
+} from './harness';
 
 type Session = AppSession;
 
 const topPage = (s: Session, name: string) => s.page.locator(`.nav-page:not([hidden])[data-page="${name}"]`);
 const shell = (s: Session) => topPage(s, 'TopPage');
 const settings = (s: Session) => shell(s).locator('[data-page="SettingsMain"]');
-
-function demoLogin(s: Session, role: string) {
-  return s.service.demo!.logins.find((l) => l.role === role)!;
-}
-
-async function signInAndChooseGroup(s: Session, email: string): Promise<void> {
-  await topPage(s, '/').getByTestId('login-card').waitFor();
-  await s.page.getByTestId('login-email').fill(email);
-  await s.page.getByTestId('login-password').fill(s.service.settings.demoPassword);
-  await s.page.getByTestId('login-button').click();
-  await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().waitFor();
-  await topPage(s, 'ChoseAgeClass').locator('.kit-busy').first().waitFor({ state: 'detached' });
-  await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().click();
-  await shell(s).waitFor({ timeout: 20000 });
-}
 
 async function openSettings(s: Session): Promise<void> {
   await shell(s)
