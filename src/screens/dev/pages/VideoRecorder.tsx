@@ -15,9 +15,16 @@ import { VideoRecorder } from '../../video/recorder/VideoRecorder';
 
 function Opener(): ReactElement {
   const [result, setResult] = useState('');
-  const open = async () => {
+  const open = async (withCamera: boolean) => {
     data.userid = data.userid ?? '1';
-    data.cameras = await platform.camera.availableCameras();
+    data.cameras = withCamera ? await platform.camera.availableCameras() : [];
+    replaceShared(
+      data,
+      'everyLabelOfUser',
+      ['Goal', 'Free kick', 'Corner', 'Shot on target', 'Turnover', 'Press', 'Counter attack'].map(
+        (labelname, i) => new Label({ labelname, labelid: String(12 + i), isFromOnline: '1' }),
+      ),
+    );
     const db = DBProvider.db;
     if ((await db.loadOfflineLabels()).length === 0) {
       await db.saveOfflineLabel(
@@ -32,8 +39,11 @@ function Opener(): ReactElement {
   };
   return (
     <div style={{ padding: 16 }}>
-      <button data-testid="open-recorder" onClick={() => void open()}>
+      <button data-testid="open-recorder" onClick={() => void open(true)}>
         Open the recorder
+      </button>{' '}
+      <button data-testid="open-without-camera" onClick={() => void open(false)}>
+        Open it without a camera
       </button>
       <p data-testid="recorder-result">{result}</p>
     </div>

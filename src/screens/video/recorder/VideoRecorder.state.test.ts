@@ -10,6 +10,8 @@ import { DBProvider } from '../../../localdb/DBProvider';
 import { data, resetData } from '../../../model/data';
 import { Label, OnlineSavingLabel } from '../../../model/records';
 import { Navigator } from '../../../navigation/Navigator';
+import { replaceShared } from '../../../model/sharedLists';
+import { _setAlertFactory } from '../../../kit/alerts/generalAlert';
 import { overridePlatform, platform } from '../../../platform/registry';
 import type { TestPlatform } from '../../../platform/testing';
 import { installTestPlatform, PLAIN_CAMERA, TestCamera } from '../../../platform/testing';
@@ -350,5 +352,184 @@ describe('live clips', () => {
     expect(state.recentClips.map((c) => c.komment)).toEqual(['Anna']);
     expect((await rowsOf(store.db, 'Labels')).map((r) => r['labelname'])).toEqual(['Anna']);
     expect((await rowsOf(store.db, 'Savings')).map((r) => r['komment'])).toEqual(['Anna']);
+  });
+});
+
+describe('label buttons', () => {
+  let alerts: Array<{ header?: string; message?: string }>;
+  let restore: () => void;
+  const label = (labelname: string, labelid: string) => new Label({ labelname, labelid, isFromOnline: '1' });
+  const names = (state: _VideoRecorderState) => state.shownLabels.map((l) => l.labelname);
+
+  beforeEach(() => {
+    alerts = [];
+    restore = _setAlertFactory(async (options) => {
+      alerts.push(options as { header?: string; message?: string });
+      return { present: async () => {}, onDidDismiss: () => new Promise(() => {}) };
+    });
+    data.userteamid = '3';
+    data.userageid = '12';
+    replaceShared(data, 'everyLabelOfUser', [
+      label('Goal', '1'),
+      label('Free kick', '2'),
+      label('GOAL keeper save', '3'),
+      label('Corner', '4'),
+    ]);
+    replaceShared(data, 'everyPlayerLabelOfUser', [
+      label('bela', '9'),
+      label('Zoe', '8'),
+      label('Anna', '7'),
+    ]);
+  });
+  afterEach(() => restore());
+
+  it('offers every team label and sorts the players by plain code units (capitals first)', async () => {
+    const state = await opened();
+    expect(names(state)).toEqual(['Goal', 'Free kick', 'GOAL keeper save', 'Corner']);
+    expect(data.everyPlayerLabelOfUser.map((l) => l.labelname)).toEqual(['Anna', 'Zoe', 'bela']);
+  });
+
+  it.each([
+    ['GOAL', ['Goal', 'GOAL keeper save']],
+    ['ee k', ['Free kick']],
+    ['', ['Goal', 'Free kick', 'GOAL keeper save', 'Corner']],
+    ['offside', []],
+  ])('the search %j offers %j; closing the search clears it', async (text, expected) => {
+    const state = await opened();
+    state.toggleLabelSearch();
+    state.onLabelSearchChanged(text);
+    expect(names(state)).toEqual(expected);
+    state.toggleLabelSearch();
+    expect(state.labelSearchController.text).toBe('');
+    expect(names(state)).toHaveLength(4);
+  });
+
+  it('a tile tap appends a button at the end, a second tap removes it', async () => {
+    const state = await opened();
+    state.addSavingLabel(3, state.isChosen(state.shownLabels[3]!));
+    state.addSavingLabel(0, state.isChosen(state.shownLabels[0]!));
+    expect(state.labelButtons.map((b) => [b.labelname, b.fromm, b.too])).toEqual([
+      ['Corner', '15', '0'],
+      ['Goal', '15', '0'],
+    ]);
+    state.addSavingLabel(3, state.isChosen(state.shownLabels[3]!));
+    expect(state.labelButtons.map((b) => b.labelname)).toEqual(['Goal']);
+  });
+
+  it('the chevrons stop at 3 and have no ceiling, for a button and for the players', async () => {
+    const state = await opened();
+    state.addSavingLabel(0, false);
+    const button = state.labelButtons[0]!;
+    for (let i = 0; i < 20; i++) state.lowerFromm(button);
+    expect(button.fromm).toBe('3');
+    for (let i = 0; i < 100; i++) state.raiseFromm(button);
+    expect(button.fromm).toBe('103');
+    for (let i = 0; i < 10; i++) state.lowerPlayerTimeframe();
+    expect(state.playerTimeframe).toBe(3);
+    for (let i = 0; i < 50; i++) state.raisePlayerTimeframe();
+    expect(state.playerTimeframe).toBe(53);
+  });
+
+  it('"Save" rewrites the stored set in button order; a new recorder loads the same buttons', async () => {
+    await store.db.saveOfflineLabel(
+      new OnlineSavingLabel({ labelname: 'Old', labelid: '99', fromm: '5', too: '0' }),
+    );
+    const state = await opened();
+    await vi.waitFor(() => expect(state.labelButtons).toHaveLength(1));
+    state.addSavingLabel(0, true);
+    state.addSavingLabel(1, false);
+    state.addSavingLabel(0, false);
+    state.raiseFromm(state.labelButtons[1]!);
+    await state.saveLabels();
+    expect(state.loading).toBe(false);
+    expect(
+      (await rowsOf(store.db, 'OfflineAnalysisLabels')).map((r) => [r['labelname'], r['fromm']]),
+    ).toEqual([
+      ['Old', '5'],
+      ['Free kick', '16'],
+      ['Goal', '15'],
+    ]);
+    state.dispose();
+    const again = await opened();
+    await vi.waitFor(() => expect(again.labelButtons).toHaveLength(3));
+    expect(again.labelButtons.map((b) => b.labelname)).toEqual(['Old', 'Free kick', 'Goal']);
+  });
+
+  it('a live button added during a recording works at once', async () => {
+    const state = await recording();
+    state.addSavingLabel(2, false);
+    state.recordedSeconds = 20;
+    await state.pressLabelButton(state.labelButtons.at(-1)!);
+    expect((await rowsOf(store.db, 'Savings'))[0]).toEqual(
+      expect.objectContaining({ komment: 'GOAL keeper save' }),
+    );
+  });
+
+  describe('the new-label dialog', () => {
+    it.each([
+      ['an empty name', '', false, 'Add name'],
+      [
+        'no connection',
+        'Press',
+        true,
+        'You do not have internet connection. You can add label, only in online mode.',
+      ],
+    ])('with %s shows its alert and sends nothing', async (_c, name, offline, message) => {
+      const state = await opened();
+      state.openAddLabel();
+      state.newLabelController.text = name;
+      p.nameLookup.offline = offline;
+      await state.onNewLabelSave();
+      expect(alerts).toEqual([expect.objectContaining({ header: 'Error', message })]);
+      expect(p.http.requests).toEqual([]);
+      expect(state.addLabelOpen).toBe(true);
+    });
+
+    it('online sends "addLabel" then "myLabels", reloads the stored set and closes the dialog', async () => {
+      await store.db.saveOfflineLabel(
+        new OnlineSavingLabel({ labelname: 'Goal', labelid: '1', fromm: '15', too: '0' }),
+      );
+      const state = await opened();
+      await vi.waitFor(() => expect(state.labelButtons).toHaveLength(1));
+      state.addSavingLabel(1, false);
+      p.http.onOperation('addLabel', { json: { info: '1', id: '5' } });
+      p.http.onOperation('myLabels', {
+        json: {
+          info: {
+            labels: [{ labelname: 'Press', labelid: '5' }],
+            players: [{ labelname: 'Anna', labelid: '7' }],
+          },
+        },
+      });
+      state.openAddLabel();
+      state.newLabelController.text = 'Press ';
+      await state.onNewLabelSave();
+      const sent = p.http.requests.map((r) => r.fields);
+      expect(sent[0]).toEqual([
+        ['mod', 'addLabel'],
+        ['teamid', '3'],
+        ['ageid', '12'],
+        ['name', 'Press '],
+      ]);
+      expect(sent[1]).toEqual([
+        ['mod', 'myLabels'],
+        ['ageid', '12'],
+      ]);
+      await vi.waitFor(() => expect(state.labelButtons.map((b) => b.labelname)).toEqual(['Goal']));
+      expect(state.addLabelOpen).toBe(false);
+      expect(state.loading).toBe(false);
+      expect(state.newLabelController.text).toBe('Press ');
+    });
+
+    it('a failed creation takes "Processing" and the dialog down and shows the error alert', async () => {
+      const state = await opened();
+      p.http.fail({ selector: 'addLabel' });
+      state.openAddLabel();
+      state.newLabelController.text = 'Press';
+      await state.onNewLabelSave();
+      expect(state.loading).toBe(false);
+      expect(state.addLabelOpen).toBe(false);
+      expect(alerts).toEqual([expect.objectContaining({ header: 'Error', message: 'Try again later' })]);
+    });
   });
 });

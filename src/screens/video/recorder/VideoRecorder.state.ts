@@ -4,13 +4,16 @@
 // of its own. The page resolves true after a stored recording, false from the exit tile.
 import { Capacitor } from '@capacitor/core';
 
+import { hasConnection } from '../../../api/WebHelper/connection';
+import { addLabel, getMyLabels } from '../../../api/WebHelper/video';
+import { AlertWindow } from '../../../kit/alerts';
 import { X_BasicFunctions } from '../../../kit/basic';
+import { TextController } from '../../../kit/inputs/TextController';
 import { SnackBarController } from '../../../kit/snackBar';
 import { DBProvider } from '../../../localdb/DBProvider';
 import { newDeviceKey } from '../../../localdb/deviceKey';
 import { data } from '../../../model/data';
-import type { OnlineSavingLabel } from '../../../model/records';
-import { Label, MatchData, Saving } from '../../../model/records';
+import { Label, MatchData, OnlineSavingLabel, Saving } from '../../../model/records';
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
@@ -72,6 +75,24 @@ export class RowAnimation {
   }
 }
 
+export const NO_CONNECTION_FOR_LABELS =
+  'You do not have internet connection. You can add label, only in online mode.';
+
+/** The player labels in name order, in place: plain code-unit order, upper case first. */
+function sortPlayers(): void {
+  data.everyPlayerLabelOfUser.sort((a, b) => {
+    const x = a.labelname ?? '';
+    const y = b.labelname ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** A whole number of seconds from its text, or the fallback. */
+function wholeOr(text: string | undefined, fallback: number): number {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) ? n : fallback;
+}
+
 /** A camera mode's name in messages: the word after the last ".". */
 function modeName(mode: string): string {
   return mode.slice(mode.lastIndexOf('.') + 1);
@@ -104,6 +125,12 @@ export class _VideoRecorderState {
   buttonSetupOpen = false;
   playerButtonsOn = true;
   labelButtons: OnlineSavingLabel[] = [];
+  /** Team labels offered in the set-up grid (all of them, or those matching the search). */
+  shownLabels: Label[] = [];
+  labelSearchOn = false;
+  addLabelOpen = false;
+  readonly labelSearchController = new TextController();
+  readonly newLabelController = new TextController();
   saved = false;
   fromToArmed = false;
   fromToStart = -1;
@@ -152,7 +179,7 @@ export class _VideoRecorderState {
       (state) => void this.didChangeAppLifecycleState(state),
     );
     void this.startCamera();
-    void this.loadLabelButtons();
+    void this._getLabels();
     this.resetSavings();
   }
 
@@ -578,13 +605,165 @@ export class _VideoRecorderState {
     return this.recordingClips.slice(0, 3);
   }
 
-  async loadLabelButtons(): Promise<void> {
+  // ------------------------------------------------------------ label buttons
+
+  /** The offered labels, the players in name order, and the stored buttons. */
+  async _getLabels(): Promise<void> {
+    this.shownLabels = [...data.everyLabelOfUser];
+    sortPlayers();
+    void this.betoltMentettCimkek();
+    this.setState(() => undefined);
+  }
+
+  /** The stored label buttons replace the working set (unsaved choices go). */
+  async betoltMentettCimkek(): Promise<void> {
     try {
       const buttons = await DBProvider.db.loadOfflineLabels();
       this.setState(() => (this.labelButtons = buttons));
     } catch (error) {
       platform.console.log(String(error));
     }
+  }
+
+  /** The offered labels whose name contains the search text, any case; all for an empty text. */
+  szures(): void {
+    const text = this.labelSearchController.text.toLowerCase();
+    this.shownLabels =
+      text === ''
+        ? [...data.everyLabelOfUser]
+        : data.everyLabelOfUser.filter((l) => (l.labelname ?? '').toLowerCase().includes(text));
+    sortPlayers();
+    this.setState(() => undefined);
+  }
+
+  onLabelSearchChanged(text: string): void {
+    this.labelSearchController.text = text;
+    platform.console.log(text);
+    this.szures();
+  }
+
+  /** The search icon: opens the search field, or closes it and shows every label again. */
+  toggleLabelSearch(): void {
+    this.labelSearchOn = !this.labelSearchOn;
+    if (!this.labelSearchOn) {
+      this.labelSearchController.clear();
+      this.szures();
+      return;
+    }
+    this.setState(() => undefined);
+  }
+
+  /** Whether a label has a button. */
+  isChosen(label: Label): boolean {
+    return this.labelButtons.some((b) => b.labelid === label.labelid);
+  }
+
+  /** A tile tap: a chosen label loses its buttons, another gets one at the end (15 s before). */
+  addSavingLabel(index: number, selected: boolean): void {
+    const label = this.shownLabels[index];
+    if (!label) return;
+    this.setState(() => {
+      if (selected) {
+        this.labelButtons = this.labelButtons.filter((b) => b.labelid !== label.labelid);
+      } else {
+        this.labelButtons = [
+          ...this.labelButtons,
+          new OnlineSavingLabel({
+            labelname: label.labelname,
+            labelid: label.labelid,
+            fromm: '15',
+            too: '0',
+            isFromOnline: label.isFromOnline,
+          }),
+        ];
+      }
+    });
+  }
+
+  /** "Save": the buttons replace the device's stored set, in their order. */
+  async saveLabels(): Promise<void> {
+    this._loadingStart();
+    try {
+      await DBProvider.db.resetOfflineLabels();
+      for (const button of this.labelButtons) await DBProvider.db.saveOfflineLabel(button);
+    } finally {
+      this._loadingStop();
+    }
+  }
+
+  /** The time frame of a label button: one more second before the press. */
+  raiseFromm(button: OnlineSavingLabel): void {
+    this.setState(() => (button.fromm = String(wholeOr(button.fromm, 15) + 1)));
+  }
+
+  /** One second less, never below 3. */
+  lowerFromm(button: OnlineSavingLabel): void {
+    const fromm = wholeOr(button.fromm, 15);
+    if (fromm > 3) this.setState(() => (button.fromm = String(fromm - 1)));
+  }
+
+  raisePlayerTimeframe(): void {
+    this.setState(() => this.playerTimeframe++);
+  }
+
+  lowerPlayerTimeframe(): void {
+    if (this.playerTimeframe > 3) this.setState(() => this.playerTimeframe--);
+  }
+
+  togglePlayerButtons(): void {
+    this.setState(() => (this.playerButtonsOn = !this.playerButtonsOn));
+  }
+
+  // ------------------------------------------------------------ new label
+
+  openAddLabel(): void {
+    this.setState(() => (this.addLabelOpen = true));
+  }
+
+  cancelAddLabel(): void {
+    this.setState(() => (this.addLabelOpen = false));
+  }
+
+  /** "Save" of the new-label dialog: a name and a connection are needed. */
+  async onNewLabelSave(): Promise<void> {
+    if (this.newLabelController.text === '') {
+      void AlertWindow.SendAlert(null, 'Error', 'Add name', 'OK', false);
+      return;
+    }
+    if (!(await hasConnection())) {
+      void AlertWindow.SendAlert(null, 'Error', NO_CONNECTION_FOR_LABELS, 'OK', false);
+      return;
+    }
+    await this.createNewLabel();
+  }
+
+  /**
+   * Creates the team label on the server, fetches the labels again and reloads the offered
+   * ones. A failure takes "Processing" and the dialog down and shows the general error alert.
+   */
+  async createNewLabel(): Promise<void> {
+    if (!(await hasConnection())) {
+      void AlertWindow.SendAlert(null, 'Error', NO_CONNECTION_FOR_LABELS, 'OK', false);
+      return;
+    }
+    this._loadingStart();
+    try {
+      await addLabel(this.newLabelController.text);
+      await getMyLabels();
+      await this._getLabels();
+    } catch (error) {
+      platform.console.log(String(error));
+      this.setState(() => {
+        this.loading = false;
+        this.addLabelOpen = false;
+      });
+      void AlertWindow.SendAlert(null, 'Error', 'Try again later', 'OK', false);
+      return;
+    }
+    this.setState(() => {
+      this.loading = false;
+      this.addLabelOpen = false;
+    });
   }
 
   get playerButtons(): Label[] {
@@ -607,6 +786,14 @@ export class _VideoRecorderState {
 
   openButtonSetup(): void {
     this.setState(() => (this.buttonSetupOpen = true));
+  }
+
+  closeButtonSetup(): void {
+    this.setState(() => (this.buttonSetupOpen = false));
+  }
+
+  closeSettings(): void {
+    this.setState(() => (this.settingsOpen = false));
   }
 
   showInSnackBar(text: string): void {

@@ -16,22 +16,32 @@ import {
   square,
   sunnyOutline,
   volumeHigh,
+  trashOutline,
   volumeMute,
   bulbOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, type PointerEvent, type ReactElement, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+} from 'react';
 
 import { useScreenState } from '../../../kit/screen';
 import { SnackBarHost } from '../../../kit/snackBar';
 import type { FlashMode } from '../../../platform/types';
 import { _VideoRecorderState, idoKonvert, ROW_ANIMATION_MS } from './VideoRecorder.state';
 import type { RowAnimation } from './VideoRecorder.state';
+import { AddLabelDialog, ButtonSetup, PlayerColumn, SavedClips, SettingsPanel } from './RecorderPanels';
 import './VideoRecorder.css';
 
 const BLUE = '#2196f3';
 const ORANGE = '#ff9800';
 const RED = '#f44336';
 const TEAL = '#218490';
+const BROWN = '#ae7c54';
 const LONG_PRESS_MS = 500;
 
 function IconButton(props: {
@@ -118,7 +128,7 @@ function ModeText(props: {
   );
 }
 
-function LongPressRow(props: { children: string; onLong: () => void }) {
+function LongPressRow(props: { children: ReactNode; onLong: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clear = () => timer.current && clearTimeout(timer.current);
   return (
@@ -140,6 +150,7 @@ export function VideoRecorder(): ReactElement {
   const value = controller?.value;
   const ready = value?.isInitialized ?? false;
   const recording = value?.isRecordingVideo ?? false;
+  const live = state.recordingKey !== '';
 
   useEffect(() => {
     controller?.attachPreview(ready ? previewHost.current : null);
@@ -311,53 +322,47 @@ export function VideoRecorder(): ReactElement {
         {idoKonvert(state.recordedSeconds)}
       </div>
 
-      {recording && (
-        <div className="rec-right-column">
-          <button
-            className="rec-live"
-            data-testid="from-to"
-            style={{ background: state.fromToArmed ? RED : TEAL }}
-            onClick={() => void state.pressFromTo()}
-          >
-            Double click
-          </button>
-          {state.labelButtons.map((button, i) => (
+      {live && (
+        <div className="rec-live-area">
+          {state.recentClipsOpen && (
+            <div className="rec-recent" data-testid="recent-clips">
+              <div style={{ fontSize: 12, textAlign: 'center' }}>Recent clips</div>
+              <div className="rec-recent-note">Hold for 2sec to delete</div>
+              {state.recentClips.map((clip) => (
+                <LongPressRow key={clip.kommentid} onLong={() => void state.deleteRecentClip(clip)}>
+                  <span className="rec-recent-text">{clip.komment ?? ''}</span>
+                  <IonIcon icon={trashOutline} />
+                </LongPressRow>
+              ))}
+            </div>
+          )}
+          <div className="rec-right-column">
             <button
-              key={`${button.labelid}-${i}`}
-              className="rec-live"
-              onClick={() => void state.pressLabelButton(button)}
+              className="rec-live rec-from-to"
+              data-testid="from-to"
+              style={{ background: state.fromToArmed ? RED : BROWN }}
+              onClick={() => void state.pressFromTo()}
             >
-              {button.labelname} (-{button.fromm})
+              Double click
             </button>
-          ))}
+            <div className="rec-live-list">
+              {state.labelButtons.map((button, i) => (
+                <button
+                  key={`${button.labelid}-${i}`}
+                  className="rec-live"
+                  onClick={() => void state.pressLabelButton(button)}
+                >
+                  {button.labelname}
+                </button>
+              ))}
+            </div>
+          </div>
         </div>
       )}
 
-      {recording && state.playerButtonsOn && (
-        <div className="rec-left-column">
-          {state.playerButtons.map((player, i) => (
-            <button
-              key={`${player.labelid}-${i}`}
-              className="rec-live"
-              onClick={() => void state.pressPlayerButton(player)}
-            >
-              {player.labelname}
-            </button>
-          ))}
-        </div>
-      )}
+      {live && state.playerButtonsOn && <PlayerColumn state={state} />}
 
-      {state.recentClipsOpen && (
-        <div className="rec-recent" data-testid="recent-clips">
-          <div className="rec-panel-title">Recent clips</div>
-          <div className="rec-recent-note">Hold for 2sec to delete</div>
-          {state.recentClips.map((clip) => (
-            <LongPressRow key={clip.kommentid} onLong={() => void state.deleteRecentClip(clip)}>
-              {`${clip.komment ?? ''} ${idoKonvert(Number(clip.bal))} - ${idoKonvert(Number(clip.jobb))}`}
-            </LongPressRow>
-          ))}
-        </div>
-      )}
+      {state.savedClipsOpen && <SavedClips state={state} />}
 
       <div className="rec-capture">
         {controller !== null && !recording && (
@@ -385,6 +390,10 @@ export function VideoRecorder(): ReactElement {
         <Tile color={TEAL} icon={settingsOutline} caption="Settings" onTap={() => state.toggleSettings()} />
         <Tile color={TEAL} icon={hourglassOutline} caption="Recent" onTap={() => state.toggleRecentClips()} />
       </div>
+
+      {state.settingsOpen && <SettingsPanel state={state} />}
+      {state.buttonSetupOpen && <ButtonSetup state={state} />}
+      {state.addLabelOpen && <AddLabelDialog state={state} />}
 
       {state.loading && (
         <div className="rec-loading">
