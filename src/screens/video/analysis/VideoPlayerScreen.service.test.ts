@@ -1,14 +1,22 @@
 // The analysis screen's saves against the reference service over loopback, with a real local
 // store: clips marked by a coach and moments saved by a player, online, offline, refused and
 // with the connection dropped mid-request.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { WebHelper } from '../../../api/WebHelper';
 import { rowsOf } from '../../../localdb/testing';
 import { data } from '../../../model/data';
-import { PlayerSaving } from '../../../model/records/video';
+import { PlayerSaving, Saving } from '../../../model/records/video';
 import type { TestVideoController } from '../../../platform/testing';
-import { momentAsClip } from './VideoPlayerScreen.state';
+import { _setConnAlertFactory } from '../../../kit/alerts/connectionAlert';
+import { _setAlertFactory } from '../../../kit/alerts/generalAlert';
+import {
+  momentAsClip,
+  SYNC_DONE_TEXT,
+  SYNC_DONE_TITLE,
+  SYNC_LEFT_TEXT,
+  SYNC_LEFT_TITLE,
+} from './VideoPlayerScreen.state';
 import { analysisService, flush } from './serviceTesting';
 
 const h = analysisService('trevallo-analysis-http-');
@@ -152,5 +160,80 @@ describe("a player's moments", () => {
     expect(await rowsOf(h.store.db, 'PlayerSavings')).toHaveLength(1);
     expect(await rowsOf(h.store.db, 'deletedPlayerSavings')).toMatchObject([{ bal: '40', userid }]);
     expect(h.screen.showingMoments).toBe(true);
+  });
+});
+
+describe('the Sync button', () => {
+  let alerts: { header?: string; message?: string }[];
+  let restore: () => void;
+
+  beforeEach(async () => {
+    alerts = [];
+    const factory = async (options: unknown) => {
+      alerts.push(options as { header?: string; message?: string });
+      return { present: async () => {}, onDidDismiss: () => new Promise<never>(() => {}) };
+    };
+    const restoreGeneral = _setAlertFactory(factory);
+    const restoreConn = _setConnAlertFactory(factory);
+    restore = () => {
+      restoreGeneral();
+      restoreConn();
+    };
+    Object.assign(data, { userid: await h.signIn('head coach'), useredzo: '1', userfoedzo: '1' });
+    data.userageid = String(svc().demo!.groupIds[0]);
+    data.userteamid = String(svc().demo!.teamId);
+  });
+  afterEach(() => restore());
+
+  const svc = () => h.svc;
+
+  async function waitingClip(): Promise<void> {
+    await h.store.db.newMatchSavingsJelenet(
+      new Saving({
+        matchid: h.project,
+        kommentid: '[#05ca1]',
+        bal: '7',
+        jobb: '9',
+        komment: '',
+        userid: data.userid!,
+      }),
+      '0',
+    );
+  }
+
+  it('does nothing while nothing waits', async () => {
+    await h.open();
+    expect(h.screen.syncPending).toBe(false);
+    const from = h.svc.requests.length;
+    await h.screen.sync();
+    expect(h.operationsSince(from)).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('offline shows the no-connection alert', async () => {
+    await waitingClip();
+    await h.open();
+    h.p.nameLookup.offline = true;
+    await h.screen.sync();
+    expect(alerts.map((a) => a.header)).toEqual(['Not connected to internet']);
+    expect(h.screen.syncPending).toBe(true);
+  });
+
+  it('online runs the pass and reports success once nothing waits', async () => {
+    await waitingClip();
+    await h.open();
+    await h.screen.sync();
+    expect(h.operationsSince(0)).toContain('createSaving');
+    expect(alerts.map((a) => [a.header, a.message])).toEqual([[SYNC_DONE_TITLE, SYNC_DONE_TEXT]]);
+    expect(h.screen.syncPending).toBe(false);
+  });
+
+  it('with a step refused by the service says the changes still wait, and stays active', async () => {
+    await waitingClip();
+    await h.open();
+    await h.api('testVideoFault', { selector: 'createSaving', mode: 'before' });
+    await h.screen.sync();
+    expect(alerts.map((a) => [a.header, a.message])).toEqual([[SYNC_LEFT_TITLE, SYNC_LEFT_TEXT]]);
+    expect(h.screen.syncPending).toBe(true);
   });
 });

@@ -363,3 +363,76 @@ describe('the delete button', () => {
     expect(await stored()).toEqual(['c1', 'c2']);
   });
 });
+
+describe('taps on the video', () => {
+  it('a double tap on the left part jumps back five seconds and plays, without a pause toggle', async () => {
+    const video = await open('x1');
+    video.position = 20.4;
+    video.log.clear();
+    screen!.videoTaps.tap(true);
+    vi.advanceTimersByTime(150);
+    screen!.videoTaps.tap(true);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(video.log.calls.map((c) => c.method)).toEqual(['seekTo', 'play']);
+    expect(video.position).toBe(15);
+  });
+
+  it('a double tap elsewhere jumps ahead; a single tap pauses once the double-tap time has passed', async () => {
+    const video = await open('x1');
+    video.position = 20;
+    screen!.videoTaps.tap(false);
+    screen!.videoTaps.tap(false);
+    expect(video.position).toBe(25);
+    screen!.settingsDialogOpen = true;
+    screen!.videoTaps.tap(false);
+    expect(video.isPlaying).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(video.isPlaying).toBe(false);
+    expect(screen!.settingsDialogOpen).toBe(false);
+  });
+});
+
+describe('the walkthrough', () => {
+  it('shows on the first opening only', async () => {
+    await open('x1');
+    expect(screen!.tutorialShown).toBe(true);
+    screen!.closeTutorial();
+    expect(screen!.tutorialShown).toBe(false);
+    screen!.dispose();
+    await open('x1');
+    expect(screen!.tutorialShown).toBe(false);
+  });
+
+  it('goes on with a beep per tap, toggles the video from the pause page on, and closes only on the last page', async () => {
+    const { _VideoPlayerTutorialState } = await import('./VideoPlayerTutorial.state');
+    const toggles: number[] = [];
+    let closed = 0;
+    const tutorial = new _VideoPlayerTutorialState({
+      onClose: () => closed++,
+      onPausePlay: () => toggles.push(tutorial.tutorialPage),
+    });
+    const tapOnce = () => {
+      tutorial.taps.tap();
+      vi.advanceTimersByTime(400);
+    };
+    const doubleTap = () => {
+      tutorial.taps.tap();
+      tutorial.taps.tap();
+    };
+    doubleTap();
+    expect([tutorial.tutorialPage, closed]).toEqual([0, 0]);
+    for (let i = 0; i < 5; i++) tapOnce();
+    expect(tutorial.tutorialPage).toBe(5);
+    doubleTap();
+    expect(closed).toBe(0);
+    tapOnce();
+    tapOnce();
+    expect(tutorial.tutorialPage).toBe(6);
+    expect(toggles).toEqual([5, 6, 6]);
+    expect(p.sounds.played).toHaveLength(6);
+    doubleTap();
+    expect(closed).toBe(1);
+    tutorial.dispose();
+  });
+});

@@ -3,11 +3,13 @@
 // coach (two presses) and a player's ten-second moments. Everything works from the local
 // store when there is no connection or the match exists only on the device; the server is
 // asked only for a match it knows, while the connection check answers true.
+import { DatabaseSync } from '../../../api/DatabaseSync';
 import { WebHelper } from '../../../api/WebHelper';
 import type { JsonReply } from '../../../api/WebRequests';
 import { isJsonObject } from '../../../api/WebRequests';
 import { getTimeStringFromSecond } from '../../../kit/basic/time';
 import { playDeepSound } from '../../../kit/basic/sounds';
+import { TapOrDoubleTap } from '../../../kit/basic/tapOrDoubleTap';
 import { useridToPlayerData } from '../../../kit/basic/players';
 import { TextController } from '../../../kit/inputs/TextController';
 import { AlertWindow, type ScreenContext } from '../../../kit/alerts';
@@ -33,6 +35,19 @@ export interface VideoPlayerScreenProps {
 export function isLocalMatchId(id: string | undefined): boolean {
   return (id ?? '').includes('x');
 }
+
+/** Set once the analysis walkthrough has been closed on this device. */
+export const TUTORIAL_SEEN_KEY = 'analysisTutorialSeen';
+
+export const SYNC_DONE_TITLE = 'Synchronized successfully';
+export const SYNC_DONE_TEXT = 'The offline saved clips, and the libraries has been saved succesfully.';
+export const SYNC_LEFT_TITLE = 'Not everything was synchronized';
+export const SYNC_LEFT_TEXT =
+  'Some changes could not be sent. They are kept on this device for the next sync.';
+export const SYNC_SIGN_IN_TEXT = ' Sign in first: the server takes changes only from a signed-in user.';
+
+/** How a clip row is tinted. */
+export type ClipRowTone = 'current' | 'device' | 'synced' | 'edited';
 
 /** A match id that may name the file `<id>.mp4`: letters, digits and "_" only. */
 const FILE_SAFE_ID = /^[A-Za-z0-9_]+$/;
@@ -121,6 +136,15 @@ export class _VideoPlayerScreenState {
   chosenFolderLabel: Label | null = null;
   filterName = 'All Clip';
   playlistsChanged = false;
+  /** The walkthrough is shown: the first time the screen opens on this device. */
+  tutorialShown = false;
+  /** The ids came from the preferences: nobody signed in. */
+  private withoutSignIn = false;
+  /** Taps and double taps on the video: `true` for the left part. */
+  readonly videoTaps = new TapOrDoubleTap<boolean>(
+    () => this.tapVideo(),
+    (left) => this.doubleTapVideo(left),
+  );
 
   private mounted = false;
   private listener: (() => void) | null = null;
@@ -205,12 +229,25 @@ export class _VideoPlayerScreenState {
     this.currentClip = null;
     void this.run('getPlayerMomentSavings', () => this.loadPlayerMoments());
     this.elfordit();
+    void this.run('tutorial', () => this.checkTutorial());
+  }
+
+  private async checkTutorial(): Promise<void> {
+    const seen = await platform.preferences.getBool(TUTORIAL_SEEN_KEY);
+    if (seen !== true) this.setState(() => (this.tutorialShown = true));
+  }
+
+  /** The walkthrough ended: hidden, and not shown again on this device. */
+  closeTutorial(): void {
+    this.setState(() => (this.tutorialShown = false));
+    void platform.preferences.setBool(TUTORIAL_SEEN_KEY, true).catch(() => {});
   }
 
   dispose(): void {
     this.mounted = false;
     this.listener = null;
     this.controller?.dispose();
+    this.videoTaps.dispose();
     void platform.orientation.lock('portrait-primary').catch(() => {});
     platform.clock.clearTimeout(this.turnTimer);
     this.turnTimer = undefined;
@@ -232,6 +269,7 @@ export class _VideoPlayerScreenState {
       prefs.getString('offlineuserfoedzo'),
       prefs.getString('offlineuserlastage'),
     ]);
+    this.withoutSignIn = true;
     this.setState(() => {
       data.userid = userid;
       data.useredzo = edzo;
@@ -407,6 +445,97 @@ export class _VideoPlayerScreenState {
 
   jumpVideoBySecminus(): void {
     void this.videoController?.seekTo(this.wholePosition() - 5);
+  }
+
+  // ------------------------------------------------------------------ controls
+
+  /** A tap on the video: pause or play, and the settings dialog closes. */
+  tapVideo(): void {
+    this._pausePlay();
+    this.setState(() => (this.settingsDialogOpen = false));
+  }
+
+  /** A double tap: five seconds back on the left part, ahead elsewhere, then play. */
+  doubleTapVideo(leftPart: boolean): void {
+    if (leftPart) this.jumpVideoBySecminus();
+    else this.jumpVideoBySecplus();
+    this._play();
+  }
+
+  toggleClipList(): void {
+    this.setState(() => (this.clipListWidth = this.clipListWidth === 0 ? 86 : 0));
+  }
+
+  toggleFolderPanel(): void {
+    this.setState(() => (this.folderPanelOpen = !this.folderPanelOpen));
+  }
+
+  /** The moments button: sequence play ends and the players' moments are listed. */
+  showMoments(): void {
+    this._stopPlayback();
+    this._filterByPlayersMoment();
+  }
+
+  /** A tap on a listed clip: it becomes current and plays from its start; sequence play ends. */
+  chooseListedClip(clip: Saving): void {
+    this.setState(() => {
+      this.clipProgress = 0;
+      this.currentClip = clip;
+    });
+    const start = wholeSecond(clip.bal);
+    void this.seekTo(Number.isNaN(start) ? 0 : start);
+    this._stopPlayback();
+  }
+
+  /** The tint of listed clip `index` (0-based). */
+  rowTone(clip: Saving, index: number): ClipRowTone {
+    const current = this.currentClip;
+    const isCurrent =
+      current !== null &&
+      (current.isMoment ? current.bal === clip.bal : current.kommentid === clip.kommentid);
+    if (isCurrent || index === this.clipNumber - 1) return 'current';
+    if (clip.isFromOnline === '0') return 'device';
+    if (clip.isFromOnline === '1') return 'synced';
+    return 'edited';
+  }
+
+  /** The text and labels of the clip sequence play is on; null before the first. */
+  _commentAndLabelTextOfCurrentClip(): { komment: string; labels: readonly Label[] } | null {
+    if (this.clipNumber < 1) return null;
+    const clip = this.listed(this.clipNumber);
+    return clip ? { komment: clip.komment ?? '', labels: clip.labels } : null;
+  }
+
+  /** The text and labels of the chosen clip. */
+  _commentAndLabelTextOfCurrentClipManuallyChosen(): { komment: string; labels: readonly Label[] } | null {
+    const clip = this.currentClip;
+    return clip ? { komment: clip.komment ?? '', labels: clip.labels } : null;
+  }
+
+  /**
+   * "Sync": with a connection and a server match, one synchronisation pass. Success is
+   * reported only when the pass says everything reached the server; otherwise the changes
+   * wait for the next sync and the alert says so. The sync status is read again either way.
+   */
+  async sync(): Promise<void> {
+    if (!this.syncPending) return;
+    if (!(await this.online())) {
+      void AlertWindow.sendAlertConn(this.context).catch(() => {});
+      return;
+    }
+    let complete = false;
+    try {
+      complete = await DatabaseSync.syncLocalSavings();
+    } catch (error) {
+      this.log('sync: ' + (error instanceof Error ? error.message : String(error)));
+    }
+    await this.checkSyncStatus().catch(() => {});
+    if (complete) {
+      void AlertWindow.SendAlert(this.context, SYNC_DONE_TITLE, SYNC_DONE_TEXT, 'OK', false).catch(() => {});
+    } else {
+      const text = SYNC_LEFT_TEXT + (this.withoutSignIn ? SYNC_SIGN_IN_TEXT : '');
+      void AlertWindow.SendAlert(this.context, SYNC_LEFT_TITLE, text, 'OK', false).catch(() => {});
+    }
   }
 
   // ------------------------------------------------------------------ sequence play

@@ -1,0 +1,123 @@
+// The analysis screen's walkthrough over a dark scrim: one hint page at a time.
+import { IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward, arrowUp, checkmarkCircle, star, trash } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+
+import { useScreenState } from '../../../kit/screen';
+import type { VideoPlayerTutorialProps } from './VideoPlayerTutorial.state';
+import { _VideoPlayerTutorialState } from './VideoPlayerTutorial.state';
+
+const GREEN = '#69f0ae';
+
+function Check(): ReactElement {
+  return <IonIcon icon={checkmarkCircle} style={{ color: GREEN, fontSize: 22 }} />;
+}
+
+function EditBarCopy(props: { withDelete: boolean }): ReactElement {
+  return (
+    <span className="tutorial-overlay__row">
+      <span className="tutorial-overlay__edit">Edit current clip</span>
+      <span className="tutorial-overlay__box tutorial-overlay__box--teal">
+        <IonIcon icon={arrowUp} />
+      </span>
+      {props.withDelete && (
+        <span className="tutorial-overlay__box tutorial-overlay__box--red">
+          <IonIcon icon={trash} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+function Page({ page }: { page: number }): ReactElement {
+  switch (page) {
+    case 0:
+      return (
+        <div className="tutorial-overlay__page" style={{ left: 4, top: 62 }}>
+          <span className="tutorial-overlay__row">
+            <span className="tutorial-overlay__box tutorial-overlay__box--dark">
+              <IonIcon icon={star} />
+            </span>
+            <IonIcon icon={arrowBack} />
+            <span className="tutorial-overlay__t16">
+              Click here when you are in action, to save new video clip
+            </span>
+          </span>
+        </div>
+      );
+    case 1:
+      return (
+        <div className="tutorial-overlay__page" style={{ right: 8, top: 20 }}>
+          <span className="tutorial-overlay__row">
+            <span>
+              <span className="tutorial-overlay__row">
+                <Check />
+                <span className="tutorial-overlay__t16">{'Nice job! '}</span>
+              </span>
+              <span className="tutorial-overlay__row">
+                <span className="tutorial-overlay__t16">
+                  {'Here you can see your saved moments, for replay click here! '}
+                </span>
+                <IonIcon icon={arrowForward} />
+              </span>
+            </span>
+            <span className="tutorial-overlay__last">My last save</span>
+          </span>
+        </div>
+      );
+    case 2:
+    case 3:
+      return (
+        <div className="tutorial-overlay__page" style={{ left: 52, top: 0 }}>
+          <span className="tutorial-overlay__row">
+            <EditBarCopy withDelete={page === 3} />
+            <IonIcon icon={arrowBack} />
+            <Check />
+            <span className="tutorial-overlay__t16">{page === 2 ? 'Perfect! ' : 'Well done! '}</span>
+          </span>
+          <span className="tutorial-overlay__t16">
+            {page === 2
+              ? 'If you want to DELETE, click on the arrow first...! '
+              : 'and then, hold the red button for 1 second! '}
+          </span>
+        </div>
+      );
+    case 4:
+    case 5:
+      return (
+        <div className="tutorial-overlay__centre">
+          <span className="tutorial-overlay__t18">
+            {page === 4
+              ? 'Tap anywhere on the screen to PAUSE the video'
+              : 'Tap anywhere on the screen to PLAY the video'}
+          </span>
+        </div>
+      );
+    default:
+      return (
+        <div className="tutorial-overlay__centre">
+          <span className="tutorial-overlay__t18">
+            {'For jump forward or backwards 5 second, DOUBLE CLICK on the screen. '}
+          </span>
+          <span className="tutorial-overlay__halves">
+            <span className="tutorial-overlay__half">DOUBLE TAP here to go backwards 5 second</span>
+            <span className="tutorial-overlay__half">DOUBLE TAP here to go forwards 5 second</span>
+          </span>
+        </div>
+      );
+  }
+}
+
+export function VideoPlayerTutorial(props: VideoPlayerTutorialProps): ReactElement {
+  const state = useScreenState(() => new _VideoPlayerTutorialState(props));
+  return (
+    <div
+      className="tutorial-overlay"
+      data-testid="analysis-tutorial"
+      data-page={state.tutorialPage}
+      onClick={() => state.taps.tap()}
+    >
+      <Page page={state.tutorialPage} />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+// The light player page: the picture full screen (a spinner until it is ready; a tap
+// toggles play), "exit" at the top left, the elapsed time at the top centre, and at the
+// bottom left the back-5, play/pause and ahead-5 buttons over the position slider.
+import { IonContent, IonPage, IonRange, IonSpinner } from '@ionic/react';
+import { pause, play, playBack, playForward } from 'ionicons/icons';
+import { type ReactElement, useEffect, useRef } from 'react';
+
+import { NewButton } from '../../../kit/buttons';
+import { useScreenState } from '../../../kit/screen';
+import { navigation, usePage } from '../../../navigation';
+import { LightPlayerButton } from '../PlayerButtons';
+import type { VideoPlayerLightScreenProps } from './VideoPlayerLightScreen.state';
+import { _VideoPlayerLightScreenState } from './VideoPlayerLightScreen.state';
+import './light.css';
+
+export type { VideoPlayerLightScreenProps } from './VideoPlayerLightScreen.state';
+
+export function VideoPlayerLightScreen(props: VideoPlayerLightScreenProps): ReactElement {
+  const page = usePage();
+  const host = useRef<HTMLDivElement>(null);
+  const state = useScreenState(() => new _VideoPlayerLightScreenState(props, page?.navigator ?? navigation));
+  useEffect(() => {
+    state._controller?.attach(host.current);
+  });
+  return (
+    <IonPage data-page="VideoPlayerLightScreen">
+      <IonContent scrollY={false}>
+        <div className="light-player" data-testid="light-player">
+          <div className="light-player__picture" ref={host} onClick={() => state.togglePlay()}>
+            {!state.ready && (
+              <div className="light-player__spinner">
+                <IonSpinner name="circular" />
+              </div>
+            )}
+          </div>
+          <div className="light-player__exit">
+            <NewButton onTap={() => state._exit()} text="exit" active />
+          </div>
+          <div className="light-player__time" data-testid="light-time">
+            {state.timeText}
+          </div>
+          <div className="light-player__controls">
+            <div className="light-player__buttons">
+              <LightPlayerButton
+                icon={playBack}
+                onTap={() => state.jumpVideoBySecminus()}
+                testId="light-back5"
+              />
+              {state._controller && (
+                <LightPlayerButton
+                  icon={state.isPlaying ? pause : play}
+                  onTap={() => state.togglePlay()}
+                  testId="light-playpause"
+                />
+              )}
+              <LightPlayerButton
+                icon={playForward}
+                onTap={() => state.jumpVideoBySecplus()}
+                testId="light-forward5"
+              />
+            </div>
+            <IonRange
+              className="light-player__slider"
+              data-testid="light-slider"
+              min={0}
+              max={state.maxSeconds}
+              step={1}
+              value={state._controller ? state.position : 0}
+              onIonInput={(e) => void state.seekTo(Math.trunc(Number(e.detail.value)))}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
