@@ -170,7 +170,12 @@ export async function seedDemo(
       seedDemoSquads(db, { groupId: groupIds[0], teamId, coachId: coach, players: squad });
       seedProfileDemo(
         db,
-        { groupId: groupIds[0], teamId, coachId: head, playerId: playerIds[0] },
+        {
+          groupId: groupIds[0],
+          teamId,
+          coachId: head,
+          playerIds: playerIds.filter((_, i) => PEOPLE.players[i].group === 0),
+        },
         new Date(),
       );
     }

@@ -162,3 +162,61 @@ describe('training report of a player', () => {
     ).toEqual({ info: '0' });
   });
 });
+
+describe('training report of a group', () => {
+  it('lists every player of the group, with the counts of the period or none', async () => {
+    const reply = await get(head, ops.trainingReaport, {
+      age: String(group),
+      from: '2020-01-01',
+      to: '2020-01-31',
+    });
+    const players = reply['player'] as { playerid: string; presence: unknown[] }[];
+    const inGroup = (
+      s.db.prepare('SELECT player_id FROM player_groups WHERE group_id = ?').all(group) as {
+        player_id: number;
+      }[]
+    ).map((r) => String(r.player_id));
+    expect(players.map((p) => p.playerid).sort()).toEqual(inGroup.sort());
+    const counted = players.find((p) => p.playerid === String(playerId))!;
+    expect(counted.presence).toEqual([
+      { type: '1', count: '2' },
+      { type: '2', count: '1' },
+    ]);
+    expect(players.filter((p) => p.playerid !== String(playerId)).every((p) => p.presence.length === 0)).toBe(
+      true,
+    );
+    expect(
+      await get(player, ops.trainingReaport, { age: String(group), from: '2020-01-01', to: '2020-01-31' }),
+    ).toEqual({
+      info: '0',
+    });
+  });
+});
+
+describe('feedback reminder', () => {
+  const pushes = () =>
+    s.db
+      .prepare("SELECT recipients, sender_user_id FROM push_log WHERE selector = 'SendFeedbackReminder'")
+      .all();
+
+  it('is recorded as a push to the player of a group the caller coaches', async () => {
+    const target = s.demo!.logins.filter((l) => l.role === 'player')[0].id;
+    expect(await get(head, ops.SendFeedbackReminder, { userid: String(target) })).toEqual({ info: '1' });
+    expect(pushes()).toEqual([{ recipients: String(target), sender_user_id: headId }]);
+  });
+
+  it.each([
+    ['from a player', () => player, () => s.demo!.logins.filter((l) => l.role === 'player')[1].id],
+    [
+      'to a coach, who plays in no group',
+      () => head,
+      () => s.demo!.logins.find((l) => l.role === 'coach')!.id,
+    ],
+  ])('is refused %s', async (_label, cookie, target) => {
+    const before = pushes().length;
+    expect(await get(cookie(), ops.SendFeedbackReminder, { userid: String(target()) })).toEqual({
+      info: '0',
+    });
+    expect(pushes()).toHaveLength(before);
+  });
+});

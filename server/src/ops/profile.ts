@@ -8,6 +8,7 @@ import { profileOps as cat } from '../../../src/api/catalogue/profile';
 import type { OpContext, PlayerRow } from '../auth/context';
 import type { Db } from '../db';
 import { webFolderPath } from '../files';
+import { recordPush } from './accounts';
 import { logoPicture } from './registration';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
@@ -120,11 +121,72 @@ function trainingReaportPlayer(ctx: OpContext): Reply {
   };
 }
 
+/** Every player of the group with his counts of the period (a player without any has none). */
+function trainingReaport(ctx: OpContext): Reply {
+  const group = ctx.requireGroup(ctx.field('age'));
+  ctx.requireCoach(group.id);
+  const from = ctx.text('from');
+  const to = ctx.text('to');
+  if (!DAY.test(from) || !DAY.test(to)) ctx.refuse('no period');
+  const players = ctx.db
+    .prepare(
+      `SELECT p.id FROM players p JOIN player_groups pg ON pg.player_id = p.id
+       WHERE pg.group_id = ? AND p.inactive = 0 ORDER BY p.name COLLATE NOCASE, p.id`,
+    )
+    .all(group.id) as { id: number }[];
+  const counts = ctx.db
+    .prepare(
+      `SELECT tp.player_id, tp.status AS type, COUNT(*) AS count
+       FROM training_players tp JOIN trainings t ON t.id = tp.training_id
+       WHERE t.group_id = ? AND substr(t.starts_at, 1, 10) BETWEEN ? AND ?
+       GROUP BY tp.player_id, tp.status ORDER BY tp.player_id, tp.status`,
+    )
+    .all(group.id, from, to) as { player_id: number; type: number; count: number }[];
+  const byPlayer = new Map<number, { type: string; count: string }[]>();
+  for (const c of counts) {
+    const list = byPlayer.get(c.player_id) ?? [];
+    list.push({ type: String(c.type), count: String(c.count) });
+    byPlayer.set(c.player_id, list);
+  }
+  return {
+    player: players.map((p) => ({ playerid: String(p.id), presence: byPlayer.get(p.id) ?? [] })),
+  };
+}
+
+/** A coach reminds a player of one of his groups to give the day's feedback: a recorded push. */
+function sendFeedbackReminder(ctx: OpContext): Reply {
+  const coach = ctx.requireCoach();
+  const userId = ctx.id('userid');
+  const groups = ctx.db
+    .prepare(
+      `SELECT DISTINCT pg.group_id FROM players p JOIN player_groups pg ON pg.player_id = p.id
+       JOIN groups g ON g.id = pg.group_id JOIN teams t ON t.id = g.team_id
+       WHERE p.user_id = ? AND p.inactive = 0 AND t.club_id = ?`,
+    )
+    .all(userId, coach.club_id) as { group_id: number }[];
+  const group = groups.find((g) => ctx.isCoach(g.group_id));
+  if (!group) ctx.refuse('not a player of a group the caller coaches');
+  recordPush(ctx.db, {
+    selector: 'SendFeedbackReminder',
+    audience: 'users',
+    sender: coach.id,
+    groupId: group.group_id,
+    recipients: [userId],
+    title: 'Feedback',
+    body: 'Please give your feedback of today.',
+    dates: new Date().toISOString().slice(0, 16).replace('T', ' '),
+    part: 'feedback',
+  });
+  return { info: '1' };
+}
+
 export const profileOperations: OperationDef[] = [
   fromCatalogue(cat.getNotes, { handler: getNotes, failure: { info: [] } }),
   fromCatalogue(cat.addNotes, { handler: addNotes, picture: true }),
   fromCatalogue(cat.delNotes, { handler: delNotes, failure: { data: '0' } }),
   fromCatalogue(cat.trainingReaportPlayer, { handler: trainingReaportPlayer }),
+  fromCatalogue(cat.trainingReaport, { handler: trainingReaport }),
+  fromCatalogue(cat.SendFeedbackReminder, { handler: sendFeedbackReminder }),
 ];
 
 // ------------------------------------------------------------------ demo data
@@ -132,26 +194,27 @@ export const profileOperations: OperationDef[] = [
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Two notes on the demo player and a season of attendance: a training of the group every
- * week of the past year, the player's status cycling through a realistic mix.
+ * Two notes on the first demo player and a season of attendance: a training of the group every
+ * week of the past year, each player's status cycling through a realistic mix.
  */
 export function seedProfileDemo(
   db: Db,
-  demo: { groupId: number; teamId: number; coachId: number; playerId: number },
+  demo: { groupId: number; teamId: number; coachId: number; playerIds: readonly number[] },
   now: Date = new Date(),
 ): void {
+  const playerId = demo.playerIds[0];
   const addNote = db.prepare(
     "INSERT INTO player_notes (player_id, team_id, created_by, note, created_at) VALUES (?, ?, ?, ?, datetime('now', ?))",
   );
   addNote.run(
-    demo.playerId,
+    playerId,
     demo.teamId,
     demo.coachId,
     'Strong first touch; work on the weaker foot',
     '-20 days',
   );
   addNote.run(
-    demo.playerId,
+    playerId,
     demo.teamId,
     demo.coachId,
     'Back from the ankle injury, full load again',
@@ -169,6 +232,6 @@ export function seedProfileDemo(
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - week * 7 - 1, 18, 0);
     const at = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 18:00`;
     const id = Number(addTraining.run(demo.groupId, demo.coachId, at).lastInsertRowid);
-    addStatus.run(id, demo.playerId, statuses[week % statuses.length]);
+    demo.playerIds.forEach((pid, i) => addStatus.run(id, pid, statuses[(week + 5 * i) % statuses.length]));
   }
 }

@@ -6,4 +6,6 @@ export const profileOps = {
   addNotes: op('addNotes', ['mod', 'playerid', 'creator', 'szoveg', 'teamid', 'image'], 'post'),
   delNotes: op('delNotes', ['mod', 'id']),
   trainingReaportPlayer: op('trainingReaportPlayer', ['mod', 'age', 'from', 'to', 'playerid']),
+  trainingReaport: op('trainingReaport', ['mod', 'age', 'from', 'to']),
+  SendFeedbackReminder: op('SendFeedbackReminder', ['mod', 'userid']),
 } as const;
