@@ -57,3 +57,6 @@ export const PlayerProfile = lazyPage('PlayerProfile', () =>
 export const MatchView = lazyPage('MatchView', () =>
   import('../screens/match/MatchView').then((m) => m.MatchView),
 );
+export const NoFeedbackPlayers = lazyPage('NoFeedbackPlayers', () =>
+  import('../screens/profile/NoFeedbackPlayers').then((m) => m.NoFeedbackPlayers),
+);

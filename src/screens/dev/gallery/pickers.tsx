@@ -2,7 +2,8 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
 
 import { InputClass } from '../../../kit/inputs';
-import { MyTimePicker, ProjectDatePicker, ProjectOnlyDatePicker } from '../../../kit/pickers';
+import { NewButtonC } from '../../../kit/buttons';
+import { DatePickerell, MyTimePicker, ProjectDatePicker, ProjectOnlyDatePicker } from '../../../kit/pickers';
 
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;
 
@@ -20,6 +21,7 @@ function Frame({ probe, height, children }: { probe: string; height: number; chi
 function Pickers(): ReactElement {
   const [out, setOut] = useState<Record<string, string>>({});
   const put = (key: string) => (value: string) => setOut((o) => ({ ...o, [key]: value }));
+  const [pickerell, setPickerell] = useState(false);
   return (
     <div>
       <div style={label}>InputClass "U12"</div>
@@ -47,6 +49,17 @@ function Pickers(): ReactElement {
       <Frame probe="project-only-date-picker" height={320}>
         <ProjectOnlyDatePicker onSave={put('day')} />
       </Frame>
+      <div style={label}>DatePickerell (full screen)</div>
+      <NewButtonC func={() => setPickerell(true)} szoveg="Open" />
+      {pickerell ? (
+        <DatePickerell
+          date={new Date()}
+          onSet={(d) => {
+            setPickerell(false);
+            put('pickerell')(d.toDateString());
+          }}
+        />
+      ) : null}
       <pre data-probe="picker-results" style={{ fontSize: 11 }}>
         {JSON.stringify(out)}
       </pre>
