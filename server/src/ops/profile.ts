@@ -206,20 +206,8 @@ export function seedProfileDemo(
   const addNote = db.prepare(
     "INSERT INTO player_notes (player_id, team_id, created_by, note, created_at) VALUES (?, ?, ?, ?, datetime('now', ?))",
   );
-  addNote.run(
-    playerId,
-    demo.teamId,
-    demo.coachId,
-    'Strong first touch; work on the weaker foot',
-    '-20 days',
-  );
-  addNote.run(
-    playerId,
-    demo.teamId,
-    demo.coachId,
-    'Back from the ankle injury, full load again',
-    '-3 days',
-  );
+  addNote.run(playerId, demo.teamId, demo.coachId, 'Strong first touch; work on the weaker foot', '-20 days');
+  addNote.run(playerId, demo.teamId, demo.coachId, 'Back from the ankle injury, full load again', '-3 days');
   const addTraining = db.prepare(
     "INSERT INTO trainings (group_id, created_by, starts_at, place, note) VALUES (?, ?, ?, 'Main pitch', '')",
   );
