@@ -23,7 +23,7 @@ async function session(role: string): Promise<{ id: number }> {
   return login;
 }
 
-async function openAsPlayer(): Promise<{ userId: number; playerId: number }> {
+async function openAsPlayer(panel = 'pain'): Promise<{ userId: number; playerId: number }> {
   const login = await session('player');
   const playerId = s.service.demo!.playerIds[0];
   const q = new URLSearchParams({
@@ -32,9 +32,10 @@ async function openAsPlayer(): Promise<{ userId: number; playerId: number }> {
     name: s.service.demo!.logins.find((l) => l.role === 'player')!.name,
     usertype: 'player',
     day: '2024-3-5',
+    panel,
   });
   await s.open(`/?${q}#dev/WellnessPanels`);
-  await s.page.getByTestId('body-figure').waitFor();
+  await s.page.getByTestId(panel === 'pain' ? 'body-figure' : 'personal-sleep').waitFor();
   return { userId: login.id, playerId };
 }
 
@@ -117,6 +118,49 @@ describe('the pain map', () => {
     ]);
     await settle(s.page);
     await s.screenshot('history');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the sleep log', () => {
+  /** Picks a value in a wheel column (0 hours, 1 minutes) of one of the entry page's wheels. */
+  async function pick(wheel: string, column: number, text: string): Promise<void> {
+    const option = s.page
+      .getByTestId(wheel)
+      .locator('ion-picker-column')
+      .nth(column)
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await s.page.waitForTimeout(400);
+  }
+
+  it('saves a night with chosen times for the cursor day and shows it on the list', async () => {
+    await openAsPlayer('sleep');
+    await s.page.getByTestId('sleep-page').waitFor();
+    await settle(s.page);
+    await pick('sleep-in-wheel', 0, '23');
+    await pick('sleep-in-wheel', 1, '30');
+    await pick('sleep-out-wheel', 0, '07');
+    await pick('sleep-out-wheel', 1, '15');
+    await expect.poll(() => s.page.getByTestId('sleep-in-time').innerText()).toBe('23:30');
+    expect(await s.page.getByTestId('sleep-out-time').innerText()).toBe('7:15');
+    await s.screenshot('sleep-page');
+    await s.page.getByTestId('sleep-save').click();
+    await s.page.getByTestId('sleep-card').waitFor();
+    const saved = s.service.requests.filter((r) => r.operation === 'setUserSleep').at(-1)!;
+    expect(Object.fromEntries([...saved.query, ...saved.body].filter(([n]) => n !== 'userid'))).toMatchObject(
+      {
+        day: '2024-3-5',
+        startsleep: '23.5',
+        endsleep: '7.15',
+        duration: '7.75',
+      },
+    );
+    expect((await s.page.getByTestId('sleep-card').innerText()).replace(/\s+/g, ' ').trim()).toBe(
+      '23:30 start 7:45 duration 7:15 end',
+    );
+    await settle(s.page);
+    await s.screenshot('sleep-list');
     expect(s.consoleErrors).toEqual([]);
   });
 });

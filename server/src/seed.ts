@@ -158,6 +158,10 @@ export async function seedDemo(
     db.prepare(
       "INSERT INTO daily_checkins (user_id, day, mood, battery, istrain) VALUES (?, date('now', 'localtime'), '4', '3', '2')",
     ).run(playerUsers[1]);
+    // The first player slept last night.
+    db.prepare(
+      "INSERT INTO sleeps (user_id, day, start, end, duration) VALUES (?, date('now', 'localtime'), '22.5', '6.3', '8.0')",
+    ).run(playerUsers[0]);
 
     if (events) {
       const playerUserId = logins.find((l) => l.role === 'player')!.id;

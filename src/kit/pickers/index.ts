@@ -7,3 +7,5 @@ export { DateTimeWheel } from './DateTimeWheel';
 export type { DateTimeWheelProps } from './DateTimeWheel';
 export { DATE_PICKERELL_FIRST_YEAR, DatePickerell, DatePickerellValue } from './DatePickerell';
 export type { DatePickerellProps } from './DatePickerell';
+export { TimeWheel } from './TimeWheel';
+export type { TimeWheelProps } from './TimeWheel';

@@ -7,3 +7,5 @@ export type { AddingLineCustomProps } from './AddingLineCustom.state';
 export { AnimationController } from './AnimationController';
 export type { AnimationStatus } from './AnimationController';
 export { FitText } from './FitText';
+export { SwipeRow } from './SwipeRow';
+export type { SwipeRowProps } from './SwipeRow';

@@ -1,4 +1,5 @@
-// The daily check-in and the pain map as the home page shows them, for one account.
+// The home page's wellness panels for one account: the daily check-in over the pain map, or
+// with &panel=sleep the sleep panel.
 // Query: ?userid=<user id>&playerid=<player id>&name=<name>&usertype=player|coach&day=2024-3-5,
 // and for a coach &player=<player id>&team=<team id> (that player's pain map, as the profile shows it).
 // Give the browser the account's session first (the browser tests set the session cookie).
@@ -11,9 +12,11 @@ import { apiSettings } from '../../../api/settings';
 import { getInjury, getInjuryOfSpecificPlayer } from '../../../api/WebHelper/wellness';
 import { mainWallpaper } from '../../../kit/styles';
 import { data } from '../../../model/data';
+import { MyScheduleProvider, useMySchedule } from '../../../model/MyScheduleContext';
 import { NavigationHost } from '../../../navigation';
 import { FeedbackClass } from '../../wellness/FeedbackClass';
 import { PersonalPain } from '../../wellness/PersonalPain';
+import { PersonalSleep } from '../../wellness/PersonalSleep';
 
 const query = new URLSearchParams(window.location.search);
 const [year, month, day] = (query.get('day') ?? '2024-3-5').split('-').map(Number);
@@ -28,8 +31,15 @@ Object.assign(data, {
   calendarday: day,
 });
 const chosenPlayer = query.get('player');
+const panel = query.get('panel') ?? 'pain';
 
-function Panels(): ReactElement {
+/** The sleep panel in a host that rebuilds at every notification of the schedule, as the home page. */
+function SleepHost(): ReactElement {
+  useMySchedule();
+  return <PersonalSleep />;
+}
+
+function PainPanels(): ReactElement {
   const [loaded, setLoaded] = useState(false);
   const [feedbackDue, setFeedbackDue] = useState(false);
 
@@ -73,6 +83,24 @@ function Panels(): ReactElement {
   );
 }
 
+function SleepPanel(): ReactElement {
+  return (
+    <IonPage data-page="WellnessPanels">
+      <IonContent scrollY={false}>
+        {mainWallpaper()}
+        <div style={{ position: 'absolute', inset: '16px 8px 8px 8px' }} data-testid="probe-panel">
+          <SleepHost />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 export default function WellnessPanels(): ReactElement {
-  return <NavigationHost root={<Panels />} rootOptions={{ name: 'WellnessPanels' }} />;
+  const root = panel === 'sleep' ? <SleepPanel /> : <PainPanels />;
+  return (
+    <MyScheduleProvider>
+      <NavigationHost root={root} rootOptions={{ name: 'WellnessPanels' }} />
+    </MyScheduleProvider>
+  );
 }
