@@ -8,7 +8,7 @@ import * as matches from '../../../src/api/WebHelper/matches';
 import type { TestStore } from '../../../src/localdb/testing';
 import { openTestStore } from '../../../src/localdb/testing';
 import { data, resetData } from '../../../src/model/data';
-import { MatchPlayerStatistic } from '../../../src/model/records/calendar';
+import { MatchPlayerStatistic, Statistic } from '../../../src/model/records/calendar';
 import { readList } from '../../../src/model/records/parse';
 import { demoLogo } from '../png';
 import type { ClientHarness } from './testClient';
@@ -67,9 +67,24 @@ describe('a match through the coach', () => {
     await matches.getStats(null);
     const goals = data.stats.find((s) => s.name === 'Goals')!;
     expect(data.stats.at(-1)!.name).toBe('Add new');
-    expect(await matches.addCustomPlayerStat(goals.id!, match.id!, String(players[0]), '2')).toEqual({
-      info: '1',
-    });
+    const counted = replyObject(
+      (await matches.addCustomPlayerStat(goals.id!, match.id!, String(players[0]), '2'))!,
+    );
+    expect(counted['info']).toBe('1');
+    // The reply lists the player's values of every kind, as "matchplayers" does.
+    const statok = readList(counted, 'statok', Statistic.parseJson);
+    expect(statok.map((x) => [x.name, x.result])).toEqual([
+      ['Goals', 2],
+      ['Assists', 0],
+      ['Shots on target', 0],
+      ['Yellow cards', 0],
+    ]);
+    // An empty value counts as 0.
+    const emptied = replyObject(
+      (await matches.addCustomPlayerStat(goals.id!, match.id!, String(players[0]), ''))!,
+    );
+    expect(readList(emptied, 'statok', Statistic.parseJson)[0].result).toBe(0);
+    await matches.addCustomPlayerStat(goals.id!, match.id!, String(players[0]), '2');
 
     const squad = readList(
       replyObject(await send(opFields(ops.matchPlayers, { matchid: match.id }))),
@@ -291,5 +306,40 @@ describe('the opponent logo', () => {
     );
     signIn(user);
     expect(await logoReply(demoLogo().toString('base64'), 'Logo Town')).toEqual({ info: '0' });
+  });
+});
+
+describe('a counted value', () => {
+  it.each([
+    ['a player', 'player', 'own', '3'],
+    ['a kind of another club', 'coach', 'foreign', '3'],
+    ['a value that is no whole number', 'coach', 'own', '2.5'],
+  ] as const)('refuses %s and changes no value', async (_what, role, kindOf, value) => {
+    const db = h.svc.db;
+    const match = Number(
+      db
+        .prepare(
+          "INSERT INTO matches (group_id, team_id, starts_at, opponent_name) VALUES (?, ?, '2024-06-01 10:00', 'Count FC')",
+        )
+        .run(Number(groupId), Number(teamId)).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO match_players (match_id, player_id) VALUES (?, ?)').run(match, players[0]);
+    let kind = db
+      .prepare('SELECT id FROM stat_kinds WHERE team_id = ? ORDER BY id')
+      .pluck()
+      .get(Number(teamId));
+    if (kindOf === 'foreign') {
+      const club = Number(db.prepare("INSERT INTO clubs (name) VALUES ('Kinds')").run().lastInsertRowid);
+      const team = Number(
+        db.prepare("INSERT INTO teams (club_id, name) VALUES (?, 'K')").run(club).lastInsertRowid,
+      );
+      kind = db.prepare('SELECT id FROM stat_kinds WHERE team_id = ?').pluck().get(team);
+    }
+    signIn(h.user(role));
+    const reply = await matches.addCustomPlayerStat(String(kind), String(match), String(players[0]), value);
+    expect(reply).toEqual({ info: '0' });
+    expect(db.prepare('SELECT COUNT(*) FROM match_player_stats WHERE match_id = ?').pluck().get(match)).toBe(
+      0,
+    );
   });
 });

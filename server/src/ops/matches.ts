@@ -264,7 +264,8 @@ export const matchOps: OperationDef[] = [
       ) {
         ctx.refuse('statistic kind of another team');
       }
-      const value = ctx.text('value').trim();
+      // An empty value counts as 0, as the counter shows it.
+      const value = ctx.text('value').trim() || '0';
       if (!/^-?\d{1,6}$/.test(value)) ctx.refuse('not a whole number');
       ctx.db
         .prepare(
@@ -272,7 +273,8 @@ export const matchOps: OperationDef[] = [
            ON CONFLICT (match_id, player_id, stat_id) DO UPDATE SET value = excluded.value`,
         )
         .run(match.id, player.id, statId, Number(value));
-      return { info: '1' };
+      // The player's values of every kind in this match, as "matchplayers" lists them.
+      return { info: '1', statok: playerStats(ctx, match, player.id) };
     },
   }),
 

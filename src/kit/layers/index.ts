@@ -3,3 +3,5 @@ export { SegmentedControl } from './SegmentedControl';
 export type { SegmentedControlProps } from './SegmentedControl';
 export { BottomSheetLayer } from './BottomSheetLayer';
 export type { BottomSheetLayerProps } from './BottomSheetLayer';
+export { BlurLayer } from './BlurLayer';
+export type { BlurLayerProps } from './BlurLayer';

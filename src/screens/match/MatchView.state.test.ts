@@ -346,3 +346,157 @@ describe('delete and video', () => {
     expect(navigator.top?.name).toBe('VideoPlayerScreen');
   });
 });
+
+describe('the player sheet', () => {
+  const rating = (jid: string, rater: string, grade: string) => ({
+    Osztalyzat_Jatekos_ID: jid,
+    osztalyzat: grade,
+    osztalyzo: rater,
+    Nev: 'x',
+  });
+  const comment = (jid: string, author: string, text: string) => ({
+    rating_to: jid,
+    rating_tect: text,
+    rating_from: author,
+    Nev: 'Bence',
+  });
+
+  async function loaded(info: unknown[], komment: unknown[]) {
+    p.http.onOperation('getRatingMatch', { json: { info, komment } });
+    const made = page();
+    await made.state.matchPlayerFill();
+    await made.state._getRatingsOfThisMatch();
+    return made;
+  }
+
+  it.each([
+    ['a player rated by himself', [rating('21', '11', '9')], [], ['9', undefined, undefined]],
+    ['one rated by the user', [rating('21', '2', '6')], [], [undefined, '6', undefined]],
+    ['one the user commented on', [], [comment('21', '2', 'Well done')], [undefined, undefined, 'Well done']],
+    [
+      'one with none of these',
+      [rating('22', '2', '4')],
+      [comment('22', '2', 'x')],
+      [undefined, undefined, undefined],
+    ],
+  ])('selecting %s fills the three fields', async (_what, info, komment, expected) => {
+    const { state } = await loaded(info, komment);
+    state.selectPlayer(state.matchPlayers[0]);
+    expect(state.playerSheetOpen).toBe(true);
+    expect([state.selfRating.osztalyzat, state.myRating.osztalyzat, state.myComment.ratingTect]).toEqual(
+      expected,
+    );
+  });
+
+  it('"My rating:" removes the grade, and the picker comes back with the reload', async () => {
+    const { state } = await loaded([rating('21', '2', '7')], []);
+    state.selectPlayer(state.matchPlayers[0]);
+    expect(state.myRating.osztalyzat).toBe('7');
+    p.http.onOperation('removeMyRating', { json: { info: '1' } });
+    p.http.onOperation('getRatingMatch', { json: { info: [], komment: [] } });
+    await state._removeMyRating();
+    await flush();
+    expect(sent('removeMyRating')[0]).toContainEqual(['playerid', '21']);
+    expect(state.myRating.osztalyzat).toBeUndefined();
+    expect(state.loading).toBe(false);
+  });
+
+  it('a tap on the comment card turns it back into the input with its text and sends nothing', async () => {
+    const { state } = await loaded([], [comment('21', '2', 'Keep it up')]);
+    state.selectPlayer(state.matchPlayers[0]);
+    const before = p.http.requests.length;
+    state.editComment();
+    expect(state.commentInput).toBe('Keep it up');
+    expect(state.myComment.ratingTect).toBeUndefined();
+    expect(p.http.requests.length).toBe(before);
+    state.closePlayerMatchSheet();
+    expect([state.playerSheetOpen, state.commentInput]).toEqual([false, '']);
+  });
+});
+
+describe('the counter layer', () => {
+  const kinds = { stats: [{ name: 'Goals', shortname: 'G', id: '1', result: '0' }] };
+  const statok = (goals: string) => [{ name: 'Goals', shortname: 'G', id: '1', result: goals }];
+
+  async function counting(squad: unknown[]) {
+    p.http.onOperation('matchplayers', { json: { players: squad } });
+    p.http.onOperation('getStats', { json: kinds });
+    const made = page();
+    await made.state.matchPlayerFill();
+    await made.state.ws();
+    made.state.selectPlayer(made.state.matchPlayers[0]);
+    return made;
+  }
+
+  it("opens with the player's own value on a copy of the kind", async () => {
+    const { state } = await counting([{ jid: '21', statok: statok('3') }]);
+    const kind = data.stats[0];
+    expect(state.valueOf(kind)).toBe('3');
+    state.openResultLayer(kind);
+    expect([state.statInput, state.editedStat.result]).toEqual(['3', 3]);
+    state.setStatInput('5');
+    expect(kind.result).toBe(0);
+  });
+
+  it('an emptied input shows 0 and sends ""; the cells show the reply’s values', async () => {
+    p.http.onOperation('addCustomPlayerStat', { json: { info: '1', statok: statok('0') } });
+    const { state } = await counting([{ jid: '21', statok: statok('3') }]);
+    state.openResultLayer(data.stats[0]);
+    state.setStatInput('');
+    expect(state.editedStat.result).toBe(0);
+    await state.saveCounter();
+    expect(sent('addCustomPlayerStat')).toEqual([
+      [
+        ['mod', 'addCustomPlayerStat'],
+        ['statid', '1'],
+        ['matchid', '5'],
+        ['playerid', '21'],
+        ['value', null],
+      ],
+    ]);
+    expect(state.valueOf(data.stats[0])).toBe('0');
+    expect([state.statLayerOpen, state.statInput]).toEqual([false, '']);
+  });
+
+  it('a player standing twice in the squad gets two sends, then the kinds reload', async () => {
+    p.http.onOperation('addCustomPlayerStat', { json: { info: '1', statok: statok('4') } });
+    const { state } = await counting([
+      { jid: '21', statok: [] },
+      { jid: '21', statok: [] },
+    ]);
+    const stats = sent('getStats').length;
+    state.openResultLayer(data.stats[0]);
+    state.setStatInput('4');
+    await state.saveCounter();
+    expect(sent('addCustomPlayerStat')).toHaveLength(2);
+    expect(state.matchPlayers.map((m) => m.statok[0].result)).toEqual([4, 4]);
+    expect(sent('getStats')).toHaveLength(stats + 1);
+  });
+
+  it.each<[string, TestReply | Error]>([
+    ['a refusal', { json: { info: '0' } }],
+    ['no reply', new TypeError('offline')],
+  ])('%s closes the layer with the alert', async (_what, reply) => {
+    if (reply instanceof Error) p.http.fail({ selector: 'addCustomPlayerStat' }, reply);
+    else p.http.onOperation('addCustomPlayerStat', reply);
+    const { state } = await counting([{ jid: '21', statok: statok('3') }]);
+    state.openResultLayer(data.stats[0]);
+    await state.saveCounter();
+    expect(state.statLayerOpen).toBe(false);
+    expect(alerts.shown.map((a) => [a.title, a.text])).toEqual([['Error', 'Try again later']]);
+    expect(state.valueOf(data.stats[0])).toBe('3');
+  });
+});
+
+it('"x" of the aspects editor reloads the kinds before the layer hides', async () => {
+  const { state } = page();
+  let openWhenAsked: boolean | null = null;
+  p.http.onOperation('getStats', () => {
+    openWhenAsked = state.settingsOpen;
+    return { json: { stats: [] } };
+  });
+  state.openSettings();
+  await state.closeSettings();
+  expect(openWhenAsked).toBe(true);
+  expect(state.settingsOpen).toBe(false);
+});

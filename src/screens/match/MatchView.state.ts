@@ -236,9 +236,53 @@ export class _MatchViewState {
     this.setState(() => (this.playerTab = tab));
   }
 
-  /** A row of the "Players" tab: the player becomes the selected one. */
+  /**
+   * A row of the "Players" tab opens the player's sheet: his grade of himself, the user's
+   * grade of him and the user's comment on him; a field with nothing that fits keeps its
+   * (empty) record.
+   */
   selectPlayer(entry: MatchPlayerStatistic): void {
-    this.setState(() => (this.selectedPlayer = entry));
+    const player = entry.player;
+    platform.console.log(`${player?.jid ?? ''} ${player?.id ?? ''}`);
+    this.setState(() => {
+      this.selectedPlayer = entry;
+      const self = this.ratings.find((r) => r.osztalyzo === player?.id);
+      const mine = this.ratings.find(
+        (r) => r.osztalyzatJatekosId === player?.jid && r.osztalyzo === data.userid,
+      );
+      const comment = this.ratingComments.find(
+        (c) => c.ratingTo === player?.jid && c.ratingFrom === data.userid,
+      );
+      if (self) this.selfRating = self;
+      else platform.console.log('no rating of the player by himself');
+      if (mine) this.myRating = mine;
+      else platform.console.log('no rating of the player by the user');
+      if (comment) this.myComment = comment;
+      else platform.console.log('no comment on the player by the user');
+      this.playerSheetOpen = true;
+    });
+  }
+
+  setCommentText(text: string): void {
+    this.setState(() => (this.commentInput = text));
+  }
+
+  /** A tap on the shown comment: it becomes the input again, holding its text; nothing is sent. */
+  editComment(): void {
+    this.setState(() => {
+      this.commentInput = this.myComment.ratingTect ?? '';
+      this.myComment = new RatingComment();
+    });
+  }
+
+  /** The selected player's value of a kind: the last of his values with its id, or "". */
+  valueOf(stat: Statistic): string {
+    const found = this.selectedPlayer.statok.filter((s) => s.id === stat.id).at(-1);
+    return found ? String(found.result) : '';
+  }
+
+  openSettings(): void {
+    this.setState(() => (this.settingsOpen = true));
   }
 
   /** "Add players to this match" and "Done": the layer flips and the squad reloads. */
@@ -257,12 +301,76 @@ export class _MatchViewState {
     });
   }
 
+  /**
+   * A statistic cell opens the counter with the selected player's own value of the kind (0
+   * when he has none), on a copy of the kind: leaving the layer can never write another value.
+   */
   openResultLayer(statistic: Statistic): void {
+    const value = Number(this.valueOf(statistic) || '0');
     this.setState(() => {
-      this.statInput = String(statistic.result);
-      this.editedStat = statistic;
+      this.statInput = String(value);
+      this.editedStat = new Statistic({ ...statistic, result: value });
       this.statLayerOpen = true;
     });
+  }
+
+  /** The counter's input: the circle shows it as a whole number, 0 when empty. */
+  setStatInput(text: string): void {
+    this.setState(() => {
+      this.statInput = text;
+      this.editedStat.result = /^\d{1,9}$/.test(text.trim()) ? Number(text.trim()) : 0;
+    });
+  }
+
+  private savingCounter = false;
+
+  /**
+   * The counter save ("Save" or a tap on the layer): sent once per squad entry of the selected
+   * player; each reply's values become his. A reply without them closes the layer and says so.
+   */
+  async saveCounter(): Promise<void> {
+    if (this.savingCounter) return;
+    this.savingCounter = true;
+    try {
+      const selected = this.selectedPlayer;
+      for (const entry of this.matchPlayers) {
+        platform.console.log(entry.player?.name ?? '');
+        if (entry.player?.id !== selected.player?.id) continue;
+        const reply = await WebHelper.addCustomPlayerStat(
+          this.editedStat.id ?? '',
+          this.matchId,
+          selected.player?.jid ?? '',
+          this.statInput,
+        );
+        let statok: Statistic[];
+        try {
+          statok = readList(replyObject(reply ?? 'x'), 'statok', Statistic.parseJson);
+        } catch (error) {
+          this.setState(() => {
+            this.statLayerOpen = false;
+            this.statInput = '';
+          });
+          this.failed(error);
+          return;
+        }
+        this.setState(() => {
+          entry.statok = statok;
+          selected.statok = statok;
+        });
+      }
+      this.setState(() => {
+        this.statLayerOpen = false;
+        this.statInput = '';
+      });
+      try {
+        await WebHelper.getStats(this.context);
+      } catch (error) {
+        logError(error);
+      }
+      this.setState();
+    } finally {
+      this.savingCounter = false;
+    }
   }
 
   async closeSettings(): Promise<void> {

@@ -2,11 +2,17 @@
 // "Players", "LineUp" and "Notes"; and its layers: "Back", the group's players, the result
 // editor, the date and time picker, the delete sheet and the busy overlay.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, camera, checkmark, create, save, trash, videocam } from 'ionicons/icons';
+import { arrowBack, camera, checkmark, create, pencil, save, trash, videocam } from 'ionicons/icons';
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { NewButton, GlowingButton, NoGlowingButton } from '../../kit/buttons';
-import { loadingBox, loadingFullScreen, matchLineFullscreen, matchSides } from '../../kit/furniture';
+import {
+  commentBubi,
+  loadingBox,
+  loadingFullScreen,
+  matchLineFullscreen,
+  matchSides,
+} from '../../kit/furniture';
 import { BottomSheetLayer, SegmentedControl } from '../../kit/layers';
 import { MyTimePicker } from '../../kit/pickers';
 import { useScreenState } from '../../kit/screen';
@@ -20,11 +26,12 @@ import {
   myText,
   myTextCenter,
   myTextCenterColorized,
+  myTextColorized,
   myTextRight,
   palette,
 } from '../../kit/styles';
 import { data } from '../../model/data';
-import { ratingColor } from '../../model/constants';
+import { ratingColor, ratingText } from '../../model/constants';
 import type { MatchData, MatchPlayerStatistic, Ratings } from '../../model/records/calendar';
 import { useBackHandler, usePage } from '../../navigation';
 import type { Navigator } from '../../navigation/Navigator';
@@ -33,7 +40,8 @@ import { VideoPlayerScreen } from '../../navigation/targets';
 import { platform } from '../../platform/registry';
 import { LineUpField } from './LineUpField';
 import { _MatchViewState, gradeOf, headerDate, pickerStart, type MatchViewRoutes } from './MatchView.state';
-import { PlayerLineClass, PlayerStatLineClass } from './Statlines';
+import { StatAspectsEditor } from './StatAspectsEditor';
+import { EditableStat2Cell, PlayerLineClass, PlayerStatLineClass } from './Statlines';
 import './matchview.css';
 
 export interface MatchViewProps {
@@ -247,6 +255,183 @@ function DeleteSheet({ state }: { state: _MatchViewState }): ReactElement {
   );
 }
 
+const gradeColor = (grade: string | undefined, fallback?: number) => {
+  const n = grade !== undefined && /^(?:[0-9]|10)$/.test(grade) ? Number(grade) : fallback;
+  return n === undefined ? 'transparent' : cssColor(ratingColor[n]);
+};
+
+function RatingCircle(props: {
+  label: string;
+  grade: string | undefined;
+  onTap?: () => void;
+  testId: string;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="match-circle"
+      data-testid={props.testId}
+      style={{ backgroundColor: gradeColor(props.grade, 1), cursor: props.onTap ? 'pointer' : 'default' }}
+      onClick={props.onTap}
+    >
+      {myTextCenter(12, props.label)}
+      <div className="match-circle__grade">{myTextCenter(24, props.grade ?? 'N/A')}</div>
+    </button>
+  );
+}
+
+function RatingPart({ state }: { state: _MatchViewState }): ReactElement {
+  const comment = state.myComment;
+  return (
+    <div data-testid="sheet-rating">
+      <div className="match-comment" data-testid="comment-card">
+        {comment.ratingTect === undefined ? (
+          <>
+            <IonIcon icon={pencil} />
+            <textarea
+              className="match-comment__input"
+              data-testid="comment-input"
+              placeholder="Rating text"
+              autoCorrect="on"
+              enterKeyHint="done"
+              rows={2}
+              value={state.commentInput}
+              onChange={(e) => state.setCommentText(e.target.value)}
+            />
+            <button
+              type="button"
+              className="match-icon"
+              data-testid="comment-save"
+              aria-label="Save"
+              onClick={() => void state._saveComment()}
+            >
+              <IonIcon icon={save} />
+            </button>
+          </>
+        ) : (
+          <button
+            type="button"
+            className="match-comment__card"
+            data-testid="comment-shown"
+            onClick={() => state.editComment()}
+          >
+            {commentBubi(comment.ratingTect ?? '', comment.nev ?? '')}
+          </button>
+        )}
+      </div>
+      {state.myRating.osztalyzat === undefined && (
+        <div className="match-grades" data-testid="grade-picker">
+          <div className="match-grades__label">{myText(12, 'Rating:')}</div>
+          <div className="match-grades__strip">
+            {ratingText.map((_text, n) => (
+              <button
+                key={n}
+                type="button"
+                className="match-grades__cell"
+                data-testid={`grade-${n}`}
+                style={{ backgroundColor: cssColor(ratingColor[n]) }}
+                onClick={() => void state._setRating(n)}
+              >
+                {myText(12, String(n))}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+      <div className="match-circles">
+        <RatingCircle label="Self rating:" grade={state.selfRating.osztalyzat} testId="self-circle" />
+        {state.myRating.osztalyzat !== undefined && (
+          <RatingCircle
+            label="My rating:"
+            grade={state.myRating.osztalyzat}
+            testId="my-circle"
+            onTap={() => void state._removeMyRating()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PlayerSheet({ state }: { state: _MatchViewState }): ReactElement {
+  return (
+    <div className="match-sheet" data-testid="player-sheet">
+      <button
+        type="button"
+        className="match-sheet__back"
+        data-testid="sheet-back"
+        onClick={() => state.closePlayerMatchSheet()}
+      >
+        <IonIcon icon={arrowBack} />
+        {myTextColorized(19, state.selectedPlayer.player?.name ?? '', palette.white)}
+      </button>
+      <div className="match-sheet__divider" />
+      <div className="match-sheet__segments">
+        <SegmentedControl
+          labels={state.playerTabs}
+          value={state.playerTab}
+          onChange={(i) => state.changeNumPlayer(i)}
+          width="calc(100vw - 24px)"
+          testId="sheet-tab"
+        />
+      </div>
+      <div className="match-sheet__divider" />
+      <div className="match-sheet__body">
+        {state.playerTab === 0 ? (
+          <RatingPart state={state} />
+        ) : (
+          <div data-testid="sheet-stats">
+            {data.stats.map((stat, i) => (
+              <EditableStat2Cell
+                key={`${stat.id ?? ''}-${i}`}
+                value={state.valueOf(stat)}
+                stat={stat}
+                onStatTap={(s) => state.openResultLayer(s)}
+                onSaved={() => state.ws()}
+              />
+            ))}
+            <div className="match-stats__edit">
+              <NewButton text="Edit stats" active onTap={() => state.openSettings()} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CounterLayer({ state }: { state: _MatchViewState }): ReactElement {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <div className="match-counter" data-testid="counter-layer">
+      <button
+        type="button"
+        className="match-counter__backdrop"
+        data-testid="counter-backdrop"
+        aria-label="Save the count"
+        onClick={() => void state.saveCounter()}
+      />
+      <div className="match-counter__circle">
+        <input
+          ref={input}
+          className="match-counter__input"
+          data-testid="counter-input"
+          inputMode="numeric"
+          value={state.statInput}
+          onChange={(e) => state.setStatInput(e.target.value.replace(/[^0-9]/g, ''))}
+        />
+        <div data-testid="counter-value">
+          {myResultTextCenterColorized(46, String(state.editedStat.result), palette.white)}
+        </div>
+      </div>
+      <div className="match-counter__save">
+        <NewButton text="Save" active onTap={() => void state.saveCounter()} />
+      </div>
+    </div>
+  );
+}
+
 export function MatchView({ match }: MatchViewProps): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _MatchViewState(match, routes, page));
@@ -336,7 +521,9 @@ export function MatchView({ match }: MatchViewProps): ReactElement {
             </div>
           </div>
         )}
+        {state.playerSheetOpen && <PlayerSheet state={state} />}
         {state.resultLayerOpen && <ResultEditor state={state} />}
+        {state.statLayerOpen && <CounterLayer state={state} />}
         {state.timePickerOpen && (
           <div className="match-layer match-layer--picker">
             <MyTimePicker
@@ -346,6 +533,7 @@ export function MatchView({ match }: MatchViewProps): ReactElement {
             />
           </div>
         )}
+        {state.settingsOpen && <StatAspectsEditor onClose={() => void state.closeSettings()} />}
         {state.deleteSheetOpen && <DeleteSheet state={state} />}
         {state.loading && <div data-testid="match-loading">{loadingFullScreen()}</div>}
       </IonContent>
