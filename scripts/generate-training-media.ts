@@ -1,6 +1,8 @@
 // Generates the demo drill media into server/media/training/: a drill drawing (draw-*.png,
-// copied into the web host's draw/ folder) and a short drill video with its thumbnail
-// (video-*.mp4 and video-*.png, copied into videodrills/), all made from ffmpeg's sources.
+// copied into the web host's draw/ folder), the demo team's drill video with its thumbnail
+// (video-*.mp4 and video-*.png) and the shared library's drill videos with theirs
+// (library-*.mp4 and library-*.png), both copied into videodrills/, all made from ffmpeg's
+// sources. A thumbnail is named by its video's stem.
 // Run: npx tsx scripts/generate-training-media.ts  (needs ffmpeg on PATH; results are committed)
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -41,4 +43,22 @@ ffmpeg([
 // The drill video: ffmpeg's moving test picture with its running time burnt in.
 testClip('testsrc2=size=320x240:rate=10:duration=12', join(out, 'video-rondo.mp4'));
 ffmpeg(['-i', join(out, 'video-rondo.mp4'), '-ss', '1', '-frames:v', '1', join(out, 'video-rondo.png')]);
+// The shared library: short clips of other test sources.
+const library: [string, string][] = [
+  ['sprint-ladder', 'testsrc=size=320x240:rate=10:duration=5'],
+  ['cone-dribble', 'smptehdbars=size=320x240:rate=10:duration=5'],
+  ['passing-gates', 'rgbtestsrc=size=320x240:rate=10:duration=5'],
+];
+for (const [stem, source] of library) {
+  testClip(source, join(out, `library-${stem}.mp4`));
+  ffmpeg([
+    '-i',
+    join(out, `library-${stem}.mp4`),
+    '-ss',
+    '1',
+    '-frames:v',
+    '1',
+    join(out, `library-${stem}.png`),
+  ]);
+}
 console.log(`training media written to ${out}`);

@@ -10,7 +10,7 @@ import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { ensureWebFolders, webFolderPath } from './files';
 import { seedDemoAnimations } from './ops/animations';
-import { seedDemoTrainings, writeTrainingMedia } from './ops/training';
+import { seedDemoTrainings, seedDemoVideoDrills, writeTrainingMedia } from './ops/training';
 import { writeTutorialMedia } from './ops/tutorial';
 import { writePrivacyPolicy } from './privacyPolicy';
 import { demoLogo, demoOpponentLogo, demoSilhouette } from './png';
@@ -196,6 +196,7 @@ export async function seedDemo(
     );
     seedDemoTrainings(db, { groupId: groupIds[0], coachId: coach, playerIds: playerIds.slice(0, 2) });
     seedDemoAnimations(db, { groupId: groupIds[0], coachId: coach });
+    seedDemoVideoDrills(db, teamId);
     logins.push({
       role: `parent of ${PEOPLE.players[0].name}`,
       name: PEOPLE.parent.name,

@@ -354,8 +354,11 @@ function createWork(kind: 'task' | 'individual', ownersField: string) {
 function getVideoDrills(ctx: OpContext): Reply {
   const team = ctx.requireTeam(ctx.field('teamid'));
   const drills = ctx.db
-    .prepare('SELECT id, team_id, link, title, name FROM video_drills WHERE team_id = ? ORDER BY id DESC')
-    .all(team.id) as { id: number; team_id: number; link: string; title: string; name: string }[];
+    .prepare(
+      // The shared library (no team) and the team's own; other teams' own drill videos never.
+      'SELECT id, team_id, link, title, name FROM video_drills WHERE team_id IS NULL OR team_id = ? ORDER BY id DESC',
+    )
+    .all(team.id) as { id: number; team_id: number | null; link: string; title: string; name: string }[];
   const categories = ctx.db.prepare(
     `SELECT c.id, c.name, c.kind FROM video_drill_categories v JOIN drill_categories c ON c.id = v.category_id
      WHERE v.drill_id = ? ORDER BY c.id`,
@@ -370,7 +373,7 @@ function getVideoDrills(ctx: OpContext): Reply {
         id: String(d.id),
         title: d.title,
         name: d.name,
-        teamid: String(d.team_id),
+        teamid: d.team_id === null ? '' : String(d.team_id),
         izom: of('izom'),
         eszkoz: of('eszkoz'),
       };

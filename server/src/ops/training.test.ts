@@ -330,3 +330,93 @@ describe('the drill diary', () => {
     expect(await call(p1, { mod: 'delDrill', exerciseid: shared.id + 1 })).toEqual({ info: '0' });
   });
 });
+
+describe('the video-drill library', () => {
+  const otherVideo = () => {
+    const team = t.db.prepare("SELECT team_id FROM users WHERE email = 'o@club.test'").get() as {
+      team_id: number;
+    };
+    t.db
+      .prepare(
+        "INSERT INTO video_drills (team_id, link, title, name) VALUES (?, 'theirs.mp4', 'theirs', 'Theirs')",
+      )
+      .run(team.team_id);
+    return 'theirs.mp4';
+  };
+
+  it('answers the shared library and the team own drill videos, never another club own', async () => {
+    otherVideo();
+    const reply = await call(coach, { mod: 'getVideoDrills', teamid: t.demo!.teamId });
+    const rows = (reply.data as Json[]).map((d) => [d.name, d.teamid, d.title, d.link]);
+    expect(rows).toEqual([
+      ['Rondo 5 v 2', String(t.demo!.teamId), 'rondo', 'rondo.mp4'],
+      ['Passing gates', '', 'passing-gates', 'passing-gates.mp4'],
+      ['Cone dribble', '', 'cone-dribble', 'cone-dribble.mp4'],
+      ['Sprint ladder', '', 'sprint-ladder', 'sprint-ladder.mp4'],
+    ]);
+    const cone = (reply.data as Json[]).find((d) => d.name === 'Cone dribble')!;
+    expect([(cone.izom as Json[]).map((c) => c.name), (cone.eszkoz as Json[]).map((c) => c.name)]).toEqual([
+      ['Legs', 'Core'],
+      ['Ball', 'Cones'],
+    ]);
+  });
+
+  const take = (who: number, video: string) =>
+    call(who, {
+      mod: 'addVideoDrillToTraining',
+      trainingid: coming,
+      title: '',
+      note: '',
+      time: '',
+      userid: who,
+      video,
+    });
+
+  it('takes a library drill video into a training, answering its id in `data`', async () => {
+    const reply = await take(coach, 'cone-dribble.mp4');
+    expect(reply).toEqual({ data: expect.stringMatching(/^\d+$/) });
+    const diary = await call(coach, { mod: 'getTrainingInfo', id: coming });
+    expect((diary.drills as Json[]).at(-1)).toMatchObject({
+      id: reply.data,
+      video: 'cone-dribble.mp4',
+      image: '',
+    });
+  });
+
+  it.each([
+    ['a player', () => p1, () => 'cone-dribble.mp4'],
+    ['another club video', () => coach, () => otherVideo()],
+    ['a file that is no library entry', () => coach, () => '../web/draw/x.png'],
+  ])('refuses %s', async (_name, who, video) => {
+    const v = video();
+    expect(await take(who(), v)).toEqual({ info: '0' });
+  });
+
+  it('takes a drill video into an individual task for its owner or a coach, not another player', async () => {
+    const task = Number(
+      t.db
+        .prepare(
+          "INSERT INTO tasks (group_id, kind, datum, title) VALUES (?, 'individual', '2024-03-05', 'Speed')",
+        )
+        .run(u19).lastInsertRowid,
+    );
+    t.db.prepare('INSERT INTO task_owners (task_id, user_id) VALUES (?, ?)').run(task, p1);
+    const save = (who: number) =>
+      call(who, {
+        mod: 'saveIndividualDrill',
+        trainingid: task,
+        title: 'T',
+        note: '',
+        time: '5',
+        userid: who,
+        video: 'sprint-ladder.mp4',
+      });
+    expect(await save(p1)).toEqual({ info: { id: expect.stringMatching(/^\d+$/) } });
+    expect(await save(coach)).toEqual({ info: { id: expect.stringMatching(/^\d+$/) } });
+    const p2 = t.demo!.logins.filter((l) => l.role === 'player')[1].id;
+    expect(await save(p2)).toEqual({ info: '0' });
+    expect(
+      (t.db.prepare('SELECT COUNT(*) AS n FROM task_drills WHERE task_id = ?').get(task) as { n: number }).n,
+    ).toBe(2);
+  });
+});

@@ -332,6 +332,65 @@ async function delDrill(ctx: OpContext): Promise<Reply> {
   return OK;
 }
 
+// ------------------------------------------------------------------ library drill videos
+
+/** The library entry a request names by its file name: the shared library's or the team's own. */
+function visibleVideo(ctx: OpContext, teamId: number): string {
+  const link = ctx.text('video');
+  const row = ctx.db
+    .prepare('SELECT link FROM video_drills WHERE link = ? AND (team_id IS NULL OR team_id = ?)')
+    .get(link, teamId) as { link: string } | undefined;
+  if (!row) ctx.refuse('no such drill video');
+  return row.link;
+}
+
+/** A library drill video taken into a training: `data` is the new drill's id. */
+function addVideoDrillToTraining(ctx: OpContext): Reply {
+  const { training, group } = requireCoachedTraining(ctx, 'trainingid');
+  const video = visibleVideo(ctx, group.team_id);
+  const last = ctx.db
+    .prepare('SELECT COALESCE(MAX(position), 0) AS n FROM training_drills WHERE training_id = ?')
+    .get(training.id) as { n: number };
+  const id = ctx.db
+    .prepare(
+      `INSERT INTO training_drills (training_id, position, title, note, time, image, video, animation)
+       VALUES (?, ?, ?, ?, ?, '', ?, '0')`,
+    )
+    .run(training.id, last.n + 1, ctx.text('title'), ctx.text('note'), timeField(ctx), video).lastInsertRowid;
+  return { data: String(id) };
+}
+
+/** An individual task of the caller: his own, or one of a group he coaches. */
+export function requireOwnTask(ctx: OpContext, field: string): { id: number; group: GroupRow } {
+  const me = ctx.requireUser();
+  const id = ctx.id(field);
+  const task = ctx.db
+    .prepare("SELECT id, group_id FROM tasks WHERE id = ? AND kind = 'individual'")
+    .get(id) as { id: number; group_id: number } | undefined;
+  if (!task) ctx.refuse('no such individual task');
+  const group = ctx.requireGroup(task.group_id);
+  const owner = ctx.db
+    .prepare('SELECT 1 FROM task_owners WHERE task_id = ? AND user_id = ?')
+    .get(task.id, me.id);
+  if (!owner) ctx.requireCoach(group.id);
+  return { id: task.id, group };
+}
+
+/** A library drill video taken into an individual task: `info` {id}. */
+function saveIndividualDrill(ctx: OpContext): Reply {
+  const task = requireOwnTask(ctx, 'trainingid');
+  const video = visibleVideo(ctx, task.group.team_id);
+  const last = ctx.db
+    .prepare('SELECT COALESCE(MAX(position), 0) AS n FROM task_drills WHERE task_id = ?')
+    .get(task.id) as { n: number };
+  const id = ctx.db
+    .prepare(
+      'INSERT INTO task_drills (task_id, position, title, note, time, video) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(task.id, last.n + 1, ctx.text('title'), ctx.text('note'), timeField(ctx), video).lastInsertRowid;
+  return { info: { id: String(id) } };
+}
+
 export const trainingOperations: OperationDef[] = [
   // one registration serves the coach's and the player's view
   fromCatalogue(cat.getTrainingInfo, { handler: getTrainingInfo }),
@@ -347,6 +406,8 @@ export const trainingOperations: OperationDef[] = [
   fromCatalogue(cat.saveDrill, { handler: saveDrill }),
   fromCatalogue(cat.updateDrill, { handler: updateDrill }),
   fromCatalogue(cat.delDrill, { handler: delDrill }),
+  fromCatalogue(cat.addVideoDrillToTraining, { handler: addVideoDrillToTraining }),
+  fromCatalogue(cat.saveIndividualDrill, { handler: saveIndividualDrill }),
 ];
 
 // ------------------------------------------------------------------ demo trainings
@@ -363,7 +424,11 @@ export async function writeTrainingMedia(dataDir: string, from: string = trainin
   if (!existsSync(from)) return;
   await ensureWebFolders(dataDir);
   for (const name of readdirSync(from)) {
-    const folder = name.startsWith('draw-') ? 'draw' : name.startsWith('video-') ? 'videodrills' : null;
+    const folder = name.startsWith('draw-')
+      ? 'draw'
+      : name.startsWith('video-') || name.startsWith('library-')
+        ? 'videodrills'
+        : null;
     if (folder === null) continue;
     const to = join(webFolderPath(dataDir, folder), name.slice(name.indexOf('-') + 1));
     if (!existsSync(to)) await copyFile(join(from, name), to);
@@ -417,6 +482,38 @@ const DEMO_ANIMATION = JSON.stringify({
  * Two trainings of the group, one two days ago and one in three days, each with a picture,
  * a video and an animation drill, and the attendance of some players.
  */
+/** The shared library's demo drill videos (their files' stems) with their categories. */
+const DEMO_LIBRARY: { stem: string; name: string; izom: string[]; eszkoz: string[] }[] = [
+  { stem: 'sprint-ladder', name: 'Sprint ladder', izom: ['Legs'], eszkoz: ['Hurdles'] },
+  { stem: 'cone-dribble', name: 'Cone dribble', izom: ['Legs', 'Core'], eszkoz: ['Ball', 'Cones'] },
+  { stem: 'passing-gates', name: 'Passing gates', izom: ['Whole body'], eszkoz: ['Ball', 'Cones'] },
+];
+
+/** The shared library's drill videos and the demo team's own one, with their categories. */
+export function seedDemoVideoDrills(db: Db, teamId: number): void {
+  const add = db.prepare('INSERT INTO video_drills (team_id, link, title, name) VALUES (?, ?, ?, ?)');
+  const category = db.prepare(
+    'SELECT id FROM drill_categories WHERE team_id IS NULL AND kind = ? AND name = ?',
+  );
+  const link = db.prepare('INSERT INTO video_drill_categories (drill_id, category_id) VALUES (?, ?)');
+  const entries = [
+    ...DEMO_LIBRARY.map((d) => ({ ...d, team: null as number | null })),
+    { stem: 'rondo', name: 'Rondo 5 v 2', izom: ['Whole body'], eszkoz: ['Ball'], team: teamId },
+  ];
+  for (const d of entries) {
+    const id = Number(add.run(d.team, `${d.stem}.mp4`, d.stem, d.name).lastInsertRowid);
+    for (const [kind, names] of [
+      ['izom', d.izom],
+      ['eszkoz', d.eszkoz],
+    ] as const) {
+      for (const n of names) {
+        const c = category.get(kind, n) as { id: number } | undefined;
+        if (c) link.run(id, c.id);
+      }
+    }
+  }
+}
+
 export function seedDemoTrainings(
   db: Db,
   demo: { groupId: number; coachId: number; playerIds: readonly number[] },

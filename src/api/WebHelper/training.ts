@@ -93,3 +93,21 @@ export function updateDrill(fields: {
 export function delDrill(exerciseid: string): Promise<JsonReply> {
   return send(opFields(ops.delDrill, { exerciseid }));
 }
+
+/** The fields of a library drill video taken into a training or an individual task. */
+export interface VideoDrillChoice {
+  trainingid: string;
+  title: string;
+  note: string;
+  time: string;
+  userid: string;
+  video: string;
+}
+
+export function addVideoDrillToTraining(fields: VideoDrillChoice): Promise<JsonReply> {
+  return send(opFields(ops.addVideoDrillToTraining, { ...fields }));
+}
+
+export function saveIndividualDrill(fields: VideoDrillChoice): Promise<JsonReply> {
+  return send(opFields(ops.saveIndividualDrill, { ...fields }));
+}

@@ -25,4 +25,24 @@ export const trainingOps = {
     'post',
   ),
   delDrill: op('delDrill', ['mod', 'exerciseid']),
+  /** A library drill video taken into a training; `data` answers the new drill's id. */
+  addVideoDrillToTraining: op('addVideoDrillToTraining', [
+    'mod',
+    'trainingid',
+    'title',
+    'note',
+    'time',
+    'userid',
+    'video',
+  ]),
+  /** The same for an individual task (its id in `trainingid`); `info.id` answers. */
+  saveIndividualDrill: op('saveIndividualDrill', [
+    'mod',
+    'trainingid',
+    'title',
+    'note',
+    'time',
+    'userid',
+    'video',
+  ]),
 } as const;

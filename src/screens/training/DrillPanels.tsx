@@ -241,6 +241,7 @@ export function DrillsPage({
           type="button"
           className="drills-page__button"
           style={gradientDecor()}
+          onClick={() => state.openLibrary()}
           data-testid="drills-library"
         >
           {myTextCenter(12, 'Drill diary')}

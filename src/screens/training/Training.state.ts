@@ -2,6 +2,7 @@
 // edits (date, length, place, intensity, goal, note), the deletion of the training by a
 // press and hold, the tabs, and the flags of the layers drawn over the page.
 import { format, isValid, parse } from 'date-fns';
+import { createElement } from 'react';
 
 import { WebHelper } from '../../api/WebHelper';
 import { isJsonObject } from '../../api/WebRequests';
@@ -10,7 +11,7 @@ import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
 import { padLefti } from '../../kit/basic/time';
-import { playBeepSound } from '../../kit/basic/sounds';
+import { playBeepSound, playTickSound } from '../../kit/basic/sounds';
 import { HoldToDelete } from '../../kit/buttons/HoldToDelete';
 import type { AnimationController } from '../../kit/rows/AnimationController';
 import { data } from '../../model/data';
@@ -23,6 +24,7 @@ import { bytesToBase64 } from '../../platform/shared/bytes';
 import type { PickedImage } from '../../platform/types';
 import { navigation } from '../../navigation/instance';
 import { TextController } from '../../kit/inputs/TextController';
+import { VideoPlayerEmbedScreen } from './VideoPlayerEmbedScreen';
 
 /** The pattern of a training's start as this screen writes it. */
 export const TRAINING_DATE_PATTERN = 'yyyy-MM-dd HH:mm';
@@ -122,6 +124,9 @@ export class _TrainingState {
   shownDrills: VideoDrill[] = [];
   filterName = '';
   readonly searchController = new TextController();
+  /** The filter bar is shown in place of the tabs; its mode: 1 search, 2 equipment, 3 muscle groups. */
+  filterOpen = false;
+  filterMode = 1;
 
   private listener: (() => void) | null = null;
   private disposed = false;
@@ -637,6 +642,58 @@ export class _TrainingState {
       logError(error);
     }
     return null;
+  }
+
+  // ---------------------------------------------------------------- the library layer
+
+  /** The library button and the "Drill diary" tiles: the layer as it was last left. */
+  openLibrary(): void {
+    this.setState(() => (this.libraryOpen = true));
+  }
+
+  /** "Close": the layer goes and the details are loaded again. */
+  closeLibrary(): void {
+    this.libraryOpen = false;
+    void this._getInfo();
+  }
+
+  /** "Filter": the bar opens or closes; a closing empties the search; all drill videos show. */
+  flipFilter(): void {
+    this.filterOpen = !this.filterOpen;
+    if (!this.filterOpen) {
+      this.searchController.clear();
+      this.filterDrills();
+    }
+    this.removeFilter();
+  }
+
+  /** The mode button: search, equipment, muscle groups, and round again; the search text stays. */
+  stepFilterMode(): void {
+    this.filterMode = (this.filterMode % 3) + 1;
+    this.removeFilter();
+  }
+
+  searchChanged(text: string): void {
+    this.searchController.text = text;
+    this.filterDrills();
+  }
+
+  /** A category chip of the filter bar. */
+  chipTapped(category: NameAndId): void {
+    playTickSound();
+    if (this.filterMode === 2) this.filterEszkoz(category);
+    else this.filterIzom(category);
+  }
+
+  /** A cell of the grid: the drill's preview; when it took the drill, back on the training. */
+  async openPreview(drill: VideoDrill): Promise<void> {
+    const result = await this.navigator.push(
+      createElement(VideoPlayerEmbedScreen, { video: drill.link ?? '', trainingid: this.training.id ?? '' }),
+      { name: 'VideoPlayerEmbedScreen' },
+    );
+    if (result !== '1') return;
+    this.libraryOpen = false;
+    await this._getInfo();
   }
 
   // ---------------------------------------------------------------- the library's choice

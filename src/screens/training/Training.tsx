@@ -47,6 +47,7 @@ import { statusRowOf } from './attendance';
 import { DrillVideoLayer, DrillsPage, EditDrillPanel, NewDrillPanel } from './DrillPanels';
 import { PlayerTrainingNotes } from './PlayerTrainingNotes';
 import { TrainingPlayerLine } from './TrainingPlayerLine';
+import { VideoDrillLibrary } from './VideoDrillLibrary';
 import {
   INTENSITY_CELLS,
   _TrainingState,
@@ -325,7 +326,9 @@ export function Training({ training }: TrainingProps): ReactElement {
         {myText(19, 'Back')}
       </button>
       <div className="training-top__buttons">
-        <div data-testid="training-library">{RightBarButton(() => {}, <IonIcon icon={bookOutline} />)}</div>
+        <div data-testid="training-library">
+          {RightBarButton(() => state.openLibrary(), <IonIcon icon={bookOutline} />)}
+        </div>
         <div data-testid="training-attendance">
           {RightBarButton(() => state._openPlayerSheet(), <IonIcon icon={peopleOutline} />)}
         </div>
@@ -432,7 +435,13 @@ export function Training({ training }: TrainingProps): ReactElement {
               {myTextCenter(12, 'Add new drill')}
               <IonIcon icon={addCircleOutline} />
             </button>
-            <button type="button" className="training-add" style={{ ...gradientDecor(), height: 80 }}>
+            <button
+              type="button"
+              className="training-add"
+              style={{ ...gradientDecor(), height: 80 }}
+              onClick={() => state.openLibrary()}
+              data-testid="strip-library"
+            >
               {myTextCenter(12, 'Drill diary')}
               <IonIcon icon={folderOutline} />
             </button>
@@ -496,6 +505,7 @@ export function Training({ training }: TrainingProps): ReactElement {
           </div>
           {state.newDrillOpen ? <NewDrillPanel state={state} /> : null}
           {state.editDrillOpen ? <EditDrillPanel state={state} /> : null}
+          {state.libraryOpen ? <VideoDrillLibrary state={state} /> : null}
           {state.videoOpen !== 0 ? <DrillVideoLayer state={state} /> : null}
           {state.pickerOpen ? (
             <div className="training__layer">

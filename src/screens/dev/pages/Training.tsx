@@ -1,6 +1,6 @@
 // The coach's training screen over a stand-in of the training list: the group's trainings
 // as buttons, each opening its page; the page's last result is written out.
-// Query: ?ageid=<group id>; sign in first (the browser tests set the session cookie).
+// Query: ?ageid=<group id>&teamid=<team id>; sign in first (the browser tests set the session cookie).
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactElement, useEffect, useState } from 'react';
 
@@ -17,15 +17,20 @@ data.usertype = userType.coach;
 data.userageid = query.get('ageid') ?? '1';
 data.useragename = 'U19';
 data.userteamimage = 'logo.png';
+data.userteamid = query.get('teamid') ?? '1';
 
 function TrainingStandIn(): ReactElement {
   const [loaded, setLoaded] = useState(false);
   const [result, setResult] = useState('');
   const reload = () => void WebHelper.getTrainings().then(() => setLoaded(true));
   useEffect(() => {
-    // The attendance sheet lists the group's players.
-    void WebHelper.getCurrentAgePlayerList();
-    reload();
+    // What the data load would have fetched: the group's players (the attendance sheet), the
+    // drill videos and their categories (the library).
+    void Promise.all([
+      WebHelper.getCurrentAgePlayerList(),
+      WebHelper.getVideoDrills().catch(() => undefined),
+      WebHelper.getDrillCategories(),
+    ]).then(reload);
   }, []);
   return (
     <IonPage data-page="TrainingList">
