@@ -16,9 +16,8 @@ import { logError } from '../../kit/basic/logError';
 import { navigation } from '../../navigation/instance';
 import type { Navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform/registry';
-import type { TimerHandle, VideoController } from '../../platform/types';
-import { drillVideoAddress } from './addresses';
-import { DrillVideoOverlay } from './videoOverlay';
+import type { VideoController } from '../../platform/types';
+import { DrillVideoScreenState } from './videoOverlay';
 
 export interface PlayerEmbedScreenProps {
   /** The drill video's file name in the drill-video folder. */
@@ -40,48 +39,19 @@ const COUNTERS: readonly (readonly [number, () => void])[] = [
   [20, playCounter20],
 ];
 
-export class _PlayerEmbedScreenState {
-  videoController: VideoController | undefined;
-  timer: TimerHandle | undefined;
+export class _PlayerEmbedScreenState extends DrillVideoScreenState {
   elapsed = 0;
   elapsedText = '0';
-  readonly overlay = new DrillVideoOverlay(
-    () => this.videoController,
-    () => this.setState(),
-  );
-
-  private listener: (() => void) | null = null;
-  private open = false;
 
   constructor(
     readonly widget: PlayerEmbedScreenProps,
     private readonly navigator: Navigator = navigation,
-  ) {}
-
-  get overlayOpacity(): number {
-    return this.overlay.overlayOpacity;
+  ) {
+    super();
   }
 
-  get mark(): number {
-    return this.overlay.mark;
-  }
-
-  get isPlaying(): boolean {
-    return this.overlay.isPlaying;
-  }
-
-  /** True once the video can be shown (the spinner goes). */
-  get initialized(): boolean {
-    return this.videoController?.initialized ?? false;
-  }
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.open) this.listener?.();
+  get videoController(): VideoController | undefined {
+    return this.controller;
   }
 
   initState(): void {
@@ -99,8 +69,7 @@ export class _PlayerEmbedScreenState {
       logError(error);
     }
     if (!this.open) return;
-    const controller = platform.video.create({ kind: 'network', url: drillVideoAddress(this.widget.video) });
-    this.videoController = controller;
+    const controller = this.createPlayer(this.widget.video);
     try {
       await controller.initialize();
     } catch (error) {
@@ -116,7 +85,7 @@ export class _PlayerEmbedScreenState {
   }
 
   startTimer(): void {
-    this.timer = platform.clock.setInterval(() => this.updateTime(), 1000);
+    this.startTicking(() => this.updateTime());
   }
 
   updateTime(): void {
@@ -147,13 +116,7 @@ export class _PlayerEmbedScreenState {
 
   dispose(): void {
     platform.console.log('exited');
-    this.open = false;
-    this.listener = null;
-    platform.clock.clearInterval(this.timer);
-    this.timer = undefined;
-    const controller = this.videoController;
-    this.videoController = undefined;
-    controller?.dispose().catch(logError);
+    this.release();
     platform.keepAwake.allowSleep().catch(logError);
   }
 }

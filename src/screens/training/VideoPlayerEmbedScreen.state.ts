@@ -12,9 +12,8 @@ import { data } from '../../model/data';
 import { navigation } from '../../navigation/instance';
 import type { Navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform/registry';
-import type { TimerHandle, VideoController } from '../../platform/types';
-import { drillVideoAddress } from './addresses';
-import { DrillVideoOverlay } from './videoOverlay';
+import type { VideoController } from '../../platform/types';
+import { DrillVideoScreenState } from './videoOverlay';
 
 export interface VideoPlayerEmbedScreenProps {
   /** The drill video's file name in the drill-video folder. */
@@ -53,55 +52,27 @@ export function previewOutcome(tested: unknown): { close: boolean; result?: '1' 
   return Number.parseInt(tested, 10) >= 1 ? { close: true, result: '1' } : { close: true };
 }
 
-export class _VideoPlayerEmbedScreenState {
-  _controller: VideoController | undefined;
-  timer: TimerHandle | undefined;
-  readonly overlay = new DrillVideoOverlay(
-    () => this._controller,
-    () => this.setState(),
-  );
+export class _VideoPlayerEmbedScreenState extends DrillVideoScreenState {
   infoOpen = false;
   readonly titleController = new TextController();
   readonly noteController = new TextController();
   readonly timeController = new TextController();
 
-  private listener: (() => void) | null = null;
-  private open = false;
-
   constructor(
     readonly widget: VideoPlayerEmbedScreenProps,
     readonly twin: PreviewTwin = TRAINING_TWIN,
     private readonly navigator: Navigator = navigation,
-  ) {}
-
-  get overlayOpacity(): number {
-    return this.overlay.overlayOpacity;
+  ) {
+    super();
   }
 
-  get mark(): number {
-    return this.overlay.mark;
-  }
-
-  get isPlaying(): boolean {
-    return this.overlay.isPlaying;
-  }
-
-  get initialized(): boolean {
-    return this._controller?.initialized ?? false;
+  get _controller(): VideoController | undefined {
+    return this.controller;
   }
 
   /** "USE" and "Exit" are offered unless the page is a plain preview. */
   get canUse(): boolean {
     return this.widget.trainingid !== '0';
-  }
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.open) this.listener?.();
   }
 
   initState(): void {
@@ -111,8 +82,7 @@ export class _VideoPlayerEmbedScreenState {
   }
 
   startVideo(): void {
-    const controller = platform.video.create({ kind: 'network', url: drillVideoAddress(this.widget.video) });
-    this._controller = controller;
+    const controller = this.createPlayer(this.widget.video);
     controller.initialize().then(
       async () => {
         if (!this.open) return;
@@ -128,7 +98,7 @@ export class _VideoPlayerEmbedScreenState {
   }
 
   startTimer(): void {
-    this.timer = platform.clock.setInterval(() => this.updateTime(), 1000);
+    this.startTicking(() => this.updateTime());
   }
 
   updateTime(): void {
@@ -174,13 +144,7 @@ export class _VideoPlayerEmbedScreenState {
   }
 
   dispose(): void {
-    this.open = false;
-    this.listener = null;
-    platform.clock.clearInterval(this.timer);
-    this.timer = undefined;
-    const controller = this._controller;
-    this._controller = undefined;
-    controller?.dispose().catch(logError);
+    this.release();
   }
 }
 

@@ -1,7 +1,10 @@
 // The control overlay of the drill video players: shown and hidden by a tap while the video
 // plays, hidden by itself once playback has gone two seconds past `mark`, back and forward
 // five seconds, play and pause. Positions are whole seconds.
-import type { VideoController } from '../../platform/types';
+import { logError } from '../../kit/basic/logError';
+import { platform } from '../../platform/registry';
+import type { TimerHandle, VideoController } from '../../platform/types';
+import { drillVideoAddress } from './addresses';
 
 export class DrillVideoOverlay {
   /** 0.0 hidden, 1.0 shown. */
@@ -89,5 +92,68 @@ export class DrillVideoOverlay {
       await c.pause();
     }
     this.changed();
+  }
+}
+
+/**
+ * What the drill video players' states share: the video, the 1 s timer, the overlay, the
+ * view's listener and the release of the video and the timer.
+ */
+export abstract class DrillVideoScreenState {
+  protected controller: VideoController | undefined;
+  timer: TimerHandle | undefined;
+  readonly overlay = new DrillVideoOverlay(
+    () => this.controller,
+    () => this.setState(),
+  );
+  private listener: (() => void) | null = null;
+  protected open = false;
+
+  get overlayOpacity(): number {
+    return this.overlay.overlayOpacity;
+  }
+
+  get mark(): number {
+    return this.overlay.mark;
+  }
+
+  get isPlaying(): boolean {
+    return this.overlay.isPlaying;
+  }
+
+  /** True once the video can be shown (the spinner goes). */
+  get initialized(): boolean {
+    return this.controller?.initialized ?? false;
+  }
+
+  setListener(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this.open) this.listener?.();
+  }
+
+  /** A player of a drill video of the drill-video folder, kept as this screen's video. */
+  protected createPlayer(video: string): VideoController {
+    this.controller = platform.video.create({ kind: 'network', url: drillVideoAddress(video) });
+    return this.controller;
+  }
+
+  /** Ticks every second while the screen is open. */
+  protected startTicking(tick: () => void): void {
+    this.timer = platform.clock.setInterval(tick, 1000);
+  }
+
+  /** Stops the timer and releases the video. */
+  protected release(): void {
+    this.open = false;
+    this.listener = null;
+    platform.clock.clearInterval(this.timer);
+    this.timer = undefined;
+    const controller = this.controller;
+    this.controller = undefined;
+    controller?.dispose().catch(logError);
   }
 }
