@@ -2,7 +2,7 @@
 // deactivation, the teams of a sport, the user's groups, sports, the team's storage use,
 // a player's contact data and record, and the pushes (recorded, never delivered).
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { accountsOps as cat } from '../../../src/api/catalogue/accounts';
 import type { OpContext, UserRow } from '../auth/context';
@@ -19,6 +19,7 @@ import {
   REMINDER_PER_CLIENT,
 } from '../auth/throttle';
 import type { Db } from '../db';
+import { webFolderPath } from '../files';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
@@ -358,14 +359,33 @@ function sports(ctx: OpContext): Reply {
 
 // ------------------------------------------------------------------ storage, contact, player
 
-/** The team's quota and use in bytes (whole-number texts) and the use in percent. */
-function getStorageInfo(ctx: OpContext): Reply {
+/** A video file name the service made for an uploaded match video. */
+const DRIVE_FILE = /^[0-9a-f]{32}\.mp4$/;
+
+/**
+ * The team's quota and use in bytes (whole-number texts) and the use in percent: its drill
+ * videos and the match videos its groups uploaded to drive/.
+ */
+async function getStorageInfo(ctx: OpContext): Promise<Reply> {
   const team = ctx.requireTeam(ctx.field('team'));
-  const used = (
+  const drills = (
     ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS s FROM video_drills WHERE team_id = ?').get(team.id) as {
       s: number;
     }
   ).s;
+  const files = ctx.db
+    .prepare("SELECT DISTINCT video_file FROM video_projects WHERE team_id = ? AND video_file <> ''")
+    .all(team.id) as { video_file: string }[];
+  const drive = webFolderPath(ctx.settings.dataDir, 'drive');
+  let matches = 0;
+  for (const { video_file } of files) {
+    if (!DRIVE_FILE.test(video_file)) continue;
+    matches += await stat(join(drive, video_file)).then(
+      (st) => st.size,
+      () => 0,
+    );
+  }
+  const used = drills + matches;
   const percent = team.quota > 0 ? (used / team.quota) * 100 : 0;
   return { quota: String(team.quota), sumsize: String(used), percent: percent.toFixed(2) };
 }

@@ -3,7 +3,9 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import {
+  myResultTextCenterColorized,
   myResultTextColorized,
+  myTextMultiline2,
   myText,
   myTextCenter,
   myTextColorized,
@@ -107,6 +109,45 @@ export function StandardLineProjects({ title, trailing, buttons }: StandardLineP
           {trailing}
         </div>
       </div>
+    </div>
+  );
+}
+
+export interface StandardLineProjectsGridProps {
+  title: string;
+  subtitle: string;
+  /** The row of buttons at the bottom of the tile. */
+  trailing?: ReactNode;
+  /** Where the project's video lies: "2" the device, "1" the server, anything else both or unknown. */
+  status: string | undefined;
+}
+
+/** The tint of a project tile by its status. */
+export function projectTileTint(status: string | undefined): string {
+  if (status === '2') return 'rgba(33, 132, 144, 0.24)';
+  if (status === '1') return 'rgba(255, 255, 255, 0.2392)';
+  return 'rgba(174, 124, 84, 0.24)';
+}
+
+/** The video centre's project tile: 141 wide, corners 8, tinted by status; title, date, buttons. */
+export function StandardLineProjectsGrid({
+  title,
+  subtitle,
+  trailing,
+  status,
+}: StandardLineProjectsGridProps): ReactElement {
+  return (
+    <div
+      className="kit-tile"
+      data-kit="StandardLineProjectsGrid"
+      data-status={status ?? ''}
+      style={{ backgroundColor: projectTileTint(status) }}
+    >
+      <div className="kit-tile__part">
+        <div className="kit-tile__title">{myTextMultiline2(12, title)}</div>
+        <div className="kit-tile__subtitle">{myResultTextCenterColorized(11, subtitle, palette.teal)}</div>
+      </div>
+      <div className="kit-tile__part">{trailing}</div>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 // The video centre page (matches and video projects, playlists, offline videos).
-// For now a stand-in with its right bar, so the no-connection alert's "Go to
-// offline" has a page to open and its menu button closes it.
+// For now a stand-in with its right bar (sync button and storage gauge), so the
+// no-connection alert's "Go to offline" has a page to open and its menu button closes it.
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
 
-import { TopRightTimeWidget } from '../../kit/clock';
 import { mainWallpaper, myTextCenter } from '../../kit/styles';
+import { RightBarProjectList } from './RightBarProjectList';
 
 export interface VideoUjCenterProps {
   /** Run by the menu button of the right bar. */
@@ -21,9 +21,7 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {myTextCenter(19, 'Video centre')}
           </div>
-          <div style={{ width: 80, paddingTop: 'calc(env(safe-area-inset-top) + 8px)' }}>
-            <TopRightTimeWidget onMenu={onMenu} />
-          </div>
+          <RightBarProjectList onMenu={onMenu} />
         </div>
       </IonContent>
     </IonPage>

@@ -13,6 +13,7 @@ import {
   StandardLineCustomWidth,
   StandardLineNoti,
   StandardLineProjects,
+  StandardLineProjectsGrid,
 } from '../../../kit/rows';
 
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;
@@ -126,6 +127,18 @@ function Rows(): ReactElement {
             </>
           }
         />
+      </div>
+      <div style={label}>StandardLineProjectsGrid by status "2", "1", "3"</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap' }} data-probe="project-tiles">
+        {['2', '1', '3'].map((status) => (
+          <StandardLineProjectsGrid
+            key={status}
+            title="Trevallo FC - Demo Rovers"
+            subtitle="2024-03-09 18:00"
+            status={status}
+            trailing={<IonIcon icon={folder} style={{ fontSize: 24 }} />}
+          />
+        ))}
       </div>
       <div style={label}>StandardGrid</div>
       <div style={{ display: 'flex' }}>
