@@ -9,6 +9,7 @@
 // did not take keeps its marker and local id and qualifies again in the next pass.
 //
 // Only one pass runs at a time: a call while a pass runs gets that pass's result.
+import { sendWaitingPlaylistOrders } from './playlistOrders';
 import { isDeviceMatchId } from '../localdb/deviceKey';
 import { DBProvider } from '../localdb/DBProvider';
 import { joinPath } from '../localdb/connection';
@@ -296,6 +297,8 @@ async function runPass(): Promise<boolean> {
   await mapLabels(pass);
   await mapPlaylists(pass);
   await mapPlaylistElements(pass);
+  // New orders made offline or refused: sent with their element ids, now all server ids.
+  if (!(await sendWaitingPlaylistOrders())) pass.missed('playlist orders');
   await reload(pass);
   log(pass.complete ? 'sync complete' : 'sync ended with rows left for the next pass');
   return pass.complete;

@@ -60,3 +60,6 @@ export const MatchView = lazyPage('MatchView', () =>
 export const NoFeedbackPlayers = lazyPage('NoFeedbackPlayers', () =>
   import('../screens/profile/NoFeedbackPlayers').then((m) => m.NoFeedbackPlayers),
 );
+export const PlaylistPlayer = lazyPage('PlaylistPlayer', () =>
+  import('../screens/video/playlists/PlaylistPlayer').then((m) => m.PlaylistPlayer),
+);
