@@ -139,8 +139,12 @@ export function demoLogin(s: AppSession, role: string) {
 }
 
 /** Signs in with a demo address and opens the first group: the main shell shows. */
-export async function signInAndChooseGroup(s: AppSession, email: string): Promise<void> {
-  await signIn(s, email, s.service.settings.demoPassword);
+export async function signInAndChooseGroup(
+  s: AppSession,
+  email: string,
+  password = s.service.settings.demoPassword,
+): Promise<void> {
+  await signIn(s, email, password);
   const choice = shownPage(s, 'ChoseAgeClass');
   await choice.getByTestId('group-row').first().waitFor();
   await choice.locator('.kit-busy').first().waitFor({ state: 'detached' });

@@ -256,6 +256,58 @@ describe('surveys and groups', () => {
   });
 });
 
+describe('team staff', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'settings-staff' });
+    await s.open();
+    await signInAndChooseGroup(s, demoLogin(s, 'head coach').email);
+    await openSettings(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("changes a staff member's groups and invites a new member, who then signs in", async () => {
+    await settings(s).getByTestId('row-staff').click();
+    const staff = topPage(s, 'EditStaff');
+    const coachRow = staff.getByTestId('staff-row').filter({ hasText: demoLogin(s, 'coach').name });
+    await coachRow.waitFor();
+    await coachRow.getByTestId('staff-rights').click();
+    const member = staff.getByTestId('add-staff-age');
+    await member.getByTestId('age-row').first().waitFor();
+    await member.locator('.kit-busy').first().waitFor({ state: 'detached' });
+    const u17 = member.getByTestId('age-row').filter({ hasText: 'U17' });
+    expect(await u17.getAttribute('data-active')).toBe('false');
+    await u17.click();
+    await expect.poll(() => u17.getAttribute('data-active')).toBe('true');
+    await settle(s.page);
+    await s.screenshot('staff-member');
+    await member.getByTestId('staff-age-back').click();
+
+    await staff.getByTestId('staff-add').click();
+    const form = staff.getByTestId('new-member');
+    await form.getByTestId('new-member-name').fill('Jo Coach');
+    await form.getByTestId('new-member-email').fill('jo@club.test');
+    await settle(s.page);
+    await s.screenshot('new-member');
+    await form.getByTestId('new-member-send').locator('button').click();
+    const password = (await form.getByTestId('new-member-password').textContent())!.replace('PASSWORD: ', '');
+    expect(password).toMatch(/^[a-z0-9]{5}$/);
+    await settle(s.page);
+    await s.screenshot('new-member-invited');
+    await form.getByTestId('new-member-done').click();
+    await staff.getByTestId('staff-row').filter({ hasText: 'jo@club.test' }).waitFor();
+
+    // The new member signs in with the password shown.
+    await s.context.clearCookies();
+    await s.page.evaluate(() => localStorage.clear());
+    await s.page.reload();
+    await signInAndChooseGroup(s, 'jo@club.test', password);
+    expect(s.consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});
+
 describe('a player', () => {
   let s: Session;
   beforeAll(async () => {

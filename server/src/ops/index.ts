@@ -8,6 +8,7 @@ import { authOps } from './auth';
 import { calendarOps } from './calendar';
 import { chatOperations } from './chat';
 import { parentOperations } from './parent';
+import { staffOperations } from './staff';
 import { devOps } from './dev';
 import { peopleOps } from './people';
 import { matchOps } from './matches';
@@ -40,6 +41,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   animationOperations,
   chatOperations,
   parentOperations,
+  staffOperations,
 ];
 
 export function allOperations(settings: Settings): OperationDef[] {

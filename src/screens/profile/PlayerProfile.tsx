@@ -14,13 +14,8 @@ import { usePage } from '../../navigation';
 import { CommonRightBar } from './CommonRightBar';
 import { _PlayerProfileState } from './PlayerProfile.state';
 import { ProfileBasicData } from './ProfileBasicData';
-import {
-  BodyTest,
-  PersonalPain,
-  PlayerAccess,
-  ProfileFeedback,
-  ProfilePersonalData,
-} from './ProfileStandIns';
+import { PlayerAccess } from './PlayerAccess';
+import { BodyTest, PersonalPain, ProfileFeedback, ProfilePersonalData } from './ProfileStandIns';
 import './profile.css';
 
 function PageArea({ state }: { state: _PlayerProfileState }): ReactElement {

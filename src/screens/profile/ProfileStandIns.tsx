@@ -37,7 +37,3 @@ export function PersonalPain(_props: {
 export function BodyTest(_props: { height: number }): ReactElement {
   return <StandIn name="BodyTest" title="Tests" />;
 }
-
-export function PlayerAccess(_props: { player: PlayerData }): ReactElement {
-  return <StandIn name="PlayerAccess" title="Login access" />;
-}

@@ -1,0 +1,121 @@
+// Group memberships and staff invitations against the demo club.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { verifyPassword } from '../auth/passwords';
+import type { TestApp } from '../testing';
+import { createTestApp } from '../testing';
+import { OUTBOX_FOLDER } from './accounts';
+
+let t: TestApp;
+let head: number, coach: number, p1: number;
+let u19: number, u17: number;
+let players: number[];
+let team: number;
+
+beforeEach(async () => {
+  t = await createTestApp();
+  const demo = t.demo!;
+  [head, coach, p1] = demo.logins.map((l) => l.id);
+  [u19, u17] = demo.groupIds;
+  players = demo.playerIds;
+  team = demo.teamId;
+});
+afterEach(() => t.close());
+
+async function call(who: number, fields: Record<string, string | number>): Promise<Record<string, unknown>> {
+  const query = Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  const r = await t.app.request(`/fennory_api.php?${query}`, { headers: { cookie: t.sessionCookie(who) } });
+  expect(r.status).toBe(200);
+  return JSON.parse(await r.text()) as Record<string, unknown>;
+}
+
+const ids = (reply: Record<string, unknown>) => (reply.ages as { Id: string }[]).map((a) => a.Id);
+
+describe('memberships', () => {
+  it("flips a player's roster group both ways and answers the player's groups", async () => {
+    expect(ids(await call(head, { mod: 'getCurrentPlayerAges', playerid: players[0] }))).toEqual([
+      String(u19),
+    ]);
+    const added = await call(head, { mod: 'addRemoveAgePlayer', playerid: players[0], age: u17 });
+    expect(ids(added)).toEqual([String(u19), String(u17)]);
+    expect((added.ages as { right: string }[])[1].right).toBe('Athlete');
+    expect(ids(await call(head, { mod: 'addRemoveAgePlayer', playerid: players[0], age: u17 }))).toEqual([
+      String(u19),
+    ]);
+  });
+
+  it("gives a staff member a coach's right in a group and takes it away", async () => {
+    const added = await call(head, { mod: 'addRemoveAgeStaff', userid: coach, age: u17 });
+    expect((added.ages as { Id: string; right: string }[]).map((a) => [a.Id, a.right])).toEqual([
+      [String(u19), 'Trainer'],
+      [String(u17), 'Trainer'],
+    ]);
+    expect(ids(await call(head, { mod: 'addRemoveAgeStaff', userid: coach, age: u17 }))).toEqual([
+      String(u19),
+    ]);
+  });
+
+  it.each([
+    [
+      'a player flipping a group',
+      () => call(p1, { mod: 'addRemoveAgePlayer', playerid: players[0], age: u17 }),
+    ],
+    [
+      'a coach flipping a group without a right in it',
+      () => call(coach, { mod: 'addRemoveAgePlayer', playerid: players[0], age: u17 }),
+    ],
+    [
+      'a coach changing the head coach',
+      () => call(coach, { mod: 'addRemoveAgeStaff', userid: head, age: u19 }),
+    ],
+    ['a coach loading a player as staff', () => call(head, { mod: 'getCurrentUserAges', userid: p1 })],
+  ])('refuses %s', async (_label, run) => {
+    const before = t.db.prepare('SELECT COUNT(*) AS n FROM player_groups').get();
+    const reply = await run();
+    expect(reply.ages === undefined || (reply.ages as unknown[]).length === 0).toBe(true);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM player_groups').get()).toEqual(before);
+  });
+});
+
+describe('staff invitations', () => {
+  const invite = (who: number, email: string, pass = 'abc12') =>
+    call(who, { mod: 'sendStaffInvitation', name: 'Jo Coach', pass, email, team, sport: 1, age: u19 });
+
+  it('creates a staff account in the team and group with the password, mailed to the outbox', async () => {
+    expect(await invite(coach, 'jo@club.test')).toEqual({ info: '1' });
+    const row = t.db
+      .prepare("SELECT id, team_id, is_edzo, password_hash FROM users WHERE email = 'jo@club.test'")
+      .get() as {
+      id: number;
+      team_id: number;
+      is_edzo: number;
+      password_hash: string;
+    };
+    expect([row.team_id, row.is_edzo]).toEqual([team, 1]);
+    expect(await verifyPassword('abc12', row.password_hash)).toBe(true);
+    const right = t.db
+      .prepare('SELECT right_name FROM memberships WHERE user_id = ? AND group_id = ?')
+      .get(row.id, u19);
+    expect(right).toEqual({ right_name: 'Trainer' });
+    const dir = join(t.dataDir, OUTBOX_FOLDER);
+    expect(
+      existsSync(dir) && readdirSync(dir).some((f) => readFileSync(join(dir, f), 'utf8').includes('abc12')),
+    ).toBe(true);
+  });
+
+  it('answers "3" for an address that has an account in the team', async () => {
+    expect(await invite(coach, 'coach@trevallo.test')).toEqual({ info: '3' });
+  });
+
+  it.each([
+    ['a player', () => invite(p1, 'x@club.test')],
+    ['an address without a dot in its domain', () => invite(coach, 'x@club')],
+    ['a short password', () => invite(coach, 'y@club.test', 'ab')],
+  ])('refuses %s', async (_label, run) => {
+    expect(await run()).toEqual({ info: '0' });
+  });
+});
