@@ -24,6 +24,7 @@ async function session(role: string): Promise<{ id: number }> {
 }
 
 async function openAsPlayer(panel = 'pain'): Promise<{ userId: number; playerId: number }> {
+  const testId = { pain: 'body-figure', sleep: 'personal-sleep', recovery: 'player-recovery' }[panel]!;
   const login = await session('player');
   const playerId = s.service.demo!.playerIds[0];
   const q = new URLSearchParams({
@@ -33,9 +34,10 @@ async function openAsPlayer(panel = 'pain'): Promise<{ userId: number; playerId:
     usertype: 'player',
     day: '2024-3-5',
     panel,
+    team: String(s.service.demo!.teamId),
   });
   await s.open(`/?${q}#dev/WellnessPanels`);
-  await s.page.getByTestId(panel === 'pain' ? 'body-figure' : 'personal-sleep').waitFor();
+  await s.page.getByTestId(testId).waitFor();
   return { userId: login.id, playerId };
 }
 
@@ -161,6 +163,29 @@ describe('the sleep log', () => {
     );
     await settle(s.page);
     await s.screenshot('sleep-list');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the recovery protocols', () => {
+  it('records two activities for the cursor day and removes one after "Yes"', async () => {
+    await openAsPlayer('recovery');
+    await s.page.getByTestId('recovery-info').waitFor();
+    expect(await s.page.getByTestId('recovery-total').innerText()).toBe('Total points: 0');
+    // the default activities carry the app's pictures
+    expect(await s.page.locator('.recovery__picture').first().getAttribute('src')).toBe('assets/r1.png');
+    await s.page.getByTestId('recovery-row').nth(0).click();
+    await s.page.getByTestId('recovery-tile').first().waitFor();
+    await s.page.getByTestId('recovery-row').nth(2).click();
+    await expect.poll(() => s.page.getByTestId('recovery-tile').count()).toBe(2);
+    expect(await s.page.getByTestId('recovery-total').innerText()).toBe('Total points: 5');
+    await settle(s.page);
+    await s.screenshot('recovery');
+
+    await s.page.getByTestId('recovery-delete').first().locator('[data-kit="NoGlowingButton"]').click();
+    await s.page.getByTestId('recovery-confirm').getByText('Yes', { exact: true }).click();
+    await expect.poll(() => s.page.getByTestId('recovery-tile').count()).toBe(1);
+    expect(await s.page.getByTestId('recovery-total').innerText()).toBe('Total points: 3');
     expect(s.consoleErrors).toEqual([]);
   });
 });

@@ -158,6 +158,14 @@ export async function seedDemo(
     db.prepare(
       "INSERT INTO daily_checkins (user_id, day, mood, battery, istrain) VALUES (?, date('now', 'localtime'), '4', '3', '2')",
     ).run(playerUsers[1]);
+    // The first player did two recovery activities today.
+    const recovery = db.prepare(
+      `INSERT INTO player_protocols (player_id, protocol_id, name, point, day, recorded_at)
+       SELECT ?, id, name, point, date('now', 'localtime'), strftime('%Y-%m-%d %H:%M', 'now', 'localtime')
+       FROM protocols WHERE team_id IS NULL AND id = ?`,
+    );
+    recovery.run(playerIds[0], 1);
+    recovery.run(playerIds[0], 3);
     // The first player slept last night.
     db.prepare(
       "INSERT INTO sleeps (user_id, day, start, end, duration) VALUES (?, date('now', 'localtime'), '22.5', '6.3', '8.0')",

@@ -129,7 +129,8 @@ export const protocolOps: OperationDef[] = [
           id: String(p.id),
           name: p.name,
           point: String(p.point),
-          image: p.image,
+          // "1" where the app ships the activity's picture ("assets/r<id>.png"): the default list
+          image: p.team_id === null ? '1' : '',
           team: String(p.team_id ?? 0),
         })),
       };

@@ -1,5 +1,5 @@
 // The home page's wellness panels for one account: the daily check-in over the pain map, or
-// with &panel=sleep the sleep panel.
+// with &panel=sleep the sleep panel, with &panel=recovery&team=<team id> the recovery panel.
 // Query: ?userid=<user id>&playerid=<player id>&name=<name>&usertype=player|coach&day=2024-3-5,
 // and for a coach &player=<player id>&team=<team id> (that player's pain map, as the profile shows it).
 // Give the browser the account's session first (the browser tests set the session cookie).
@@ -17,6 +17,8 @@ import { NavigationHost } from '../../../navigation';
 import { FeedbackClass } from '../../wellness/FeedbackClass';
 import { PersonalPain } from '../../wellness/PersonalPain';
 import { PersonalSleep } from '../../wellness/PersonalSleep';
+import { PlayerRecovery } from '../../wellness/PlayerRecovery';
+import { getPlayerProtocols } from '../../../api/WebHelper/protocols';
 
 const query = new URLSearchParams(window.location.search);
 const [year, month, day] = (query.get('day') ?? '2024-3-5').split('-').map(Number);
@@ -83,13 +85,20 @@ function PainPanels(): ReactElement {
   );
 }
 
+/** The recovery panel once the club's activities are loaded. */
+function RecoveryHost(): ReactElement {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => void getPlayerProtocols().finally(() => setLoaded(true)), []);
+  return loaded ? <PlayerRecovery /> : <></>;
+}
+
 function SleepPanel(): ReactElement {
   return (
     <IonPage data-page="WellnessPanels">
       <IonContent scrollY={false}>
         {mainWallpaper()}
         <div style={{ position: 'absolute', inset: '16px 8px 8px 8px' }} data-testid="probe-panel">
-          <SleepHost />
+          {panel === 'recovery' ? <RecoveryHost /> : <SleepHost />}
         </div>
       </IonContent>
     </IonPage>
@@ -97,7 +106,7 @@ function SleepPanel(): ReactElement {
 }
 
 export default function WellnessPanels(): ReactElement {
-  const root = panel === 'sleep' ? <SleepPanel /> : <PainPanels />;
+  const root = panel === 'pain' ? <PainPanels /> : <SleepPanel />;
   return (
     <MyScheduleProvider>
       <NavigationHost root={root} rootOptions={{ name: 'WellnessPanels' }} />
