@@ -201,3 +201,56 @@ describe('the survey questions of a player', () => {
     expect(s.consoleErrors).toEqual([]);
   });
 });
+
+describe("a player's task on the upcoming events card", () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'home-task', demoEvents: true });
+    checkedInToday(s.service, s.service.demo!.logins.find((l) => l.role === 'player')!.id);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const sheet = () => home(s).getByTestId('task-sheet');
+
+  it('opens the sheet, marks the task done, rates it and deletes it', async () => {
+    await signInToHome(s, 'player');
+    await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
+    const line = home(s).getByTestId('event-line-day').filter({ hasText: 'Core stability' });
+    await line.waitFor();
+    await settle(s.page);
+    await s.screenshot('events-card-player');
+    await line.click();
+    await sheet().waitFor();
+    await settle(s.page);
+    await s.screenshot('task-sheet-collapsed');
+    await sheet().getByTestId('task-details').click();
+    await expect.poll(() => sheet().getAttribute('data-expanded')).toBe('true');
+    await settle(s.page);
+    await s.screenshot('task-sheet-expanded');
+    await sheet().getByTestId('task-close-details').click();
+
+    await sheet().getByTestId('task-did-it').click();
+    await sheet().getByTestId('task-selector').waitFor();
+    await expect.poll(() => sent(s, 'updatedidit').length).toBe(1);
+    await sheet().getByTestId('load-3').click();
+    await sheet().getByTestId('rpe-level').waitFor();
+    await expect.poll(() => sent(s, 'updatediditResult').length).toBe(1);
+    expect(
+      s.service.db
+        .prepare(
+          "SELECT done, rating FROM task_owners o JOIN tasks t ON t.id = o.task_id WHERE t.kind = 'individual'",
+        )
+        .get(),
+    ).toEqual({ done: '1', rating: '3' });
+
+    await sheet().getByTestId('task-delete').click();
+    await sheet().getByTestId('task-delete-confirm').click();
+    await expect.poll(() => sheet().count()).toBe(0);
+    await expect
+      .poll(() => home(s).getByTestId('event-line-day').filter({ hasText: 'Core stability' }).count())
+      .toBe(0);
+    expect(s.consoleErrors).toEqual([]);
+  });
+});

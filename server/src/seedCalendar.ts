@@ -56,7 +56,10 @@ export function seedCalendarDemo(db: Db, ids: CalendarDemoIds, now: Date): void 
       .run(ids.groupId, 'individual', stamp(now, 0, 8, 0), 'Core stability, 20 minutes', ids.coachId)
       .lastInsertRowid,
   );
-  db.prepare('INSERT INTO task_owners (task_id, user_id) VALUES (?, ?)').run(task, ids.playerUserId);
+  db.prepare("INSERT INTO task_owners (task_id, user_id, rating) VALUES (?, ?, '0')").run(
+    task,
+    ids.playerUserId,
+  );
   db.prepare('INSERT INTO daily_messages (group_id, user_id, day, message) VALUES (?, ?, ?, ?)').run(
     ids.groupId,
     ids.coachId,

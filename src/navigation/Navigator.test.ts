@@ -153,6 +153,26 @@ describe('Navigator', () => {
       expect(names(nav)).toEqual(expected);
     });
 
+    it('closes the latest open layer of a page before it pops, after an open dialog', async () => {
+      const nav = withRoot();
+      void nav.push(page(Details));
+      const sheet = vi.fn(() => true);
+      const remove = nav.addOverlayCloser(sheet);
+      let dialog = true;
+      nav.setOverlayCloser(() => {
+        const was = dialog;
+        dialog = false;
+        return was;
+      });
+      await expect(nav.handleBack()).resolves.toBe(false);
+      expect(sheet).not.toHaveBeenCalled();
+      await expect(nav.handleBack()).resolves.toBe(false);
+      expect(sheet).toHaveBeenCalledTimes(1);
+      remove();
+      await expect(nav.handleBack()).resolves.toBe(true);
+      expect(names(nav)).toEqual(['Home']);
+    });
+
     it('leaves the root alone and uses a handler set later', async () => {
       const nav = withRoot();
       await expect(nav.handleBack()).resolves.toBe(false);

@@ -53,6 +53,7 @@ export class Navigator {
   private nextKey = 1;
   private snapshot: readonly PageEntry[] = [];
   private overlayCloser: OverlayCloser | undefined;
+  private layerClosers: OverlayCloser[] = [];
 
   /** The pages from the root (index 0) to the top. The same array until the stack changes. */
   get pages(): readonly PageEntry[] {
@@ -155,12 +156,26 @@ export class Navigator {
   }
 
   /**
+   * Adds the closer of a layer drawn inside a page (a bottom sheet) while it is open; the
+   * back step asks the latest first. Returns the function that takes it out again.
+   */
+  addOverlayCloser(closer: OverlayCloser): () => void {
+    this.layerClosers.push(closer);
+    return () => {
+      const i = this.layerClosers.lastIndexOf(closer);
+      if (i >= 0) this.layerClosers.splice(i, 1);
+    };
+  }
+
+  /**
    * The system back button: closes an open dialog first, like a tap outside it; else
    * pops the top page unless its handler refuses or it is the root. Resolves true when
    * a page was popped.
    */
   async handleBack(): Promise<boolean> {
     if (this.overlayCloser && (await this.overlayCloser())) return false;
+    const layer = this.layerClosers.at(-1);
+    if (layer && (await layer())) return false;
     const top = this.stack[this.stack.length - 1];
     if (!top || this.stack.length <= 1) return false;
     if (top.onBack && !(await top.onBack())) return false;

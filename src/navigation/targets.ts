@@ -32,6 +32,12 @@ export const CreateNewPlayer = lazyPage('CreateNewPlayer', () =>
 export const TrainingList = lazyPage('TrainingList', () =>
   import('../screens/training/TrainingList').then((m) => m.TrainingList),
 );
+export const Training = lazyPage('Training', () =>
+  import('../screens/training/Training').then((m) => m.Training),
+);
+export const PublicTraining = lazyPage('PublicTraining', () =>
+  import('../screens/training/PublicTraining').then((m) => m.PublicTraining),
+);
 export const VideoUploader = lazyPage('VideoUploader', () =>
   import('../screens/training/VideoUploader').then((m) => m.VideoUploader),
 );

@@ -343,8 +343,9 @@ function createWork(kind: 'task' | 'individual', ownersField: string) {
         .prepare('INSERT INTO tasks (group_id, kind, datum, title, created_by) VALUES (?, ?, ?, ?, ?)')
         .run(group.id, kind, datum, title, me.id).lastInsertRowid,
     );
-    const add = ctx.db.prepare('INSERT INTO task_owners (task_id, user_id) VALUES (?, ?)');
-    for (const owner of owners) add.run(id, owner);
+    // An individual item waits for its load level ("0") from the start, as the player's own do.
+    const add = ctx.db.prepare('INSERT INTO task_owners (task_id, user_id, rating) VALUES (?, ?, ?)');
+    for (const owner of owners) add.run(id, owner, kind === 'individual' ? '0' : '');
     return { info: '1', id: String(id) };
   };
 }
@@ -450,18 +451,74 @@ function getSpecificAnimations(ctx: OpContext): Reply {
 }
 
 /** The user deletes an activity of the own log; a coach of its group may too. */
+// ------------------------------------------------------------------ a player's own items
+
+const ACTIVITY_TITLE_CAP = 2000;
+
+/** A player's own individual activity: an individual item of the day in the group, owned by them. */
+function userActivity(ctx: OpContext): Reply {
+  const me = ctx.requireSelf(ctx.field('userid'));
+  const group = eventGroup(ctx);
+  const datum = canonicalDateTime(ctx.text('datum'), true);
+  const title = ctx.text('title');
+  if (datum === null || title.length > ACTIVITY_TITLE_CAP) return { info: '0' };
+  const id = Number(
+    ctx.db
+      .prepare('INSERT INTO tasks (group_id, kind, datum, title, created_by) VALUES (?, ?, ?, ?, ?)')
+      .run(group.id, 'individual', datum, title, me.id).lastInsertRowid,
+  );
+  ctx.db.prepare("INSERT INTO task_owners (task_id, user_id, rating) VALUES (?, ?, '0')").run(id, me.id);
+  return { info: '1' };
+}
+
+/** The caller's own individual item named by `eventid`. */
+function ownItem(ctx: OpContext): number {
+  const me = ctx.requireUser();
+  const id = ctx.id('eventid');
+  const row = ctx.db
+    .prepare(
+      `SELECT t.id FROM tasks t JOIN task_owners o ON o.task_id = t.id
+       WHERE t.id = ? AND t.kind = 'individual' AND o.user_id = ?`,
+    )
+    .get(id, me.id) as { id: number } | undefined;
+  if (!row) ctx.refuse('not an item of the caller');
+  return row.id;
+}
+
+/** Marks the caller's item done ("1") or not ("0"). */
+function updateDidit(ctx: OpContext): Reply {
+  const id = ownItem(ctx);
+  const done = ctx.text('done');
+  if (done !== '0' && done !== '1') return { info: '0' };
+  ctx.db.prepare('UPDATE task_owners SET done = ? WHERE task_id = ?').run(done, id);
+  return { info: '1' };
+}
+
+/** Sets the load level 1 to 10 of the caller's done item. */
+function updateDiditResult(ctx: OpContext): Reply {
+  const id = ownItem(ctx);
+  const level = ctx.text('done');
+  if (!/^(10|[1-9])$/.test(level)) return { info: '0' };
+  ctx.db.prepare("UPDATE task_owners SET rating = ?, done = '1' WHERE task_id = ?").run(level, id);
+  return { info: '1' };
+}
+
+/** Deletes an individual item (the event's `result`): its owner or a coach of its group. */
 function deleteUserActivity(ctx: OpContext): Reply {
   const me = ctx.requireUser();
   const id = ctx.id('id');
-  const row = ctx.db.prepare('SELECT id, user_id, group_id FROM user_activities WHERE id = ?').get(id) as
-    { id: number; user_id: number; group_id: number | null } | undefined;
-  if (!row) ctx.refuse('no such activity');
-  if (row.user_id !== me.id) {
-    if (row.group_id === null) ctx.refuse('activity of another user');
+  const row = ctx.db
+    .prepare("SELECT id, group_id FROM tasks WHERE id = ? AND kind = 'individual'")
+    .get(id) as { id: number; group_id: number } | undefined;
+  if (!row) ctx.refuse('no such item');
+  const owner = ctx.db
+    .prepare('SELECT 1 FROM task_owners WHERE task_id = ? AND user_id = ?')
+    .get(row.id, me.id);
+  if (!owner) {
     ctx.requireGroup(row.group_id);
     ctx.requireCoach(row.group_id);
   }
-  ctx.db.prepare('DELETE FROM user_activities WHERE id = ?').run(row.id);
+  ctx.db.prepare('DELETE FROM tasks WHERE id = ?').run(row.id);
   return { info: '1' };
 }
 
@@ -469,6 +526,9 @@ export const calendarOps: OperationDef[] = [
   // one registration serves the month's events with and without fatigue
   fromCatalogue(cat.getDays, { handler: days }),
   fromCatalogue(cat.getUpcomingdaysDays, { handler: upcoming }),
+  fromCatalogue(cat.userActivity, { handler: userActivity }),
+  fromCatalogue(cat.updatedidit, { handler: updateDidit }),
+  fromCatalogue(cat.updatediditResult, { handler: updateDiditResult }),
   fromCatalogue(cat.createTraining, { handler: createTraining }),
   fromCatalogue(cat.createTask, { handler: createWork('task', 'useridJson') }),
   fromCatalogue(cat.createIndi, { handler: createWork('individual', 'userid') }),

@@ -26,4 +26,12 @@ export const calendarOps = {
   getAnimations: op('getAnimation', ['mod', 'ageid']),
   getSpecificAnimations: op('getSpecificAnimations', ['mod', 'id']),
   deleteUserActivity: op('deleteUserActivity', ['mod', 'id']),
+
+  // sent by the home page's cards themselves
+  /** A player's own individual activity of a day in the group. */
+  userActivity: op('userActivity', ['token', 'userid', 'ageid', 'teamid', 'title', 'datum'], 'get', 'token'),
+  /** Marks an individual item done ("1") or not ("0"). */
+  updatedidit: op('updatedidit', ['mod', 'eventid', 'done']),
+  /** Sets the load level 1 to 10 of a done individual item (in `done`). */
+  updatediditResult: op('updatediditResult', ['mod', 'eventid', 'done']),
 } as const;

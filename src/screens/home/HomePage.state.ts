@@ -21,7 +21,10 @@ import { LifecycleEventHandler } from '../../kit/lifecycle';
 import { data } from '../../model/data';
 import type { MySchedule } from '../../model/MySchedule';
 import type { Days } from '../../model/records/calendar';
-import type { MatchData } from '../../model/records';
+import type { MatchData, PlayerData } from '../../model/records';
+import { BottomSheetHost } from '../../kit/sheet';
+import { createElement } from 'react';
+import { PlayerBottomSheet } from './PlayerBottomSheet';
 import type { SurveyQuestions } from '../../model/records/messages';
 import type { Team } from '../../model/records';
 import { userType } from '../../model/sessionValues';
@@ -39,6 +42,10 @@ export interface HomeHost {
   isCurrent(): boolean;
   /** Opens the match page and settles when it is closed. */
   openMatch(match: MatchData): Promise<unknown>;
+  /** Opens a player's profile above the page (and above its sheet). */
+  openProfile?(player: PlayerData): void;
+  /** The screen's height. */
+  screenHeight?(): number;
 }
 
 const alwaysCurrent: HomeHost = { isCurrent: () => true, openMatch: async () => undefined };
@@ -131,6 +138,8 @@ export class _MyHomePageState {
   pictureNoteId = '';
   pictureBase64: string | undefined;
   bodyParts: unknown[] = [];
+  /** The page's bottom sheet: the individual task sheet, the activity form, the new-event sheet. */
+  readonly sheet = new BottomSheetHost();
   /** The new-event sheet's opponents and its chosen one. */
   opponents: Team[] = [];
   chosenOpponent: Team | undefined;
@@ -374,6 +383,34 @@ export class _MyHomePageState {
     });
   };
 
+  /** Opens the individual task sheet of a player's task. */
+  readonly openPlayerBottomSheet = (
+    player: PlayerData,
+    taskId: string,
+    taskText: string,
+    day: Days,
+  ): void => {
+    void this.sheet.open(
+      () =>
+        createElement(PlayerBottomSheet, {
+          taskText,
+          taskId,
+          player,
+          day,
+          screenHeight: this.host.screenHeight?.() ?? 800,
+          refresh: this._resetCalendar,
+          close: () => this.sheet.close(),
+          openProfile: (p: PlayerData) => this.host.openProfile?.(p),
+        }),
+      { maxHeight: '100%', name: 'task' },
+    );
+  };
+
+  /** Opens the new-event sheet. */
+  readonly openEventBottomSheet = (): void => {
+    X_BasicFunctions.playTickSound();
+  };
+
   /** The note box's "send": the daily notes board posts the note. */
   async _sendMessage(): Promise<void> {}
 
@@ -398,6 +435,7 @@ export class _MyHomePageState {
   }
 
   dispose(): void {
+    this.sheet.close();
     this.lifecycle.remove();
     this.mounted = false;
     this.listener = null;

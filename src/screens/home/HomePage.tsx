@@ -14,7 +14,10 @@ import { data } from '../../model/data';
 import type { MySchedule } from '../../model/MySchedule';
 import { useMySchedule } from '../../model/MyScheduleContext';
 import { navigation, usePage } from '../../navigation';
-import { MatchView } from '../../navigation/targets';
+import { MatchView, PlayerProfile, PublicTraining, Training } from '../../navigation/targets';
+import { BottomSheetLayer } from '../../kit/sheet';
+import { DailyEventsLines } from './DailyEventsLines';
+import type { DailyEventsRoutes } from './DailyEventsLines.state';
 import { ChatList } from '../parent/ChatList';
 import { PanelPlaceholder } from '../start/TopPage.placeholder';
 import { RightBar } from '../start/RightBar';
@@ -51,10 +54,25 @@ export function homeRightBar(showLoading: (show: boolean) => void, onMenu: () =>
 }
 
 /** The view of each panel; the panels of cards still to come show their titles. */
-function panelView(flag: PanelFlag, state: _MyHomePageState, panelHeight: number): ReactNode {
+function panelView(
+  flag: PanelFlag,
+  state: _MyHomePageState,
+  panelHeight: number,
+  routes: DailyEventsRoutes,
+): ReactNode {
   switch (flag) {
     case 'calendarOpen':
-      return <PanelPlaceholder name="DailyEventsLines" title="Upcoming events" />;
+      return (
+        <DailyEventsLines
+          reloadCalendar={state._resetCalendar}
+          openPlayerSheet={state.openPlayerBottomSheet}
+          openEventSheet={state.openEventBottomSheet}
+          openMatchInfo={state._openInfo}
+          maxHeight={panelHeight}
+          routes={routes}
+          sheet={state.sheet}
+        />
+      );
     case 'messagesOpen':
       return <PanelPlaceholder name="DailyNotes" title="Daily notes" />;
     case 'feedbackOpen':
@@ -89,11 +107,13 @@ function Panels({
   schedule,
   width,
   panelHeight,
+  routes,
 }: {
   state: _MyHomePageState;
   schedule: MySchedule;
   width: number;
   panelHeight: number;
+  routes: DailyEventsRoutes;
 }): ReactElement {
   return (
     <div className="home-panels" data-testid="home-panels">
@@ -105,7 +125,7 @@ function Panels({
         const empty = playerOnlyPanels.has(flag) && !state.isPlayer;
         return (
           <div key={flag} className="home-panel" style={style} data-panel-flag={flag} data-empty={empty}>
-            {empty ? null : panelView(flag, state, panelHeight)}
+            {empty ? null : panelView(flag, state, panelHeight, routes)}
           </div>
         );
       })}
@@ -201,6 +221,24 @@ export function MyHomePage(props: MyHomePageProps): ReactElement {
       isCurrent: () => pageRef.current?.isTop ?? true,
       openMatch: (match) =>
         (pageRef.current?.navigator ?? navigation).push(<MatchView match={match} />, { name: 'MatchView' }),
+      openProfile: (player) =>
+        void (pageRef.current?.navigator ?? navigation).push(<PlayerProfile player={player} />, {
+          name: 'PlayerProfile',
+        }),
+      screenHeight: () => window.innerHeight,
+    }),
+    [],
+  );
+  const routes = useMemo<DailyEventsRoutes>(
+    () => ({
+      openTraining: (training) =>
+        (pageRef.current?.navigator ?? navigation).push<boolean>(<Training training={training} />, {
+          name: 'Training',
+        }),
+      openPublicTraining: (id, day) =>
+        void (pageRef.current?.navigator ?? navigation).push(<PublicTraining id={id} day={day} />, {
+          name: 'PublicTraining',
+        }),
     }),
     [],
   );
@@ -248,7 +286,7 @@ export function MyHomePage(props: MyHomePageProps): ReactElement {
             </div>
           )}
           <div style={{ height: 8, flex: 'none' }} />
-          <Panels state={state} schedule={schedule} width={width} panelHeight={panelHeight} />
+          <Panels state={state} schedule={schedule} width={width} panelHeight={panelHeight} routes={routes} />
         </div>
         <div className="home-right-bar" data-testid="home-right-bar-slot">
           {homeRightBar(state.showLoading, props.onMenu)}
@@ -267,6 +305,7 @@ export function MyHomePage(props: MyHomePageProps): ReactElement {
         )}
         {state.noteBoxOpen && <NoteBox state={state} width={width} />}
         {state.matchInfoOpen && <MatchInfo state={state} />}
+        <BottomSheetLayer host={state.sheet} />
         {state.isLoading && (
           <div className="home-loading" data-testid="home-loading">
             {loadingFullScreen()}

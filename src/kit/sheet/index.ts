@@ -1,0 +1,2 @@
+export { BottomSheetHost, type OpenSheet } from './BottomSheetHost';
+export { BottomSheetLayer } from './BottomSheetLayer';

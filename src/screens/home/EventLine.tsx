@@ -1,0 +1,70 @@
+// One event line of the upcoming events card (and of the parent's event lines): the time box,
+// the title, two small lines, a match's score and the logo.
+import type { ReactElement } from 'react';
+
+import { teamLogoAddress } from '../../kit/furniture/webHost';
+import { myText, myTextOneLine } from '../../kit/styles';
+import { data } from '../../model/data';
+import type { Days } from '../../model/records';
+import { opponentPictureAddress } from './calendar/Calendar';
+import {
+  daySecondLine,
+  eventDate,
+  eventScore,
+  eventThirdLine,
+  eventTime,
+  eventTitle,
+} from './DailyEventsLines.state';
+
+export interface EventLineProps {
+  event: Days;
+  /** A line of the chosen day's list, or of the upcoming list. */
+  kind: 'day' | 'upcoming';
+  width: number;
+  screenWidth: number;
+  onTap: () => void;
+}
+
+function logoOf(e: Days): string | null {
+  if (e.isMatch) return null;
+  if (e.isTraining) return teamLogoAddress(data.userteamimage ?? '');
+  return e.opponentimg ? opponentPictureAddress(e.opponentimg) : null;
+}
+
+export function EventLine({ event: e, kind, width, screenWidth, onTap }: EventLineProps): ReactElement {
+  const textWidth = screenWidth / 2.8;
+  const score = eventScore(e);
+  const logo = logoOf(e);
+  return (
+    <button
+      type="button"
+      className="event-line"
+      style={{ width }}
+      data-testid={`event-line-${kind}`}
+      onClick={onTap}
+    >
+      <div className="event-line__time">
+        {kind === 'upcoming' && <span className="event-line__date">{eventDate(e)}</span>}
+        <span className="event-line__clock">{eventTime(e)}</span>
+      </div>
+      <div className="event-line__texts">
+        <div
+          style={{ width: textWidth }}
+          className={kind === 'upcoming' ? 'event-line__title--one' : undefined}
+        >
+          {kind === 'upcoming' ? myTextOneLine(15, eventTitle(e)) : myText(15, eventTitle(e))}
+        </div>
+        <div className="event-line__small" style={{ width: textWidth }}>
+          {myTextOneLine(10, kind === 'day' ? daySecondLine(e) : (e.place ?? ''))}
+        </div>
+        <div className="event-line__small" style={{ width: textWidth }}>
+          {myTextOneLine(10, eventThirdLine(e))}
+        </div>
+      </div>
+      <div className="event-line__end">
+        {score !== null && <span className="event-line__score">{score}</span>}
+        {logo !== null && <img className="event-line__logo" src={logo} alt="" draggable={false} />}
+      </div>
+    </button>
+  );
+}
