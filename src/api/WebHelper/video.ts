@@ -227,6 +227,15 @@ export async function createPlaylist(name: string): Promise<unknown> {
   return replyValue(reply, 'last');
 }
 
+/** Creates a playlist of the user in the group; the reply as the send method gave it. */
+export function createPlaylistReply(name: string): Promise<JsonReply> {
+  return request(ops.createPlaylist, {
+    userid: textForm(data.userid),
+    name,
+    age: textForm(data.userageid),
+  });
+}
+
 /** Puts a clip into a playlist; the reply's `last` (the new element id). */
 export async function createPlaylistElem(kommentid: string, playlistid: string): Promise<unknown> {
   const reply = await request(ops.createPlaylistElem, {
