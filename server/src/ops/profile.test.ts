@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { profileOps as ops } from '../../../src/api/catalogue/profile';
+import { newPlayerOps, profileOps as ops } from '../../../src/api/catalogue/profile';
 import { encodeQuery } from '../../../src/api/wire/query';
 import { webFolderPath } from '../files';
 import { encodePng } from '../png';
@@ -218,5 +218,94 @@ describe('feedback reminder', () => {
       info: '0',
     });
     expect(pushes()).toHaveLength(before);
+  });
+});
+
+describe('the new player wizard', () => {
+  const create = (cookie: string, extra: Record<string, string> = {}) =>
+    get(cookie, newPlayerOps.saveNewPlayer2, {
+      name: 'Nora Kiss',
+      pass: 'ab12c',
+      team: String(team),
+      age: String(group),
+      sport: s.db.prepare('SELECT sport FROM teams WHERE id = ?').pluck().get(team) as string,
+      ...extra,
+    });
+
+  it('creates a player with an account, sets his photo and invites him so that he signs in', async () => {
+    const made = await create(head);
+    expect(made).toMatchObject({ info: '1' });
+    const userid = made['userid'] as string;
+    const second = await create(head, { name: 'Olga Kiss' });
+    expect(second).toMatchObject({ info: '1' });
+    const roster = await get(
+      head,
+      { selector: 'getCurrentAgePlayerList', fields: ['mod', 'age'] },
+      { age: String(group) },
+    );
+    const row = (roster['playerlist'] as Record<string, string>[]).find((p) => p['name'] === 'Nora Kiss')!;
+    expect(row['id']).toBe(userid);
+
+    const png = encodePng(4, 4, () => [200, 20, 30, 255]).toString('base64');
+    const r = await fetch(`${s.url}/fennory_api.php`, {
+      method: 'POST',
+      headers: { cookie: head, 'content-type': 'application/x-www-form-urlencoded' },
+      body: fieldsOf(newPlayerOps.img, { image: png, id: userid }),
+    });
+    expect(await r.text()).toBe('1');
+    const image = s.db
+      .prepare('SELECT image FROM players WHERE user_id = ?')
+      .pluck()
+      .get(Number(userid)) as string;
+    expect(image).toMatch(/^player-[0-9a-f]{24}\.png$/);
+    expect(existsSync(join(webFolderPath(s.dataDir, 'jatekos'), image))).toBe(true);
+
+    const invite = { name: 'Nora Kiss', pass: 'zz9x1', userid, email: 'nora@club.test', team: String(team) };
+    expect(await get(head, newPlayerOps.sendInvitation, invite)).toEqual({ info: '1' });
+    const signIn = await get(
+      '',
+      { selector: 'checklogin', fields: ['email', 'password', 'mod'] },
+      {
+        email: 'nora@club.test',
+        password: 'zz9x1',
+      },
+    );
+    expect((signIn['userdata'] as Record<string, string>)['Id']).toBe(userid);
+    expect(
+      await get(head, newPlayerOps.sendInvitation, {
+        ...invite,
+        userid: second['userid'] as string,
+        pass: 'q1w2e',
+      }),
+    ).toEqual({ info: '3' });
+  });
+
+  it.each([
+    ['from a player', () => player, {}],
+    ['of another sport', () => head, { sport: '999' }],
+    ['into a group of another team', () => head, { age: '99999' }],
+  ])('refuses a creation %s', async (_label, cookie, extra) => {
+    const before = s.db.prepare('SELECT COUNT(*) FROM players').pluck().get();
+    expect(await create(cookie(), extra)).toEqual({ info: '0' });
+    expect(s.db.prepare('SELECT COUNT(*) FROM players').pluck().get()).toBe(before);
+  });
+
+  it('sets no photo and sends no invitation for an account outside the team', async () => {
+    const png = encodePng(2, 2, () => [0, 0, 0, 255]).toString('base64');
+    const r = await fetch(`${s.url}/fennory_api.php`, {
+      method: 'POST',
+      headers: { cookie: head, 'content-type': 'application/x-www-form-urlencoded' },
+      body: fieldsOf(newPlayerOps.img, { image: png, id: String(headId) }),
+    });
+    expect(await r.text()).toBe('0');
+    expect(
+      await get(head, newPlayerOps.sendInvitation, {
+        name: 'x',
+        pass: 'abcde',
+        userid: String(headId),
+        email: 'h@x.test',
+        team: String(team),
+      }),
+    ).toEqual({ info: '0' });
   });
 });

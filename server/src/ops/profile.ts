@@ -4,11 +4,12 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { profileOps as cat } from '../../../src/api/catalogue/profile';
+import { newPlayerOps, profileOps as cat } from '../../../src/api/catalogue/profile';
+import { hashPassword } from '../auth/passwords';
 import type { OpContext, PlayerRow } from '../auth/context';
 import type { Db } from '../db';
 import { webFolderPath } from '../files';
-import { recordPush } from './accounts';
+import { recordPush, writeOutboxMail } from './accounts';
 import { logoPicture } from './registration';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
@@ -180,6 +181,113 @@ function sendFeedbackReminder(ctx: OpContext): Reply {
   return { info: '1' };
 }
 
+// ------------------------------------------------------------------ the new player wizard
+
+const MAX_NAME = 100;
+
+/**
+ * A coach creates a player of the team and group together with the player's account (no login
+ * address yet; the group's player right, so the account can sign in once invited).
+ */
+async function saveNewPlayer2(ctx: OpContext): Promise<Reply> {
+  const coach = ctx.requireCoach();
+  const group = ctx.requireGroup(ctx.field('age'));
+  ctx.requireCoach(group.id);
+  const team = ctx.requireTeam(ctx.field('team'));
+  if (group.team_id !== team.id || coach.team_id !== team.id) ctx.refuse('group of another team');
+  if (ctx.text('sport') !== team.sport) ctx.refuse('not the team’s sport');
+  const name = ctx.text('name');
+  const password = ctx.text('pass');
+  if (name.trim() === '' || name.length > MAX_NAME || password.length < 4 || password.length > 200) {
+    ctx.refuse('unusable name or password');
+  }
+  const hash = await hashPassword(password);
+  const ids = ctx.db.transaction(() => {
+    const userId = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO users (club_id, team_id, email, name, is_player, password_hash)
+           VALUES (?, ?, '', ?, 1, ?)`,
+        )
+        .run(team.club_id, team.id, name, hash).lastInsertRowid,
+    );
+    const playerId = Number(
+      ctx.db
+        .prepare("INSERT INTO players (team_id, user_id, name, type) VALUES (?, ?, ?, 'player')")
+        .run(team.id, userId, name).lastInsertRowid,
+    );
+    ctx.db.prepare('INSERT INTO player_groups (player_id, group_id) VALUES (?, ?)').run(playerId, group.id);
+    ctx.db
+      .prepare("INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, 'Athlete')")
+      .run(userId, group.id);
+    return { userId, playerId };
+  })();
+  return { info: '1', userid: String(ids.userId), playerid: String(ids.playerId) };
+}
+
+/** The player of the coach's team whose account a request names by user id. */
+function requireTeamPlayerByUser(ctx: OpContext, field: 'id' | 'userid'): PlayerRow {
+  const id = ctx.id(field);
+  const row = ctx.db.prepare('SELECT id FROM players WHERE user_id = ?').get(id) as
+    { id: number } | undefined;
+  if (!row) ctx.refuse('no player of that account');
+  return requireTeamPlayer(ctx, String(row.id));
+}
+
+const PLAYER_PICTURE = /^player-[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
+
+/** Sets the photo of a player of the caller's team; answered as plain text. */
+async function img(ctx: OpContext): Promise<Reply> {
+  const player = requireTeamPlayerByUser(ctx, 'id');
+  const picture = logoPicture(ctx.text('image'));
+  if (picture === null) ctx.refuse('the picture is not one we take');
+  const file = `player-${randomBytes(12).toString('hex')}.${picture.kind}`;
+  const folder = webFolderPath(ctx.settings.dataDir, 'jatekos');
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, file), picture.bytes, { flag: 'wx' });
+  const old = ctx.db.prepare('SELECT image FROM players WHERE id = ?').get(player.id) as { image: string };
+  ctx.db.prepare('UPDATE players SET image = ? WHERE id = ?').run(file, player.id);
+  if (PLAYER_PICTURE.test(old.image)) await unlink(join(folder, old.image)).catch(() => undefined);
+  return plainText('1');
+}
+
+/**
+ * Invites the player of an account of the caller's team: sets its login address and password
+ * and writes the invitation with the password to the development outbox. "3" when another
+ * account of the team has the address.
+ */
+async function sendInvitation(ctx: OpContext): Promise<Reply> {
+  const player = requireTeamPlayerByUser(ctx, 'userid');
+  const team = ctx.field('team');
+  if (team !== undefined && team !== '' && Number(team) !== player.team_id) ctx.refuse('another team');
+  const email = ctx.text('email').trim();
+  const password = ctx.text('pass');
+  if (email.length < 3 || email.length > 200 || password.length < 4 || password.length > 200) {
+    ctx.refuse('unusable address or password');
+  }
+  const userId = player.user_id!;
+  const taken = ctx.db
+    .prepare('SELECT 1 FROM users WHERE email = ? AND team_id = ? AND id <> ?')
+    .get(email, player.team_id, userId);
+  if (taken) return { info: '3' };
+  const hash = await hashPassword(password);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'UPDATE users SET email = ?, password_hash = ?, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',
+      )
+      .run(email, hash, userId);
+    ctx.db.prepare('UPDATE players SET email = ? WHERE id = ?').run(email, player.id);
+  })();
+  await writeOutboxMail(
+    ctx.settings.dataDir,
+    email,
+    'Your Trevallo account',
+    `Hello ${player.name},\n\nyour coach invited you to the team. Sign in with this address and the password: ${password}\n`,
+  );
+  return { info: '1' };
+}
+
 export const profileOperations: OperationDef[] = [
   fromCatalogue(cat.getNotes, { handler: getNotes, failure: { info: [] } }),
   fromCatalogue(cat.addNotes, { handler: addNotes, picture: true }),
@@ -187,7 +295,16 @@ export const profileOperations: OperationDef[] = [
   fromCatalogue(cat.trainingReaportPlayer, { handler: trainingReaportPlayer }),
   fromCatalogue(cat.trainingReaport, { handler: trainingReaport }),
   fromCatalogue(cat.SendFeedbackReminder, { handler: sendFeedbackReminder }),
+  fromCatalogue(newPlayerOps.saveNewPlayer2, { handler: saveNewPlayer2 }),
+  fromCatalogue(newPlayerOps.img, { handler: img, picture: true, failure: () => plainText('0') }),
+  fromCatalogue(newPlayerOps.sendInvitation, { handler: sendInvitation }),
 ];
+
+function plainText(text: string): Response {
+  return new Response(text, {
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
+}
 
 // ------------------------------------------------------------------ demo data
 

@@ -9,3 +9,10 @@ export const profileOps = {
   trainingReaport: op('trainingReaport', ['mod', 'age', 'from', 'to']),
   SendFeedbackReminder: op('SendFeedbackReminder', ['mod', 'userid']),
 } as const;
+
+/** The new player wizard's operations, in wire order. */
+export const newPlayerOps = {
+  saveNewPlayer2: op('saveNewPlayer2', ['mod', 'name', 'pass', 'team', 'age', 'sport']),
+  img: op('img', ['mod', 'image', 'id'], 'post'),
+  sendInvitation: op('sendInvitation', ['mod', 'name', 'pass', 'userid', 'email', 'team']),
+} as const;
