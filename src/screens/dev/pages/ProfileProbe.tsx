@@ -1,7 +1,8 @@
 // The coach's player profile over a stand-in of the players page: the current group's
 // players as buttons, each opening the profile. Query: ?userid=&teamid=&ageid= of a coach
 // whose session the browser already has (the browser tests set the cookie); without them
-// the page asks for a coach's e-mail and password and signs in with "checklogin".
+// the page asks for a coach's e-mail and password and signs in with "checklogin". The new
+// player wizard opens here with its title line too, as the new-team wizard would show it.
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactElement, createElement, useEffect, useState } from 'react';
 
@@ -15,7 +16,7 @@ import { data } from '../../../model/data';
 import { MyScheduleProvider } from '../../../model/MyScheduleContext';
 import { userType } from '../../../model/sessionValues';
 import { NavigationHost, navigation } from '../../../navigation';
-import { PlayerProfile } from '../../../navigation/targets';
+import { CreateNewPlayer, PlayerProfile } from '../../../navigation/targets';
 
 const query = new URLSearchParams(window.location.search);
 data.usertype = userType.coach;
@@ -84,6 +85,17 @@ function PlayersStandIn(): ReactElement {
                 />
               ))
             : null}
+          {ready ? (
+            <NewButtonC
+              func={() =>
+                void navigation.push(createElement(CreateNewPlayer, { showTitle: true }), {
+                  name: 'CreateNewPlayer',
+                })
+              }
+              szoveg="New player, with title"
+              widthnew={260}
+            />
+          ) : null}
         </div>
       </IonContent>
     </IonPage>
