@@ -71,16 +71,17 @@ export function SettingsPanel({ state }: Props): ReactElement {
   );
 }
 
-function SearchField({ state }: Props): ReactElement {
+/** A one-line field focused when shown; `onText` gets every change. */
+function FocusedField(props: { testId: string; text: string; onText: (text: string) => void }): ReactElement {
   const ref = useRef<HTMLInputElement>(null);
   useAutoFocus(ref);
   return (
     <input
       ref={ref}
       className="rec-search"
-      data-testid="label-search"
-      defaultValue={state.labelSearchController.text}
-      onChange={(e) => state.onLabelSearchChanged(e.target.value)}
+      data-testid={props.testId}
+      defaultValue={props.text}
+      onChange={(e) => props.onText(e.target.value)}
     />
   );
 }
@@ -155,7 +156,11 @@ export function ButtonSetup({ state }: Props): ReactElement {
       <div className="rec-backdrop" />
       <div className="rec-setup" data-testid="button-setup">
         {state.labelSearchOn ? (
-          <SearchField state={state} />
+          <FocusedField
+            testId="label-search"
+            text={state.labelSearchController.text}
+            onText={(t) => state.onLabelSearchChanged(t)}
+          />
         ) : (
           <>
             <div className="rec-header">
@@ -256,26 +261,16 @@ export function PlayerColumn({ state }: Props): ReactElement {
   );
 }
 
-function NameField({ state }: Props): ReactElement {
-  const ref = useRef<HTMLInputElement>(null);
-  useAutoFocus(ref);
-  return (
-    <input
-      ref={ref}
-      className="rec-search"
-      data-testid="new-label-name"
-      defaultValue={state.newLabelController.text}
-      onChange={(e) => (state.newLabelController.text = e.target.value)}
-    />
-  );
-}
-
 export function AddLabelDialog({ state }: Props): ReactElement {
   return (
     <div className="rec-add-label-layer">
       <div className="rec-add-label" data-testid="add-label">
         <span style={{ fontSize: 12 }}>Add new label</span>
-        <NameField state={state} />
+        <FocusedField
+          testId="new-label-name"
+          text={state.newLabelController.text}
+          onText={(t) => (state.newLabelController.text = t)}
+        />
         <span style={{ fontSize: 8, color: '#9e9e9e' }}>*You can remove the labels in the settings menu</span>
         <div className="rec-add-label-buttons">
           <NewButtonC func={() => state.cancelAddLabel()} szoveg="Cancel" width={80} />
