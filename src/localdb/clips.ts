@@ -191,11 +191,20 @@ export class ClipTables extends MatchTables {
    * match row, download rows, clips and labels take the new id (clips and labels become
    * synced). The file is renamed first; when that fails nothing changes, and when the rows
    * cannot be changed the file gets its old name back. The new id comes from a server reply
-   * and names a file, so it must be a decimal id.
+   * and names a file, so it must be a decimal id. `clipIds` gives the server's ids of clips
+   * that went with the match, by their device keys (decimal ids too).
    */
-  async savingsMatchidUpdate(oldId: string, newId: string): Promise<void> {
+  async savingsMatchidUpdate(
+    oldId: string,
+    newId: string,
+    clipIds: ReadonlyMap<string, string> = new Map(),
+  ): Promise<void> {
     if (!DECIMAL_ID.test(newId)) {
       throw new RangeError(`refusing match id ${JSON.stringify(newId)}: not a decimal id`);
+    }
+    for (const id of clipIds.values()) {
+      if (!DECIMAL_ID.test(id))
+        throw new RangeError(`refusing clip id ${JSON.stringify(id)}: not a decimal id`);
     }
     // The old id names a file too, and a Matches row may have come from a server reply.
     if (/[/\\]/.test(oldId)) {
@@ -216,6 +225,21 @@ export class ClipTables extends MatchTables {
           await tx.run('UPDATE Labels SET matchid=?, isFromOnline=1 WHERE matchid=?', [newId, oldId]);
           this.log('DownloadedMatches: ' + oldId + ' -> ' + newId);
           await tx.run('UPDATE DownloadedMatches SET matchid=? WHERE matchid=?', [newId, oldId]);
+          // Clips sent with the match take the server's ids, here and in playlists.
+          await tx.run('UPDATE playlistElements SET meccsid=? WHERE meccsid=?', [newId, oldId]);
+          for (const [deviceKey, clipId] of clipIds) {
+            await tx.run('UPDATE Savings SET kommentid=? WHERE kommentid=? AND matchid=?', [
+              clipId,
+              deviceKey,
+              newId,
+            ]);
+            await tx.run('UPDATE Labels SET kommentid=? WHERE kommentid=? AND matchid=?', [
+              clipId,
+              deviceKey,
+              newId,
+            ]);
+            await tx.run('UPDATE playlistElements SET kommentid=? WHERE kommentid=?', [clipId, deviceKey]);
+          }
         });
       } catch (error) {
         await platform.files.rename(to, from).catch(() => undefined);

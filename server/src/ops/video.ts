@@ -587,6 +587,8 @@ interface UploadedClip {
   jobb: string;
   komment: string;
   labels: string[];
+  /** The device's key of the clip, or null. */
+  deviceKey: string | null;
 }
 
 function uploadedClips(ctx: OpContext): UploadedClip[] {
@@ -607,7 +609,9 @@ function uploadedClips(ctx: OpContext): UploadedClip[] {
     const given = Array.isArray(c['labels']) ? (c['labels'] as unknown[]) : [];
     if (given.length > MAX_CLIP_LABELS) ctx.refuse('too many labels on a clip');
     const labels = [...new Set(given.map((l) => text(((l ?? {}) as Record<string, unknown>)['labelid'])))];
-    return { bal, jobb, komment: text(c['komment']), labels };
+    // The device's key of the clip, given back with the server's id so the device can re-point it.
+    const kommentid = text(c['kommentid']).slice(0, 40);
+    return { bal, jobb, komment: text(c['komment']), labels, deviceKey: kommentid === '' ? null : kommentid };
   });
 }
 
@@ -630,6 +634,18 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
   if (!isMp4(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) ctx.refuse('not an MP4 video');
   const clips = uploadedClips(ctx);
   const name = ctx.text('name').trim().slice(0, 200);
+  // The device's id of the match: a repeat of the same upload (same user, id and size) gets
+  // the project of the first, so a lost reply makes no second project with the same clips.
+  const localId = (ctx.field('localid') ?? '').trim().slice(0, 64);
+  const size = file.size;
+  if (localId !== '') {
+    const first = ctx.db
+      .prepare(
+        'SELECT id FROM video_projects WHERE created_by = ? AND upload_key = ? AND upload_size = ? ORDER BY id LIMIT 1',
+      )
+      .get(user.id, localId, size) as { id: number } | undefined;
+    if (first) return { id: String(first.id), clips: uploadedClipIds(ctx, first.id, user.id) };
+  }
   const folder = webFolderPath(ctx.settings.dataDir, 'drive');
   await mkdir(folder, { recursive: true });
   const insertLabel = ctx.db.prepare(
@@ -643,15 +659,23 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
         .run(group.id, group.team_id, user.id, name).lastInsertRowid,
     );
     ctx.db
-      .prepare('UPDATE video_projects SET video = ?, video_file = ? WHERE id = ?')
-      .run(ctx.publicUrl('video', `drive/${fileName}`), fileName, projectId);
+      .prepare(
+        'UPDATE video_projects SET video = ?, video_file = ?, upload_key = ?, upload_size = ? WHERE id = ?',
+      )
+      .run(
+        ctx.publicUrl('video', `drive/${fileName}`),
+        fileName,
+        localId === '' ? null : localId,
+        size,
+        projectId,
+      );
     const subject: Subject = { id: projectId, groupId: group.id, name, name2: '', video: '' };
     for (const clip of clips) {
       const clipId = insertClip(ctx, subject, {
         bal: clip.bal,
         jobb: clip.jobb,
         komment: clip.komment,
-        deviceKey: null,
+        deviceKey: clip.deviceKey,
       });
       for (const labelText of clip.labels) {
         const labelId = parseId(labelText);
@@ -672,7 +696,17 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
     return projectId;
   })();
   await saveUpload(file, join(folder, fileName));
-  return { id: String(id) };
+  return { id: String(id), clips: uploadedClipIds(ctx, id, user.id) };
+}
+
+/** The server's ids of an uploaded project's clips, by the device's key of each clip. */
+function uploadedClipIds(ctx: OpContext, projectId: number, userId: number): Record<string, string> {
+  const rows = ctx.db
+    .prepare(
+      'SELECT id, device_key FROM video_clips WHERE subject_id = ? AND user_id = ? AND device_key IS NOT NULL',
+    )
+    .all(projectId, userId) as Array<{ id: number; device_key: string }>;
+  return Object.fromEntries(rows.map((r) => [r.device_key, String(r.id)]));
 }
 
 /** Deletes an uploaded project of a group the caller coaches, with its video file and clips. */

@@ -48,10 +48,13 @@ export const videoOps = {
   // ------------------------------------------------------------ the video host
   /** video-ajax.php: deletes an uploaded project with its video. */
   deleteUploadedVideo: op('torlesappbol', ['mod', 'dataid', 'link']),
-  /** orbenta_upload.php, multipart, with the video in the file part "file". */
+  /**
+   * orbenta_upload.php, multipart, with the video in the file part "file". `localid`, the
+   * device's id of the match, lets the service answer a repeated upload with its first project.
+   */
   videoUpload: op(
     'videoUpload',
-    ['mod', 'teamid', 'ageid', 'age', 'userid', 'name', 'size', 'savings'],
+    ['mod', 'teamid', 'ageid', 'age', 'userid', 'name', 'size', 'savings', 'localid'],
     'multipart',
   ),
 } as const;

@@ -82,7 +82,7 @@ export function analysisService(httpPrefix: string): AnalysisService {
       },
       postForm: (url, body) => http.postForm(url, body),
       postMultipart: (url, parts, progress) => http.postMultipart(url, parts, progress),
-      download: (url, path, progress) => http.download(url, path, progress),
+      download: (url, path, options, progress) => http.download(url, path, options, progress),
     };
     p = installTestPlatform({ http: dropping });
     store = openTestStore('better-sqlite3', { videoHostAddress: svc.url });
