@@ -24,7 +24,12 @@ async function session(role: string): Promise<{ id: number }> {
 }
 
 async function openAsPlayer(panel = 'pain'): Promise<{ userId: number; playerId: number }> {
-  const testId = { pain: 'body-figure', sleep: 'personal-sleep', recovery: 'player-recovery' }[panel]!;
+  const testId = {
+    pain: 'body-figure',
+    sleep: 'personal-sleep',
+    recovery: 'player-recovery',
+    activity: 'player-activity',
+  }[panel.split('&')[0]]!;
   const login = await session('player');
   const playerId = s.service.demo!.playerIds[0];
   const q = new URLSearchParams({
@@ -33,7 +38,8 @@ async function openAsPlayer(panel = 'pain'): Promise<{ userId: number; playerId:
     name: s.service.demo!.logins.find((l) => l.role === 'player')!.name,
     usertype: 'player',
     day: '2024-3-5',
-    panel,
+    panel: panel.split('&')[0],
+    loading: panel.includes('&loading') ? '1' : '0',
     team: String(s.service.demo!.teamId),
   });
   await s.open(`/?${q}#dev/WellnessPanels`);
@@ -186,6 +192,26 @@ describe('the recovery protocols', () => {
     await s.page.getByTestId('recovery-confirm').getByText('Yes', { exact: true }).click();
     await expect.poll(() => s.page.getByTestId('recovery-tile').count()).toBe(1);
     expect(await s.page.getByTestId('recovery-total').innerText()).toBe('Total points: 3');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the activity summary', () => {
+  it('shows zero totals and empty bars with "Mon" under each; while a day loads, a spinner instead of the totals', async () => {
+    await openAsPlayer('activity');
+    expect(await s.page.getByTestId('activity-kcal').innerText()).toBe('0 kcal');
+    expect(await s.page.getByTestId('activity-steps').innerText()).toBe('0 step');
+    const heights = await s.page
+      .locator('.activity__bar')
+      .evaluateAll((bars) => bars.map((b) => b.getAttribute('data-height')));
+    expect(heights).toEqual(Array(21).fill('0'));
+    expect(new Set(await s.page.getByTestId('activity-weekday').allInnerTexts())).toEqual(new Set(['Mon']));
+    await settle(s.page);
+    await s.screenshot('activity');
+
+    await openAsPlayer('activity&loading');
+    await s.page.getByTestId('activity-busy').waitFor();
+    expect(await s.page.getByTestId('activity-kcal').innerText()).toBe('');
     expect(s.consoleErrors).toEqual([]);
   });
 });

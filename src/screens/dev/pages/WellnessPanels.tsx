@@ -1,5 +1,6 @@
 // The home page's wellness panels for one account: the daily check-in over the pain map, or
-// with &panel=sleep the sleep panel, with &panel=recovery&team=<team id> the recovery panel.
+// with &panel=sleep the sleep panel, with &panel=recovery&team=<team id> the recovery panel,
+// with &panel=activity the activity summary (&loading=1: as while the home calendar loads a day).
 // Query: ?userid=<user id>&playerid=<player id>&name=<name>&usertype=player|coach&day=2024-3-5,
 // and for a coach &player=<player id>&team=<team id> (that player's pain map, as the profile shows it).
 // Give the browser the account's session first (the browser tests set the session cookie).
@@ -17,6 +18,7 @@ import { NavigationHost } from '../../../navigation';
 import { FeedbackClass } from '../../wellness/FeedbackClass';
 import { PersonalPain } from '../../wellness/PersonalPain';
 import { PersonalSleep } from '../../wellness/PersonalSleep';
+import { PlayerActivity } from '../../wellness/PlayerActivity';
 import { PlayerRecovery } from '../../wellness/PlayerRecovery';
 import { getPlayerProtocols } from '../../../api/WebHelper/protocols';
 
@@ -34,6 +36,7 @@ Object.assign(data, {
 });
 const chosenPlayer = query.get('player');
 const panel = query.get('panel') ?? 'pain';
+data.activityLoadingOpen = query.get('loading') === '1';
 
 /** The sleep panel in a host that rebuilds at every notification of the schedule, as the home page. */
 function SleepHost(): ReactElement {
@@ -98,7 +101,13 @@ function SleepPanel(): ReactElement {
       <IonContent scrollY={false}>
         {mainWallpaper()}
         <div style={{ position: 'absolute', inset: '16px 8px 8px 8px' }} data-testid="probe-panel">
-          {panel === 'recovery' ? <RecoveryHost /> : <SleepHost />}
+          {panel === 'recovery' ? (
+            <RecoveryHost />
+          ) : panel === 'activity' ? (
+            <PlayerActivity />
+          ) : (
+            <SleepHost />
+          )}
         </div>
       </IonContent>
     </IonPage>
