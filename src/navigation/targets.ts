@@ -50,6 +50,9 @@ export const CreateAnimationTok = lazyPage('CreateAnimationTok', () =>
 export const ParentChatBoard = lazyPage('ParentChatBoard', () =>
   import('../screens/parent/ParentChatBoard').then((m) => m.ParentChatBoard),
 );
+export const VideoRecorder = lazyPage('VideoRecorder', () =>
+  import('../screens/video/recorder/VideoRecorder').then((m) => m.VideoRecorder),
+);
 export const VideoPlayerScreen = lazyPage('VideoPlayerScreen', () =>
   import('../screens/video/analysis/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
 );

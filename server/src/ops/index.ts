@@ -4,6 +4,7 @@
 import type { Settings } from '../settings';
 import { accountOps } from './accounts';
 import { animationOperations } from './animations';
+import { videoCentreOperations } from './videoCentre';
 import { authOps } from './auth';
 import { calendarOps } from './calendar';
 import { chatOperations } from './chat';
@@ -39,6 +40,7 @@ const domains: readonly (readonly OperationDef[])[] = [
   settingsOperations,
   trainingOperations,
   animationOperations,
+  videoCentreOperations,
   chatOperations,
   parentOperations,
   staffOperations,

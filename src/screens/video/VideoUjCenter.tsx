@@ -1,30 +1,248 @@
-// The video centre page (matches and video projects, playlists, offline videos).
-// For now a stand-in with its right bar (sync button and storage gauge), so the
-// no-connection alert's "Go to offline" has a page to open and its menu button closes it.
-import { IonContent, IonPage } from '@ionic/react';
-import type { ReactElement } from 'react';
+// The "VIDEO CENTER" page: the group's video projects on the server and on the device as a
+// grid of tiles tinted by where each video lies, the search, the segments, the options sheet
+// of a project (rename, delete from the device or the server, play), the recording band for
+// coaches, and the right bar with the sync button and the storage gauge.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cloudDone, cloudDownload, cloudOffline, play, search, settings } from 'ionicons/icons';
+import { type ReactElement, useEffect, useRef } from 'react';
 
-import { mainWallpaper, myTextCenter } from '../../kit/styles';
+import { GlowingButton, NewButtonC } from '../../kit/buttons';
+import { areYouSure, buttonStyleSubname, Divider, loadingFullScreen } from '../../kit/furniture';
+import { SegmentedControl } from '../../kit/layers';
+import { StandardLineProjectsGrid } from '../../kit/rows';
+import { useScreenState } from '../../kit/screen';
+import { gradientDecor, gradientDecor2, myTextCenter, myTextMultiline3, palette } from '../../kit/styles';
+import type { MatchData } from '../../model/records/calendar';
+import { usePage } from '../../navigation';
+import { VideoPlayerScreen, VideoRecorder } from '../../navigation/targets';
 import { RightBarProjectList } from './RightBarProjectList';
+import { _VideoUjCenterState, statusNotes } from './VideoUjCenter.state';
+import './videoCentre.css';
 
 export interface VideoUjCenterProps {
   /** Run by the menu button of the right bar. */
   onMenu: () => void;
 }
 
-export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
+const statusIcon = (status: string | undefined) =>
+  status === '1' ? cloudDownload : status === '2' ? cloudOffline : cloudDone;
+
+const white = (name: string, size = 22) => (
+  <IonIcon icon={name} style={{ fontSize: size, color: '#ffffff' }} />
+);
+
+/** The small round button of the tiles: 26 × 26 on the brown gradient. */
+function RoundButtonEndOfLineSized({
+  icon,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
-    <IonPage data-page="VideoUjCenter">
+    <button type="button" className="vc-round" style={gradientDecor2()} onClick={onTap} data-testid={testId}>
+      {white(icon, 16)}
+    </button>
+  );
+}
+
+export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
+  const page = usePage();
+  const s = useScreenState(
+    () =>
+      new _VideoUjCenterState(
+        {
+          analysis: (match) => <VideoPlayerScreen match={match} />,
+          recorder: () => <VideoRecorder />,
+        },
+        page ? { navigator: page.navigator, pageKey: page.pageKey } : null,
+      ),
+  );
+  const columns = Math.max(1, Math.trunc((window.innerWidth - 100) / 140));
+  return (
+    <IonPage data-page="VideoUjCenter" data-module-page="VideoUjCenter">
       <IonContent scrollY={false}>
-        {mainWallpaper()}
-        <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {myTextCenter(19, 'Video centre')}
+        <img className="vc-background" src="assets/bgd.jpg" alt="" draggable={false} />
+        <div className="vc-page" data-testid="video-centre">
+          <div className="vc-title">{myTextCenter(19, 'VIDEO CENTER')}</div>
+          <Divider />
+          {!s.isPlayer && (
+            <>
+              <button
+                type="button"
+                className="vc-band"
+                style={gradientDecor()}
+                onClick={() => void s._recordVideo()}
+                data-testid="vc-record"
+              >
+                <span style={{ fontSize: window.innerWidth / 50 }}>
+                  {'Live video analysis'.toUpperCase()}
+                </span>
+              </button>
+              <Divider />
+            </>
+          )}
+          <div className="vc-search">
+            <IonIcon icon={search} />
+            <input
+              data-testid="vc-search"
+              value={s.searchController.text}
+              onChange={(e) => s.searchChanged(e.target.value)}
+            />
           </div>
-          <RightBarProjectList onMenu={onMenu} />
+          <div className="vc-segments">
+            <SegmentedControl
+              labels={s.segments}
+              value={s.segment}
+              onChange={(n) => s.segmentChanged(n)}
+              testId="vc-segment"
+            />
+          </div>
+          {s.segment === 0 && (
+            <div
+              className="vc-grid"
+              data-testid="vc-grid"
+              style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+            >
+              {s.projects.map((p, i) => (
+                <Tile key={`${p.id}-${i}`} s={s} project={p} />
+              ))}
+            </div>
+          )}
         </div>
+        <RightBarProjectList onMenu={onMenu} />
+        {s.optionsOpen && s.chosenProject && <Options s={s} project={s.chosenProject} />}
+        {s.confirmLocalDelete &&
+          areYouSure(
+            () => s._del(),
+            () => s._cancdel(),
+          )}
+        {s.confirmOnlineDelete &&
+          areYouSure(
+            () => s.deleteFromOnline(),
+            () => s._cancdel2(),
+          )}
+        {s.loading && loadingFullScreen()}
       </IonContent>
     </IonPage>
+  );
+}
+
+function Tile({ s, project }: { s: _VideoUjCenterState; project: MatchData }): ReactElement {
+  return (
+    <div className="vc-tile" data-testid="vc-tile" data-id={project.id} data-status={project.status ?? ''}>
+      <div className="vc-tile__icon">
+        {<IonIcon icon={statusIcon(project.status)} style={{ fontSize: 88 }} />}
+      </div>
+      <StandardLineProjectsGrid
+        title={`${project.name ?? ''} - ${project.nev2 ?? ''}`}
+        subtitle={project.date ?? ''}
+        status={project.status}
+        trailing={
+          <div className="vc-tile__buttons">
+            <RoundButtonEndOfLineSized
+              icon={settings}
+              onTap={() => void s.openOptions(project)}
+              testId="vc-tile-settings"
+            />
+            <RoundButtonEndOfLineSized icon={play} onTap={() => void s.play(project)} testId="vc-tile-play" />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function Row({
+  title,
+  subtitle,
+  onTap,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="vc-row" onClick={onTap} data-testid={testId}>
+      {buttonStyleSubname(title, subtitle, 280, 46)}
+    </button>
+  );
+}
+
+function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData }): ReactElement {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    if (s.renaming) field.current?.focus();
+  }, [s.renaming]);
+  const status = project.status;
+  const coach = !s.isPlayer;
+  return (
+    <div className="vc-options" data-testid="vc-options">
+      <div className="vc-options__box" style={{ height: s.renaming ? 540 : 470 }}>
+        <div className="vc-options__close">
+          <NewButtonC func={() => s.closeOptions()} szoveg="x" widthnew={38} />
+        </div>
+        {myTextCenter(16, 'Edit video')}
+        <div className="vc-options__name">{project.name}</div>
+        <Divider />
+        {coach && !s.renaming && (
+          <Row title="Rename" subtitle="Rename the video" onTap={() => s.startRename()} testId="vc-rename" />
+        )}
+        {coach && s.renaming && (
+          <>
+            <textarea
+              ref={field}
+              className="vc-options__field"
+              data-testid="vc-rename-field"
+              rows={2}
+              autoCorrect="off"
+              value={s.renameController.text}
+              onChange={(e) => s.setState(() => (s.renameController.text = e.target.value))}
+            />
+            <div className="vc-options__buttons">
+              <NewButtonC func={() => s.cancelRename()} szoveg="Cancel" color={palette.grey} />
+              <NewButtonC func={() => void s._renamingVideo()} szoveg="Save" color={palette.teal} />
+            </div>
+          </>
+        )}
+        {(status === '2' || status === '3') && (
+          <Row
+            title="Delete from device"
+            subtitle="Delete the video from this device"
+            onTap={() => s.askDeleteLocal()}
+            testId="vc-delete-local"
+          />
+        )}
+        {coach && (status === '1' || status === '3') && (
+          <Row
+            title="Delete from online"
+            subtitle="Delete the video from the server"
+            onTap={() => s.askDeleteOnline()}
+            testId="vc-delete-online"
+          />
+        )}
+        {status !== undefined && statusNotes[status] && (
+          <div className="vc-options__note">{myTextMultiline3(10, statusNotes[status])}</div>
+        )}
+        <div className="vc-options__play" data-testid="vc-play">
+          <GlowingButton
+            size={86}
+            color={0xff13424c}
+            onTap={() => void s.play(project, true)}
+            child={
+              <div className="vc-options__play-face">
+                {myTextCenter(14, 'PLAY VIDEO')}
+                {white(play, 22)}
+              </div>
+            }
+          />
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -1,0 +1,63 @@
+// The video centre from the main shell, as a coach and as a player: the project grid with
+// its status tints, the options sheet by role, and the right bar.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { checkedInToday, settle, signIn, startAppSession, type AppSession } from './harness';
+
+const page = (s: AppSession, name: string) => s.page.locator(`.nav-page:not([hidden])[data-page="${name}"]`);
+
+async function openCentre(s: AppSession, role: string): Promise<void> {
+  await s.open('/');
+  const login = s.service.demo!.logins.find((l) => l.role === role)!;
+  // the player's home would open the day's check-in first
+  checkedInToday(s.service, login.id);
+  await signIn(s, login.email, s.service.settings.demoPassword);
+  await page(s, 'ChoseAgeClass').getByTestId('group-row').first().waitFor();
+  await page(s, 'ChoseAgeClass').locator('.kit-busy').waitFor({ state: 'detached' });
+  await page(s, 'ChoseAgeClass').getByTestId('group-row').first().click();
+  const shell = page(s, 'TopPage');
+  await shell.waitFor({ timeout: 20000 });
+  await shell
+    .getByTestId('shell-page')
+    .locator('[data-testid="right-bar-menu"], [data-testid="clock-menu"]')
+    .first()
+    .click();
+  await shell.locator('[data-testid="menu-line"][data-title="Video Center"]').click();
+  await shell.getByTestId('video-centre').waitFor();
+  await shell.getByTestId('vc-tile').first().waitFor();
+  await settle(s.page);
+}
+
+describe.each([
+  { role: 'coach', rename: 1, band: 1 },
+  { role: 'player', rename: 0, band: 0 },
+])('the video centre for a $role', ({ role, rename, band }) => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: `video-centre-${role}` });
+    await openCentre(s, role);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows the demo project on the server and the options of the role', async () => {
+    const shell = page(s, 'TopPage');
+    expect(await shell.getByTestId('vc-record').count()).toBe(band);
+    const tile = shell.getByTestId('vc-tile').first();
+    expect(await tile.getAttribute('data-status')).toBe('1');
+    await s.screenshot('grid');
+    await tile.getByTestId('vc-tile-settings').click();
+    await shell.getByTestId('vc-options').waitFor();
+    expect(await shell.getByTestId('vc-rename').count()).toBe(rename);
+    expect(await shell.getByTestId('vc-delete-online').count()).toBe(rename);
+    expect(await shell.getByTestId('vc-delete-local').count()).toBe(0);
+    expect(await shell.getByTestId('vc-options').innerText()).toContain(
+      '*This video is only on this server (online)',
+    );
+    await settle(s.page, 300);
+    await s.screenshot('options');
+    await shell.getByTestId('vc-options').getByText('x', { exact: true }).click();
+    await expect.poll(() => shell.getByTestId('vc-options').count()).toBe(0);
+  });
+});
