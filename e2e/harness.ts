@@ -114,7 +114,10 @@ export async function signIn(s: AppSession, email: string, password: string): Pr
 /** Gives the browser the session of a demo account (by its role) without the sign-in screen. */
 export async function useDemoSession(s: AppSession, role: string): Promise<{ id: number; email: string }> {
   const login = s.service.demo!.logins.find((l) => l.role === role)!;
-  const [name, value] = s.service.sessionCookie(login.id).split('=');
+  const kind = role.startsWith('parent') ? 'parent' : 'user';
+  // The cookie's value may itself hold "=".
+  const [name, ...rest] = s.service.sessionCookie(login.id, kind).split('=');
+  const value = rest.join('=');
   await s.context.addCookies([{ name, value, url: s.service.url }]);
   return login;
 }

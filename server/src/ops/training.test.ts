@@ -420,3 +420,50 @@ describe('the video-drill library', () => {
     ).toBe(2);
   });
 });
+
+describe("the player's feedback", () => {
+  const j = () => t.demo!.playerIds;
+  const fields = (mod: string, player: number, extra: Record<string, string> = {}) => ({
+    ...(mod === 'setTrainingDone' ? { trainingid: coming, mod } : { mod, trainingid: coming }),
+    player,
+    ...extra,
+  });
+
+  it('stores the done mark, the text and the effort; the coach and the list see them', async () => {
+    expect(await call(p1, fields('getTrainingFeedback', j()[0]))).toEqual({
+      infodata: '',
+      fatigue: '',
+      id: '0',
+    });
+    expect(await call(p1, fields('setTrainingDone', j()[0], { useragename: 'U19' }))).toEqual({ info: '1' });
+    expect(await call(p1, fields('SendFeedback', j()[0], { fb: 'Hard but good' }))).toEqual({ info: '1' });
+    expect(await call(parent, fields('SendFeedbackFat', j()[0], { fb: '9' }), 'parent')).toEqual({
+      info: '1',
+    });
+    const mine = await call(parent, fields('getTrainingFeedback', j()[0]), 'parent');
+    expect(mine).toMatchObject({
+      infodata: 'Hard but good',
+      fatigue: '9',
+      id: expect.stringMatching(/^[1-9]\d*$/),
+    });
+    const info = TrainingInfo.parseJson(await call(coach, { mod: 'getTrainingInfo', id: coming }));
+    expect(info.players.find((p) => p.jid === String(j()[0]))).toMatchObject({
+      infodata: 'Hard but good',
+      fatigue: '9',
+      done: true,
+    });
+    const list = (await call(coach, { mod: 'getTrainings', age: u19 })).trainings as Json[];
+    expect(list.find((r) => r.id === String(coming))!.fatigue).toBe('9');
+  });
+
+  it.each([
+    ['another player', () => p1, 'user' as const, () => j()[1], '5'],
+    ['the parent of another child', () => parent, 'parent' as const, () => j()[1], '5'],
+    ['a level of 11', () => p1, 'user' as const, () => j()[0], '11'],
+  ])('refuses %s', async (_name, who, kind, player, fb) => {
+    expect(await call(who(), fields('SendFeedbackFat', player(), { fb }), kind)).toEqual({ info: '0' });
+    expect(await call(who(), fields('SendFeedback', player(), { fb: 'x' }), kind)).toEqual(
+      fb === '11' ? { info: '1' } : { info: '0' },
+    );
+  });
+});

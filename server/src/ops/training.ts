@@ -13,7 +13,7 @@ import type { PlayerListRow } from './accounts';
 import { PLAYER_LIST_COLUMNS, playerJson } from './accounts';
 import { canonicalDateTime } from './calendar';
 import { logoPicture } from './registration';
-import { SHORT_CAP } from './textCaps';
+import { LONG_CAP, SHORT_CAP } from './textCaps';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
@@ -391,6 +391,76 @@ function saveIndividualDrill(ctx: OpContext): Reply {
   return { info: { id: String(id) } };
 }
 
+// ------------------------------------------------------------------ the player's feedback
+
+/**
+ * The training and the player a feedback request names (`trainingid`, `player`): the player
+ * himself or his parent, for a training of the player's group. His row is made on first use.
+ */
+function ownTrainingRow(ctx: OpContext): { training: number; player: number } {
+  const { training, group } = requireTraining(ctx, 'trainingid');
+  const player = ctx.requirePlayer(ctx.field('player'));
+  if (ctx.user && player.user_id !== ctx.user.id) ctx.refuse('not the player himself');
+  const inGroup = ctx.db
+    .prepare('SELECT 1 FROM player_groups WHERE player_id = ? AND group_id = ?')
+    .get(player.id, group.id);
+  if (!inGroup) ctx.refuse('player outside the group');
+  ensureRow(ctx, training.id, player.id);
+  return { training: training.id, player: player.id };
+}
+
+interface FeedbackRow {
+  id: number;
+  feedback: string;
+  fatigue: number | null;
+  done_at: string | null;
+}
+
+/** `infodata`, `fatigue` ("" when none) and `id`: the done record's id, "0" while not done. */
+function getTrainingFeedback(ctx: OpContext): Reply {
+  const own = ownTrainingRow(ctx);
+  const row = ctx.db
+    .prepare(
+      'SELECT id, feedback, fatigue, done_at FROM training_players WHERE training_id = ? AND player_id = ?',
+    )
+    .get(own.training, own.player) as FeedbackRow;
+  return {
+    infodata: row.feedback,
+    fatigue: row.fatigue === null ? '' : String(row.fatigue),
+    id: row.done_at === null ? '0' : String(row.id),
+  };
+}
+
+function setTrainingDone(ctx: OpContext): Reply {
+  const own = ownTrainingRow(ctx);
+  ctx.db
+    .prepare(
+      "UPDATE training_players SET done_at = COALESCE(done_at, datetime('now')) WHERE training_id = ? AND player_id = ?",
+    )
+    .run(own.training, own.player);
+  return OK;
+}
+
+function sendFeedback(ctx: OpContext): Reply {
+  if (ctx.text('fb').length > LONG_CAP) ctx.refuse('feedback too long');
+  const own = ownTrainingRow(ctx);
+  ctx.db
+    .prepare('UPDATE training_players SET feedback = ? WHERE training_id = ? AND player_id = ?')
+    .run(ctx.text('fb'), own.training, own.player);
+  return OK;
+}
+
+/** The effort, a whole number from 0 to 10. */
+function sendFeedbackFat(ctx: OpContext): Reply {
+  const level = ctx.text('fb');
+  if (!/^\d{1,2}$/.test(level) || Number(level) > 10) return FAILED;
+  const own = ownTrainingRow(ctx);
+  ctx.db
+    .prepare('UPDATE training_players SET fatigue = ? WHERE training_id = ? AND player_id = ?')
+    .run(Number(level), own.training, own.player);
+  return OK;
+}
+
 export const trainingOperations: OperationDef[] = [
   // one registration serves the coach's and the player's view
   fromCatalogue(cat.getTrainingInfo, { handler: getTrainingInfo }),
@@ -408,6 +478,10 @@ export const trainingOperations: OperationDef[] = [
   fromCatalogue(cat.delDrill, { handler: delDrill }),
   fromCatalogue(cat.addVideoDrillToTraining, { handler: addVideoDrillToTraining }),
   fromCatalogue(cat.saveIndividualDrill, { handler: saveIndividualDrill }),
+  fromCatalogue(cat.getTrainingFeedback, { handler: getTrainingFeedback }),
+  fromCatalogue(cat.setTrainingDone, { handler: setTrainingDone }),
+  fromCatalogue(cat.SendFeedback, { handler: sendFeedback }),
+  fromCatalogue(cat.SendFeedbackFat, { handler: sendFeedbackFat }),
 ];
 
 // ------------------------------------------------------------------ demo trainings

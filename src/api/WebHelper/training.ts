@@ -111,3 +111,21 @@ export function addVideoDrillToTraining(fields: VideoDrillChoice): Promise<JsonR
 export function saveIndividualDrill(fields: VideoDrillChoice): Promise<JsonReply> {
   return send(opFields(ops.saveIndividualDrill, { ...fields }));
 }
+
+/** The player's own feedback, effort and done record of a training. */
+export function getTrainingFeedback(trainingid: string, player: string): Promise<JsonReply> {
+  return send(opFields(ops.getTrainingFeedback, { trainingid, player }));
+}
+
+/** The done mark; the body as it came ("x" for a status other than 200). */
+export function setTrainingDone(trainingid: string, player: string, useragename: string): Promise<string> {
+  return _api().sendRequestWithParams(opFields(ops.setTrainingDone, { trainingid, player, useragename }));
+}
+
+export function SendFeedback(trainingid: string, player: string, fb: string): Promise<JsonReply> {
+  return send(opFields(ops.SendFeedback, { trainingid, player, fb }));
+}
+
+export function SendFeedbackFat(trainingid: string, player: string, fb: string): Promise<JsonReply> {
+  return send(opFields(ops.SendFeedbackFat, { trainingid, player, fb }));
+}

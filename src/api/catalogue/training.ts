@@ -36,6 +36,13 @@ export const trainingOps = {
     'video',
   ]),
   /** The same for an individual task (its id in `trainingid`); `info.id` answers. */
+  /** The player's feedback on a training, the effort and whether it was marked done. */
+  getTrainingFeedback: op('getTrainingFeedback', ['mod', 'trainingid', 'player']),
+  /** The done mark: `trainingid` goes before `mod`. */
+  setTrainingDone: op('setTrainingDone', ['trainingid', 'mod', 'player', 'useragename']),
+  SendFeedback: op('SendFeedback', ['mod', 'trainingid', 'player', 'fb']),
+  /** The effort level, 0 to 10, in `fb`. */
+  SendFeedbackFat: op('SendFeedbackFat', ['mod', 'trainingid', 'player', 'fb']),
   saveIndividualDrill: op('saveIndividualDrill', [
     'mod',
     'trainingid',

@@ -8,4 +8,4 @@ export * from './overlays';
 export { areYouSure } from './areYouSure';
 export { Divider } from './Divider';
 export { LocalFileImage, NetworkImage } from './images';
-export { teamLogoAddress, webAddress, webHostAddress } from './webHost';
+export { eventBackgroundAddress, teamLogoAddress, webAddress, webHostAddress } from './webHost';

@@ -19,3 +19,12 @@ export function webAddress(path: string): string {
 export function teamLogoAddress(fileName: string): string {
   return webAddress(`csapat/${fileName}`);
 }
+
+/**
+ * The fixed background picture of the player's event pages: the build-time setting
+ * VITE_EVENT_BACKGROUND (an address on the web), else the app's own wallpaper.
+ */
+export function eventBackgroundAddress(): string {
+  const configured = (import.meta.env?.VITE_EVENT_BACKGROUND as string | undefined) ?? '';
+  return configured.trim() === '' ? 'assets/bgt.jpg' : configured.trim();
+}

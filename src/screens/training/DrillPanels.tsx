@@ -13,6 +13,7 @@ import {
   myTextCenter,
   myTextColorized,
   myTextMultiline,
+  myTextMultiline3,
   palette,
 } from '../../kit/styles';
 import type { Drills } from '../../model/records/calendar';
@@ -177,6 +178,56 @@ function minutesText(time: string | undefined): string {
   return time === '0' ? '-' : "'" + (time ?? '');
 }
 
+/** A drill's row: its thumbnail, title, minutes and note; the tap is the caller's. */
+export function DrillRow(props: {
+  drill: Drills;
+  minutes: string;
+  noteLines: 3 | 5;
+  onTap: () => void;
+}): ReactElement {
+  const { drill } = props;
+  const video = isVideoDrill(drill);
+  let thumbnail: ReactElement;
+  if (video) {
+    thumbnail = (
+      <div className="drills-row__thumb" style={{ width: 60 }}>
+        <NetworkImage src={drillThumbnailAddress(drill.video)} style={{ width: 70, height: 84 }} />
+      </div>
+    );
+  } else if (drill.image) {
+    thumbnail = (
+      <div className="drills-row__thumb" style={{ width: 60 }}>
+        <NetworkImage
+          src={drillPictureAddress(drill.image)}
+          style={{ width: 60, height: 84, viewTransitionName: heroName(drill.id) }}
+        />
+      </div>
+    );
+  } else {
+    thumbnail = <div className="drills-row__thumb drills-row__thumb--none" style={{ width: 54 }} />;
+  }
+  return (
+    <button
+      type="button"
+      className="drills-row"
+      onClick={props.onTap}
+      data-testid="drills-row"
+      data-kind={video ? 'video' : 'picture'}
+    >
+      {thumbnail}
+      <div className="drills-row__texts">
+        {myText(16, drill.title ?? '')}
+        {myText(12, props.minutes)}
+        <div style={{ width: 'calc(100vw - 70px)' }}>
+          {props.noteLines === 3
+            ? myTextMultiline3(12, drill.note ?? '')
+            : myTextMultiline(12, drill.note ?? '')}
+        </div>
+      </div>
+    </button>
+  );
+}
+
 /** The Drills page: the two buttons and one row per drill of the diary. */
 export function DrillsPage({
   state,
@@ -185,45 +236,15 @@ export function DrillsPage({
   state: _TrainingState;
   page: Parameters<typeof openDrill>[1];
 }) {
-  const row = (drill: Drills, index: number) => {
-    const video = isVideoDrill(drill);
-    let thumbnail: ReactElement;
-    if (video) {
-      thumbnail = (
-        <div className="drills-row__thumb" style={{ width: 60 }}>
-          <NetworkImage src={drillThumbnailAddress(drill.video)} style={{ width: 70, height: 84 }} />
-        </div>
-      );
-    } else if (drill.image) {
-      thumbnail = (
-        <div className="drills-row__thumb" style={{ width: 60 }}>
-          <NetworkImage
-            src={drillPictureAddress(drill.image)}
-            style={{ width: 60, height: 84, viewTransitionName: heroName(drill.id) }}
-          />
-        </div>
-      );
-    } else {
-      thumbnail = <div className="drills-row__thumb drills-row__thumb--none" style={{ width: 54 }} />;
-    }
-    return (
-      <button
-        type="button"
-        key={`${drill.id}-${index}`}
-        className="drills-row"
-        onClick={() => (video ? state.openDrillVideo(drill) : void openDrill(drill, page))}
-        data-testid="drills-row"
-        data-kind={video ? 'video' : 'picture'}
-      >
-        {thumbnail}
-        <div className="drills-row__texts">
-          {myText(16, drill.title ?? '')}
-          {myText(12, minutesText(drill.time))}
-          <div style={{ width: 'calc(100vw - 70px)' }}>{myTextMultiline(12, drill.note ?? '')}</div>
-        </div>
-      </button>
-    );
-  };
+  const row = (drill: Drills, index: number) => (
+    <DrillRow
+      key={`${drill.id}-${index}`}
+      drill={drill}
+      minutes={minutesText(drill.time)}
+      noteLines={5}
+      onTap={() => (isVideoDrill(drill) ? state.openDrillVideo(drill) : void openDrill(drill, page))}
+    />
+  );
   return (
     <div className="drills-page" data-testid="training-drills-page">
       <div className="drills-page__buttons">
@@ -254,11 +275,18 @@ export function DrillsPage({
 }
 
 /** The drill video layer: the player, the drill's texts at the bottom and "Back". */
-export function DrillVideoLayer({ state }: { state: _TrainingState }): ReactElement {
-  const drill = state.selectedDrill;
+export function DrillVideoLayer({
+  drill,
+  video,
+  onBack,
+}: {
+  drill: Drills;
+  video: string;
+  onBack: () => void;
+}): ReactElement {
   return (
     <div className="drill-video-layer" data-testid="drill-video-layer">
-      <PlayerEmbedScreen video={state.playingVideo} />
+      <PlayerEmbedScreen video={video} />
       <div className="drill-video-layer__texts">
         <div className="drill-video-layer__title">
           {myText(19, drill.title ?? '')}
@@ -269,7 +297,7 @@ export function DrillVideoLayer({ state }: { state: _TrainingState }): ReactElem
         <div style={{ width: 'calc(100vw - 12px)' }}>{myTextMultiline(14, drill.note ?? '')}</div>
       </div>
       <div className="drill-video-layer__back">
-        <NewButtonC func={() => state.closeDrillVideo()} szoveg="Back" widthnew={88} />
+        <NewButtonC func={onBack} szoveg="Back" widthnew={88} />
       </div>
     </div>
   );

@@ -506,7 +506,13 @@ export function Training({ training }: TrainingProps): ReactElement {
           {state.newDrillOpen ? <NewDrillPanel state={state} /> : null}
           {state.editDrillOpen ? <EditDrillPanel state={state} /> : null}
           {state.libraryOpen ? <VideoDrillLibrary state={state} /> : null}
-          {state.videoOpen !== 0 ? <DrillVideoLayer state={state} /> : null}
+          {state.videoOpen !== 0 ? (
+            <DrillVideoLayer
+              drill={state.selectedDrill}
+              video={state.playingVideo}
+              onBack={() => state.closeDrillVideo()}
+            />
+          ) : null}
           {state.pickerOpen ? (
             <div className="training__layer">
               <MyTimePicker
