@@ -3,7 +3,7 @@
 // training screen then shows them in his note row; the demo parent does the same for the child.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, shownPage, startAppSession, useDemoSession, type AppSession } from './harness';
+import { settle, shownPage, startAppSession, giveDemoSession, type AppSession } from './harness';
 
 describe("the player's training view", () => {
   let s: AppSession;
@@ -26,7 +26,7 @@ describe("the player's training view", () => {
 
   async function openAs(role: string, fulldate: string): Promise<void> {
     await s.context.clearCookies();
-    await useDemoSession(s, role);
+    await giveDemoSession(s, role);
     await s.open(`/?ageid=${demo().groupIds[0]}&playerid=${demo().playerIds[0]}#dev/PublicTraining`);
     await s.page.getByRole('button', { name: fulldate }).click();
     await view().getByTestId('public-drills').locator('[data-testid="drills-row"]').first().waitFor();
@@ -60,7 +60,7 @@ describe("the player's training view", () => {
 
   it("the coach's training screen shows them in the player's note row", async () => {
     await s.context.clearCookies();
-    await useDemoSession(s, 'coach');
+    await giveDemoSession(s, 'coach');
     await s.open(`/?ageid=${demo().groupIds[0]}&teamid=${demo().teamId}#dev/Training`);
     await s.page.getByRole('button', { name: coming }).click();
     const training = shownPage(s, 'Training');
