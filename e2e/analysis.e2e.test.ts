@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
 
 const LANDSCAPE = { width: 892, height: 412 };
 
@@ -16,7 +16,7 @@ describe('the analysis screen on the demo project, as a coach', () => {
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'analysis', viewport: LANDSCAPE });
-    const coach = await giveDemoSession(s, 'head coach');
+    const coach = await useDemoSession(s, 'head coach');
     const groupId = s.service.demo!.groupIds[0];
     url = (extra = '') => `/?userid=${coach.id}&ageid=${groupId}&coach=1${extra}#dev/VideoPlayerScreen`;
   });
@@ -148,7 +148,7 @@ describe('the analysis screen as a player', () => {
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'analysis-player', viewport: LANDSCAPE });
-    const player = await giveDemoSession(s, 'player');
+    const player = await useDemoSession(s, 'player');
     await s.page.addInitScript(() => localStorage.setItem('CapacitorStorage.analysisTutorialSeen', 'true'));
     const groupId = s.service.demo!.groupIds[0];
     await s.open(`/?userid=${player.id}&ageid=${groupId}&coach=0#dev/VideoPlayerScreen`);
@@ -189,7 +189,7 @@ describe('the light player', () => {
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'light-player', viewport: LANDSCAPE });
-    await giveDemoSession(s, 'head coach');
+    await useDemoSession(s, 'head coach');
     await s.open('/#dev/DbProbe');
     const groupId = s.service.demo!.groupIds[0];
     video = await s.page.evaluate(async (id) => {

@@ -112,7 +112,7 @@ export async function signIn(s: AppSession, email: string, password: string): Pr
 }
 
 /** Gives the browser the session of a demo account (by its role) without the sign-in screen. */
-export async function giveDemoSession(s: AppSession, role: string): Promise<{ id: number; email: string }> {
+export async function useDemoSession(s: AppSession, role: string): Promise<{ id: number; email: string }> {
   const login = s.service.demo!.logins.find((l) => l.role === role)!;
   const kind = role.startsWith('parent') ? 'parent' : 'user';
   // The cookie's value may itself hold "=".

@@ -2,7 +2,7 @@
 // match: a token dragged and saved stands where it was dropped after a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe('the match board and rows', () => {
   let s: AppSession;
@@ -11,7 +11,7 @@ describe('the match board and rows', () => {
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'match-board', demoEvents: true });
-    const coach = await giveDemoSession(s, 'coach');
+    const coach = await useDemoSession(s, 'coach');
     match = s.service.db.prepare('SELECT id FROM matches WHERE resour IS NOT NULL').pluck().get() as number;
     const demo = s.service.demo!;
     path = `/?matchid=${match}&ageid=${demo.groupIds[0]}&teamid=${demo.teamId}&userid=${coach.id}#dev/MatchBoard`;

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { demoLogo } from '../server/src/png';
-import { settle, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe("the coach's match page", () => {
   let s: AppSession;
@@ -12,7 +12,7 @@ describe("the coach's match page", () => {
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'match-page', demoEvents: true });
-    const coach = await giveDemoSession(s, 'coach');
+    const coach = await useDemoSession(s, 'coach');
     const demo = s.service.demo!;
     s.service.db
       .prepare(

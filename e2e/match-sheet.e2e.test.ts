@@ -3,14 +3,14 @@
 // the player's row, adds an aspect and deletes it in the aspects editor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe("the match page's player sheet", () => {
   let s: AppSession;
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'match-sheet', demoEvents: true });
-    const coach = await giveDemoSession(s, 'coach');
+    const coach = await useDemoSession(s, 'coach');
     const demo = s.service.demo!;
     await s.open(`/?ageid=${demo.groupIds[0]}&teamid=${demo.teamId}&userid=${coach.id}#dev/MatchPage`);
     await s.page.getByRole('button', { name: /Riverside SC/ }).click();

@@ -3,7 +3,7 @@
 // the picker; and the reminder to players without feedback, which the service records.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, shownPage, signIn, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, shownPage, signIn, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe('the players page', () => {
   let s: AppSession;
@@ -74,7 +74,7 @@ describe('the players page', () => {
   });
 
   it('sends a reminder to a player without feedback, and the service records it', async () => {
-    const coach = await giveDemoSession(s, 'head coach');
+    const coach = await useDemoSession(s, 'head coach');
     const demo = s.service.demo!;
     const gave = demo.logins.filter((l) => l.role === 'player')[0].id;
     await s.open(`/?ageid=${demo.groupIds[0]}&gave=${gave}#dev/NoFeedbackProbe`);

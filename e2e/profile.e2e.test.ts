@@ -6,14 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { webFolderPath } from '../server/src/files';
 import { encodePng } from '../server/src/png';
-import { settle, shownPage, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, shownPage, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe("the coach's player profile", () => {
   let s: AppSession;
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'profile', demoEvents: true });
-    const coach = await giveDemoSession(s, 'head coach');
+    const coach = await useDemoSession(s, 'head coach');
     const demo = s.service.demo!;
     await s.open(`/?userid=${coach.id}&teamid=${demo.teamId}&ageid=${demo.groupIds[0]}#dev/ProfileProbe`);
   });

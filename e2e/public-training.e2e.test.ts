@@ -3,7 +3,7 @@
 // training screen then shows them in his note row; the demo parent does the same for the child.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, shownPage, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, shownPage, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe("the player's training view", () => {
   let s: AppSession;
@@ -24,9 +24,7 @@ describe("the player's training view", () => {
   const view = () => shownPage(s, 'PublicTraining');
   const demo = () => s.service.demo!;
 
-  async function openAs(role: string, fulldate: string): Promise<void> {
-    await s.context.clearCookies();
-    await giveDemoSession(s, role);
+  async function openView(fulldate: string): Promise<void> {
     await s.open(`/?ageid=${demo().groupIds[0]}&playerid=${demo().playerIds[0]}#dev/PublicTraining`);
     await s.page.getByRole('button', { name: fulldate }).click();
     await view().getByTestId('public-drills').locator('[data-testid="drills-row"]').first().waitFor();
@@ -51,7 +49,9 @@ describe("the player's training view", () => {
   }
 
   it('a player marks the coming training done and gives a text and an intensity', async () => {
-    await openAs('player', coming);
+    await s.context.clearCookies();
+    await useDemoSession(s, 'player');
+    await openView(coming);
     await s.screenshot('view');
     await markDoneAndGiveFeedback('Legs were heavy', 7, true);
     await settle(s.page);
@@ -60,7 +60,7 @@ describe("the player's training view", () => {
 
   it("the coach's training screen shows them in the player's note row", async () => {
     await s.context.clearCookies();
-    await giveDemoSession(s, 'coach');
+    await useDemoSession(s, 'coach');
     await s.open(`/?ageid=${demo().groupIds[0]}&teamid=${demo().teamId}#dev/Training`);
     await s.page.getByRole('button', { name: coming }).click();
     const training = shownPage(s, 'Training');
@@ -74,7 +74,9 @@ describe("the player's training view", () => {
   });
 
   it('the demo parent does the same for the child on the past training', async () => {
-    await openAs('parent of Csaba Nagy', past);
+    await s.context.clearCookies();
+    await useDemoSession(s, 'parent of Csaba Nagy');
+    await openView(past);
     await markDoneAndGiveFeedback('He enjoyed it', 4, false);
     const row = s.service.db
       .prepare(

@@ -4,14 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { demoLogo } from '../server/src/png';
-import { settle, shownPage, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, shownPage, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe("the drill diary of the coach's training screen", () => {
   let s: AppSession;
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'training-drills' });
-    await giveDemoSession(s, 'coach');
+    await useDemoSession(s, 'coach');
     const [past] = s.service.db.prepare('SELECT starts_at FROM trainings ORDER BY starts_at').all() as {
       starts_at: string;
     }[];

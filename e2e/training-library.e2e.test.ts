@@ -3,14 +3,14 @@
 // drill taken into the training through "USE".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, shownPage, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, shownPage, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe('the video-drill library', () => {
   let s: AppSession;
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'training-library' });
-    await giveDemoSession(s, 'coach');
+    await useDemoSession(s, 'coach');
     const [, coming] = s.service.db.prepare('SELECT starts_at FROM trainings ORDER BY starts_at').all() as {
       starts_at: string;
     }[];

@@ -3,7 +3,7 @@
 // date picker, Back with its result, and the deletion by a press and hold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe("the coach's training screen", () => {
   let s: AppSession;
@@ -12,7 +12,7 @@ describe("the coach's training screen", () => {
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'training' });
-    await giveDemoSession(s, 'coach');
+    await useDemoSession(s, 'coach');
     [past, coming] = s.service.db.prepare('SELECT id, starts_at FROM trainings ORDER BY starts_at').all() as {
       id: number;
       starts_at: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, giveDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
 
 describe('the home right icon bar and the tutorials in the browser', () => {
   let s: AppSession;
@@ -9,7 +9,7 @@ describe('the home right icon bar and the tutorials in the browser', () => {
   beforeAll(async () => {
     // No autoplay switch: the player must start on the tap that opened it, as on a phone.
     s = await startAppSession({ suite: 'tutorial' });
-    await giveDemoSession(s, 'coach');
+    await useDemoSession(s, 'coach');
     s.page.on('response', (r) => {
       if (r.status() >= 400 && new URL(r.url()).pathname !== '/favicon.ico')
         failedLoads.push(`${r.status()} ${r.url()}`);
