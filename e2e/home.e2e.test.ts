@@ -75,6 +75,25 @@ describe('the home page of a coach', () => {
     expect(await home(s).locator('[data-chosen="true"]').getAttribute('data-day')).toBe('1');
   });
 
+  it('posts a note on the board; its text shows as typed, never as markup', async () => {
+    await home(s).getByTestId('right-bar-notes').click();
+    const board = home(s).getByTestId('daily-notes');
+    await board.waitFor();
+    await board.locator('[data-kit="NewButton"]', { hasText: 'New note' }).click();
+    await home(s).getByTestId('home-note-text').fill('<b>x</b>');
+    await home(s)
+      .locator('[data-testid="home-note-box"] [data-kit="NewButton"]', { hasText: 'send' })
+      .click();
+    await expect.poll(() => home(s).getByTestId('home-note-box').count()).toBe(0);
+    await expect.poll(() => board.getByText('<b>x</b>').count()).toBe(1);
+    expect(await board.locator('b').count()).toBe(0);
+    expect(sent(s, 'senddailymessage')).toHaveLength(1);
+    await settle(s.page);
+    await s.screenshot('notes-board');
+    await home(s).getByTestId('right-bar-calendar').click();
+    await home(s).getByTestId('events-card').waitFor();
+  });
+
   it('shows the month with fatigue while the toggle is on', async () => {
     await home(s).getByTestId('home-fatigue').click();
     await expect.poll(() => home(s).getByTestId('home-fatigue').getAttribute('aria-pressed')).toBe('true');

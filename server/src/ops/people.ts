@@ -3,6 +3,12 @@ import { peopleOps as cat } from '../../../src/api/catalogue/people';
 import type { OpContext } from '../auth/context';
 import type { PlayerListRow } from './accounts';
 import { PLAYER_LIST_COLUMNS, playerJson } from './accounts';
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { webFolderPath } from '../files';
+import { logoPicture } from './registration';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
@@ -330,6 +336,36 @@ function delDailyMessage(ctx: OpContext): Reply {
   return OK;
 }
 
+/**
+ * A picture added to a note by its author: a PNG or a JPEG under the size cap, stored under a
+ * name the service makes and listed in the note's `images`.
+ */
+async function imgMessage(ctx: OpContext): Promise<Reply> {
+  const me = ctx.requireUser();
+  const id = ctx.id('id');
+  const note = ctx.db.prepare('SELECT id, group_id, user_id FROM daily_messages WHERE id = ?').get(id) as
+    { id: number; group_id: number; user_id: number } | undefined;
+  if (!note || note.user_id !== me.id) ctx.refuse("not the caller's note");
+  ctx.requireGroup(note.group_id);
+  const picture = logoPicture(ctx.text('image'));
+  if (picture === null || (picture.kind !== 'png' && picture.kind !== 'jpg'))
+    ctx.refuse('not a picture we take');
+  const folder = webFolderPath(ctx.settings.dataDir, 'chat');
+  await mkdir(folder, { recursive: true });
+  const name = `note-${randomBytes(12).toString('hex')}.${picture.kind}`;
+  const file = join(folder, name);
+  await writeFile(file, picture.bytes, { flag: 'wx' });
+  try {
+    ctx.db
+      .prepare('INSERT INTO daily_message_images (message_id, image) VALUES (?, ?)')
+      .run(note.id, `chat/${name}`);
+  } catch (e) {
+    await unlink(file).catch(() => undefined);
+    throw e;
+  }
+  return OK;
+}
+
 // ------------------------------------------------------------------ notifications
 
 function getNotifications(ctx: OpContext): Reply {
@@ -417,6 +453,7 @@ export const peopleOps: OperationDef[] = [
   fromCatalogue(cat.getMessages, { handler: getDailyMessage }),
   fromCatalogue(cat.sendMessage, { handler: sendDailyMessage }),
   fromCatalogue(cat.deleteMessage, { handler: delDailyMessage }),
+  fromCatalogue(cat.imgMessage, { handler: imgMessage, picture: true }),
   fromCatalogue(cat.getNotifications, { handler: getNotifications }),
   fromCatalogue(cat.setReadNotis, { handler: readNotifications }),
 ];

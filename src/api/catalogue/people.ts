@@ -30,6 +30,8 @@ export const peopleOps = {
   getNotifications: op('getNotifications', ['mod', 'userid']),
   sendMessage: op('senddailymessage', ['mod', 'ageid', 'userid', 'text', 'day']),
   deleteMessage: op('deldailymessage', ['mod', 'id']),
+  /** A picture (standard Base64 text) added to one of the author's own notes; a form POST. */
+  imgMessage: op('imgMessage', ['mod', 'image', 'id'], 'post'),
   setReadNotis: op('readNotifications', ['mod', 'userid']),
   /**
    * The roster test call: a fixed query whose `token` is "login_" followed by the test login

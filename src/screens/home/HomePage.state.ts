@@ -10,7 +10,20 @@ import {
 import { wellnessOps } from '../../api/catalogue/wellness';
 import { apiSettings } from '../../api/settings';
 import { getOneMatch } from '../../api/WebHelper/matches';
-import { checkUnread, getNotifications } from '../../api/WebHelper/people';
+import { peopleOps } from '../../api/catalogue/people';
+import { postOperation } from '../../api/formPost';
+import { sendPushToAge } from '../../api/WebHelper/accounts';
+import {
+  checkUnread,
+  deleteMessage,
+  getMessages,
+  getNotifications,
+  sendMessage,
+} from '../../api/WebHelper/people';
+import { readList } from '../../model/records/parse';
+import { Messages } from '../../model/records/messages';
+import { bytesToBase64 } from '../../platform/shared/bytes';
+import { AlertWindow } from '../../kit/alerts';
 import { getPlayerSurvey } from '../../api/WebHelper/protocols';
 import { WebRequests, isJsonObject, opFields } from '../../api/WebRequests';
 import { getInjury } from '../../api/WebHelper/wellness';
@@ -411,8 +424,81 @@ export class _MyHomePageState {
     X_BasicFunctions.playTickSound();
   };
 
-  /** The note box's "send": the daily notes board posts the note. */
-  async _sendMessage(): Promise<void> {}
+  /** "New note": the note box. */
+  readonly openNoteBox = (): void => {
+    this.setState(() => (this.noteBoxOpen = true));
+  };
+
+  /**
+   * Posts the note box's text. The reply carries the day's notes; a post that fails or has
+   * no notes list keeps the box open with its text and says so.
+   */
+  readonly _sendMessage = async (): Promise<void> => {
+    const text = this.noteController.text;
+    if (text === '') return;
+    const reply = await sendMessage(text);
+    let notes: Messages[];
+    try {
+      if (reply === undefined || !isJsonObject(reply)) throw new TypeError('the note was not posted');
+      notes = readList(reply, 'messages', Messages.parseJson);
+      platform.console.log(JSON.stringify(reply['messages']));
+    } catch (error) {
+      logError(error);
+      AlertWindow.SendAlert(null, 'Error', 'Try again later', 'OK', false).catch(logError);
+      return;
+    }
+    data.messages = notes;
+    this.schedule.msg = data.messages;
+    this.setState(() => {
+      this.noteController.text = '';
+      this.noteBoxOpen = false;
+    });
+    await sendPushToAge(null, `${data.username ?? ''} (${data.useragename ?? ''}) - New message`, text);
+  };
+
+  /** A swiped own note: gone from the board at once, then deleted and the board reloaded. */
+  readonly deleteNote = async (id: string): Promise<void> => {
+    this.schedule.msg = this.schedule.msg.filter((m) => m.id !== id);
+    this.setState();
+    await deleteMessage(id);
+    await getMessages();
+    this.schedule.msg = data.messages;
+    this.setState();
+  };
+
+  /** A note's add-picture button: pick a picture and add it to that note. */
+  readonly setMessageId = (id: string): void => {
+    platform.console.log('x');
+    this.pictureNoteId = id;
+    void this.getImage();
+  };
+
+  async getImage(): Promise<void> {
+    let picked;
+    try {
+      picked = await platform.imagePicker.pickImage({ source: 'gallery', maxSize: 256 });
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (!picked) return;
+    this.pictureBase64 = bytesToBase64(picked.bytes);
+    await this.upload();
+  }
+
+  /** POSTs the picture; when the POST has completed the board is reloaded. */
+  async upload(): Promise<void> {
+    platform.console.log(this.pictureNoteId);
+    try {
+      await postOperation(peopleOps.imgMessage, { image: this.pictureBase64 ?? '', id: this.pictureNoteId });
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    await getMessages();
+    this.schedule.msg = data.messages;
+    this.setState();
+  }
 
   /**
    * "OPEN" of the match information: the match page, then the month again. A match that

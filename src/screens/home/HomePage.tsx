@@ -17,6 +17,7 @@ import { navigation, usePage } from '../../navigation';
 import { MatchView, PlayerProfile, PublicTraining, Training } from '../../navigation/targets';
 import { BottomSheetLayer } from '../../kit/sheet';
 import { DailyEventsLines } from './DailyEventsLines';
+import { DailyNotes } from './DailyNotes';
 import type { DailyEventsRoutes } from './DailyEventsLines.state';
 import { ChatList } from '../parent/ChatList';
 import { PanelPlaceholder } from '../start/TopPage.placeholder';
@@ -74,7 +75,7 @@ function panelView(
         />
       );
     case 'messagesOpen':
-      return <PanelPlaceholder name="DailyNotes" title="Daily notes" />;
+      return <DailyNotes state={state} panelHeight={panelHeight} />;
     case 'feedbackOpen':
       return <PanelPlaceholder name="FeedbackLines" title="Player feedbacks" />;
     case 'regenerationOpen':
