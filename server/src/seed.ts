@@ -59,7 +59,12 @@ const PEOPLE = {
     { name: 'Dóra Szabó', email: 'player2@trevallo.test', born: '2008-09-30', group: 0 },
     { name: 'Erik Varga', email: 'player3@trevallo.test', born: '2010-01-21', group: 1 },
   ],
-  parent: { name: 'Gabriella Nagy', email: 'parent@trevallo.test', relation: 'Mother' },
+  parent: {
+    name: 'Gabriella Nagy',
+    email: 'parent@trevallo.test',
+    relation: 'Mother',
+    phone: '+36 30 123 4567',
+  },
 } as const;
 
 /** Draws the demo logo and silhouette into the web folders unless they are there. */
@@ -194,8 +199,9 @@ export async function seedDemo(
 
     const parentId = Number(
       db
-        .prepare('INSERT INTO parents (club_id, email, name, password_hash) VALUES (?, ?, ?, ?)')
-        .run(clubId, PEOPLE.parent.email, PEOPLE.parent.name, hashes[h++]).lastInsertRowid,
+        .prepare('INSERT INTO parents (club_id, email, name, phone, password_hash) VALUES (?, ?, ?, ?, ?)')
+        .run(clubId, PEOPLE.parent.email, PEOPLE.parent.name, PEOPLE.parent.phone, hashes[h++])
+        .lastInsertRowid,
     );
     db.prepare('INSERT INTO parent_players (parent_id, player_id, relation) VALUES (?, ?, ?)').run(
       parentId,

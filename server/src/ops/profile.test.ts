@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { newPlayerOps, profileOps as ops } from '../../../src/api/catalogue/profile';
+import { newPlayerOps, personalDataOps, profileOps as ops } from '../../../src/api/catalogue/profile';
 import { encodeQuery } from '../../../src/api/wire/query';
 import { webFolderPath } from '../files';
 import { encodePng } from '../png';
@@ -307,5 +307,74 @@ describe('the new player wizard', () => {
         team: String(team),
       }),
     ).toEqual({ info: '0' });
+  });
+});
+
+describe('personal data', () => {
+  const raw = async (
+    cookie: string,
+    spec: { selector: string; fields: readonly string[] },
+    values: Record<string, string>,
+  ) => fetch(`${s.url}/fennory_api.php?${fieldsOf(spec, values)}`, { headers: { cookie } });
+  const demoPlayer = () => s.demo!.logins.filter((l) => l.role === 'player')[1];
+  const pid = () => String(s.demo!.playerIds[1]);
+
+  it('changes a player of the team and his login address; another account’s address is refused', async () => {
+    const values = {
+      name: 'Dóra Szabó-Kiss',
+      email: 'dora@club.test',
+      phone: '+36 1 555',
+      born: '2008-10-01',
+      userid: String(demoPlayer().id),
+      playerid: pid(),
+    };
+    const r = await raw(head, personalDataOps.editUserInfo, values);
+    expect([r.status, await r.json()]).toEqual([200, { info: '1' }]);
+    expect(
+      s.db.prepare('SELECT name, email, phone, born FROM players WHERE id = ?').get(Number(pid())),
+    ).toEqual({
+      name: 'Dóra Szabó-Kiss',
+      email: 'dora@club.test',
+      phone: '+36 1 555',
+      born: '2008-10-01',
+    });
+    expect(s.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(demoPlayer().id)).toBe(
+      'dora@club.test',
+    );
+    for (const bad of [
+      { ...values, email: 'headcoach@trevallo.test' },
+      { ...values, userid: String(headId) },
+      { ...values, born: '1.10.2008' },
+    ]) {
+      expect((await raw(head, personalDataOps.editUserInfo, bad)).status).toBe(403);
+    }
+    expect((await raw(player, personalDataOps.editUserInfo, values)).status).toBe(403);
+  });
+
+  it('gives a relative a new password that signs him in', async () => {
+    const parentId = s.db.prepare('SELECT id FROM parents LIMIT 1').pluck().get() as number;
+    const r = await raw(head, personalDataOps.sendNewParentPassword, {
+      parentid: String(parentId),
+      pass: 'k3y9z',
+    });
+    expect(await r.json()).toEqual({ info: '1' });
+    const signIn = await get(
+      '',
+      { selector: 'checkparentlogin', fields: ['email', 'password', 'mod'] },
+      {
+        email: 'parent@trevallo.test',
+        password: 'k3y9z',
+      },
+    );
+    expect(signIn).not.toEqual({ info: '0' });
+    expect(signIn).toHaveProperty('info');
+    expect(
+      (
+        await raw(player, personalDataOps.sendNewParentPassword, {
+          parentid: String(parentId),
+          pass: 'abcde',
+        })
+      ).status,
+    ).toBe(403);
   });
 });

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { newPlayerOps, profileOps as cat } from '../../../src/api/catalogue/profile';
+import { newPlayerOps, personalDataOps, profileOps as cat } from '../../../src/api/catalogue/profile';
 import { hashPassword } from '../auth/passwords';
 import type { OpContext, PlayerRow } from '../auth/context';
 import type { Db } from '../db';
@@ -288,6 +288,63 @@ async function sendInvitation(ctx: OpContext): Promise<Reply> {
   return { info: '1' };
 }
 
+// ------------------------------------------------------------------ personal data
+
+/** A refusal of the personal data page: a status the app reads as "x". */
+const refusedStatus = () => new Response('', { status: 403, headers: { 'Cache-Control': 'no-store' } });
+
+/**
+ * A coach corrects a player of the team: name, e-mail (also the account's login address),
+ * phone and birth date. `userid` and `playerid` must name the same player.
+ */
+function editUserInfo(ctx: OpContext): Reply {
+  const player = requireTeamPlayer(ctx, ctx.field('playerid'));
+  if (player.user_id === null || ctx.id('userid') !== player.user_id) ctx.refuse('not the same player');
+  const name = ctx.text('name').trim();
+  const email = ctx.text('email').trim();
+  const phone = ctx.text('phone').trim();
+  const born = ctx.text('born').trim();
+  if (name === '' || name.length > MAX_NAME) ctx.refuse('unusable name');
+  if (email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) ctx.refuse('unusable address');
+  if (born !== '' && !DAY.test(born)) ctx.refuse('unusable birth date');
+  if (email !== '') {
+    const taken = ctx.db
+      .prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?')
+      .get(email, player.user_id);
+    if (taken) ctx.refuse('address of another account');
+  }
+  ctx.db
+    .prepare('UPDATE players SET name = ?, email = ?, phone = ?, born = ? WHERE id = ?')
+    .run(name, email, phone, born, player.id);
+  ctx.db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name, email, player.user_id);
+  return { info: '1' };
+}
+
+/** A coach gives a relative of a player of the club a new password, mailed to the relative. */
+async function sendNewParentPassword(ctx: OpContext): Promise<Reply> {
+  const coach = ctx.requireCoach();
+  const parentId = ctx.id('parentid');
+  const parent = ctx.db
+    .prepare(
+      `SELECT DISTINCT pa.id, pa.email, pa.name FROM parents pa
+       JOIN parent_players pp ON pp.parent_id = pa.id JOIN players p ON p.id = pp.player_id
+       JOIN teams t ON t.id = p.team_id WHERE pa.id = ? AND t.club_id = ?`,
+    )
+    .get(parentId, coach.club_id) as { id: number; email: string; name: string } | undefined;
+  if (!parent) ctx.refuse('relative of no player of the club');
+  const password = ctx.text('pass');
+  if (password.length < 4 || password.length > 200) ctx.refuse('unusable password');
+  const hash = await hashPassword(password);
+  ctx.db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parent.id);
+  await writeOutboxMail(
+    ctx.settings.dataDir,
+    parent.email,
+    'Your new Trevallo password',
+    `Hello ${parent.name},\n\nyour new password for the parents' sign-in: ${password}\n`,
+  );
+  return { info: '1' };
+}
+
 export const profileOperations: OperationDef[] = [
   fromCatalogue(cat.getNotes, { handler: getNotes, failure: { info: [] } }),
   fromCatalogue(cat.addNotes, { handler: addNotes, picture: true }),
@@ -298,6 +355,11 @@ export const profileOperations: OperationDef[] = [
   fromCatalogue(newPlayerOps.saveNewPlayer2, { handler: saveNewPlayer2 }),
   fromCatalogue(newPlayerOps.img, { handler: img, picture: true, failure: () => plainText('0') }),
   fromCatalogue(newPlayerOps.sendInvitation, { handler: sendInvitation }),
+  fromCatalogue(personalDataOps.editUserInfo, { handler: editUserInfo, failure: refusedStatus }),
+  fromCatalogue(personalDataOps.sendNewParentPassword, {
+    handler: sendNewParentPassword,
+    failure: refusedStatus,
+  }),
 ];
 
 function plainText(text: string): Response {

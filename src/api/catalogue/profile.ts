@@ -16,3 +16,9 @@ export const newPlayerOps = {
   img: op('img', ['mod', 'image', 'id'], 'post'),
   sendInvitation: op('sendInvitation', ['mod', 'name', 'pass', 'userid', 'email', 'team']),
 } as const;
+
+/** The profile's personal data page, in wire order. */
+export const personalDataOps = {
+  editUserInfo: op('editUserInfo', ['mod', 'name', 'email', 'phone', 'born', 'userid', 'playerid']),
+  sendNewParentPassword: op('sendNewParentPassword', ['mod', 'parentid', 'pass']),
+} as const;
