@@ -252,12 +252,12 @@ describe('the new player wizard', () => {
       headers: { cookie: head, 'content-type': 'application/x-www-form-urlencoded' },
       body: fieldsOf(newPlayerOps.img, { image: png, id: userid }),
     });
-    expect(await r.text()).toBe('1');
     const image = s.db
       .prepare('SELECT image FROM players WHERE user_id = ?')
       .pluck()
       .get(Number(userid)) as string;
     expect(image).toMatch(/^player-[0-9a-f]{24}\.png$/);
+    expect(await r.text()).toBe(image);
     expect(existsSync(join(webFolderPath(s.dataDir, 'jatekos'), image))).toBe(true);
 
     const invite = { name: 'Nora Kiss', pass: 'zz9x1', userid, email: 'nora@club.test', team: String(team) };
@@ -297,7 +297,7 @@ describe('the new player wizard', () => {
       headers: { cookie: head, 'content-type': 'application/x-www-form-urlencoded' },
       body: fieldsOf(newPlayerOps.img, { image: png, id: String(headId) }),
     });
-    expect(await r.text()).toBe('0');
+    expect(r.status).toBe(403);
     expect(
       await get(head, newPlayerOps.sendInvitation, {
         name: 'x',

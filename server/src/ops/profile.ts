@@ -236,7 +236,7 @@ function requireTeamPlayerByUser(ctx: OpContext, field: 'id' | 'userid'): Player
 
 const PLAYER_PICTURE = /^player-[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 
-/** Sets the photo of a player of the caller's team; answered as plain text. */
+/** Sets the photo of a player of the caller's team; answered with the stored file's name as plain text. */
 async function img(ctx: OpContext): Promise<Reply> {
   const player = requireTeamPlayerByUser(ctx, 'id');
   const picture = logoPicture(ctx.text('image'));
@@ -248,7 +248,7 @@ async function img(ctx: OpContext): Promise<Reply> {
   const old = ctx.db.prepare('SELECT image FROM players WHERE id = ?').get(player.id) as { image: string };
   ctx.db.prepare('UPDATE players SET image = ? WHERE id = ?').run(file, player.id);
   if (PLAYER_PICTURE.test(old.image)) await unlink(join(folder, old.image)).catch(() => undefined);
-  return plainText('1');
+  return plainText(file);
 }
 
 /**
@@ -353,7 +353,7 @@ export const profileOperations: OperationDef[] = [
   fromCatalogue(cat.trainingReaport, { handler: trainingReaport }),
   fromCatalogue(cat.SendFeedbackReminder, { handler: sendFeedbackReminder }),
   fromCatalogue(newPlayerOps.saveNewPlayer2, { handler: saveNewPlayer2 }),
-  fromCatalogue(newPlayerOps.img, { handler: img, picture: true, failure: () => plainText('0') }),
+  fromCatalogue(newPlayerOps.img, { handler: img, picture: true, failure: refusedStatus }),
   fromCatalogue(newPlayerOps.sendInvitation, { handler: sendInvitation }),
   fromCatalogue(personalDataOps.editUserInfo, { handler: editUserInfo, failure: refusedStatus }),
   fromCatalogue(personalDataOps.sendNewParentPassword, {

@@ -15,7 +15,8 @@ import { CommonRightBar } from './CommonRightBar';
 import { _PlayerProfileState } from './PlayerProfile.state';
 import { ProfileBasicData } from './ProfileBasicData';
 import { PlayerAccess } from './PlayerAccess';
-import { BodyTest, PersonalPain, ProfileFeedback, ProfilePersonalData } from './ProfileStandIns';
+import { ProfilePersonalData } from './ProfilePersonalData';
+import { BodyTest, PersonalPain, ProfileFeedback } from './ProfileStandIns';
 import './profile.css';
 
 function PageArea({ state }: { state: _PlayerProfileState }): ReactElement {

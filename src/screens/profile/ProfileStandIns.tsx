@@ -14,13 +14,6 @@ function StandIn({ name, title }: { name: string; title: string }): ReactElement
   );
 }
 
-export function ProfilePersonalData(_props: {
-  player: PlayerData;
-  onPhotoChanged: (file: string) => void;
-}): ReactElement {
-  return <StandIn name="ProfilePersonalData" title="Personal data" />;
-}
-
 export function ProfileFeedback(_props: { player: PlayerData }): ReactElement {
   return <StandIn name="ProfileFeedback" title="Wellness" />;
 }
