@@ -52,6 +52,10 @@ describe.each([
     expect(await shell.getByTestId('vc-rename').count()).toBe(rename);
     expect(await shell.getByTestId('vc-delete-online').count()).toBe(rename);
     expect(await shell.getByTestId('vc-delete-local').count()).toBe(0);
+    // a server-only video: download and export, no upload
+    expect(await shell.getByTestId('vc-download').count()).toBe(1);
+    expect(await shell.getByTestId('vc-export').count()).toBe(1);
+    expect(await shell.getByTestId('vc-upload').count()).toBe(0);
     expect(await shell.getByTestId('vc-options').innerText()).toContain(
       '*This video is only on this server (online)',
     );

@@ -287,6 +287,17 @@ describe('renaming and deleting', () => {
     expect([s.confirmLocalDelete, s.optionsOpen]).toEqual([false, false]);
   });
 
+  it('an upload gives the project its server id and reloads', async () => {
+    await signIn('coach');
+    await onDevice('x5', 'Import', '2024-04-13 09:00');
+    const s = await opened('x5');
+    const from = svc.requests.length;
+    s.uploaded('1234');
+    expect(s.chosenProject!.id).toBe('1234');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(svc.requests.slice(from).some((r) => r.operation === 'projects3')).toBe(true);
+  });
+
   it("a player's rename and server deletion are refused by the service", async () => {
     await signIn('player');
     const id = serverProject('Theirs', '2024-05-06 18:00');

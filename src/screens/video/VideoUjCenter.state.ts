@@ -224,6 +224,16 @@ export class _VideoUjCenterState {
     }
   }
 
+  /** The playlist list's open callback. */
+  openPlaylist(playlist: Playlist): void {
+    this.setState(() => (this.shownPlaylist = playlist));
+  }
+
+  /** The playlist editor's close callback. */
+  close(): void {
+    this.setState(() => (this.shownPlaylist = null));
+  }
+
   // ---------------------------------------------------------------- the options sheet
 
   async openOptions(project: MatchData): Promise<void> {
@@ -346,6 +356,14 @@ export class _VideoUjCenterState {
     this.setState(() => {
       this.confirmOnlineDelete = false;
       this.optionsOpen = false;
+    });
+    void this.getProjects();
+  }
+
+  /** The upload button reported the server id of the uploaded video. */
+  uploaded(newId: string): void {
+    this.setState(() => {
+      if (this.chosenProject) this.chosenProject.id = newId;
     });
     void this.getProjects();
   }

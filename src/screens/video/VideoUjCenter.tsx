@@ -16,6 +16,11 @@ import type { MatchData } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
 import { VideoPlayerScreen, VideoRecorder } from '../../navigation/targets';
 import { RightBarProjectList } from './RightBarProjectList';
+import {
+  DownloaderButtonOldDesign,
+  ExportButtonToGallery,
+  UploaderButtonOldDesign,
+} from './transfer/TransferButtons';
 import { _VideoUjCenterState, statusNotes } from './VideoUjCenter.state';
 import './videoCentre.css';
 
@@ -224,6 +229,23 @@ function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData })
             onTap={() => s.askDeleteOnline()}
             testId="vc-delete-online"
           />
+        )}
+        <div className="vc-transfer" data-testid="vc-export">
+          <ExportButtonToGallery videoPath={s.localVideoPath} />
+        </div>
+        {coach && status === '2' && (
+          <div className="vc-transfer" data-testid="vc-upload">
+            <UploaderButtonOldDesign
+              matchName={project.name}
+              matchId={project.id ?? ''}
+              onUploaded={(id) => s.uploaded(id)}
+            />
+          </div>
+        )}
+        {status === '1' && (
+          <div className="vc-transfer" data-testid="vc-download">
+            <DownloaderButtonOldDesign match={project} onDownloaded={() => void s.getProjects()} />
+          </div>
         )}
         {status !== undefined && statusNotes[status] && (
           <div className="vc-options__note">{myTextMultiline3(10, statusNotes[status])}</div>
