@@ -16,7 +16,7 @@ import { writePrivacyPolicy } from './privacyPolicy';
 import { demoLogo, demoOpponentLogo, demoSilhouette } from './png';
 import { seedProfileDemo } from './ops/profile';
 import { DEMO_OPPONENT_LOGO, seedCalendarDemo } from './seedCalendar';
-import { seedDemoSquads } from './seedMatches';
+import { seedDemoOpponents, seedDemoSquads, writeDemoOpponentLogos } from './seedMatches';
 import type { Settings } from './settings';
 
 export interface DemoLogin {
@@ -101,6 +101,7 @@ export async function seedDemo(
   if (events) {
     const opponent = join(webFolderPath(settings.dataDir, 'csapat'), DEMO_OPPONENT_LOGO);
     if (!existsSync(opponent)) await writeFile(opponent, demoOpponentLogo());
+    await writeDemoOpponentLogos(settings.dataDir);
   }
   const password = settings.demoPassword;
   const people = [PEOPLE.headCoach, PEOPLE.coach, ...PEOPLE.players, PEOPLE.parent];
@@ -185,6 +186,7 @@ export async function seedDemo(
           : [],
       );
       seedDemoSquads(db, { groupId: groupIds[0], teamId, coachId: coach, players: squad });
+      seedDemoOpponents(db, '1');
       seedProfileDemo(
         db,
         {

@@ -343,3 +343,22 @@ describe('a counted value', () => {
     );
   });
 });
+
+describe('the start of a new match', () => {
+  it.each([
+    ['unpadded', '2024-3-5 9:05', '2024-03-05 09:05'],
+    ['padded', '2024-11-25 18:30', '2024-11-25 18:30'],
+  ])('is stored as yyyy-MM-dd HH:mm when it arrives %s', async (_what, sentText, stored) => {
+    signIn(h.user('coach'));
+    expect(await matches.createMatch(sentText, '1', `Start ${stored}`)).toMatchObject({ info: '1' });
+    expect(
+      h.svc.db.prepare('SELECT starts_at FROM matches WHERE opponent_name = ?').pluck().get(`Start ${stored}`),
+    ).toBe(stored);
+  });
+
+  it('refuses a start that is no date and time', async () => {
+    signIn(h.user('coach'));
+    expect(await matches.createMatch('5 March', '1', 'No Start')).toEqual({ info: '0' });
+    expect(await matches.createMatch('2024-03-05', '1', 'No Start')).toEqual({ info: '0' });
+  });
+});

@@ -154,8 +154,10 @@ export const matchOps: OperationDef[] = [
       const team = ctx.requireTeam(ctx.field('teamid'));
       if (group.team_id !== team.id) ctx.refuse('group of another team');
       ctx.requireCoach(group.id);
-      const startsAt = ctx.text('datetime').trim();
-      if (startsAt === '' || startsAt.length > 40) ctx.refuse('no date');
+      // Stored as "yyyy-MM-dd HH:mm", however padded it arrives, so every header reads it.
+      const at = DATE_TIME.exec(ctx.text('datetime').trim());
+      if (!at || at[4] === undefined) ctx.refuse('no date');
+      const startsAt = `${at[1]}-${two(at[2])}-${two(at[3])} ${two(at[4])}:${at[5]}`;
       const place = ctx.text('place') === '2' ? '2' : '1';
       // The opponent is a team of the teams list, or for a new team its typed name.
       const opponentText = ctx.text('opponent').trim();
