@@ -248,3 +248,8 @@ export function updateMatchDate(id: string, date: string): Promise<JsonReply> {
 export function saveCustomLogo(image: string, name: string | undefined): Promise<FormPostReply> {
   return postOperation(ops.saveCustomLogo, { teamid: data.userteamid, image, name });
 }
+
+/** The signed-in player's grades and the feedback on him in a match (his `data.userplayerid`). */
+export function getRating(matchid: string): Promise<JsonReply> {
+  return send(opFields(ops.getRating, { matchid, playerid: data.userplayerid, userid: data.userid }));
+}

@@ -1,16 +1,105 @@
-// The match list. Until its screens are built, a titled page of the
-// main shell with the right bar's clock block and menu button.
+// The matches page of the main shell: the picture behind it, the header, the "Add new" row
+// (not for a player), one row per match, the right bar, the new-match wizard and the busy layer.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
-import { ModulePlaceholder } from '../start/TopPage.placeholder';
+import { TopRightTimeWidget } from '../../kit/clock';
+import { NormalTopMenuTeamLogo } from '../../kit/furniture';
+import { StandardLineCustomWidth } from '../../kit/rows';
+import { useScreenState } from '../../kit/screen';
+import { gradientDecor } from '../../kit/styles';
+import { data } from '../../model/data';
+import { usePage } from '../../navigation';
+import { listBackground } from './background';
+import { MatchLine2 } from './MatchLine2';
+import { _MatchListState, isPlayer, type MatchListRoutes } from './MatchList.state';
+import { MatchView } from './MatchView';
+import { MatchViewPlayer } from './MatchViewPlayer';
+import { NewMatchProgress } from './NewMatchProgress';
+import './matchlist.css';
 
 export interface MatchListProps {
   /** The shell's menu action. */
   onMenu: () => void;
 }
 
+const routes: MatchListRoutes = {
+  MatchView: (match) => <MatchView match={match} />,
+  MatchViewPlayer: (match) => <MatchViewPlayer match={match} />,
+};
+
+/** The match list's right bar: the date and clock block with the menu button. */
+export function RightBarMatchList({ onMenu }: { onMenu: () => void }): ReactElement {
+  return (
+    <div className="match-list__bar" data-testid="right-bar-match-list">
+      <div className="match-list__bar-column">
+        <TopRightTimeWidget onMenu={onMenu} />
+      </div>
+    </div>
+  );
+}
+
 export function MatchList({ onMenu }: MatchListProps): ReactElement {
-  return <ModulePlaceholder name="MatchList" title="Matches" onMenu={onMenu} />;
+  const page = usePage();
+  const state = useScreenState(() => new _MatchListState(routes, page));
+  const player = isPlayer();
+  return (
+    <IonPage data-page="MatchList" data-module-page="MatchList">
+      <IonContent scrollY={false}>
+        <img className="match-list__background" src={listBackground()} alt="" />
+        <div className="match-list__column">
+          {NormalTopMenuTeamLogo('Competition')}
+          {!player && (
+            <button
+              type="button"
+              className="match-list__add"
+              data-testid="match-add-new"
+              onClick={() => state.CreateMatch()}
+            >
+              <StandardLineCustomWidth
+                title="Add new"
+                value="Create new match"
+                width={196}
+                trailing={
+                  <div className="match-list__plus" style={gradientDecor()}>
+                    <IonIcon icon={add} />
+                  </div>
+                }
+              />
+            </button>
+          )}
+          <div
+            className="match-list__rows"
+            data-testid="match-rows"
+            style={{ height: `calc(75vh - ${player ? 75 : 75 + 47}px)` }}
+          >
+            {data.matchList.map((m, i) => (
+              <MatchLine2
+                key={`${m.id ?? ''}-${i}`}
+                logo={m.logo ?? ''}
+                name={m.name ?? ''}
+                day={m.day ?? ''}
+                resour={m.resour ?? ''}
+                resopp={m.resopp ?? ''}
+                match={m}
+                onTap={() => void state.openMatch(i)}
+              />
+            ))}
+          </div>
+        </div>
+        <RightBarMatchList onMenu={onMenu} />
+        {state.newMatchOpen && <NewMatchProgress onClose={(created) => state.newMatchClose(created)} />}
+        {state.loading && (
+          <div className="match-list__loading" data-testid="match-list-loading">
+            <div className="kit-spinner-box" role="progressbar" aria-busy="true">
+              <div className="kit-spinner" />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default MatchList;

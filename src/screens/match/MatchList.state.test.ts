@@ -1,0 +1,93 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { apiSettings } from '../../api/settings';
+import { data } from '../../model/data';
+import { MatchData } from '../../model/records/calendar';
+import { userType } from '../../model/sessionValues';
+import { Navigator } from '../../navigation/Navigator';
+import type { TestPlatform } from '../../platform/testing';
+import { installTestPlatform } from '../../platform/testing';
+import { openTestStore, type TestStore } from '../../localdb/testing';
+import { _MatchListState } from './MatchList.state';
+
+let p: TestPlatform;
+let store: TestStore;
+const savedUrl = apiSettings.apiUrl;
+
+beforeEach(() => {
+  p = installTestPlatform();
+  store = openTestStore();
+  apiSettings.apiUrl = 'https://api.test/fennory_api.php';
+  Object.assign(data, { userageid: '3', userteamid: '7', usertype: userType.coach });
+  p.http.onOperation('getMatches', {
+    json: { matches: [{ id: '5', name: 'Lakeside', logo: '', date: '', fulldate: '', day: '', place: 'h' }] },
+  });
+});
+afterEach(() => {
+  apiSettings.apiUrl = savedUrl;
+  store.close();
+});
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function list() {
+  const navigator = new Navigator();
+  navigator.setRoot(createElement('div'), { name: 'TopPage' });
+  const opened: string[] = [];
+  const state = new _MatchListState(
+    {
+      MatchView: (m: MatchData) => (opened.push(`coach ${m.id}`), createElement('div')),
+      MatchViewPlayer: (m: MatchData) => (opened.push(`player ${m.id}`), createElement('div')),
+    },
+    { navigator, pageKey: 0 },
+  );
+  state.setListener(() => undefined);
+  return { state, navigator, opened };
+}
+
+describe('the match list', () => {
+  it.each([
+    ['a coach', userType.coach, 'coach 5'],
+    ['a player', userType.player, 'player 5'],
+  ])('a row opens the page of %s and the list reloads when it closes', async (_who, kind, page) => {
+    data.usertype = kind;
+    const { state, navigator, opened } = list();
+    state.initState();
+    await flush();
+    expect(state.loading).toBe(false);
+    const loads = p.http.requestsFor('getMatches').length;
+    const open = state.openMatch(0);
+    await flush();
+    expect(opened).toEqual([page]);
+    navigator.pop();
+    await open;
+    expect(p.http.requestsFor('getMatches').length).toBe(loads + 1);
+  });
+
+  it('reloads after a creation, not after the wizard closes without one', async () => {
+    const { state } = list();
+    state.initState();
+    await flush();
+    const loads = p.http.requestsFor('getMatches').length;
+    state.CreateMatch();
+    expect(state.newMatchOpen).toBe(true);
+    state.newMatchClose(false);
+    await flush();
+    expect([state.newMatchOpen, p.http.requestsFor('getMatches').length]).toEqual([false, loads]);
+    state.CreateMatch();
+    state.newMatchClose(true);
+    await flush();
+    expect(p.http.requestsFor('getMatches').length).toBe(loads + 1);
+  });
+
+  it('clears the busy layer when the load fails', async () => {
+    p.http.fail({ selector: 'getMatches' });
+    const { state } = list();
+    state.initState();
+    await flush();
+    expect(state.loading).toBe(false);
+  });
+});

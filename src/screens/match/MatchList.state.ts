@@ -1,0 +1,107 @@
+// The match list's state: the load under the busy layer (asked again at every close of the
+// no-connection alert), opening a match (the player's page for a player, the coach's page for
+// anyone else) with a reload after it closes, and the new-match wizard.
+import type { ReactElement } from 'react';
+
+import { WebHelper } from '../../api/WebHelper';
+import { AlertWindow } from '../../kit/alerts';
+import type { ScreenContext } from '../../kit/alerts';
+import { playTickSound } from '../../kit/basic/sounds';
+import { logError } from '../../kit/basic/logError';
+import { data } from '../../model/data';
+import type { MatchData } from '../../model/records/calendar';
+import { userType } from '../../model/sessionValues';
+import { navigation } from '../../navigation/instance';
+
+/** The pages a row opens. */
+export interface MatchListRoutes {
+  MatchView(match: MatchData): ReactElement;
+  MatchViewPlayer(match: MatchData): ReactElement;
+}
+
+export const isPlayer = (): boolean => data.usertype === userType.player;
+
+export class _MatchListState {
+  loading = true;
+  newMatchOpen = false;
+
+  private listener: (() => void) | null = null;
+  private mounted = false;
+
+  constructor(
+    readonly routes: MatchListRoutes,
+    readonly context: ScreenContext = null,
+  ) {}
+
+  setListener(listener: (() => void) | null): void {
+    this.listener = listener;
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this.mounted) this.listener?.();
+  }
+
+  private get navigator() {
+    return this.context?.navigator ?? navigation;
+  }
+
+  initState(): void {
+    this.mounted = true;
+    void this._getWs();
+  }
+
+  /** Loads the matches; without a connection it asks again each time the alert closes. */
+  async _getWs(): Promise<void> {
+    for (;;) {
+      if (!this.mounted) return;
+      this.setState(() => (this.loading = true));
+      if (await WebHelper.hasConnection().catch(() => false)) {
+        await this._getM();
+        return;
+      }
+      await AlertWindow.sendAlertConn(this.context).catch(logError);
+    }
+  }
+
+  async _getM(): Promise<void> {
+    try {
+      await WebHelper.getMatches(this.context);
+    } catch (error) {
+      logError(error);
+    } finally {
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  /** A tap on row i: the match's page when connected; the list is loaded again when it closes. */
+  async openMatch(index: number): Promise<void> {
+    if (!(await WebHelper.hasConnection().catch(() => false))) {
+      await AlertWindow.sendAlertConn(this.context).catch(logError);
+      return;
+    }
+    const match = data.matchList[index];
+    if (!match) return;
+    const page = isPlayer() ? this.routes.MatchViewPlayer(match) : this.routes.MatchView(match);
+    await this.navigator.push(page, { name: isPlayer() ? 'MatchViewPlayer' : 'MatchView' });
+    await this._getWs();
+  }
+
+  /** The "Add new" row. */
+  CreateMatch(): void {
+    playTickSound();
+    this.setState(() => (this.newMatchOpen = true));
+  }
+
+  /** The wizard's close: a created match reloads the list, else only the tap feedback. */
+  newMatchClose(created: boolean): void {
+    this.setState(() => (this.newMatchOpen = false));
+    if (created) void this._getWs();
+    else playTickSound();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listener = null;
+  }
+}
