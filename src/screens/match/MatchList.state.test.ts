@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiSettings } from '../../api/settings';
 import { data } from '../../model/data';
-import { MatchData } from '../../model/records/calendar';
+import type { MatchData } from '../../model/records/calendar';
 import { userType } from '../../model/sessionValues';
 import { Navigator } from '../../navigation/Navigator';
 import type { TestPlatform } from '../../platform/testing';
