@@ -3,7 +3,7 @@
 // opens a match, rates himself and sees the rating view.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, useDemoSession as signInAs, type AppSession } from './harness';
 
 describe('the match list', () => {
   let s: AppSession;
@@ -19,7 +19,7 @@ describe('the match list', () => {
   const wizard = () => s.page.getByTestId('new-match');
   const sent = (operation: string) => s.service.requests.filter((r) => r.operation === operation);
   const openList = async (role: string, usertype: string) => {
-    const login = await useDemoSession(s, role);
+    const login = await signInAs(s, role);
     const demo = s.service.demo!;
     const player =
       s.service.db.prepare('SELECT id FROM players WHERE user_id = ?').pluck().get(login.id) ?? '';
