@@ -96,7 +96,9 @@ export async function writeDemoOpponentLogos(dataDir: string): Promise<void> {
 
 /** The second demo club and its teams, so the new-match wizard has opponents to show. */
 export function seedDemoOpponents(db: Db, sport: string): void {
-  const club = Number(db.prepare('INSERT INTO clubs (name) VALUES (?)').run('Riverside Demo League').lastInsertRowid);
+  const club = Number(
+    db.prepare('INSERT INTO clubs (name) VALUES (?)').run('Riverside Demo League').lastInsertRowid,
+  );
   const add = db.prepare('INSERT INTO teams (club_id, name, logo, sport) VALUES (?, ?, ?, ?)');
   for (const team of DEMO_OPPONENTS) add.run(club, team.name, team.logo, sport);
 }

@@ -352,7 +352,10 @@ describe('the start of a new match', () => {
     signIn(h.user('coach'));
     expect(await matches.createMatch(sentText, '1', `Start ${stored}`)).toMatchObject({ info: '1' });
     expect(
-      h.svc.db.prepare('SELECT starts_at FROM matches WHERE opponent_name = ?').pluck().get(`Start ${stored}`),
+      h.svc.db
+        .prepare('SELECT starts_at FROM matches WHERE opponent_name = ?')
+        .pluck()
+        .get(`Start ${stored}`),
     ).toBe(stored);
   });
 
