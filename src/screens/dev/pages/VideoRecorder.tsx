@@ -1,17 +1,29 @@
 // The camera recorder on its own: "Open the recorder" lists the cameras, puts one label
 // button and one player button in place and pushes the recorder; the page's result is
-// shown when it closes. window.trevalloProbe gives the browser tests the services.
+// shown when it closes. window.trevalloProbe gives the browser tests and benchmarks the
+// services, the upload and the sync pass.
 import { type ReactElement, useState } from 'react';
 
+import { syncLocalSavings } from '../../../api/DatabaseSync';
 import { DBProvider } from '../../../localdb/DBProvider';
+import { newDeviceKey } from '../../../localdb/deviceKey';
 import { data } from '../../../model/data';
-import { Label, OnlineSavingLabel } from '../../../model/records';
+import { Label, OnlineSavingLabel, Saving } from '../../../model/records';
 import { replaceShared } from '../../../model/sharedLists';
 import { NavigationHost, navigation } from '../../../navigation';
 import { platform } from '../../../platform/registry';
 import { VideoRecorder } from '../../video/recorder/VideoRecorder';
+import { uploadMatch } from '../../video/transfer/transfer';
 
-(window as unknown as Record<string, unknown>).trevalloProbe = { platform, DBProvider };
+(window as unknown as Record<string, unknown>).trevalloProbe = {
+  platform,
+  DBProvider,
+  data,
+  Saving,
+  newDeviceKey,
+  uploadMatch,
+  syncLocalSavings,
+};
 
 function Opener(): ReactElement {
   const [result, setResult] = useState('');

@@ -1,0 +1,137 @@
+// Clips marked offline reach the service exactly once. In Chromium with the fake camera: a
+// recording made offline with clips marked live, then uploaded online (its clips go with it);
+// more clips marked offline on the uploaded match; then two sync passes, the first with one
+// "createSaving" reply dropped by the service's fault hook. Prints the clips marked, the clips the
+// service holds, any clip held twice, and the clip creations each pass sent.
+// Run: npm run bench:offline-clips
+import { execFileSync } from 'node:child_process';
+
+import { startAppSession } from '../e2e/harness';
+import type { Platform } from '../src/platform/registry';
+
+type Probe = {
+  trevalloProbe: {
+    platform: Platform;
+    data: Record<string, unknown>;
+    DBProvider: { db: { newMatchSavingsJelenet(clip: unknown, marker: string): Promise<void> } };
+    Saving: new (init: Record<string, unknown>) => unknown;
+    newDeviceKey(): Promise<string>;
+    uploadMatch(id: string, name: string, progress: () => void): Promise<{ ok: boolean; id?: string }>;
+    syncLocalSavings(): Promise<boolean>;
+  };
+};
+
+execFileSync('node', ['scripts/build-if-needed.mjs', '--test'], { stdio: 'ignore' });
+const s = await startAppSession({
+  suite: 'bench-offline-clips',
+  viewport: { width: 892, height: 412 },
+  env: { TREVALLO_TEST_OPS: 'true' },
+  chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
+try {
+  const demo = s.service.demo!;
+  const login = demo.logins.find((l) => l.role === 'head coach')!;
+  await s.open('/#dev/VideoRecorder');
+  await s.page.waitForFunction(() => 'trevalloProbe' in window);
+  await s.page.evaluate(
+    async ({ login, teamId, groupId }) => {
+      const q = new URLSearchParams({ mod: 'testSignIn', email: login.email, password: login.password });
+      await fetch(`/fennory_api.php?${q}`);
+      const { data } = (window as unknown as Probe).trevalloProbe;
+      Object.assign(data, {
+        userid: String(login.id),
+        userteamid: String(teamId),
+        userageid: String(groupId),
+      });
+    },
+    { login, teamId: demo.teamId, groupId: demo.groupIds[0] },
+  );
+
+  // 1. Offline: record with clips marked live.
+  await s.page.getByTestId('open-recorder').click();
+  await s.page.waitForFunction(
+    () => !(document.querySelector('[data-testid="tile-Record"]') as HTMLButtonElement | null)?.disabled,
+  );
+  await s.page.getByTestId('tile-Settings').click();
+  await s.context.setOffline(true);
+  await s.page.getByTestId('tile-Record').click();
+  await s.page.getByTestId('from-to').waitFor();
+  let marked = 0;
+  for (const press of ['Goal', 'Anna Kovacs', 'Goal']) {
+    await s.page.waitForTimeout(700);
+    await s.page.getByText(press, { exact: true }).click();
+    marked++;
+  }
+  await s.page.getByTestId('from-to').click();
+  await s.page.waitForTimeout(600);
+  await s.page.getByTestId('from-to').click();
+  marked++;
+  await s.page.waitForTimeout(500);
+  await s.page.getByTestId('tile-Stop').click();
+  await s.page.getByText('result: true').waitFor({ timeout: 20_000 });
+
+  // 2. Online: upload the recording with its clips.
+  await s.context.setOffline(false);
+  const projectId = await s.page.evaluate(async () => {
+    const { platform, uploadMatch } = (window as unknown as Probe).trevalloProbe;
+    const dir = await platform.files.documentsDirectory();
+    const file = (await platform.files.list(dir)).find((n) => /^\d+x90\.mp4$/.test(n))!;
+    const id = file.replace(/\.mp4$/, '');
+    const outcome = await uploadMatch(id, `${id}.mp4`, () => undefined);
+    if (!outcome.ok || !outcome.id) throw new Error('the upload failed');
+    return outcome.id;
+  });
+
+  // 3. Offline again: more clips on the uploaded match, as the analysis screen stores them.
+  const later = 3;
+  await s.page.evaluate(
+    async ({ projectId, later }) => {
+      const { DBProvider, Saving, newDeviceKey, data } = (window as unknown as Probe).trevalloProbe;
+      for (let i = 0; i < later; i++) {
+        const clip = new Saving({
+          kommentid: await newDeviceKey(),
+          matchid: projectId,
+          bal: String(i * 2),
+          jobb: String(i * 2 + 1),
+          komment: `later ${i}`,
+          userid: data.userid,
+          labels: [],
+        });
+        await DBProvider.db.newMatchSavingsJelenet(clip, '0');
+      }
+    },
+    { projectId, later },
+  );
+  marked += later;
+
+  // 4. Two sync passes; the first loses one "createSaving" reply after the service made the clip.
+  const api = (query: Record<string, string>) =>
+    s.page.evaluate(async (q) => {
+      await fetch(`/fennory_api.php?${new URLSearchParams(q)}`);
+    }, query);
+  await api({ mod: 'testVideoFault', selector: 'createSaving', mode: 'after', nth: '1' });
+  const passes: number[] = [];
+  for (let pass = 0; pass < 2; pass++) {
+    const from = s.service.requests.length;
+    await s.page.evaluate(() =>
+      (window as unknown as Probe).trevalloProbe.syncLocalSavings().catch(() => false),
+    );
+    passes.push(s.service.requests.slice(from).filter((r) => r.operation === 'createSaving').length);
+  }
+  await api({ mod: 'testVideoFault' });
+
+  const held = s.service.db
+    .prepare(
+      'SELECT bal, jobb, komment, COUNT(*) AS n FROM video_clips WHERE subject_id = ? GROUP BY bal, jobb, komment',
+    )
+    .all(Number(projectId)) as Array<{ bal: string; jobb: string; komment: string; n: number }>;
+  const total = held.reduce((sum, r) => sum + r.n, 0);
+  const twice = held.filter((r) => r.n > 1);
+  console.log('clips marked on the device'.padEnd(40), marked);
+  console.log('clips the service holds'.padEnd(40), total);
+  console.log('clips held more than once'.padEnd(40), twice.length === 0 ? 'none' : JSON.stringify(twice));
+  console.log('clip creations sent by pass 1, pass 2'.padEnd(40), passes.join(', '));
+  console.log('bar: every clip once, none twice, pass 2 sends no creation');
+} finally {
+  await s.close();
+}
