@@ -37,6 +37,8 @@ describe('the demo parent', () => {
     const main = topPage(s, 'ParentMain');
     await main.getByTestId('calendar-card').waitFor();
     await main.locator('.kit-busy').first().waitFor({ state: 'detached' });
+    // The demo group has trainings around today among the coming events.
+    await main.getByTestId('parent-event-lines').getByTestId('event-line-upcoming').first().waitFor();
     await settle(s.page);
     await s.screenshot('parent-calendar');
     await main.getByTestId('parent-chat-tab').click();

@@ -23,15 +23,25 @@ export interface EventLineProps {
   width: number;
   screenWidth: number;
   onTap: () => void;
+  /** The parent's card: the place stands in for the rating, and logos are 35 × 40. */
+  parent?: boolean;
 }
 
 function logoOf(e: Days): string | null {
   if (e.isMatch) return null;
-  if (e.isTraining) return teamLogoAddress(data.userteamimage ?? '');
+  // A session without a team picture (a parent's) asks for no bare folder address.
+  if (e.isTraining) return data.userteamimage ? teamLogoAddress(data.userteamimage) : null;
   return e.opponentimg ? opponentPictureAddress(e.opponentimg) : null;
 }
 
-export function EventLine({ event: e, kind, width, screenWidth, onTap }: EventLineProps): ReactElement {
+export function EventLine({
+  event: e,
+  kind,
+  width,
+  screenWidth,
+  onTap,
+  parent = false,
+}: EventLineProps): ReactElement {
   const textWidth = screenWidth / 2.8;
   const score = eventScore(e);
   const logo = logoOf(e);
@@ -55,7 +65,7 @@ export function EventLine({ event: e, kind, width, screenWidth, onTap }: EventLi
           {kind === 'upcoming' ? myTextOneLine(15, eventTitle(e)) : myText(15, eventTitle(e))}
         </div>
         <div className="event-line__small" style={{ width: textWidth }}>
-          {myTextOneLine(10, kind === 'day' ? daySecondLine(e) : (e.place ?? ''))}
+          {myTextOneLine(10, kind === 'day' && !parent ? daySecondLine(e) : (e.place ?? ''))}
         </div>
         <div className="event-line__small" style={{ width: textWidth }}>
           {myTextOneLine(10, eventThirdLine(e))}
@@ -63,7 +73,14 @@ export function EventLine({ event: e, kind, width, screenWidth, onTap }: EventLi
       </div>
       <div className="event-line__end">
         {score !== null && <span className="event-line__score">{score}</span>}
-        {logo !== null && <img className="event-line__logo" src={logo} alt="" draggable={false} />}
+        {logo !== null && (
+          <img
+            className={parent ? 'event-line__logo event-line__logo--parent' : 'event-line__logo'}
+            src={logo}
+            alt=""
+            draggable={false}
+          />
+        )}
       </div>
     </button>
   );

@@ -1,14 +1,77 @@
-// The card under the parent's calendar: the chosen day's events and the coming ones.
-import type { ReactElement } from 'react';
+// The card under the parent's calendar: the chosen day's events and the coming ones, drawn as
+// the home page's upcoming events card without "Add new event".
+import { type ReactElement, useMemo } from 'react';
 
-import type { Days } from '../../model/records';
+import { useScreenSize, useScreenState } from '../../kit/screen';
+import { data } from '../../model/data';
+import { useMySchedule } from '../../model/MyScheduleContext';
+import { navigation, usePage } from '../../navigation';
+import { PublicTraining, Training } from '../../navigation/targets';
+import { eventsCardHeight } from '../home/DailyEventsLines.state';
+import { EventLine } from '../home/EventLine';
+import {
+  type ParentDailyEventsLinesProps,
+  type ParentEventRoutes,
+  _ParentDailyEventsLinesState,
+} from './ParentDailyEventsLines.state';
+import '../home/home.css';
 
-export interface ParentDailyEventsLinesProps {
-  reloadCalendar: () => Promise<void>;
-  openMatchInfo: (event: Days) => void;
-  maxHeight: number;
-}
+export type { ParentDailyEventsLinesProps } from './ParentDailyEventsLines.state';
 
-export function ParentDailyEventsLines({ maxHeight }: ParentDailyEventsLinesProps): ReactElement {
-  return <div data-testid="parent-event-lines" style={{ maxHeight }} />;
+export function ParentDailyEventsLines(props: ParentDailyEventsLinesProps): ReactElement {
+  const schedule = useMySchedule();
+  const page = usePage();
+  const routes = useMemo<ParentEventRoutes>(
+    () => ({
+      openTraining: (training) =>
+        (page?.navigator ?? navigation).push<boolean>(<Training training={training} />, { name: 'Training' }),
+      openPublicTraining: (id, day) =>
+        void (page?.navigator ?? navigation).push(<PublicTraining id={id} day={day} />, {
+          name: 'PublicTraining',
+        }),
+    }),
+    [page],
+  );
+  const state = useScreenState(() => new _ParentDailyEventsLinesState(props, routes, page));
+  state.widget = props;
+  const { width } = useScreenSize();
+  const chosen = schedule.chosenDate;
+  const height = eventsCardHeight(schedule.days.length, data.upcomingdays.length, props.maxHeight);
+  return (
+    <div
+      className="events-card"
+      style={{ width: width - 104, height, opacity: schedule.calendarOpen ? 1 : 0 }}
+      data-testid="parent-event-lines"
+    >
+      <div className="events-card__head">
+        <div className="events-card__date">
+          <span style={{ fontSize: 20 }}>{chosen.day}</span>
+          <span style={{ fontSize: 14 }}>{data.months[Number(chosen.month) - 1] ?? ''}</span>
+        </div>
+      </div>
+      {schedule.days.map((e, i) => (
+        <EventLine
+          key={`d${i}`}
+          event={e}
+          kind="day"
+          width={width - 132}
+          screenWidth={width}
+          onTap={() => state.tapDayLine(e)}
+          parent
+        />
+      ))}
+      <div className="events-card__upcoming">Upcoming events</div>
+      {data.upcomingdays.map((e, i) => (
+        <EventLine
+          key={`u${i}`}
+          event={e}
+          kind="upcoming"
+          width={width - 104}
+          screenWidth={width}
+          onTap={() => void state.tapUpcomingLine(e)}
+          parent
+        />
+      ))}
+    </div>
+  );
 }

@@ -6,7 +6,8 @@ import { clockDateText, clockTimeText, clockWeekdayText } from '../../kit/clock/
 import { data, resetData } from '../../model/data';
 import { MySchedule } from '../../model/MySchedule';
 import { Age, ParentPlayer } from '../../model/records/accounts';
-import { Days } from '../../model/records';
+import { Days, TrainingData } from '../../model/records';
+import { _ParentDailyEventsLinesState } from './ParentDailyEventsLines.state';
 import { flush, installStartPlatform, pageNames, recordAlerts, rootStack } from '../start/startTesting';
 import { _ParentAgeSelectorState, _ParentFirstState, type ParentRoutes } from './ParentFirst.state';
 import { _ParentMainState, matchInfoDate, parentCalendarSize } from './ParentMain.state';
@@ -199,5 +200,54 @@ describe('the parent-side clock face', () => {
       String(data.daysName[6]).toUpperCase(),
       'JAN 7.',
     ]);
+  });
+});
+
+describe("the parent's event lines", () => {
+  const match = new Days({ isMatch: true, id: '5' });
+  const training = new Days({ isTraining: true, id: '8' });
+  const task = new Days({ isOther: true, id: '40', newinfo: '40' });
+
+  function lines(flags: [string | null, string | null]) {
+    [data.useredzo, data.userfoedzo] = flags;
+    const calls: string[] = [];
+    const state = new _ParentDailyEventsLinesState(
+      {
+        reloadCalendar: async () => void calls.push('reload'),
+        openMatchInfo: (e) => void calls.push('match ' + e.id),
+        maxHeight: 400,
+      },
+      {
+        openTraining: async (t) => {
+          calls.push('training ' + t.id);
+          return true;
+        },
+        openPublicTraining: (id) => void calls.push('public ' + id),
+      },
+    );
+    return { state, calls };
+  }
+
+  it.each([
+    ['a match', match, ['0', '0'], ['match 5']],
+    ['a training, both flags "0"', training, ['0', '0'], ['public 8']],
+    ['a training, a flag unset', training, [null, '0'], []],
+    ['an individual task', task, ['0', '0'], []],
+  ] as const)('a day line of %s', (_label, event, flags, expected) => {
+    const { state, calls } = lines([flags[0], flags[1]]);
+    state.tapDayLine(event);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['a training for a coach flag', training, ['1', '0'], ['training 8', 'reload']],
+    ['a training, both flags "0"', training, ['0', '0'], ['public 8']],
+    ['a match', match, ['0', '0'], ['match 5']],
+    ['an individual task', task, ['0', '0'], []],
+  ] as const)('an upcoming line of %s', async (_label, event, flags, expected) => {
+    data.traningList.push(new TrainingData({ id: '8' }));
+    const { state, calls } = lines([flags[0], flags[1]]);
+    await state.tapUpcomingLine(event);
+    expect(calls).toEqual(expected);
   });
 });
