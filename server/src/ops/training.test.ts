@@ -467,3 +467,43 @@ describe("the player's feedback", () => {
     );
   });
 });
+
+describe('individual task drills', () => {
+  it('the owner creates, lists and deletes a task drill; another player is refused', async () => {
+    const task = Number(
+      t.db
+        .prepare(
+          "INSERT INTO tasks (group_id, kind, datum, title) VALUES (?, 'individual', '2024-03-05', 'Speed')",
+        )
+        .run(u19).lastInsertRowid,
+    );
+    t.db.prepare('INSERT INTO task_owners (task_id, user_id) VALUES (?, ?)').run(task, p1);
+    const body = new URLSearchParams({
+      mod: 'addImageToIndividual',
+      image: demoLogo().toString('base64'),
+      name: 'Stairs',
+      descr: '',
+      userid: String(p1),
+      trainingid: String(task),
+    }).toString();
+    const r = await t.app.request('/fennory_api.php', {
+      method: 'POST',
+      headers: { cookie: t.sessionCookie(p1), 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    expect(await r.json()).toEqual({ info: '1' });
+    const list = (await call(p1, { mod: 'getIndividualDrills', trainingid: task })).exercises as Json[];
+    expect(list).toEqual([
+      expect.objectContaining({
+        title: 'Stairs',
+        video: '',
+        image: expect.stringMatching(/^https?:\/\/.+\/draw\/[0-9a-f]{24}\.png$/),
+      }),
+    ]);
+    const p2 = t.demo!.logins.filter((l) => l.role === 'player')[1].id;
+    expect(await call(p2, { mod: 'getIndividualDrills', trainingid: task })).toEqual({ info: '0' });
+    expect(await call(p2, { mod: 'deleteIndividualDrill', id: String(list[0].id) })).toEqual({ info: '0' });
+    expect(await call(p1, { mod: 'deleteIndividualDrill', id: String(list[0].id) })).toEqual({ info: '1' });
+    expect((await call(coach, { mod: 'getIndividualDrills', trainingid: task })).exercises).toEqual([]);
+  });
+});

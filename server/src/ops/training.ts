@@ -362,8 +362,11 @@ function addVideoDrillToTraining(ctx: OpContext): Reply {
 
 /** An individual task of the caller: his own, or one of a group he coaches. */
 export function requireOwnTask(ctx: OpContext, field: string): { id: number; group: GroupRow } {
+  return requireOwnTaskById(ctx, ctx.id(field));
+}
+
+function requireOwnTaskById(ctx: OpContext, id: number): { id: number; group: GroupRow } {
   const me = ctx.requireUser();
-  const id = ctx.id(field);
   const task = ctx.db
     .prepare("SELECT id, group_id FROM tasks WHERE id = ? AND kind = 'individual'")
     .get(id) as { id: number; group_id: number } | undefined;
@@ -461,6 +464,63 @@ function sendFeedbackFat(ctx: OpContext): Reply {
   return OK;
 }
 
+// ------------------------------------------------------------------ individual task drills
+
+interface TaskDrillRow {
+  id: number;
+  title: string;
+  note: string;
+  time: string;
+  image: string;
+  video: string;
+}
+
+function getIndividualDrills(ctx: OpContext): Reply {
+  const task = requireOwnTask(ctx, 'trainingid');
+  const rows = ctx.db
+    .prepare(
+      'SELECT id, title, note, time, image, video FROM task_drills WHERE task_id = ? ORDER BY position, id',
+    )
+    .all(task.id) as TaskDrillRow[];
+  return {
+    exercises: rows.map((d) => ({
+      id: String(d.id),
+      image: d.image,
+      title: d.title,
+      note: d.note,
+      time: d.time,
+      video: d.video,
+      animation: '0',
+    })),
+  };
+}
+
+function deleteIndividualDrill(ctx: OpContext): Reply {
+  const id = ctx.id('id');
+  const drill = ctx.db.prepare('SELECT task_id FROM task_drills WHERE id = ?').get(id) as
+    { task_id: number } | undefined;
+  if (!drill) ctx.refuse('no such drill');
+  requireOwnTaskById(ctx, drill.task_id);
+  ctx.db.prepare('DELETE FROM task_drills WHERE id = ?').run(id);
+  return OK;
+}
+
+/** A drill made on the device: its picture is stored like the drill pictures, its address kept. */
+async function addImageToIndividual(ctx: OpContext): Promise<Reply> {
+  const task = requireOwnTask(ctx, 'trainingid');
+  const base64 = ctx.text('image');
+  const stored = base64 === '' ? '' : await storeDrillPicture(ctx, base64);
+  if (stored === null) return FAILED;
+  const image = stored === '' ? '' : ctx.publicUrl('web', `draw/${stored}`);
+  const last = ctx.db
+    .prepare('SELECT COALESCE(MAX(position), 0) AS n FROM task_drills WHERE task_id = ?')
+    .get(task.id) as { n: number };
+  ctx.db
+    .prepare('INSERT INTO task_drills (task_id, position, title, note, image) VALUES (?, ?, ?, ?, ?)')
+    .run(task.id, last.n + 1, ctx.text('name'), ctx.text('descr'), image);
+  return OK;
+}
+
 export const trainingOperations: OperationDef[] = [
   // one registration serves the coach's and the player's view
   fromCatalogue(cat.getTrainingInfo, { handler: getTrainingInfo }),
@@ -478,6 +538,9 @@ export const trainingOperations: OperationDef[] = [
   fromCatalogue(cat.delDrill, { handler: delDrill }),
   fromCatalogue(cat.addVideoDrillToTraining, { handler: addVideoDrillToTraining }),
   fromCatalogue(cat.saveIndividualDrill, { handler: saveIndividualDrill }),
+  fromCatalogue(cat.getIndividualDrills, { handler: getIndividualDrills }),
+  fromCatalogue(cat.deleteIndividualDrill, { handler: deleteIndividualDrill }),
+  fromCatalogue(cat.addImageToIndividual, { handler: addImageToIndividual }),
   fromCatalogue(cat.getTrainingFeedback, { handler: getTrainingFeedback }),
   fromCatalogue(cat.setTrainingDone, { handler: setTrainingDone }),
   fromCatalogue(cat.SendFeedback, { handler: sendFeedback }),

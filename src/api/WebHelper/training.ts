@@ -129,3 +129,23 @@ export function SendFeedback(trainingid: string, player: string, fb: string): Pr
 export function SendFeedbackFat(trainingid: string, player: string, fb: string): Promise<JsonReply> {
   return send(opFields(ops.SendFeedbackFat, { trainingid, player, fb }));
 }
+
+/** The drills of an individual task (`trainingid`: the task's id). */
+export function getIndividualDrills(trainingid: string): Promise<JsonReply> {
+  return send(opFields(ops.getIndividualDrills, { trainingid }));
+}
+
+export function deleteIndividualDrill(id: string): Promise<JsonReply> {
+  return send(opFields(ops.deleteIndividualDrill, { id }));
+}
+
+/** A new drill of an individual task; a form POST, the body as it came. */
+export function addImageToIndividual(fields: {
+  image: string;
+  name: string;
+  descr: string;
+  userid: string;
+  trainingid: string;
+}): Promise<string> {
+  return _api().sendFormPost(opFields(ops.addImageToIndividual, fields));
+}

@@ -43,6 +43,14 @@ export const trainingOps = {
   SendFeedback: op('SendFeedback', ['mod', 'trainingid', 'player', 'fb']),
   /** The effort level, 0 to 10, in `fb`. */
   SendFeedbackFat: op('SendFeedbackFat', ['mod', 'trainingid', 'player', 'fb']),
+  getIndividualDrills: op('getIndividualDrills', ['mod', 'trainingid']),
+  deleteIndividualDrill: op('deleteIndividualDrill', ['mod', 'id']),
+  /** A drill of an individual task made on the device, its picture as Base64 text in `image`. */
+  addImageToIndividual: op(
+    'addImageToIndividual',
+    ['mod', 'image', 'name', 'descr', 'userid', 'trainingid'],
+    'post',
+  ),
   saveIndividualDrill: op('saveIndividualDrill', [
     'mod',
     'trainingid',

@@ -16,7 +16,8 @@ export class AnimationController {
   private timer: TimerHandle | undefined;
   private listeners = new Set<() => void>();
   private statusListeners = new Set<(status: AnimationStatus) => void>();
-  private disposed = false;
+  /** True once released: it no longer runs. */
+  disposed = false;
 
   constructor(readonly durationMs: number) {}
 

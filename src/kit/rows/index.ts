@@ -9,3 +9,6 @@ export type { AnimationStatus } from './AnimationController';
 export { FitText } from './FitText';
 export { SwipeRow } from './SwipeRow';
 export type { SwipeRowProps } from './SwipeRow';
+export { SlideMenu } from './SlideMenu';
+export type { SlideMenuProps } from './SlideMenu';
+export { _SlideMenuState, slideEndTarget } from './SlideMenu.state';

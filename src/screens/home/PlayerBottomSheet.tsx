@@ -211,7 +211,7 @@ export function PlayerBottomSheet(props: PlayerBottomSheetProps): ReactElement {
               <span style={{ width: third }} />
             )}
           </div>
-          <IndividualDrills taskId={props.taskId} day={props.day} />
+          <IndividualDrills trainingid={props.taskId} day={props.day} />
         </>
       )}
     </div>

@@ -1,15 +1,183 @@
-// The drills of an individual task: its screen is still to come; the task sheet shows its
-// title in its place.
-import type { ReactElement } from 'react';
+// The drills of an individual task, shown in the task's sheet: the four tabs "Drills",
+// "Browse drills", "Create drill" and "Fitness".
+import { IonIcon } from '@ionic/react';
+import { checkmark, imageOutline, searchOutline, trashOutline } from 'ionicons/icons';
+import { type ReactElement, useEffect, useState } from 'react';
 
-import type { Days } from '../../model/records';
-import { PanelPlaceholder } from '../start/TopPage.placeholder';
+import { GlowingButton } from '../../kit/buttons';
+import { NetworkImage, webAddress } from '../../kit/furniture';
+import { FitText, SlideMenu } from '../../kit/rows';
+import { useScreenState } from '../../kit/screen';
+import { SegmentedControl } from '../../kit/segmented';
+import { myText, myTextCenter, myTextMultiline, myTextOneLine, palette } from '../../kit/styles';
+import type { Days } from '../../model/records/calendar';
+import { isVideoDrill } from '../../model/records/calendar';
+import type { PickedImage } from '../../platform/types';
+import { usePage } from '../../navigation';
+import { drillThumbnailAddress } from './addresses';
+import { INDIVIDUAL_TABS, _IndividualDrillsState, individualPictureAddress } from './IndividualDrills.state';
+import './training.css';
 
 export interface IndividualDrillsProps {
-  taskId: string;
+  /** The task's event id. */
+  trainingid: string;
   day: Days;
 }
 
-export function IndividualDrills(_props: IndividualDrillsProps): ReactElement {
-  return <PanelPlaceholder name="IndividualDrills" title="Drills" />;
+function Picked({ file }: { file: PickedImage }): ReactElement | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const address = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [file]);
+  return url ? <img src={url} alt="" draggable={false} /> : null;
 }
+
+export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): ReactElement {
+  const page = usePage();
+  const state = useScreenState(() => new _IndividualDrillsState(trainingid, day, page));
+  const cell = window.innerWidth / 3;
+
+  const drills = (
+    <div className="indi__list" data-testid="indi-drills">
+      {state.exercises.map((drill, i) => {
+        const picture = isVideoDrill(drill) ? (
+          <NetworkImage src={drillThumbnailAddress(drill.video)} />
+        ) : drill.image ? (
+          <NetworkImage src={individualPictureAddress(drill.image)} />
+        ) : (
+          myTextCenter(10, 'No image')
+        );
+        return (
+          <SlideMenu
+            key={`${drill.id}-${i}`}
+            testId="indi-row"
+            child={
+              <div className="indi__row">
+                <div className="indi__picture">{picture}</div>
+                <div className="indi__texts">
+                  {myTextOneLine(14, drill.title ?? '')}
+                  {myTextMultiline(12, drill.note ?? '')}
+                </div>
+              </div>
+            }
+            menuItems={[
+              <button
+                type="button"
+                key="delete"
+                className="indi__delete"
+                onClick={() => void state._deleteDrill(drill.id ?? '')}
+                data-testid="indi-delete"
+              >
+                <IonIcon icon={trashOutline} />
+              </button>,
+            ]}
+          />
+        );
+      })}
+    </div>
+  );
+
+  const browse = (
+    <div className="indi__browse" data-testid="indi-browse">
+      <div className="indi__search">
+        <input
+          value={state.searchController.text}
+          onChange={(e) => state._filter(e.target.value)}
+          data-testid="indi-search"
+        />
+        <IonIcon icon={searchOutline} />
+      </div>
+      <div className="library__grid">
+        {state.shownDrills.map((drill, i) => (
+          <button
+            type="button"
+            key={`${drill.id}-${i}`}
+            className="library__cell"
+            style={{ width: cell, height: cell }}
+            onClick={() => void state.browse(drill)}
+            data-testid="indi-cell"
+          >
+            <NetworkImage
+              src={drill.title ? webAddress(`videodrills/${encodeURIComponent(drill.title + '.png')}`) : ''}
+            />
+            <div className="library__caption">
+              <FitText width={cell - 8} height={8}>
+                {myText(8, drill.name ?? '')}
+              </FitText>
+            </div>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+
+  const create = (
+    <div className="indi__create" data-testid="indi-create">
+      <div className="indi__create-box">
+        {state.pickedFile ? (
+          <div className="indi__pick">
+            <Picked file={state.pickedFile} />
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="indi__pick"
+            onClick={() => void state._getImage()}
+            data-testid="indi-pick"
+          >
+            <IonIcon icon={imageOutline} />
+          </button>
+        )}
+        <div className="indi__fields">
+          <input
+            placeholder="Title"
+            value={state.titleController.text}
+            onChange={(e) => state.setState(() => (state.titleController.text = e.target.value))}
+            data-testid="indi-title"
+          />
+          <input
+            placeholder="Description"
+            value={state.descriptionController.text}
+            onChange={(e) => state.setState(() => (state.descriptionController.text = e.target.value))}
+            data-testid="indi-description"
+          />
+        </div>
+      </div>
+      <div className="indi__save">
+        {state.titleController.text === '' ? (
+          myText(12, 'Add title, and description')
+        ) : (
+          <div data-testid="indi-save">
+            <GlowingButton color={palette.darkTeal} onTap={() => void state._upload()} size={36}>
+              <IonIcon icon={checkmark} style={{ color: '#ffffff' }} />
+            </GlowingButton>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+
+  // The heart-rate view comes with the wellness screens; until then it names where it begins.
+  const fitness = (
+    <div className="indi__fitness" data-testid="indi-fitness">
+      {myTextCenter(14, 'Heart rate from ' + state.fitnessStart().toLocaleString('en-US'))}
+    </div>
+  );
+
+  return (
+    <div className="indi" data-testid="individual-drills">
+      <SegmentedControl
+        labels={INDIVIDUAL_TABS}
+        selected={state.tab}
+        onChange={(i) => state.changeTab(i)}
+        width="calc(100vw - 20px)"
+        testId="indi-tabs"
+      />
+      {[drills, browse, create, fitness][state.tab]}
+    </div>
+  );
+}
+
+export default IndividualDrills;

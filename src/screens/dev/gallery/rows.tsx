@@ -14,6 +14,7 @@ import {
   StandardLineNoti,
   StandardLineProjects,
   StandardLineProjectsGrid,
+  SlideMenu,
 } from '../../../kit/rows';
 
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;
@@ -95,6 +96,15 @@ function Rows(): ReactElement {
           value="3"
           width={196}
           trailing={trailing}
+        />
+      </div>
+      <div style={label}>SlideMenu: swipe left to reveal the delete button</div>
+      <div data-probe="slide-menu" style={{ width: 320 }}>
+        <SlideMenu
+          child={
+            <div style={{ padding: 16, background: 'rgba(255,255,255,0.12)', color: '#fff' }}>Swipe me</div>
+          }
+          menuItems={[<IonIcon key="trash" icon={trash} style={{ color: '#f44336', fontSize: 24 }} />]}
         />
       </div>
       <div style={label}>StandardLineNoti with a long title</div>

@@ -1,0 +1,50 @@
+// The drills of an individual task on their own, as the task's sheet on the home page shows
+// them. Sign in first (the browser tests set the session cookie).
+// Query: ?taskid=<the task's event id>&teamid=<team id>&year=&month=&day=&hour=&minutes=
+import { IonContent, IonPage } from '@ionic/react';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { WebHelper } from '../../../api/WebHelper';
+import { mainWallpaper } from '../../../kit/styles';
+import { data } from '../../../model/data';
+import { Days } from '../../../model/records/calendar';
+import { NavigationHost } from '../../../navigation';
+import { IndividualDrills } from '../../training/IndividualDrills';
+
+const query = new URLSearchParams(window.location.search);
+data.userteamid = query.get('teamid') ?? '1';
+data.userid = query.get('userid') ?? '';
+const num = (name: string) => Number(query.get(name) ?? '0');
+const day = new Days({
+  id: query.get('taskid') ?? '',
+  year: num('year'),
+  month: num('month'),
+  day: num('day'),
+  hour: num('hour'),
+  minutes: num('minutes'),
+});
+
+function TaskSheet(): ReactElement {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void WebHelper.getVideoDrills()
+      .catch(() => undefined)
+      .then(() => setReady(true));
+  }, []);
+  return (
+    <IonPage data-page="MyHomePage">
+      <IonContent scrollY={false}>
+        {mainWallpaper()}
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 12 }}
+        >
+          {ready ? <IndividualDrills trainingid={day.id ?? ''} day={day} /> : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default function IndividualDrillsProbe(): ReactElement {
+  return <NavigationHost root={<TaskSheet />} rootOptions={{ name: 'MyHomePage' }} />;
+}
