@@ -29,6 +29,7 @@ async function openAsPlayer(panel = 'pain'): Promise<{ userId: number; playerId:
     sleep: 'personal-sleep',
     recovery: 'player-recovery',
     activity: 'player-activity',
+    food: 'food-tracker',
   }[panel.split('&')[0]]!;
   const login = await session('player');
   const playerId = s.service.demo!.playerIds[0];
@@ -212,6 +213,80 @@ describe('the activity summary', () => {
     await openAsPlayer('activity&loading');
     await s.page.getByTestId('activity-busy').waitFor();
     expect(await s.page.getByTestId('activity-kcal').innerText()).toBe('');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('nutrition', () => {
+  const segment = (i: number) => s.page.getByTestId(`food-segments-${i}`);
+
+  it('a player adds a food through the sheet and the portion page, sees it on the rings and meals, then swipes it away', async () => {
+    await openAsPlayer('food');
+    await s.page.getByTestId('ring-kcal').waitFor();
+    await settle(s.page);
+    await s.screenshot('food-summary');
+    await s.page.getByText('Add food', { exact: true }).click();
+    await s.page.getByTestId('foodlist-search').fill('APP');
+    await expect.poll(() => s.page.getByTestId('foodlist-row').count()).toBe(1);
+    await s.page.getByTestId('foodlist-row').first().click();
+    await s.page.getByTestId('food-details').waitFor();
+    expect(await s.page.getByTestId('portion-label').innerText()).toBe('52 kcal / ? g');
+    await s.page.getByTestId('portion-entry').fill('150');
+    await expect.poll(() => s.page.getByTestId('portion-label').innerText()).toBe('78 kcal / 150.0 g');
+    await settle(s.page);
+    await s.screenshot('food-portion');
+    await s.page.getByText('Save food', { exact: true }).click();
+    await s.page.getByTestId('food-details').waitFor({ state: 'detached' });
+    await expect.poll(() => s.page.getByTestId('ring-kcal').innerText()).toContain('78 kcal');
+    const sent = s.service.requests.filter((r) => r.operation === 'addFood').at(-1)!;
+    const fields = Object.fromEntries([...sent.query, ...sent.body]);
+    expect(fields).toMatchObject({ quantity: '150.0', datum: '2024-3-5', kaloria: '78' });
+
+    await segment(1).click();
+    await s.page.getByTestId('food-row').first().waitFor();
+    expect(await s.page.getByTestId('meal-header').count()).toBe(1);
+    await settle(s.page);
+    await s.screenshot('food-meals');
+    const row = (await s.page.getByTestId('food-row').first().boundingBox())!;
+    await s.page.mouse.move(row.x + row.width - 10, row.y + row.height / 2);
+    await s.page.mouse.down();
+    for (let i = 1; i <= 10; i++)
+      await s.page.mouse.move(row.x + row.width - 10 - i * 30, row.y + row.height / 2);
+    await s.page.mouse.up();
+    await expect.poll(() => s.page.getByTestId('food-row').count()).toBe(0);
+    await expect.poll(() => s.service.requests.filter((r) => r.operation === 'removeFood').length).toBe(1);
+    expect(s.consoleErrors).toEqual([]);
+  });
+
+  it('a coach adds a food for a player', async () => {
+    const login = await session('coach');
+    const playerId = s.service.demo!.playerIds[0];
+    const q = new URLSearchParams({
+      userid: String(login.id),
+      usertype: 'coach',
+      day: '2024-3-5',
+      panel: 'food',
+      player: String(playerId),
+    });
+    await s.open(`/?${q}#dev/WellnessPanels`);
+    await s.page.getByTestId('food-segments-2').waitFor();
+    await settle(s.page);
+    await s.screenshot('food-coach-summary');
+    const before = s.service.requests.filter((r) => r.operation === 'addFood').length;
+    await s.page.getByText('Add food', { exact: true }).click();
+    await s.page.getByTestId('foodlist-coach').getByTestId('foodlist-row').first().click();
+    await s.page.getByTestId('food-selected').waitFor();
+    expect(await s.page.getByTestId('portion-label').innerText()).toBe('Stary typing the volume in g');
+    await s.page.getByTestId('portion-entry').fill('100');
+    await s.page.getByTestId('portion-save').locator('[data-kit="GlowingButton"]').click();
+    await expect
+      .poll(() => s.service.requests.filter((r) => r.operation === 'addFood').length)
+      .toBe(before + 1);
+    const sent = s.service.requests.filter((r) => r.operation === 'addFood').at(-1)!;
+    expect(Object.fromEntries([...sent.query, ...sent.body])).toMatchObject({
+      playerid: String(playerId),
+      quantity: '100.0',
+    });
     expect(s.consoleErrors).toEqual([]);
   });
 });

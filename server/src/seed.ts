@@ -172,6 +172,13 @@ export async function seedDemo(
     );
     recovery.run(playerIds[0], 1);
     recovery.run(playerIds[0], 3);
+    // The first player's breakfast and lunch today.
+    const eaten = db.prepare(
+      `INSERT INTO eaten_foods (player_id, food_id, day, quantity, kaloria, carbs, protein, fats, fibre, daypart)
+       VALUES (?, ?, date('now', 'localtime'), ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    eaten.run(playerIds[0], 1, '150.0', '78', '21', '0', '0', '3', '1');
+    eaten.run(playerIds[0], 4, '200.0', '330', '0', '62', '7', '0', '3');
     // The first player slept last night.
     db.prepare(
       "INSERT INTO sleeps (user_id, day, start, end, duration) VALUES (?, date('now', 'localtime'), '22.5', '6.3', '8.0')",

@@ -25,6 +25,7 @@ import {
 import { MenuSheet } from './MenuSheet';
 import { type ShellPage, type TopPageRoutes, _TopPageState, menuOffset } from './TopPage.state';
 import { FirstTutorial } from './tutorial/FirstTutorial';
+import { FoodDetailsClass } from '../wellness/FoodPortion';
 import './TopPage.css';
 
 const page = (name: string, build: ShellPage['build']): ShellPage => ({ name, build });
@@ -52,11 +53,6 @@ export const topPageRoutes: TopPageRoutes = {
     settings,
   ],
 };
-
-/** The food-details overlay of the wellness pages; the nutrition screens bring it. */
-function FoodDetailsClass(): ReactElement | null {
-  return null;
-}
 
 export function TopPage(): ReactElement {
   const context = usePage();

@@ -2,17 +2,19 @@
 // meal (a row swiped right to left is removed), and "Add food".
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 
 import { NewButton } from '../../kit/buttons';
 import { PercentRing } from '../../kit/charts';
 import { SwipeRow } from '../../kit/rows';
+import { BottomSheetHost, BottomSheetLayer } from '../../kit/sheet';
 import { useScreenState } from '../../kit/screen';
 import { SegmentedControl } from '../../kit/segmented';
 import { myText, myTextCenter, palette } from '../../kit/styles';
 import type { PlayerData } from '../../model/records';
 import { useMySchedule } from '../../model/MyScheduleContext';
 import { usePage } from '../../navigation';
+import { DieteticAddingFood, DieteticAddingSelectedFood, FoodList } from './FoodPortion';
 import {
   _PlayerFoodTrackerState,
   foodTypeName,
@@ -72,6 +74,13 @@ export function PlayerFoodTracker({ height, onLoaded, player }: PlayerFoodTracke
   const state = useScreenState(() => new _PlayerFoodTrackerState(schedule, player, page));
   const foods = state.foods;
   const pageHeight = Math.max(0, height - 109);
+  const [sheet] = useState(() => new BottomSheetHost());
+  useEffect(() => {
+    if (!state.sheetOpen) return;
+    void sheet
+      .open(() => <FoodList onPicked={() => sheet.close()} />, { maxHeight: '50%', name: 'FoodList' })
+      .then(() => state.sheetClosed());
+  }, [state.sheetOpen, sheet, state]);
 
   return (
     <div className="food" data-testid="food-tracker">
@@ -131,6 +140,21 @@ export function PlayerFoodTracker({ height, onLoaded, player }: PlayerFoodTracke
       <div className="food__add">
         <NewButton active text="Add food" onTap={() => state.addFood()} />
       </div>
+      <BottomSheetLayer host={sheet} />
+      {state.addingOpen && (
+        <DieteticAddingFood
+          onClose={() => state._close()}
+          onSelect={(f) => state._selectFood(f)}
+          player={player}
+        />
+      )}
+      {state.selectedOpen && state.selectedFood && (
+        <DieteticAddingSelectedFood
+          onClose={() => state._closeSelected()}
+          player={player}
+          food={state.selectedFood}
+        />
+      )}
     </div>
   );
 }

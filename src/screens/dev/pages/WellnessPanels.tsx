@@ -1,6 +1,8 @@
 // The home page's wellness panels for one account: the daily check-in over the pain map, or
 // with &panel=sleep the sleep panel, with &panel=recovery&team=<team id> the recovery panel,
-// with &panel=activity the activity summary (&loading=1: as while the home calendar loads a day).
+// with &panel=activity the activity summary (&loading=1: as while the home calendar loads a day),
+// with &panel=food the nutrition tracker (a coach's with &player=<player id>) and the player's
+// portion page over it, as the shell keeps it.
 // Query: ?userid=<user id>&playerid=<player id>&name=<name>&usertype=player|coach&day=2024-3-5,
 // and for a coach &player=<player id>&team=<team id> (that player's pain map, as the profile shows it).
 // Give the browser the account's session first (the browser tests set the session cookie).
@@ -19,6 +21,9 @@ import { FeedbackClass } from '../../wellness/FeedbackClass';
 import { PersonalPain } from '../../wellness/PersonalPain';
 import { PersonalSleep } from '../../wellness/PersonalSleep';
 import { PlayerActivity } from '../../wellness/PlayerActivity';
+import { FoodDetailsClass } from '../../wellness/FoodPortion';
+import { PlayerFoodTracker } from '../../wellness/PlayerFoodTracker';
+import { PlayerData } from '../../../model/records';
 import { PlayerRecovery } from '../../wellness/PlayerRecovery';
 import { getPlayerProtocols } from '../../../api/WebHelper/protocols';
 
@@ -105,10 +110,17 @@ function SleepPanel(): ReactElement {
             <RecoveryHost />
           ) : panel === 'activity' ? (
             <PlayerActivity />
+          ) : panel === 'food' ? (
+            <PlayerFoodTracker
+              height={window.innerHeight - 24}
+              onLoaded={() => {}}
+              player={chosenPlayer ? new PlayerData({ jid: chosenPlayer }) : undefined}
+            />
           ) : (
             <SleepHost />
           )}
         </div>
+        <FoodDetailsClass />
       </IonContent>
     </IonPage>
   );
