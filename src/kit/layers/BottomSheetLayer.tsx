@@ -15,9 +15,9 @@ export interface BottomSheetLayerProps {
 
 export function BottomSheetLayer({ onClose, height, children, testId }: BottomSheetLayerProps): ReactElement {
   return (
-    <div className="kit-sheet-layer" data-kit="BottomSheetLayer" data-testid={testId}>
-      <button type="button" className="kit-sheet-layer__backdrop" aria-label="Close" onClick={onClose} />
-      <div className="kit-sheet-layer__sheet" style={{ ...gradientDecor4(), height }}>
+    <div className="kit-layer-sheet" data-kit="BottomSheetLayer" data-testid={testId}>
+      <button type="button" className="kit-layer-sheet__backdrop" aria-label="Close" onClick={onClose} />
+      <div className="kit-layer-sheet__sheet" style={{ ...gradientDecor4(), height }}>
         {children}
       </div>
     </div>

@@ -2,17 +2,11 @@
 // "Players", "LineUp" and "Notes"; and its layers: "Back", the group's players, the result
 // editor, the date and time picker, the delete sheet and the busy overlay.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, camera, checkmark, create, pencil, save, trash, videocam } from 'ionicons/icons';
+import { arrowBack, checkmark, create, pencil, save, trash, videocam } from 'ionicons/icons';
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { NewButton, GlowingButton, NoGlowingButton } from '../../kit/buttons';
-import {
-  commentBubi,
-  loadingBox,
-  loadingFullScreen,
-  matchLineFullscreen,
-  matchSides,
-} from '../../kit/furniture';
+import { commentBubi, loadingBox, loadingFullScreen, matchLineFullscreen } from '../../kit/furniture';
 import { BottomSheetLayer, SegmentedControl } from '../../kit/layers';
 import { MyTimePicker } from '../../kit/pickers';
 import { useScreenState } from '../../kit/screen';
@@ -27,7 +21,6 @@ import {
   myTextCenter,
   myTextCenterColorized,
   myTextColorized,
-  myTextRight,
   palette,
 } from '../../kit/styles';
 import { data } from '../../model/data';
@@ -39,7 +32,8 @@ import { navigation } from '../../navigation/instance';
 import { VideoPlayerScreen } from '../../navigation/targets';
 import { platform } from '../../platform/registry';
 import { LineUpField } from './LineUpField';
-import { _MatchViewState, gradeOf, headerDate, pickerStart, type MatchViewRoutes } from './MatchView.state';
+import { _MatchViewState, gradeOf, pickerStart, type MatchViewRoutes } from './MatchView.state';
+import { MatchHeader } from './MatchHeader';
 import { StatAspectsEditor } from './StatAspectsEditor';
 import { EditableStat2Cell, PlayerLineClass, PlayerStatLineClass } from './Statlines';
 import './matchview.css';
@@ -82,31 +76,21 @@ function PlayerRow(props: {
 
 function Header({ state }: { state: _MatchViewState }): ReactElement {
   const match = state.match;
-  const [left, right] = matchSides(match);
-  const logoSize = 'calc(100vw / 3 - 55px)';
-  const result = state._result();
-  const opponentLogo = (side: typeof left) =>
-    !side.own && match.logo === 'logo.png' ? (
-      <button
-        type="button"
-        className="match-header__add-logo"
-        data-testid="add-logo"
-        aria-label="Add logo"
-        onClick={() => void state._getImage()}
-      >
-        <IonIcon icon={camera} />
-      </button>
-    ) : null;
   return (
-    <div className="match-header" style={gradientDecor4()}>
-      <div className="match-header__date">
-        <div data-testid="match-date">{myTextCenter(12, headerDate(match))}</div>
+    <MatchHeader
+      match={match}
+      result={state._result()}
+      onResult={() => state.openMatchResultLayer()}
+      onAddLogo={() => void state._getImage()}
+      dateActions={
         <div data-testid="match-edit-date">
           <NoGlowingButton decoration={gradientDecor()} size={24} onTap={() => state._openTime()}>
             <IonIcon icon={create} style={{ fontSize: 14 }} />
           </NoGlowingButton>
         </div>
-        <div className="match-header__actions">
+      }
+      rightActions={
+        <>
           <NoGlowingButton decoration={gradientDecor5()} size={24} onTap={() => state.deleteMatch()}>
             <IonIcon icon={trash} style={{ fontSize: 14 }} data-testid="match-delete" />
           </NoGlowingButton>
@@ -115,43 +99,9 @@ function Header({ state }: { state: _MatchViewState }): ReactElement {
               <IonIcon icon={videocam} style={{ fontSize: 14 }} data-testid="match-video" />
             </NoGlowingButton>
           ) : null}
-        </div>
-      </div>
-      <div className="match-header__logos">
-        <div className="match-header__logo" data-side="left" data-own={left.own}>
-          {left.logo(logoSize)}
-          {opponentLogo(left)}
-        </div>
-        <button
-          type="button"
-          className="match-header__result"
-          data-testid="match-result"
-          onClick={() => state.openMatchResultLayer()}
-        >
-          {result === null ? (
-            myText(14, '-')
-          ) : (
-            <>
-              <div className="match-header__score">
-                {myResultTextCenterColorized(32, result[0], palette.white)}
-              </div>
-              {myText(18, ':')}
-              <div className="match-header__score">
-                {myResultTextCenterColorized(32, result[1], palette.white)}
-              </div>
-            </>
-          )}
-        </button>
-        <div className="match-header__logo" data-side="right" data-own={right.own}>
-          {right.logo(logoSize)}
-          {opponentLogo(right)}
-        </div>
-      </div>
-      <div className="match-header__names">
-        <div data-testid="name-left">{myText(13, left.name)}</div>
-        <div data-testid="name-right">{myTextRight(right.name)}</div>
-      </div>
-    </div>
+        </>
+      }
+    />
   );
 }
 

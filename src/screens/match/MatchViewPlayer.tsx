@@ -1,33 +1,19 @@
 // The player's match page: the header (date, logos, result, names, video), then either the
 // 0–10 scale to grade himself or his grade with the coaches' grades and feedback.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, camera, videocam } from 'ionicons/icons';
+import { arrowBack, videocam } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { NoGlowingButton } from '../../kit/buttons';
-import {
-  commentBubiPlayer,
-  loadingFullScreen,
-  matchSides,
-  ratingBubble,
-  ratingRow,
-} from '../../kit/furniture';
+import { commentBubiPlayer, loadingFullScreen, ratingBubble, ratingRow } from '../../kit/furniture';
 import { useScreenState } from '../../kit/screen';
-import {
-  cssColor,
-  gradientDecor,
-  gradientDecor4,
-  myResultTextCenterColorized,
-  myText,
-  myTextCenter,
-  myTextRight,
-  palette,
-} from '../../kit/styles';
+import { cssColor, gradientDecor, myText, myTextCenter } from '../../kit/styles';
 import { ratingColor, ratingText } from '../../model/constants';
 import type { MatchData } from '../../model/records/calendar';
 import { useBackHandler, usePage } from '../../navigation';
 import { VideoPlayerScreen } from '../../navigation/targets';
-import { headerDate, scoresByVenue } from './MatchView.state';
+import { MatchHeader } from './MatchHeader';
+import { scoresByVenue } from './MatchView.state';
 import { _MatchViewPlayerState, type MatchViewPlayerRoutes } from './MatchViewPlayer.state';
 import './matchview.css';
 
@@ -41,58 +27,21 @@ const routes: MatchViewPlayerRoutes = {
 
 function Header({ state }: { state: _MatchViewPlayerState }): ReactElement {
   const match = state.match;
-  const [left, right] = matchSides(match);
-  const size = 'calc(100vw / 3 - 55px)';
   const none = match.resour === undefined && match.resopp === undefined;
   const [home, away] = scoresByVenue(match);
-  const inertLogoLayer = (own: boolean) =>
-    !own && match.logo === 'logo.png' ? (
-      <div className="match-header__add-logo" aria-hidden>
-        <IonIcon icon={camera} />
-      </div>
-    ) : null;
   return (
-    <div className="match-header" style={gradientDecor4()}>
-      <div className="match-header__date">
-        <div data-testid="match-date">{myTextCenter(12, headerDate(match))}</div>
-        {match.video ? (
-          <div className="match-header__actions" style={{ right: 16 }}>
-            <NoGlowingButton decoration={gradientDecor()} size={24} onTap={() => state.openTheVideo()}>
-              <IonIcon icon={videocam} style={{ fontSize: 14 }} data-testid="match-video" />
-            </NoGlowingButton>
-          </div>
-        ) : null}
-      </div>
-      <div className="match-header__logos">
-        <div className="match-header__logo" data-own={left.own}>
-          {left.logo(size)}
-          {inertLogoLayer(left.own)}
-        </div>
-        <div className="match-header__result" data-testid="match-result">
-          {none ? (
-            myText(14, '-')
-          ) : (
-            <>
-              <div className="match-header__score">
-                {myResultTextCenterColorized(32, home ?? '', palette.white)}
-              </div>
-              {myText(18, ':')}
-              <div className="match-header__score">
-                {myResultTextCenterColorized(32, away ?? '', palette.white)}
-              </div>
-            </>
-          )}
-        </div>
-        <div className="match-header__logo" data-own={right.own}>
-          {right.logo(size)}
-          {inertLogoLayer(right.own)}
-        </div>
-      </div>
-      <div className="match-header__names">
-        <div data-testid="name-left">{myText(13, left.name)}</div>
-        <div data-testid="name-right">{myTextRight(right.name)}</div>
-      </div>
-    </div>
+    <MatchHeader
+      match={match}
+      result={none ? null : [home ?? '', away ?? '']}
+      rightInset={16}
+      rightActions={
+        match.video ? (
+          <NoGlowingButton decoration={gradientDecor()} size={24} onTap={() => state.openTheVideo()}>
+            <IonIcon icon={videocam} style={{ fontSize: 14 }} data-testid="match-video" />
+          </NoGlowingButton>
+        ) : null
+      }
+    />
   );
 }
 
