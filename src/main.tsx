@@ -70,11 +70,13 @@ async function main(): Promise<void> {
     setupIonicReact();
     root.render(
       <StrictMode>
-        <IonApp>
-          <Suspense fallback={null}>
-            <DevRoot />
-          </Suspense>
-        </IonApp>
+        <MyScheduleProvider schedule={new MySchedule()}>
+          <IonApp>
+            <Suspense fallback={null}>
+              <DevRoot />
+            </Suspense>
+          </IonApp>
+        </MyScheduleProvider>
       </StrictMode>,
     );
     return;
