@@ -1,5 +1,5 @@
 // The service under measurement, in a process of its own: a fresh data folder with the demo
-// data, and beside it a bare Hono route on another port as the yardstick. Reports its
+// data (no demo events), and beside it a bare Hono route on another port as the yardstick. Reports its
 // addresses and, when asked, its memory to the parent over the IPC channel.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,9 @@ async function main(): Promise<void> {
     TREVALLO_PORT: '0',
     TREVALLO_HOST: '127.0.0.1',
   });
-  const svc = await startService(settings);
+  // The demo club without its events around today: the read operation's reply then stays the
+  // same size whatever demo events other work adds, so runs stay comparable.
+  const svc = await startService(settings, { demoEvents: false });
   const bare = new Hono();
   bare.get('/', (c) => c.json({ info: '1' }));
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
