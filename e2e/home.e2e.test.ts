@@ -273,3 +273,63 @@ describe("a player's task on the upcoming events card", () => {
     expect(s.consoleErrors).toEqual([]);
   });
 });
+
+describe('the new-event sheet of a coach', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'home-new-event' });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const sheet = () => home(s).getByTestId('event-sheet');
+  const step = async (name: string) => {
+    await settle(s.page);
+    await s.screenshot(name);
+  };
+
+  it('creates a match against a typed opponent and a training; both show on the calendar', async () => {
+    await signInToHome(s, 'head coach');
+    await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
+    const add = () =>
+      home(s).getByTestId('events-card').locator('[data-kit="NewButton"]', { hasText: 'Add new event' });
+
+    await add().click();
+    await sheet().waitFor();
+    await step('kinds');
+    await sheet().getByTestId('event-kind-1').click();
+    await step('date');
+    await sheet().getByTestId('event-check').click();
+    await sheet().getByTestId('event-search').fill('zz');
+    await step('opponents');
+    await sheet().getByTestId('event-team').first().click();
+    await sheet().getByTestId('event-team-name').fill('Northside Rovers');
+    await step('new-opponent');
+    await sheet().getByTestId('event-team-save').click();
+    await sheet().getByTestId('event-teams').waitFor();
+    await step('match-summary');
+    await sheet().getByTestId('event-check').click();
+    await expect.poll(() => sheet().count()).toBe(0);
+    await expect.poll(() => sent(s, 'createMatch').length).toBe(1);
+    expect(sent(s, 'createMatch')[0].query).toContainEqual(['opponent', 'Northside Rovers']);
+    expect(sent(s, 'createMatch')[0].query).toContainEqual(['place', '2']);
+
+    await add().click();
+    await sheet().getByTestId('event-kind-2').click();
+    await sheet().getByTestId('event-check').click();
+    await sheet().getByTestId('event-place').fill('Main pitch');
+    await sheet().getByTestId('event-info').fill('Bring both kits');
+    await step('training');
+    await sheet().getByTestId('event-check').click();
+    await expect.poll(() => sheet().count()).toBe(0);
+    await expect.poll(() => sent(s, 'createTraining').length).toBe(1);
+
+    const today = String(new Date().getDate());
+    const cell = home(s).locator(`[data-testid="calendar-cell"][data-day="${today}"]`);
+    await expect.poll(() => cell.getAttribute('data-match')).toBe('true');
+    await expect.poll(() => cell.getAttribute('data-training')).toBe('true');
+    await step('calendar-after');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});

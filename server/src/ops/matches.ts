@@ -159,12 +159,16 @@ export const matchOps: OperationDef[] = [
       if (!at || at[4] === undefined) ctx.refuse('no date');
       const startsAt = `${at[1]}-${two(at[2])}-${two(at[3])} ${two(at[4])}:${at[5]}`;
       const place = ctx.text('place') === '2' ? '2' : '1';
-      // The opponent is a team of the teams list, or for a new team its typed name.
+      // The opponent is a team of the teams list (those of the team's own sport), or for a
+      // new team its typed name; an id of a team the list does not offer is only a name.
       const opponentText = ctx.text('opponent').trim();
       const opponentId = parseId(opponentText);
       const opponent = opponentId
-        ? (ctx.db.prepare('SELECT id, name, logo FROM teams WHERE id = ?').get(opponentId) as
-            { id: number; name: string; logo: string } | undefined)
+        ? (ctx.db
+            .prepare(
+              'SELECT id, name, logo FROM teams WHERE id = ? AND sport = (SELECT sport FROM teams WHERE id = ?)',
+            )
+            .get(opponentId, team.id) as { id: number; name: string; logo: string } | undefined)
         : undefined;
       const name = opponent?.name ?? opponentText;
       if (name === '' || name.length > 200) ctx.refuse('no opponent');

@@ -127,6 +127,15 @@ function sessionInt(value: string | null): number {
 
 // ------------------------------------------------------------------ trainings
 
+/** A create the service refused: a failed status ("x") or a reply whose `info` is "0". */
+export function createRefused(reply: JsonReply | undefined): boolean {
+  return (
+    reply === undefined ||
+    reply === 'x' ||
+    (typeof reply === 'object' && reply !== null && reply['info'] === '0')
+  );
+}
+
 /**
  * Creates a training, reloads the trainings and announces it to the group and its parents.
  * After a failure the upcoming events of this month are reloaded and nothing is returned.
@@ -158,6 +167,8 @@ export async function createTraining(
     );
     return undefined;
   }
+  // A refused training ("x", or `info` "0") is announced to nobody.
+  if (createRefused(reply)) return reply;
   platform.console.log('push to age');
   const title = 'New training: ' + datetime;
   const body =
@@ -252,6 +263,7 @@ export async function createIndi(
   const reply = await _api().sendRequestWithParamsHandleJson(
     opFields(ops.createIndi, { datum, title, userid, ageid: data.userageid, teamid: data.userteamid }),
   );
+  if (createRefused(reply)) return reply;
   try {
     notifyNewWork([userid], userid, datum, title);
   } catch (error) {

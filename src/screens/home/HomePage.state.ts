@@ -38,8 +38,9 @@ import type { MatchData, PlayerData } from '../../model/records';
 import { BottomSheetHost } from '../../kit/sheet';
 import { createElement } from 'react';
 import { PlayerBottomSheet } from './PlayerBottomSheet';
+import { NewEventSheet } from './NewEventSheet';
+import { NewEventSheetState } from './NewEventSheet.state';
 import type { SurveyQuestions } from '../../model/records/messages';
-import type { Team } from '../../model/records';
 import { userType } from '../../model/sessionValues';
 import { platform } from '../../platform/registry';
 import { fillChosenDay } from './calendar/Calendar.state';
@@ -57,8 +58,9 @@ export interface HomeHost {
   openMatch(match: MatchData): Promise<unknown>;
   /** Opens a player's profile above the page (and above its sheet). */
   openProfile?(player: PlayerData): void;
-  /** The screen's height. */
+  /** The screen's height and width. */
   screenHeight?(): number;
+  screenWidth?(): number;
 }
 
 const alwaysCurrent: HomeHost = { isCurrent: () => true, openMatch: async () => undefined };
@@ -153,9 +155,15 @@ export class _MyHomePageState {
   bodyParts: unknown[] = [];
   /** The page's bottom sheet: the individual task sheet, the activity form, the new-event sheet. */
   readonly sheet = new BottomSheetHost();
-  /** The new-event sheet's opponents and its chosen one. */
-  opponents: Team[] = [];
-  chosenOpponent: Team | undefined;
+  /** The new-event sheet's steps and entries; they outlive each opening of the sheet. */
+  readonly eventSheet = new NewEventSheetState(
+    () => this._resetCalendar(),
+    () => this.sheet.close(),
+    () => {
+      this.sheet.refresh();
+      this.setState();
+    },
+  );
 
   private mounted = false;
   private listener: (() => void) | null = null;
@@ -169,9 +177,7 @@ export class _MyHomePageState {
     private readonly schedule: MySchedule,
     private readonly afterFrame: (fn: () => void) => void = (fn) => platform.clock.setTimeout(fn, 0),
     public host: HomeHost = alwaysCurrent,
-  ) {
-    this.chosenOpponent = data.teams[0];
-  }
+  ) {}
 
   setListener(listener: (() => void) | null): void {
     this.listener = listener;
@@ -185,7 +191,7 @@ export class _MyHomePageState {
   /** The opening steps, in their order. */
   initState(): void {
     this.mounted = true;
-    this.opponents = data.teams;
+    this.eventSheet.opponents = data.teams;
     void this.checkPlayer();
     void this.todayNotisSeen();
     void this.checkSurvey();
@@ -419,9 +425,15 @@ export class _MyHomePageState {
     );
   };
 
-  /** Opens the new-event sheet. */
+  /** Opens the new-event sheet at the step it was left at; the side choice starts at "Away". */
   readonly openEventBottomSheet = (): void => {
     X_BasicFunctions.playTickSound();
+    const width = this.host.screenWidth?.() ?? 400;
+    this.eventSheet.opened(width);
+    void this.sheet.open(() => createElement(NewEventSheet, { state: this.eventSheet, width }), {
+      maxHeight: '100%',
+      name: 'event',
+    });
   };
 
   /** "New note": the note box. */

@@ -227,6 +227,7 @@ export function MyHomePage(props: MyHomePageProps): ReactElement {
           name: 'PlayerProfile',
         }),
       screenHeight: () => window.innerHeight,
+      screenWidth: () => window.innerWidth,
     }),
     [],
   );
