@@ -1,7 +1,7 @@
 // The training handlers against the demo club: the details in the coach's and the player's
 // view, the summary edits with the length and the start under their keys, the deletion,
 // and who is refused.
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { webFolderPath, webRoot } from '../files';
@@ -505,5 +505,64 @@ describe('individual task drills', () => {
     expect(await call(p2, { mod: 'deleteIndividualDrill', id: String(list[0].id) })).toEqual({ info: '0' });
     expect(await call(p1, { mod: 'deleteIndividualDrill', id: String(list[0].id) })).toEqual({ info: '1' });
     expect((await call(coach, { mod: 'getIndividualDrills', trainingid: task })).exercises).toEqual([]);
+  });
+});
+
+describe("the team's drill videos", () => {
+  const rondo = () =>
+    t.db.prepare("SELECT id, name FROM video_drills WHERE link = 'rondo.mp4'").get() as {
+      id: number;
+      name: string;
+    };
+  const folder = () => webFolderPath(t.dataDir, 'videodrills');
+  async function post(who: number, fields: Record<string, string | number>) {
+    const r = await t.app.request('/fennory_api.php', {
+      method: 'POST',
+      headers: { cookie: t.sessionCookie(who), 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    });
+    return JSON.parse(await r.text()) as Json;
+  }
+
+  it.each([
+    ['a player', () => p1],
+    ['a coach of another club', () => otherCoach],
+  ])('refuses a rename, a cover and a deletion from %s', async (_name, who) => {
+    const id = rondo().id;
+    expect(await call(who(), { mod: 'renameDrillVideo', id, name: 'X' })).toEqual({ data: '0' });
+    expect(
+      await post(who(), { mod: 'addImageToDrill', image: demoLogo().toString('base64'), name: 'rondo', id }),
+    ).toEqual({
+      data: '0',
+    });
+    expect(await call(who(), { mod: 'deleteDrillVideo', id, name: 'rondo.mp4' })).toEqual({ data: '0' });
+    expect(rondo().name).toBe('Rondo 5 v 2');
+  });
+
+  it('renames, replaces the cover of <title>.png, and deletes only the drill own files', async () => {
+    const id = rondo().id;
+    expect(await call(coach, { mod: 'renameDrillVideo', id, name: 'Rondo 6 v 2' })).toEqual({ data: '1' });
+    expect(rondo().name).toBe('Rondo 6 v 2');
+    const cover = demoLogo(64);
+    expect(
+      await post(coach, { mod: 'addImageToDrill', image: cover.toString('base64'), name: '../x', id }),
+    ).toEqual({
+      data: '1',
+    });
+    expect(readFileSync(join(folder(), 'rondo.png')).equals(cover)).toBe(true);
+    expect(
+      await post(coach, { mod: 'addImageToDrill', image: 'bm90IGEgcGljdHVyZQ==', name: 'rondo', id }),
+    ).toEqual({
+      data: '0',
+    });
+    const outside = join(webRoot(t.dataDir), 'x');
+    writeFileSync(outside, 'keep');
+    expect(await call(coach, { mod: 'deleteDrillVideo', id, name: '../x' })).toEqual({ data: '1' });
+    expect([
+      existsSync(join(folder(), 'rondo.mp4')),
+      existsSync(join(folder(), 'rondo.png')),
+      existsSync(outside),
+    ]).toEqual([false, false, true]);
+    expect(existsSync(join(folder(), 'cone-dribble.mp4'))).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ import type { PlayerListRow } from './accounts';
 import { PLAYER_LIST_COLUMNS, playerJson } from './accounts';
 import { canonicalDateTime } from './calendar';
 import { logoPicture } from './registration';
-import { LONG_CAP, SHORT_CAP } from './textCaps';
+import { LONG_CAP, NAME_CAP, SHORT_CAP } from './textCaps';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
@@ -521,6 +521,63 @@ async function addImageToIndividual(ctx: OpContext): Promise<Reply> {
   return OK;
 }
 
+// ------------------------------------------------------------------ the team's drill videos
+
+const VIDEO_FAILED = { data: '0' } as const;
+
+interface OwnVideoRow {
+  id: number;
+  link: string;
+  title: string;
+}
+
+/** A drill video of the caller's own team, found by `id`, for a coach. */
+function ownDrillVideo(ctx: OpContext): OwnVideoRow {
+  const me = ctx.requireUser();
+  if (!ctx.isCoach()) ctx.refuse('not a coach');
+  const row = ctx.db
+    .prepare('SELECT id, link, title FROM video_drills WHERE id = ? AND team_id = ?')
+    .get(ctx.id('id'), me.team_id) as OwnVideoRow | undefined;
+  if (!row) ctx.refuse('no such drill video of the team');
+  return row;
+}
+
+/** A stored file's name from our own record, when it is a plain name. */
+function ownFile(name: string): string | null {
+  return /^[A-Za-z0-9._-]+$/.test(name) && !name.startsWith('.') ? name : null;
+}
+
+function renameDrillVideo(ctx: OpContext): Reply {
+  const row = ownDrillVideo(ctx);
+  const name = ctx.text('name');
+  if (name.length > NAME_CAP) return VIDEO_FAILED;
+  ctx.db.prepare('UPDATE video_drills SET name = ? WHERE id = ?').run(name, row.id);
+  return { data: '1' };
+}
+
+/** Deletes the drill video and its thumbnail; the files are the record's, not the request's `name`. */
+async function deleteDrillVideo(ctx: OpContext): Promise<Reply> {
+  const row = ownDrillVideo(ctx);
+  ctx.db.prepare('DELETE FROM video_drills WHERE id = ?').run(row.id);
+  const folder = webFolderPath(ctx.settings.dataDir, 'videodrills');
+  for (const name of [ownFile(row.link), ownFile(row.title === '' ? '' : `${row.title}.png`)]) {
+    if (name) await rm(join(folder, name), { force: true });
+  }
+  return { data: '1' };
+}
+
+/** A new cover: it replaces `<title>.png`, whatever the request's `name` says. */
+async function addImageToDrill(ctx: OpContext): Promise<Reply> {
+  const row = ownDrillVideo(ctx);
+  const picture = logoPicture(ctx.text('image'));
+  const file = ownFile(row.title === '' ? '' : `${row.title}.png`);
+  if (picture === null || file === null) return VIDEO_FAILED;
+  const folder = webFolderPath(ctx.settings.dataDir, 'videodrills');
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, file), picture.bytes);
+  return { data: '1' };
+}
+
 export const trainingOperations: OperationDef[] = [
   // one registration serves the coach's and the player's view
   fromCatalogue(cat.getTrainingInfo, { handler: getTrainingInfo }),
@@ -538,6 +595,9 @@ export const trainingOperations: OperationDef[] = [
   fromCatalogue(cat.delDrill, { handler: delDrill }),
   fromCatalogue(cat.addVideoDrillToTraining, { handler: addVideoDrillToTraining }),
   fromCatalogue(cat.saveIndividualDrill, { handler: saveIndividualDrill }),
+  fromCatalogue(cat.renameDrillVideo, { handler: renameDrillVideo, failure: VIDEO_FAILED }),
+  fromCatalogue(cat.deleteDrillVideo, { handler: deleteDrillVideo, failure: VIDEO_FAILED }),
+  fromCatalogue(cat.addImageToDrill, { handler: addImageToDrill, failure: VIDEO_FAILED }),
   fromCatalogue(cat.getIndividualDrills, { handler: getIndividualDrills }),
   fromCatalogue(cat.deleteIndividualDrill, { handler: deleteIndividualDrill }),
   fromCatalogue(cat.addImageToIndividual, { handler: addImageToIndividual }),

@@ -149,3 +149,16 @@ export function addImageToIndividual(fields: {
 }): Promise<string> {
   return _api().sendFormPost(opFields(ops.addImageToIndividual, fields));
 }
+
+export function renameDrillVideo(id: string, name: string): Promise<JsonReply> {
+  return send(opFields(ops.renameDrillVideo, { id, name }));
+}
+
+export function deleteDrillVideo(id: string, name: string): Promise<JsonReply> {
+  return send(opFields(ops.deleteDrillVideo, { id, name }));
+}
+
+/** A drill video's new cover picture; a form POST, the body as it came. */
+export function addImageToDrill(image: string, name: string, id: string): Promise<string> {
+  return _api().sendFormPost(opFields(ops.addImageToDrill, { image, name, id }));
+}

@@ -43,6 +43,10 @@ export const trainingOps = {
   SendFeedback: op('SendFeedback', ['mod', 'trainingid', 'player', 'fb']),
   /** The effort level, 0 to 10, in `fb`. */
   SendFeedbackFat: op('SendFeedbackFat', ['mod', 'trainingid', 'player', 'fb']),
+  renameDrillVideo: op('renameDrillVideo', ['mod', 'id', 'name']),
+  deleteDrillVideo: op('deleteDrillVideo', ['mod', 'id', 'name']),
+  /** A new cover picture of a team's drill video, as Base64 text in `image`. */
+  addImageToDrill: op('addImageToDrill', ['mod', 'image', 'name', 'id'], 'post'),
   getIndividualDrills: op('getIndividualDrills', ['mod', 'trainingid']),
   deleteIndividualDrill: op('deleteIndividualDrill', ['mod', 'id']),
   /** A drill of an individual task made on the device, its picture as Base64 text in `image`. */
