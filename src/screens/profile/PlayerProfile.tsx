@@ -16,7 +16,8 @@ import { _PlayerProfileState } from './PlayerProfile.state';
 import { ProfileBasicData } from './ProfileBasicData';
 import { PlayerAccess } from './PlayerAccess';
 import { ProfilePersonalData } from './ProfilePersonalData';
-import { BodyTest, PersonalPain, ProfileFeedback } from './ProfileStandIns';
+import { PersonalPain } from '../wellness/PersonalPain';
+import { BodyTest, ProfileFeedback } from './ProfileStandIns';
 import './profile.css';
 
 function PageArea({ state }: { state: _PlayerProfileState }): ReactElement {
@@ -34,8 +35,8 @@ function PageArea({ state }: { state: _PlayerProfileState }): ReactElement {
       {schedule.profileFeedbackOpen ? <ProfileFeedback player={player} /> : null}
       {schedule.messagesOpen ? (
         <PersonalPain
-          bonePain={data.playerBonePain}
-          musclePain={data.playerMusclePain}
+          playerBonePain={data.playerBonePain}
+          playerMusclePain={data.playerMusclePain}
           isMe={false}
           chosenPlayer={player.jid ?? ''}
         />

@@ -18,15 +18,6 @@ export function ProfileFeedback(_props: { player: PlayerData }): ReactElement {
   return <StandIn name="ProfileFeedback" title="Wellness" />;
 }
 
-export function PersonalPain(_props: {
-  bonePain: number[];
-  musclePain: number[];
-  isMe: boolean;
-  chosenPlayer: string;
-}): ReactElement {
-  return <StandIn name="PersonalPain" title="Pain and injuries" />;
-}
-
 export function BodyTest(_props: { height: number }): ReactElement {
   return <StandIn name="BodyTest" title="Tests" />;
 }

@@ -49,7 +49,7 @@ export function PersonalPain({
   const [ref, width] = useWidth();
 
   return (
-    <div className="pain" ref={ref} data-testid="personal-pain">
+    <div className="pain" ref={ref} data-testid="personal-pain" data-profile-page="PersonalPain">
       <div data-testid="pain-title">{myTextCenter(19, 'Pain and injuries')}</div>
       {state.showsTabs && (
         <SegmentedControl
