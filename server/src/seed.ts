@@ -40,6 +40,13 @@ export interface DemoData {
   videoProjectId: number;
 }
 
+/** The demo library videos (scripts/generate-demo-library-videos.ts): title and device name. */
+const DEMO_LIBRARY = [
+  { source: 'warm-up.mp4', title: 'Warm-up routine', deviceName: 'Warm-up routine.mp4' },
+  { source: 'rondo.mp4', title: 'Rondo 4 v 2', deviceName: 'Rondo 4 v 2.mp4' },
+] as const;
+const demoLibraryDir = fileURLToPath(new URL('../media/library/', import.meta.url));
+
 /** The committed demo match video (scripts/generate-demo-match-video.ts). */
 const demoMatchVideo = fileURLToPath(new URL('../media/drive/demo-match.mp4', import.meta.url));
 
@@ -108,161 +115,181 @@ export async function seedDemo(
   const hashes = await Promise.all(people.map(() => hashPassword(password)));
   let h = 0;
 
-  const seeded = db.transaction((): DemoData & { videoFile: string } => {
-    if (!isEmpty(db)) throw new Error('the database was filled meanwhile');
-    const clubId = Number(
-      db.prepare('INSERT INTO clubs (name) VALUES (?)').run('Trevallo Demo Club').lastInsertRowid,
-    );
-    const teamId = Number(
-      db
-        .prepare('INSERT INTO teams (club_id, name, logo, sport, quota) VALUES (?, ?, ?, ?, ?)')
-        .run(clubId, 'Trevallo FC', 'logo.png', '1', 5 * 1024 ** 3).lastInsertRowid,
-    );
-    const addGroup = db.prepare('INSERT INTO groups (team_id, name) VALUES (?, ?)');
-    const groupIds: [number, number] = [
-      Number(addGroup.run(teamId, 'U19').lastInsertRowid),
-      Number(addGroup.run(teamId, 'U17').lastInsertRowid),
-    ];
-    const addUser = db.prepare(
-      `INSERT INTO users (club_id, team_id, email, name, is_admin, is_edzo, is_foedzo, is_player, password_hash)
+  const seeded = db.transaction(
+    (): DemoData & { videoFile: string; libraryFiles: { source: string; file: string }[] } => {
+      if (!isEmpty(db)) throw new Error('the database was filled meanwhile');
+      const clubId = Number(
+        db.prepare('INSERT INTO clubs (name) VALUES (?)').run('Trevallo Demo Club').lastInsertRowid,
+      );
+      const teamId = Number(
+        db
+          .prepare('INSERT INTO teams (club_id, name, logo, sport, quota) VALUES (?, ?, ?, ?, ?)')
+          .run(clubId, 'Trevallo FC', 'logo.png', '1', 5 * 1024 ** 3).lastInsertRowid,
+      );
+      const addGroup = db.prepare('INSERT INTO groups (team_id, name) VALUES (?, ?)');
+      const groupIds: [number, number] = [
+        Number(addGroup.run(teamId, 'U19').lastInsertRowid),
+        Number(addGroup.run(teamId, 'U17').lastInsertRowid),
+      ];
+      const addUser = db.prepare(
+        `INSERT INTO users (club_id, team_id, email, name, is_admin, is_edzo, is_foedzo, is_player, password_hash)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const addRight = db.prepare('INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, ?)');
-    const logins: DemoLogin[] = [];
-    const user = (
-      role: string,
-      p: { name: string; email: string },
-      flags: [number, number, number, number],
-    ) => {
-      const id = Number(addUser.run(clubId, teamId, p.email, p.name, ...flags, hashes[h++]).lastInsertRowid);
-      logins.push({ role, name: p.name, email: p.email, password, id });
-      return id;
-    };
+      );
+      const addRight = db.prepare('INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, ?)');
+      const logins: DemoLogin[] = [];
+      const user = (
+        role: string,
+        p: { name: string; email: string },
+        flags: [number, number, number, number],
+      ) => {
+        const id = Number(
+          addUser.run(clubId, teamId, p.email, p.name, ...flags, hashes[h++]).lastInsertRowid,
+        );
+        logins.push({ role, name: p.name, email: p.email, password, id });
+        return id;
+      };
 
-    const head = user('head coach', PEOPLE.headCoach, [1, 1, 1, 0]);
-    addRight.run(head, groupIds[0], 'Trainer');
-    addRight.run(head, groupIds[1], 'Trainer');
-    const coach = user('coach', PEOPLE.coach, [0, 1, 0, 0]);
-    addRight.run(coach, groupIds[0], 'Trainer');
+      const head = user('head coach', PEOPLE.headCoach, [1, 1, 1, 0]);
+      addRight.run(head, groupIds[0], 'Trainer');
+      addRight.run(head, groupIds[1], 'Trainer');
+      const coach = user('coach', PEOPLE.coach, [0, 1, 0, 0]);
+      addRight.run(coach, groupIds[0], 'Trainer');
 
-    const addPlayer = db.prepare(
-      'INSERT INTO players (team_id, user_id, name, email, born, type) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const addRoster = db.prepare('INSERT INTO player_groups (player_id, group_id) VALUES (?, ?)');
-    const playerIds: number[] = [];
-    const playerUsers: number[] = [];
-    for (const p of PEOPLE.players) {
-      const uid = user('player', p, [0, 0, 0, 1]);
-      playerUsers.push(uid);
-      const pid = Number(addPlayer.run(teamId, uid, p.name, p.email, p.born, 'player').lastInsertRowid);
-      addRight.run(uid, groupIds[p.group], 'Athlete');
-      addRoster.run(pid, groupIds[p.group]);
-      playerIds.push(pid);
-    }
+      const addPlayer = db.prepare(
+        'INSERT INTO players (team_id, user_id, name, email, born, type) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      const addRoster = db.prepare('INSERT INTO player_groups (player_id, group_id) VALUES (?, ?)');
+      const playerIds: number[] = [];
+      const playerUsers: number[] = [];
+      for (const p of PEOPLE.players) {
+        const uid = user('player', p, [0, 0, 0, 1]);
+        playerUsers.push(uid);
+        const pid = Number(addPlayer.run(teamId, uid, p.name, p.email, p.born, 'player').lastInsertRowid);
+        addRight.run(uid, groupIds[p.group], 'Athlete');
+        addRoster.run(pid, groupIds[p.group]);
+        playerIds.push(pid);
+      }
 
-    // The second player has done today's check-in; the first (the demo login) has not.
-    db.prepare(
-      "INSERT INTO daily_checkins (user_id, day, mood, battery, istrain) VALUES (?, date('now', 'localtime'), '4', '3', '2')",
-    ).run(playerUsers[1]);
-    // The first player did two recovery activities today.
-    const recovery = db.prepare(
-      `INSERT INTO player_protocols (player_id, protocol_id, name, point, day, recorded_at)
+      // The second player has done today's check-in; the first (the demo login) has not.
+      db.prepare(
+        "INSERT INTO daily_checkins (user_id, day, mood, battery, istrain) VALUES (?, date('now', 'localtime'), '4', '3', '2')",
+      ).run(playerUsers[1]);
+      // The first player did two recovery activities today.
+      const recovery = db.prepare(
+        `INSERT INTO player_protocols (player_id, protocol_id, name, point, day, recorded_at)
        SELECT ?, id, name, point, date('now', 'localtime'), strftime('%Y-%m-%d %H:%M', 'now', 'localtime')
        FROM protocols WHERE team_id IS NULL AND id = ?`,
-    );
-    recovery.run(playerIds[0], 1);
-    recovery.run(playerIds[0], 3);
-    // The first player's breakfast and lunch today.
-    const eaten = db.prepare(
-      `INSERT INTO eaten_foods (player_id, food_id, day, quantity, kaloria, carbs, protein, fats, fibre, daypart)
+      );
+      recovery.run(playerIds[0], 1);
+      recovery.run(playerIds[0], 3);
+      // The first player's breakfast and lunch today.
+      const eaten = db.prepare(
+        `INSERT INTO eaten_foods (player_id, food_id, day, quantity, kaloria, carbs, protein, fats, fibre, daypart)
        VALUES (?, ?, date('now', 'localtime'), ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    eaten.run(playerIds[0], 1, '150.0', '78', '21', '0', '0', '3', '1');
-    eaten.run(playerIds[0], 4, '200.0', '330', '0', '62', '7', '0', '3');
-    // The first player slept last night.
-    db.prepare(
-      "INSERT INTO sleeps (user_id, day, start, end, duration) VALUES (?, date('now', 'localtime'), '22.5', '6.3', '8.0')",
-    ).run(playerUsers[0]);
-
-    if (events) {
-      const playerUserId = logins.find((l) => l.role === 'player')!.id;
-      seedCalendarDemo(db, { groupId: groupIds[0], teamId, coachId: coach, playerUserId }, new Date());
-      const squad = PEOPLE.players.flatMap((p, i) =>
-        p.group === 0
-          ? [{ playerId: playerIds[i], userId: logins.find((l) => l.email === p.email)!.id }]
-          : [],
       );
-      seedDemoSquads(db, { groupId: groupIds[0], teamId, coachId: coach, players: squad });
-      seedDemoOpponents(db, '1');
-      seedProfileDemo(
-        db,
-        {
-          groupId: groupIds[0],
-          teamId,
-          coachId: head,
-          playerIds: playerIds.filter((_, i) => PEOPLE.players[i].group === 0),
-        },
-        new Date(),
-      );
-    }
+      eaten.run(playerIds[0], 1, '150.0', '78', '21', '0', '0', '3', '1');
+      eaten.run(playerIds[0], 4, '200.0', '330', '0', '62', '7', '0', '3');
+      // The first player slept last night.
+      db.prepare(
+        "INSERT INTO sleeps (user_id, day, start, end, duration) VALUES (?, date('now', 'localtime'), '22.5', '6.3', '8.0')",
+      ).run(playerUsers[0]);
 
-    const parentId = Number(
-      db
-        .prepare('INSERT INTO parents (club_id, email, name, phone, password_hash) VALUES (?, ?, ?, ?, ?)')
-        .run(clubId, PEOPLE.parent.email, PEOPLE.parent.name, PEOPLE.parent.phone, hashes[h++])
-        .lastInsertRowid,
-    );
-    db.prepare('INSERT INTO parent_players (parent_id, player_id, relation) VALUES (?, ?, ?)').run(
-      parentId,
-      playerIds[0],
-      PEOPLE.parent.relation,
-    );
-    seedDemoTrainings(db, { groupId: groupIds[0], coachId: coach, playerIds: playerIds.slice(0, 2) });
-    seedDemoAnimations(db, { groupId: groupIds[0], coachId: coach });
-    seedDemoVideoDrills(db, teamId);
-    logins.push({
-      role: `parent of ${PEOPLE.players[0].name}`,
-      name: PEOPLE.parent.name,
-      email: PEOPLE.parent.email,
-      password,
-      id: parentId,
-    });
-
-    // A video project of the first group with team labels and labelled clips; its file is
-    // copied into drive/ under a name drawn here once the rows stand.
-    const videoFile = existsSync(demoMatchVideo) ? `${randomBytes(16).toString('hex')}.mp4` : '';
-    const videoProjectId = Number(
-      db
-        .prepare(
-          'INSERT INTO video_projects (group_id, team_id, created_by, name, name2, date, video_file) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(groupIds[0], teamId, head, 'Trevallo FC', 'Demo Rovers', '2024-3-9', videoFile).lastInsertRowid,
-    );
-    const addLabel = db.prepare('INSERT INTO video_labels (group_id, name) VALUES (?, ?)');
-    const labelIds = new Map<string, { id: number; isPlayer: number }>();
-    for (const name of ['Attack', 'Defence', 'Set piece']) {
-      labelIds.set(name, { id: Number(addLabel.run(groupIds[0], name).lastInsertRowid), isPlayer: 0 });
-    }
-    PEOPLE.players.forEach((p, i) => labelIds.set(p.name, { id: playerIds[i]!, isPlayer: 1 }));
-    const addClip = db.prepare(
-      'INSERT INTO video_clips (subject_id, group_id, user_id, bal, jobb, komment) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const addClipLabel = db.prepare(
-      'INSERT INTO video_clip_labels (clip_id, label_id, is_player) VALUES (?, ?, ?)',
-    );
-    for (const clip of DEMO_CLIPS) {
-      const clipId = Number(
-        addClip.run(videoProjectId, groupIds[0], head, clip.bal, clip.jobb, clip.komment).lastInsertRowid,
-      );
-      for (const name of clip.labels) {
-        const label = labelIds.get(name)!;
-        addClipLabel.run(clipId, label.id, label.isPlayer);
+      if (events) {
+        const playerUserId = logins.find((l) => l.role === 'player')!.id;
+        seedCalendarDemo(db, { groupId: groupIds[0], teamId, coachId: coach, playerUserId }, new Date());
+        const squad = PEOPLE.players.flatMap((p, i) =>
+          p.group === 0
+            ? [{ playerId: playerIds[i], userId: logins.find((l) => l.email === p.email)!.id }]
+            : [],
+        );
+        seedDemoSquads(db, { groupId: groupIds[0], teamId, coachId: coach, players: squad });
+        seedDemoOpponents(db, '1');
+        seedProfileDemo(
+          db,
+          {
+            groupId: groupIds[0],
+            teamId,
+            coachId: head,
+            playerIds: playerIds.filter((_, i) => PEOPLE.players[i].group === 0),
+          },
+          new Date(),
+        );
       }
-    }
-    return { clubId, teamId, groupIds, playerIds, logins, videoProjectId, videoFile };
-  })();
-  const { videoFile, ...demo } = seeded;
-  if (videoFile) await copyFile(demoMatchVideo, join(webFolderPath(settings.dataDir, 'drive'), videoFile));
+
+      const parentId = Number(
+        db
+          .prepare('INSERT INTO parents (club_id, email, name, phone, password_hash) VALUES (?, ?, ?, ?, ?)')
+          .run(clubId, PEOPLE.parent.email, PEOPLE.parent.name, PEOPLE.parent.phone, hashes[h++])
+          .lastInsertRowid,
+      );
+      db.prepare('INSERT INTO parent_players (parent_id, player_id, relation) VALUES (?, ?, ?)').run(
+        parentId,
+        playerIds[0],
+        PEOPLE.parent.relation,
+      );
+      seedDemoTrainings(db, { groupId: groupIds[0], coachId: coach, playerIds: playerIds.slice(0, 2) });
+      seedDemoAnimations(db, { groupId: groupIds[0], coachId: coach });
+      seedDemoVideoDrills(db, teamId);
+      logins.push({
+        role: `parent of ${PEOPLE.players[0].name}`,
+        name: PEOPLE.parent.name,
+        email: PEOPLE.parent.email,
+        password,
+        id: parentId,
+      });
+
+      // A video project of the first group with team labels and labelled clips; its file is
+      // copied into drive/ under a name drawn here once the rows stand.
+      const videoFile = existsSync(demoMatchVideo) ? `${randomBytes(16).toString('hex')}.mp4` : '';
+      const videoProjectId = Number(
+        db
+          .prepare(
+            'INSERT INTO video_projects (group_id, team_id, created_by, name, name2, date, video_file) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(groupIds[0], teamId, head, 'Trevallo FC', 'Demo Rovers', '2024-3-9', videoFile)
+          .lastInsertRowid,
+      );
+      const addLabel = db.prepare('INSERT INTO video_labels (group_id, name) VALUES (?, ?)');
+      const labelIds = new Map<string, { id: number; isPlayer: number }>();
+      for (const name of ['Attack', 'Defence', 'Set piece']) {
+        labelIds.set(name, { id: Number(addLabel.run(groupIds[0], name).lastInsertRowid), isPlayer: 0 });
+      }
+      PEOPLE.players.forEach((p, i) => labelIds.set(p.name, { id: playerIds[i]!, isPlayer: 1 }));
+      const addClip = db.prepare(
+        'INSERT INTO video_clips (subject_id, group_id, user_id, bal, jobb, komment) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      const addClipLabel = db.prepare(
+        'INSERT INTO video_clip_labels (clip_id, label_id, is_player) VALUES (?, ?, ?)',
+      );
+      for (const clip of DEMO_CLIPS) {
+        const clipId = Number(
+          addClip.run(videoProjectId, groupIds[0], head, clip.bal, clip.jobb, clip.komment).lastInsertRowid,
+        );
+        for (const name of clip.labels) {
+          const label = labelIds.get(name)!;
+          addClipLabel.run(clipId, label.id, label.isPlayer);
+        }
+      }
+      // The library videos, offered to every demo user, each stored once under a drawn name.
+      const libraryFiles = DEMO_LIBRARY.filter((v) => existsSync(join(demoLibraryDir, v.source))).map(
+        (v) => ({
+          ...v,
+          file: `${randomBytes(16).toString('hex')}.mp4`,
+        }),
+      );
+      const offer = db.prepare(
+        'INSERT INTO downloadable_videos (user_id, title, device_name, file_name, sharer) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const login of logins.filter((l) => !l.role.startsWith('parent'))) {
+        for (const v of libraryFiles) offer.run(login.id, v.title, v.deviceName, v.file, String(head));
+      }
+      return { clubId, teamId, groupIds, playerIds, logins, videoProjectId, videoFile, libraryFiles };
+    },
+  )();
+  const { videoFile, libraryFiles, ...demo } = seeded;
+  const drive = webFolderPath(settings.dataDir, 'drive');
+  if (videoFile) await copyFile(demoMatchVideo, join(drive, videoFile));
+  for (const v of libraryFiles) await copyFile(join(demoLibraryDir, v.source), join(drive, v.file));
   return demo;
 }
 

@@ -72,3 +72,6 @@ export const NoFeedbackPlayers = lazyPage('NoFeedbackPlayers', () =>
 export const PlaylistPlayer = lazyPage('PlaylistPlayer', () =>
   import('../screens/video/playlists/PlaylistPlayer').then((m) => m.PlaylistPlayer),
 );
+export const VideoPlayerLightScreen = lazyPage('VideoPlayerLightScreen', () =>
+  import('../screens/video/library/VideoPlayerLightScreen').then((m) => m.VideoPlayerLightScreen),
+);

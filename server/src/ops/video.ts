@@ -520,6 +520,26 @@ function reorderPlaylist(ctx: OpContext): Reply {
   return plainText('1');
 }
 
+// ------------------------------------------------------------------ the downloadable library
+
+/** The videos offered to the caller, who may ask only for their own list. */
+function getDownloadableVideos(ctx: OpContext): Reply {
+  const user = ctx.requireSelf(ctx.field('userid'));
+  const rows = ctx.db
+    .prepare(
+      'SELECT title, device_name, file_name, sharer FROM downloadable_videos WHERE user_id = ? ORDER BY id',
+    )
+    .all(user.id) as { title: string; device_name: string; file_name: string; sharer: string }[];
+  return {
+    videos: rows.map((r) => ({
+      names: r.title,
+      name: r.device_name,
+      sharer: r.sharer,
+      shareurl: ctx.publicUrl('video', `drive/${r.file_name}`),
+    })),
+  };
+}
+
 // ------------------------------------------------------------------ projects
 
 function projects3(ctx: OpContext): Reply {
@@ -621,7 +641,12 @@ const VIDEO_FILE = /^[0-9a-f]{32}\.mp4$/;
 /** Whether a raw path below drive/ names a video the service stored and handed out. */
 export function isIssuedVideo(db: Db, rawPath: string): boolean {
   return (
-    VIDEO_FILE.test(rawPath) && !!db.prepare('SELECT 1 FROM video_projects WHERE video_file = ?').get(rawPath)
+    VIDEO_FILE.test(rawPath) &&
+    !!db
+      .prepare(
+        'SELECT 1 FROM video_projects WHERE video_file = ? UNION ALL SELECT 1 FROM downloadable_videos WHERE file_name = ?',
+      )
+      .get(rawPath, rawPath)
   );
 }
 
@@ -817,6 +842,7 @@ function reg(
 
 const registrations: OperationDef[] = [
   reg(ops.getProjectsFromServer, projects3),
+  reg(ops.getDownloadableVideos, getDownloadableVideos, { failure: { videos: [] } }),
   reg(ops.offlineToOnlineMatch, orbentaproject),
   reg(ops.getMatchSavings, getVideoEvents),
   reg(ops.createSaving, createSaving),

@@ -9,7 +9,7 @@ import { data } from '../../model/data';
 import { MatchData } from '../../model/records/calendar';
 import type { JsonMap } from '../../model/records/parse';
 import { asMap, readList, textForm } from '../../model/records/parse';
-import { Label, PlayerSaving, Playlist, Saving } from '../../model/records/video';
+import { Label, PlayerSaving, Playlist, Saving, Video } from '../../model/records/video';
 import { emptyShared } from '../../model/sharedLists';
 import { platform } from '../../platform/registry';
 import { videoOps as ops } from '../catalogue/video';
@@ -342,4 +342,20 @@ export function addElemToPlaylist(kommentid: string, playlistid: string): Promis
 /** Takes a clip out of a playlist; the reply as the send method gave it. */
 export function removeElemToPlaylist(kommentid: string, playlistid: string): Promise<JsonReply> {
   return request(ops.removeElemToPlaylist, { kommentid, playslistid: playlistid });
+}
+
+/**
+ * `data.currentOfflineVideos` = the videos the server offers the user; an unreadable reply
+ * leaves it empty. A transport error reaches the caller with the list emptied.
+ */
+export async function getDownloadableVideos(): Promise<void> {
+  emptyShared(data, 'currentOfflineVideos');
+  const reply = await request(ops.getDownloadableVideos, { userid: textForm(data.userid) });
+  try {
+    data.currentOfflineVideos = readList(replyObject(reply), 'videos', Video.parseJson);
+    log(String(data.currentOfflineVideos.length));
+  } catch (error) {
+    _log(error);
+    data.currentOfflineVideos = [];
+  }
 }

@@ -45,6 +45,10 @@ export const videoOps = {
   /** Form POST; `data`: a JSON list of { playlistKommentid, sorrend }. The reply is the text "1". */
   reorderPlaylist: op('reorderPlaylist', ['mod', 'data'], 'post'),
 
+  // ------------------------------------------------------------ the downloadable library
+  /** Reply `videos`: `names` (title), `name` (the file name on the device), `sharer`, `shareurl`. */
+  getDownloadableVideos: op('getDownloadableVideos', ['mod', 'userid']),
+
   // ------------------------------------------------------------ the video host
   /** video-ajax.php: deletes an uploaded project with its video. */
   deleteUploadedVideo: op('torlesappbol', ['mod', 'dataid', 'link']),

@@ -19,6 +19,7 @@ import { Navigator } from '../../../navigation/Navigator';
 import { createNodeFiles, createNodeHttp } from '../../../platform/node';
 import type { TestPlatform, TestVideoController } from '../../../platform/testing';
 import { installTestPlatform } from '../../../platform/testing';
+import { overridePlatform } from '../../../platform/registry';
 import type { HttpService } from '../../../platform/types';
 import { _VideoPlayerScreenState } from './VideoPlayerScreen.state';
 
@@ -72,7 +73,10 @@ export function analysisService(httpPrefix: string): AnalysisService {
   });
 
   beforeEach(() => {
-    const http = createNodeHttp({ files: createNodeFiles(httpRoot) });
+    const doubles = installTestPlatform();
+    store = openTestStore('better-sqlite3', { videoHostAddress: svc.url });
+    // Downloads land in the store's documents folder, where the screens look for them.
+    const http = createNodeHttp({ files: createNodeFiles(store.dir) });
     dropped.clear();
     const dropping: HttpService = {
       get: (url) => {
@@ -84,8 +88,8 @@ export function analysisService(httpPrefix: string): AnalysisService {
       postMultipart: (url, parts, progress) => http.postMultipart(url, parts, progress),
       download: (url, path, options, progress) => http.download(url, path, options, progress),
     };
-    p = installTestPlatform({ http: dropping });
-    store = openTestStore('better-sqlite3', { videoHostAddress: svc.url });
+    overridePlatform({ http: dropping });
+    p = Object.assign(doubles, { http: dropping }) as AnalysisService['p'];
     apiSettings.apiUrl = svc.url + '/fennory_api.php';
     resetData();
   });
