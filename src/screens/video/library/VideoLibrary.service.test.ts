@@ -94,6 +94,7 @@ describe('the video library', () => {
       localVideos: state.localVideos,
     });
     await button.downloadFile(video.name, video.link, video.showname);
+    expect(existsSync(`${h.store.dir}/Warm-up routine.mp4`)).toBe(true);
     expect(await rowsOf(h.store.db, 'Video')).toMatchObject([
       { name: 'Warm-up routine', showname: 'Warm-up routine.mp4' },
     ]);
