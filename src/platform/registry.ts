@@ -7,6 +7,7 @@ import type {
   FfmpegService,
   FileService,
   GalleryService,
+  HealthService,
   HapticsService,
   HttpService,
   ImagePickerService,
@@ -46,6 +47,8 @@ export interface Platform {
   ffmpeg: FfmpegService;
   gallery: GalleryService;
   videoPicker: VideoPickerService;
+  /** The health-data store; the device build has none yet (reading it throws). */
+  health: HealthService;
 }
 
 let current: Partial<Platform> = {};

@@ -460,3 +460,45 @@ export interface VideoPickerService {
   /** Resolves with null when the user cancels. No length limit. */
   pickVideo(options: { source: 'gallery' }): Promise<PickedVideo | null>;
 }
+
+/** The data types the app reads from the platform's health-data store, in the order it asks for them. */
+export type HealthDataType =
+  | 'steps'
+  | 'weight'
+  | 'height'
+  | 'bloodGlucose'
+  | 'distance'
+  | 'activeEnergy'
+  | 'heartRate'
+  | 'sleepAsleep'
+  | 'restingHeartRate'
+  | 'heartRateVariability'
+  | 'basalEnergy';
+
+/** One reading of the health-data store. */
+export interface HealthDataPoint {
+  type: HealthDataType;
+  value: number;
+  unit: string;
+  /** Start and end of the reading, ms since the epoch. */
+  from: number;
+  to: number;
+  platform: string;
+  device: string;
+  sourceId: string;
+  sourceName: string;
+}
+
+/** The platform's health-data store (read only). */
+export interface HealthService {
+  /** Asks for read access to the types; true when the user grants it. */
+  requestAuthorization(types: readonly HealthDataType[]): Promise<boolean>;
+  /** The points of the types between two moments (ms since the epoch). */
+  getHealthDataFromTypes(
+    from: number,
+    to: number,
+    types: readonly HealthDataType[],
+  ): Promise<HealthDataPoint[]>;
+  /** The points without duplicates (every field equal), keeping the first of each and the order. */
+  removeDuplicates(points: readonly HealthDataPoint[]): HealthDataPoint[];
+}

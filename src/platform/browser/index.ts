@@ -14,6 +14,7 @@ import { createBrowserImagePicker } from './imagePicker';
 import { createBrowserGallery, createBrowserVideoPicker } from './media';
 import { createBrowserSecureStore } from './secureStore';
 import { createBrowserVideo } from './video';
+import { createUnavailableHealth } from '../shared/health';
 import {
   createBrowserHaptics,
   createBrowserKeepAwake,
@@ -48,6 +49,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     imagePicker: createBrowserImagePicker(),
     push: createDevelopmentPush(options.pushToken),
     video: createBrowserVideo(files),
+    health: createUnavailableHealth(),
     // Camera and FFmpeg code load on first use, never with the first page.
     camera: lazyCamera(async () => (await import('../shared/mediaCamera')).createMediaCamera(files, random)),
     ffmpeg: lazyFfmpeg(async () => (await import('../shared/wasmFfmpeg')).createWasmFfmpeg(files)),

@@ -21,6 +21,7 @@ import {
   createDeviceNameLookup,
   createDeviceOrientation,
 } from './services';
+import { createUnavailableHealth } from '../shared/health';
 
 export function createDevicePlatform(): Platform {
   const random = createCryptoRandom();
@@ -48,5 +49,7 @@ export function createDevicePlatform(): Platform {
     ffmpeg: lazyFfmpeg(async () => (await import('../shared/wasmFfmpeg')).createWasmFfmpeg(files)),
     gallery: createDeviceGallery(files),
     videoPicker: createDeviceVideoPicker(files, random),
+    // The Health Connect layer is still to come: until then the device reads as having no store.
+    health: createUnavailableHealth(),
   };
 }

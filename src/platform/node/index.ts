@@ -20,6 +20,7 @@ import { createDevelopmentPush } from '../shared/developmentPush';
 import { TestVideoPlayback } from '../testing/video';
 import { TestCamera } from '../testing/camera';
 import { TestGallery, TestVideoPicker } from '../testing/media';
+import { TestHealth } from '../testing/health';
 import { createNodeFfmpeg } from './ffmpeg';
 import { createNodeFiles } from './files';
 import type { NodeFileService } from './files';
@@ -77,6 +78,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     ffmpeg: createNodeFfmpeg({ files }),
     gallery: new TestGallery(),
     videoPicker: new TestVideoPicker(files),
+    health: new TestHealth(),
   };
 }
 

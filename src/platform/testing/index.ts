@@ -25,6 +25,7 @@ import {
 } from './services';
 import type { TestFileService, TestPreferencesService, TestSecureStoreService } from './stores';
 import { createTestFiles, createTestPreferences, createTestSecureStore } from './stores';
+import { TestHealth } from './health';
 
 export interface TestPlatform extends Platform {
   http: TestHttp;
@@ -48,6 +49,7 @@ export interface TestPlatform extends Platform {
   ffmpeg: TestFfmpeg;
   gallery: TestGallery;
   videoPicker: TestVideoPicker;
+  health: TestHealth;
 }
 
 /** A fresh set of doubles, not installed. */
@@ -75,6 +77,7 @@ export function createTestPlatform(): TestPlatform {
     ffmpeg: new TestFfmpeg(files),
     gallery: new TestGallery(),
     videoPicker: new TestVideoPicker(files),
+    health: new TestHealth(),
   };
 }
 
@@ -107,6 +110,7 @@ export { TestHttp, parseFields, fieldOf } from './http';
 export type { TestRequest, TestReply, ReplySource, RouteMatch, RequestKind } from './http';
 export { TestRandom } from './random';
 export { TestVideoController, TestVideoPlayback } from './video';
+export { TestHealth } from './health';
 export type { TestVideoOptions } from './video';
 export { CallLog } from './recorder';
 export type { RecordedCall } from './recorder';
