@@ -216,7 +216,7 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
   const malformed = () => jsonResponse({ error: 'malformed request' }, 400);
   /** The most bytes a request of an operation may carry. */
   const capOf = (def: OperationDef) =>
-    (def.script ?? 'api') === 'upload'
+    (def.script ?? 'api') === 'upload' || def.video
       ? settings.maxBodyBytes
       : def.picture
         ? PICTURE_BODY_BYTES

@@ -34,6 +34,8 @@ export interface OperationDef {
   readonly failure?: Reply | (() => Reply);
   /** Carries a picture as Base64 text: its request may be larger than a plain form. */
   readonly picture?: boolean;
+  /** Carries a video file: its request may be as large as one to the upload script. */
+  readonly video?: boolean;
   /**
    * The operation itself. A synchronous handler runs inside one database transaction, so a
    * refusal or an error leaves nothing changed; an asynchronous one should make its checks

@@ -411,3 +411,72 @@ describe('the video host', () => {
     expect(await projectIds(ids.u19)).toEqual([String(t.demo!.videoProjectId)]);
   });
 });
+
+describe('a team video sent to the API script', () => {
+  const MP4_HEAD = Uint8Array.from([0, 0, 0, 24, ...Buffer.from('ftypisom'), 0, 0, 2, 0]);
+  const PNG_HEAD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+
+  async function send(
+    cookie: string,
+    bytes: Uint8Array,
+    options: { team?: number; thumbnail?: Uint8Array } = {},
+  ): Promise<Record<string, unknown>> {
+    const form = new FormData();
+    form.append('mod', 'videoUpload');
+    form.append('teamid', String(options.team ?? ids.team));
+    form.append('name', 'video');
+    form.append('size', String(bytes.length));
+    form.append('file', new File([new Uint8Array(bytes)], 'video.mp4', { type: 'application/octet-stream' }));
+    if (options.thumbnail) {
+      form.append('thumbnail', new File([new Uint8Array(options.thumbnail)], 't.png', { type: 'image/png' }));
+    }
+    const r = await t.app.request('/fennory_api.php', {
+      method: 'POST',
+      body: form,
+      headers: { Cookie: cookie },
+    });
+    expect(r.status).toBe(200);
+    return JSON.parse(await r.text()) as Record<string, unknown>;
+  }
+
+  const drills = () =>
+    t.db
+      .prepare('SELECT team_id, link, title, name, size FROM video_drills WHERE team_id = ?')
+      .all(ids.team) as {
+      team_id: number;
+      link: string;
+      title: string;
+      name: string;
+      size: number;
+    }[];
+
+  it("stores a player's video as a drill video of the team, counted in its storage", async () => {
+    const before = drills().length;
+    const used = Number((await call(head, { mod: 'getStorageInfo', team: String(ids.team) }))['sumsize']);
+    const reply = await send(player, MP4_HEAD);
+    expect(reply['info']).toBe('1');
+    const row = drills().at(-1)!;
+    expect(drills()).toHaveLength(before + 1);
+    expect(row).toMatchObject({ name: 'video', size: MP4_HEAD.length, link: reply['link'] });
+    expect(row.link).toMatch(/^[0-9a-f]{32}\.mp4$/);
+    expect(existsSync(join(webFolderPath(t.dataDir, 'videodrills'), row.link))).toBe(true);
+    const after = Number((await call(head, { mod: 'getStorageInfo', team: String(ids.team) }))['sumsize']);
+    expect(after - used).toBe(MP4_HEAD.length);
+  });
+
+  it("keeps a drill's PNG thumbnail beside the video under the same stem", async () => {
+    await send(head, MP4_HEAD, { thumbnail: PNG_HEAD });
+    const row = drills().at(-1)!;
+    expect(existsSync(join(webFolderPath(t.dataDir, 'videodrills'), `${row.title}.png`))).toBe(true);
+  });
+
+  it.each([
+    ['a file that is no MP4 video', () => send(head, Buffer.from('<html>not a video</html>'))],
+    ['a coach of another club', () => send(stranger, MP4_HEAD)],
+    ['no session', () => send('', MP4_HEAD)],
+  ])('refuses %s', async (_case, run) => {
+    const before = drills().length;
+    expect(await run()).toEqual({ info: '0' });
+    expect(drills()).toHaveLength(before);
+  });
+});

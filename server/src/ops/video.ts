@@ -832,6 +832,46 @@ export const videoTestOps: OperationDef[] = [
 
 // ------------------------------------------------------------------ the table
 
+/** True for a PNG picture. */
+function isPng(head: Uint8Array): boolean {
+  return head.length >= 8 && Buffer.from(head.subarray(0, 8)).equals(PNG_SIGNATURE);
+}
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * A video of the device sent to the API script: a drill video of the caller's own team in
+ * videodrills/ under a name drawn at random, its size counted in the team's storage. A
+ * drill's upload may add a PNG "thumbnail", kept beside the video under the same stem.
+ */
+async function teamVideoUpload(ctx: OpContext): Promise<Reply> {
+  const user = ctx.requireUser();
+  const team = ctx.requireTeam(ctx.field('teamid'));
+  const inTeam =
+    user.team_id === team.id ||
+    !!ctx.db
+      .prepare(
+        'SELECT 1 FROM memberships m JOIN groups g ON g.id = m.group_id WHERE m.user_id = ? AND g.team_id = ?',
+      )
+      .get(user.id, team.id);
+  if (!inTeam) ctx.refuse('team of another');
+  const file = ctx.files.get('file');
+  if (!file) ctx.refuse('no video');
+  if (!isMp4(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) ctx.refuse('not an MP4 video');
+  const thumbnail = ctx.files.get('thumbnail');
+  const picture =
+    thumbnail && isPng(new Uint8Array(await thumbnail.slice(0, 8).arrayBuffer())) ? thumbnail : null;
+  const name = ctx.text('name').trim().slice(0, 200);
+  const stem = randomBytes(16).toString('hex');
+  const folder = webFolderPath(ctx.settings.dataDir, 'videodrills');
+  await mkdir(folder, { recursive: true });
+  await saveUpload(file, join(folder, `${stem}.mp4`));
+  if (picture) await saveUpload(picture, join(folder, `${stem}.png`));
+  const id = ctx.db
+    .prepare('INSERT INTO video_drills (team_id, link, title, name, size) VALUES (?, ?, ?, ?, ?)')
+    .run(team.id, `${stem}.mp4`, stem, name, file.size).lastInsertRowid;
+  return { info: '1', id: String(id), link: `${stem}.mp4` };
+}
+
 function reg(
   spec: OperationSpec,
   handler: OperationDef['handler'],
@@ -866,6 +906,7 @@ const registrations: OperationDef[] = [
   reg(ops.reorderPlaylist, reorderPlaylist, { failure: () => plainText('0') }),
   reg(ops.deleteUploadedVideo, torlesappbol, { script: 'videoAjax' }),
   reg(ops.videoUpload, videoUpload, { script: 'upload' }),
+  { ...reg(ops.teamVideoUpload, teamVideoUpload), video: true },
 ];
 
 /** The video operations; with the test setting on, each can be made to fail on request. */

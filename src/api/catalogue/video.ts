@@ -61,4 +61,9 @@ export const videoOps = {
     ['mod', 'teamid', 'ageid', 'age', 'userid', 'name', 'size', 'savings', 'localid'],
     'multipart',
   ),
+  /**
+   * API script, multipart: a video of the device (an import, a drill) becomes a drill video of
+   * the team, in the file part "file"; a drill's upload adds a "thumbnail" picture part.
+   */
+  teamVideoUpload: op('videoUpload', ['mod', 'teamid', 'name', 'size'], 'multipart'),
 } as const;
