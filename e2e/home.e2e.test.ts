@@ -94,6 +94,17 @@ describe('the home page of a coach', () => {
     await home(s).getByTestId('events-card').waitFor();
   });
 
+  it('shows the player feedbacks card with its counts', async () => {
+    await home(s).getByTestId('right-bar-feedback').click();
+    const card = home(s).getByTestId('feedback-lines');
+    await card.waitFor();
+    await expect.poll(() => card.getByTestId('feedback-na').textContent()).toContain('N/A');
+    await settle(s.page);
+    await s.screenshot('feedback-card');
+    await home(s).getByTestId('right-bar-calendar').click();
+    await home(s).getByTestId('events-card').waitFor();
+  });
+
   it('shows the month with fatigue while the toggle is on', async () => {
     await home(s).getByTestId('home-fatigue').click();
     await expect.poll(() => home(s).getByTestId('home-fatigue').getAttribute('aria-pressed')).toBe('true');

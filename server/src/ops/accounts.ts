@@ -422,6 +422,8 @@ export interface PlayerListRow {
   mood?: string;
   battery?: string;
   istrain?: string;
+  /** The recovery points recorded for the asked day; null when none, absent when not asked. */
+  points?: number | null;
 }
 
 /** One answer of the player's check-in of the service's day, "" until given. */
@@ -455,7 +457,7 @@ export function playerJson(p: PlayerListRow): Record<string, string> {
     calorie: '0',
     steps: '0',
     distance: '0',
-    protocolSummary: '0',
+    protocolSummary: p.points === undefined ? '0' : p.points === null ? '' : String(p.points),
     // no `done`: the app takes any `done` entry as the training marked done
   };
 }

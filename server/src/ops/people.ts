@@ -41,9 +41,25 @@ function groupPlayers(ctx: OpContext, ageField: string): Record<string, string>[
   return rows.map(playerJson);
 }
 
+/** The group's players with the recovery points recorded for the day. */
 function playerList(ctx: OpContext): Reply {
-  if (canonicalDay(ctx.text('datedata')) === null) ctx.refuse('no day');
-  return { playerlist: groupPlayers(ctx, 'ageid') };
+  const day = canonicalDay(ctx.text('datedata'));
+  if (day === null) ctx.refuse('no day');
+  const group = ctx.requireGroup(ctx.field('ageid'));
+  // Recorded activities count for a zero-padded day.
+  const padded = day
+    .split('-')
+    .map((part, i) => (i === 0 ? part : part.padStart(2, '0')))
+    .join('-');
+  const rows = ctx.db
+    .prepare(
+      `SELECT ${PLAYER_LIST_COLUMNS},
+         (SELECT SUM(pp.point) FROM player_protocols pp WHERE pp.player_id = p.id AND pp.day = ?) AS points
+       FROM players p JOIN player_groups pg ON pg.player_id = p.id
+       WHERE pg.group_id = ? ORDER BY p.name COLLATE NOCASE, p.id`,
+    )
+    .all(padded, group.id) as PlayerListRow[];
+  return { playerlist: rows.map(playerJson) };
 }
 
 function agePlayerList(ctx: OpContext): Reply {

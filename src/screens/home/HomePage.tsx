@@ -18,6 +18,7 @@ import { MatchView, PlayerProfile, PublicTraining, Training } from '../../naviga
 import { BottomSheetLayer } from '../../kit/sheet';
 import { DailyEventsLines } from './DailyEventsLines';
 import { DailyNotes } from './DailyNotes';
+import { FeedbackLines } from './FeedbackLines';
 import type { DailyEventsRoutes } from './DailyEventsLines.state';
 import { ChatList } from '../parent/ChatList';
 import { PanelPlaceholder } from '../start/TopPage.placeholder';
@@ -77,7 +78,7 @@ function panelView(
     case 'messagesOpen':
       return <DailyNotes state={state} panelHeight={panelHeight} />;
     case 'feedbackOpen':
-      return <PanelPlaceholder name="FeedbackLines" title="Player feedbacks" />;
+      return <FeedbackLines />;
     case 'regenerationOpen':
       return (
         <div className="home-panel__blur">
