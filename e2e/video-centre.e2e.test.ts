@@ -64,4 +64,36 @@ describe.each([
     await shell.getByTestId('vc-options').getByText('x', { exact: true }).click();
     await expect.poll(() => shell.getByTestId('vc-options').count()).toBe(0);
   });
+  it('lists the playlists on their segment and opens one in the editor', async () => {
+    const shell = page(s, 'TopPage');
+    const login = s.service.demo!.logins.find((l) => l.role === role)!;
+    const group = s.service.demo!.groupIds[0];
+    const made = await fetch(
+      `${s.service.url}/fennory_api.php?mod=addNewPlaylist&userid=${login.id}&name=Set+pieces&age=${group}`,
+      { headers: { cookie: s.service.sessionCookie(login.id) } },
+    );
+    expect(made.status).toBe(200);
+    // Leaving the page and coming back reloads the playlists.
+    await shell.getByTestId('vc-segment-1').click();
+    await shell.getByTestId('vc-playlists').waitFor();
+    await shell.getByTestId('shell-page').locator('[data-testid="clock-menu"]').first().click();
+    await shell.locator('[data-testid="menu-line"][data-title="Summary"]').click();
+    await shell
+      .getByTestId('shell-page')
+      .locator('[data-testid="right-bar-menu"], [data-testid="clock-menu"]')
+      .first()
+      .click();
+    await shell.locator('[data-testid="menu-line"][data-title="Video Center"]').click();
+    await shell.getByTestId('video-centre').waitFor();
+    await shell.getByTestId('vc-segment-1').click();
+    const row = shell
+      .getByTestId('vc-playlists')
+      .getByTestId('playlist-row')
+      .filter({ hasText: 'Set pieces' });
+    await row.waitFor();
+    await row.click();
+    await shell.getByTestId('vc-playlist-layer').getByTestId('playlist-edit').waitFor();
+    await settle(s.page);
+    await s.screenshot('playlist-editor');
+  });
 });

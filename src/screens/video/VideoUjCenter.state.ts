@@ -5,7 +5,7 @@ import { parse } from 'date-fns';
 import type { ReactElement } from 'react';
 
 import { hasConnection } from '../../api/WebHelper/connection';
-import { getPlaylists, getProjectsFromServer } from '../../api/WebHelper/video';
+import { createPlaylistDataFromLocal, getPlaylists, getProjectsFromServer } from '../../api/WebHelper/video';
 import { renameMatch, deleteUploadedVideo } from '../../api/WebHelper/videoCentre';
 import { isJsonObject } from '../../api/WebRequests';
 import { AlertWindow, type ScreenContext } from '../../kit/alerts';
@@ -105,6 +105,7 @@ export class _VideoUjCenterState {
     this.mounted = true;
     platform.keepAwake.keepAwake().catch(log);
     void this.getProjects();
+    void this.getWs();
   }
 
   dispose(): void {
@@ -215,13 +216,32 @@ export class _VideoUjCenterState {
 
   /** Reloads the playlists online. */
   async getWs(): Promise<void> {
+    platform.console.log('playlists reload');
     try {
-      if (!(await hasConnection())) return;
-      await getPlaylists();
-      this.setState(() => (this.playlists = [...data.myPlaylists]));
+      if (await hasConnection()) {
+        await getPlaylists();
+        if (this.mounted) this.setState(() => (this.playlists = [...data.myPlaylists]));
+        return;
+      }
+      // Offline: the stored playlists, without those that need a video not on the device.
+      const local = await createPlaylistDataFromLocal();
+      this.setState(() => (this.playlists = local));
+      for (const playlist of local) void this.dropIfNotPlayable(playlist);
     } catch (error) {
       log(error);
     }
+  }
+
+  private async dropIfNotPlayable(playlist: Playlist): Promise<void> {
+    let playable = true;
+    for (const element of playlist.elements) {
+      if (!(await DBProvider.db.isDownloadMatch(element.meccsid ?? ''))) {
+        platform.console.log('missing video of match ' + (element.meccsid ?? ''));
+        playable = false;
+      }
+    }
+    platform.console.log((playable ? 'nem kivesz: ' : 'kivesz: ') + (playlist.id ?? ''));
+    if (!playable) this.setState(() => (this.playlists = this.playlists.filter((p) => p !== playlist)));
   }
 
   /** The playlist list's open callback. */

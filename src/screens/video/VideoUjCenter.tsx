@@ -15,6 +15,8 @@ import { gradientDecor, gradientDecor2, myTextCenter, myTextMultiline3, palette 
 import type { MatchData } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
 import { VideoPlayerScreen, VideoRecorder } from '../../navigation/targets';
+import { PlaylistEdit } from './playlists/PlaylistEdit';
+import { PlaylistListToVideoCenter } from './playlists/PlaylistListToVideoCenter';
 import { RightBarProjectList } from './RightBarProjectList';
 import {
   DownloaderButtonOldDesign,
@@ -116,8 +118,25 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
               ))}
             </div>
           )}
+          {s.segment === 1 && (
+            <div className="vc-playlists" data-testid="vc-playlists">
+              <PlaylistListToVideoCenter playlists={s.playlists} onOpen={(p) => s.openPlaylist(p)} />
+            </div>
+          )}
         </div>
         <RightBarProjectList onMenu={onMenu} />
+        {s.shownPlaylist && (
+          <div className="vc-playlist-layer" data-testid="vc-playlist-layer">
+            <div className="vc-playlist-box">
+              <PlaylistEdit
+                playlist={s.shownPlaylist}
+                onClose={() => s.close()}
+                onChanged={() => s.getWs()}
+                copy="videoCentre"
+              />
+            </div>
+          </div>
+        )}
         {s.optionsOpen && s.chosenProject && <Options s={s} project={s.chosenProject} />}
         {s.confirmLocalDelete &&
           areYouSure(
