@@ -290,3 +290,26 @@ describe('nutrition', () => {
     expect(s.consoleErrors).toEqual([]);
   });
 });
+
+describe('the heart-rate view', () => {
+  it('draws the seeded heart-rate readings by zone; the browser service draws none without an error', async () => {
+    await s.open('/#dev/HeartRate');
+    await expect.poll(() => s.page.getByTestId('hr-bar').count()).toBe(16);
+    const bars = await s.page
+      .getByTestId('hr-bar')
+      .evaluateAll((els) =>
+        els.map((e) => [Math.round(e.getBoundingClientRect().height), getComputedStyle(e).backgroundColor]),
+      );
+    expect(bars[8]).toEqual([68, 'rgb(244, 67, 54)']);
+    expect(bars[0]).toEqual([35, 'rgb(19, 66, 76)']);
+    await settle(s.page);
+    await s.screenshot('heart-rate');
+
+    await s.open('/?source=browser#dev/HeartRate');
+    await s.page.getByTestId('my-fitness').waitFor();
+    await s.page.waitForTimeout(300);
+    expect(await s.page.getByTestId('hr-bar').count()).toBe(0);
+    expect(s.consoleLines).toContain('Authorization not granted');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});

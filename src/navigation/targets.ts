@@ -75,3 +75,7 @@ export const PlaylistPlayer = lazyPage('PlaylistPlayer', () =>
 export const VideoPlayerLightScreen = lazyPage('VideoPlayerLightScreen', () =>
   import('../screens/video/library/VideoPlayerLightScreen').then((m) => m.VideoPlayerLightScreen),
 );
+/** The health-data test screen, reached only from the sign-in screen's hidden test entry. */
+export const Fitness = lazyPage('Fitness', () =>
+  import('../screens/wellness/Fitness').then((m) => m.Fitness),
+);

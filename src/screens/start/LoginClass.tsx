@@ -11,6 +11,7 @@ import { teamLogoAddress } from '../../kit/furniture';
 import { myText, myTextCenter, myTextCenterColorized, palette } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
+import { Fitness } from '../../navigation/targets';
 import { type LoginRoutes, _LoginClassState } from './LoginClass.state';
 import { ChoseAgeClass, ForgotPassword, NewSubscriberWizard, ParentFirst, Registration } from './pages';
 import { EmailField, PasswordField } from './SignInFields';
@@ -103,7 +104,11 @@ export function LoginClass(): ReactElement {
             <div style={{ height: 36, flex: 'none' }} />
             {/* A test entry of the health-data screen, built hidden. */}
             <div className="start-entry" style={{ display: 'none' }}>
-              <NewButton onTap={() => {}} text={'Fitness'.toUpperCase()} active />
+              <NewButton
+                onTap={() => void page?.navigator.push(<Fitness />, { name: 'Fitness' })}
+                text={'Fitness'.toUpperCase()}
+                active
+              />
               {myTextCenter(12, '(Teszt)')}
             </div>
           </div>
