@@ -79,3 +79,7 @@ export const VideoPlayerLightScreen = lazyPage('VideoPlayerLightScreen', () =>
 export const Fitness = lazyPage('Fitness', () =>
   import('../screens/wellness/Fitness').then((m) => m.Fitness),
 );
+/** The video centre's storage-use bar, shown in the drill uploader's right bar. */
+export const DriveUsageHorizontal = lazyPage('DriveUsageHorizontal', () =>
+  import('../screens/video/DriveUsageHorizontal').then((m) => m.DriveUsageHorizontal),
+);

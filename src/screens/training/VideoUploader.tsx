@@ -1,16 +1,206 @@
-// The drill-video uploader. Until its screens are built, a titled page of the
-// main shell with the right bar's clock block and menu button.
-import type { ReactElement } from 'react';
+// The team's drill videos: a grid of their thumbnails, the edit popup of one (rename, cover
+// picture, play, delete), and the right bar with "UPLOAD" and the storage in use.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cloudUploadOutline, informationCircleOutline, play, save, trashOutline } from 'ionicons/icons';
+import { type ReactElement, useEffect, useState } from 'react';
 
-import { ModulePlaceholder } from '../start/TopPage.placeholder';
+import { GlowingButton, NewButton, NoGlowingButton } from '../../kit/buttons';
+import { TopRightTimeWidget } from '../../kit/clock';
+import { Divider, NetworkImage, areYouSure, loadingFullScreen, webAddress } from '../../kit/furniture';
+import { StandardGrid } from '../../kit/rows';
+import { useScreenSize, useScreenState } from '../../kit/screen';
+import {
+  gradientDecor,
+  gradientDecor3,
+  gradientDecor5,
+  mainWallpaper,
+  myText,
+  myTextCenter,
+  palette,
+} from '../../kit/styles';
+import type { VideoDrill } from '../../model/records/calendar';
+import { DriveUsageHorizontal } from '../../navigation/targets';
+import { usePage } from '../../navigation';
+import { _UploadImageToDrillState, _VideoUploaderState, uploaderColumns } from './VideoUploader.state';
+import './training.css';
 
 export interface VideoUploaderProps {
   /** The shell's menu action. */
   onMenu: () => void;
 }
 
+const thumbnail = (drill: VideoDrill): string =>
+  drill.title ? webAddress(`videodrills/${encodeURIComponent(drill.title + '.png')}`) : '';
+
+function UploadImageToDrill(props: {
+  drill: VideoDrill;
+  onUploaded: () => void;
+  onUploadStart: () => void;
+  afterUpload: () => void;
+}): ReactElement {
+  const page = usePage();
+  const state = useScreenState(() => new _UploadImageToDrillState(props.drill, props, page));
+  const [url, setUrl] = useState<string | null>(null);
+  const file = state.imageFile;
+  useEffect(() => {
+    if (!file) return setUrl(null);
+    const address = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [file]);
+  return (
+    <button
+      type="button"
+      className="uploader__cover"
+      onClick={() => void state.getImage()}
+      data-testid="uploader-cover"
+    >
+      {url ? <img src={url} alt="" /> : <NetworkImage src={thumbnail(props.drill)} />}
+    </button>
+  );
+}
+
 export function VideoUploader({ onMenu }: VideoUploaderProps): ReactElement {
-  return <ModulePlaceholder name="VideoUploader" title="Drill videos" onMenu={onMenu} />;
+  const page = usePage();
+  const state = useScreenState(() => new _VideoUploaderState(page));
+  const { width } = useScreenSize();
+  const columns = uploaderColumns(width);
+
+  const grid = (
+    <div
+      className="uploader__grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, 88px)` }}
+      data-testid="uploader-grid"
+      data-columns={columns}
+    >
+      {state.drills.map((drill, i) => (
+        <button
+          type="button"
+          key={`${drill.id}-${i}`}
+          className="uploader__cell"
+          onClick={() => state.openDrill(drill)}
+          data-testid="uploader-cell"
+        >
+          <StandardGrid
+            name={drill.name ?? ''}
+            picture={
+              <NetworkImage src={thumbnail(drill)} style={{ width: 88, height: 66, objectFit: 'cover' }} />
+            }
+          />
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <IonPage data-page="VideoUploader" data-module-page="VideoUploader">
+      <IonContent scrollY={false}>
+        {mainWallpaper()}
+        <div className="uploader">
+          <div className="uploader__content">
+            {myTextCenter(19, 'Video uploader')}
+            <Divider />
+            {!state.uploadMode ? (
+              <>
+                <div className="uploader__info" style={gradientDecor()}>
+                  <div className="uploader__info-title">
+                    <IonIcon icon={informationCircleOutline} />
+                    {myText(19, 'INFO')}
+                  </div>
+                  {myTextCenter(
+                    12,
+                    'You can use these uploaded drills in the training module, under the Drill library button. ',
+                  )}
+                </div>
+                <Divider />
+                {grid}
+              </>
+            ) : (
+              <div className="uploader__upload" data-testid="uploader-upload" />
+            )}
+          </div>
+          <div className="training-right-bar" data-testid="right-upload-bar">
+            <div className="training-right-bar__column">
+              <TopRightTimeWidget onMenu={onMenu} />
+              <div style={{ height: 16 }} />
+              <button
+                type="button"
+                className="uploader__upload-button"
+                onClick={() => state.toggleUpload()}
+                data-testid="uploader-toggle"
+                data-on={state.uploadMode}
+              >
+                <span style={{ background: state.uploadMode ? '#218490' : '#9e9e9e' }}>
+                  <IonIcon icon={cloudUploadOutline} />
+                </span>
+                {myText(8, 'UPLOAD')}
+              </button>
+              <Divider />
+              <DriveUsageHorizontal onRefresh={() => void state._getWs()} />
+            </div>
+          </div>
+          {state.editOpen ? (
+            <div className="uploader__popup-layer" data-testid="uploader-popup">
+              <div className="uploader__popup">
+                <div className="uploader__popup-top">
+                  {myText(18, 'Edit drill')}
+                  <NewButton onTap={() => state.closeEdit()} text="x" widthnew={42} active />
+                </div>
+                <div className="uploader__brown" />
+                {myText(12, 'Rename')}
+                <div className="uploader__rename">
+                  <input
+                    autoFocus
+                    autoCorrect="off"
+                    value={state.nameController.text}
+                    onChange={(e) => state._checkNameChanged(e.target.value)}
+                    data-testid="uploader-name"
+                  />
+                  <div data-testid="uploader-rename" data-active={state.nameChanged}>
+                    <NoGlowingButton
+                      size={36}
+                      decoration={state.nameChanged ? gradientDecor() : gradientDecor3()}
+                      onTap={() => {
+                        if (state.nameChanged) void state.renameVideoDrill();
+                      }}
+                    >
+                      <IonIcon icon={save} style={{ fontSize: 22, color: '#fff' }} />
+                    </NoGlowingButton>
+                  </div>
+                </div>
+                <UploadImageToDrill
+                  key={state.selectedDrill.id}
+                  drill={state.selectedDrill}
+                  onUploaded={() => void state._getWs()}
+                  onUploadStart={() => state.setState(() => (state.loading = true))}
+                  afterUpload={() => {}}
+                />
+                <div className="uploader__popup-bottom">
+                  <div data-testid="uploader-delete">
+                    <NoGlowingButton size={36} decoration={gradientDecor5()} onTap={() => state.askDelete()}>
+                      <IonIcon icon={trashOutline} style={{ color: '#fff' }} />
+                    </NoGlowingButton>
+                  </div>
+                  <div data-testid="uploader-play">
+                    <GlowingButton size={36} color={palette.darkTeal} onTap={() => state.play()}>
+                      <IonIcon icon={play} style={{ color: '#fff' }} />
+                    </GlowingButton>
+                  </div>
+                </div>
+              </div>
+            </div>
+          ) : null}
+          {state.confirmDelete
+            ? areYouSure(
+                () => state.deleteFromServer(),
+                () => state.cancelDel(),
+              )
+            : null}
+          {state.loading ? loadingFullScreen() : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default VideoUploader;
