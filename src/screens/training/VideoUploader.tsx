@@ -16,6 +16,7 @@ import {
   mainWallpaper,
   myText,
   myTextCenter,
+  myTextMultilineCenterColor,
   palette,
 } from '../../kit/styles';
 import type { VideoDrill } from '../../model/records/calendar';
@@ -107,9 +108,10 @@ export function VideoUploader({ onMenu }: VideoUploaderProps): ReactElement {
                     <IonIcon icon={informationCircleOutline} />
                     {myText(19, 'INFO')}
                   </div>
-                  {myTextCenter(
+                  {myTextMultilineCenterColor(
                     12,
                     'You can use these uploaded drills in the training module, under the Drill library button. ',
+                    palette.white,
                   )}
                 </div>
                 <Divider />
