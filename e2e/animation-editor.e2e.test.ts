@@ -62,8 +62,12 @@ async function drag(id: string, dx: number, dy: number): Promise<void> {
 const status = () => by('animation-editor').getAttribute('data-status');
 
 async function openEditorOn(rowName: string): Promise<void> {
-  await library().locator(`[data-name="${rowName}"] [data-testid^="animation-open-"] button`).click();
+  const open = library().locator(`[data-name="${rowName}"] [data-testid^="animation-open-"] button`);
+  await open.waitFor();
+  // The editor locks landscape as it opens: turn the window before its canvas is measured, as a
+  // phone turns before the stored animation arrives.
   await s.page.setViewportSize(LANDSCAPE);
+  await open.click();
   await editor().waitFor();
   await expect.poll(() => editor().locator('.kit-busy').count()).toBe(0);
   await settle(s.page);
