@@ -16,7 +16,7 @@ import {
   type DailyEventsRoutes,
   _DailyEventsLinesState,
 } from './DailyEventsLines.state';
-import { EventLine } from './EventLine';
+import { EventsCardBody } from './EventLine';
 
 export type { DailyEventsLinesProps } from './DailyEventsLines.state';
 
@@ -92,34 +92,15 @@ export function DailyEventsLines(
       style={{ width: width - 104, height: state.height, opacity: schedule.calendarOpen ? 1 : 0 }}
       data-testid="events-card"
     >
-      <div className="events-card__head">
-        <div className="events-card__date">
-          <span style={{ fontSize: 20 }}>{chosen.day}</span>
-          <span style={{ fontSize: 14 }}>{data.months[Number(chosen.month) - 1] ?? ''}</span>
-        </div>
-        <NewButton onTap={() => state.addNewEvent()} text="Add new event" active widthnew={120} />
-      </div>
-      {schedule.days.map((e, i) => (
-        <EventLine
-          key={`d${i}`}
-          event={e}
-          kind="day"
-          width={width - 132}
-          screenWidth={width}
-          onTap={() => void state.tapEvent(e)}
-        />
-      ))}
-      <div className="events-card__upcoming">Upcoming events</div>
-      {data.upcomingdays.map((e, i) => (
-        <EventLine
-          key={`u${i}`}
-          event={e}
-          kind="upcoming"
-          width={width - 104}
-          screenWidth={width}
-          onTap={() => void state.tapEvent(e)}
-        />
-      ))}
+      <EventsCardBody
+        chosen={chosen}
+        days={schedule.days}
+        upcoming={data.upcomingdays}
+        screenWidth={width}
+        onDayTap={(e) => void state.tapEvent(e)}
+        onUpcomingTap={(e) => void state.tapEvent(e)}
+        headerEnd={<NewButton onTap={() => state.addNewEvent()} text="Add new event" active widthnew={120} />}
+      />
     </div>
   );
 }

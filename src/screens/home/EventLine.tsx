@@ -1,6 +1,6 @@
 // One event line of the upcoming events card (and of the parent's event lines): the time box,
 // the title, two small lines, a match's score and the logo.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { teamLogoAddress } from '../../kit/furniture/webHost';
 import { myText, myTextOneLine } from '../../kit/styles';
@@ -83,5 +83,65 @@ export function EventLine({
         )}
       </div>
     </button>
+  );
+}
+
+export interface EventsCardBodyProps {
+  /** The chosen day's number and month (`MySchedule.chosenDate`). */
+  chosen: { day?: string; month?: string };
+  days: readonly Days[];
+  upcoming: readonly Days[];
+  screenWidth: number;
+  onDayTap: (event: Days) => void;
+  onUpcomingTap: (event: Days) => void;
+  /** What stands at the right of the date box ("Add new event" on the home page). */
+  headerEnd?: ReactNode;
+  parent?: boolean;
+}
+
+/** The card's date box, the chosen day's lines, "Upcoming events" and the coming lines. */
+export function EventsCardBody({
+  chosen,
+  days,
+  upcoming,
+  screenWidth,
+  onDayTap,
+  onUpcomingTap,
+  headerEnd,
+  parent,
+}: EventsCardBodyProps): ReactElement {
+  return (
+    <>
+      <div className="events-card__head">
+        <div className="events-card__date">
+          <span style={{ fontSize: 20 }}>{chosen.day}</span>
+          <span style={{ fontSize: 14 }}>{data.months[Number(chosen.month) - 1] ?? ''}</span>
+        </div>
+        {headerEnd}
+      </div>
+      {days.map((e, i) => (
+        <EventLine
+          key={`d${i}`}
+          event={e}
+          kind="day"
+          width={screenWidth - 132}
+          screenWidth={screenWidth}
+          onTap={() => onDayTap(e)}
+          parent={parent}
+        />
+      ))}
+      <div className="events-card__upcoming">Upcoming events</div>
+      {upcoming.map((e, i) => (
+        <EventLine
+          key={`u${i}`}
+          event={e}
+          kind="upcoming"
+          width={screenWidth - 104}
+          screenWidth={screenWidth}
+          onTap={() => onUpcomingTap(e)}
+          parent={parent}
+        />
+      ))}
+    </>
   );
 }

@@ -8,7 +8,7 @@ import { useMySchedule } from '../../model/MyScheduleContext';
 import { navigation, usePage } from '../../navigation';
 import { PublicTraining, Training } from '../../navigation/targets';
 import { eventsCardHeight } from '../home/DailyEventsLines.state';
-import { EventLine } from '../home/EventLine';
+import { EventsCardBody } from '../home/EventLine';
 import {
   type ParentDailyEventsLinesProps,
   type ParentEventRoutes,
@@ -43,35 +43,15 @@ export function ParentDailyEventsLines(props: ParentDailyEventsLinesProps): Reac
       style={{ width: width - 104, height, opacity: schedule.calendarOpen ? 1 : 0 }}
       data-testid="parent-event-lines"
     >
-      <div className="events-card__head">
-        <div className="events-card__date">
-          <span style={{ fontSize: 20 }}>{chosen.day}</span>
-          <span style={{ fontSize: 14 }}>{data.months[Number(chosen.month) - 1] ?? ''}</span>
-        </div>
-      </div>
-      {schedule.days.map((e, i) => (
-        <EventLine
-          key={`d${i}`}
-          event={e}
-          kind="day"
-          width={width - 132}
-          screenWidth={width}
-          onTap={() => state.tapDayLine(e)}
-          parent
-        />
-      ))}
-      <div className="events-card__upcoming">Upcoming events</div>
-      {data.upcomingdays.map((e, i) => (
-        <EventLine
-          key={`u${i}`}
-          event={e}
-          kind="upcoming"
-          width={width - 104}
-          screenWidth={width}
-          onTap={() => void state.tapUpcomingLine(e)}
-          parent
-        />
-      ))}
+      <EventsCardBody
+        chosen={chosen}
+        days={schedule.days}
+        upcoming={data.upcomingdays}
+        screenWidth={width}
+        onDayTap={(e) => state.tapDayLine(e)}
+        onUpcomingTap={(e) => void state.tapUpcomingLine(e)}
+        parent
+      />
     </div>
   );
 }
