@@ -12,6 +12,9 @@ export class Drinks {
 /** The pie-chart group a drink kind counts into. */
 export type DrinkChartGroup = 'water' | 'iso.' | 'juice' | 'other';
 
+/** The drink chart's groups in the order they are drawn and coloured (`colorList`). */
+export const drinkChartOrder: readonly DrinkChartGroup[] = Object.freeze(['water', 'iso.', 'juice', 'other']);
+
 /** The 13 drink kinds; kind n is entry n - 1. */
 export const drinks: readonly Drinks[] = Object.freeze([
   new Drinks('Water', 'drink1'),

@@ -1,2 +1,3 @@
 export { PercentRing, type PercentRingProps } from './PercentRing';
 export { PieChart, sliceLabel, type PieChartProps } from './PieChart';
+export { DrinkPie, DrinkTally, drinkChartEntries, drinkTallyRows, drinkTotalText } from './DrinkCharts';

@@ -1,10 +1,26 @@
-// Kit gallery: the percent ring at a few fractions and colours, and the pie chart.
+// Kit gallery: the percent ring at a few fractions and colours, the pie chart, and the drink pie
+// with its tally over a sample day.
 import type { ReactElement } from 'react';
 
-import { PercentRing, PieChart } from '../../../kit/charts';
+import { DrinkPie, DrinkTally, PercentRing, PieChart } from '../../../kit/charts';
 import { data } from '../../../model/data';
 
+/** A sample day for the drink pie: 1200 ml water, 500 isotonic, 250 juice, 330 other. */
+function sampleDrinks(): void {
+  Object.assign(data, { drink1: 1200, drink4: 500, drink6: 250, drink2: 180, drink12: 150 });
+  data.dataMap.clear();
+  for (const [group, total] of [
+    ['water', 1200],
+    ['iso.', 500],
+    ['juice', 250],
+    ['other', 330],
+  ] as const) {
+    data.dataMap.set(group, total);
+  }
+}
+
 function render(): ReactElement {
+  sampleDrinks();
   return (
     <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
       {[0, 0.25, 0.5, 0.75, 1].map((f, i) => (
@@ -23,6 +39,10 @@ function render(): ReactElement {
           height={136}
           radius={60}
         />
+      </div>
+      <div style={{ width: 360 }}>
+        <DrinkPie />
+        <DrinkTally />
       </div>
     </div>
   );

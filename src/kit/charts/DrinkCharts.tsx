@@ -1,0 +1,65 @@
+// The day's drinks as the drink pages draw them: the pie of the chart groups (`data.dataMap` in
+// the colours of `data.colorList`) and the thirteen tally cells of the kinds' totals. Both show
+// the shared values as they stand at each rebuild; they load nothing.
+import type { ReactElement } from 'react';
+
+import { drinkChartOrder } from '../../model/constants';
+import { data } from '../../model/data';
+import { drinkInfoDetails } from '../furniture';
+import { useScreenSize } from '../screen';
+import { PieChart } from './PieChart';
+import './charts.css';
+
+/** The chart's slices from a group map, always the four groups in drawing order; a missing group is 0. */
+export function drinkChartEntries(map: ReadonlyMap<string, number>): [string, number][] {
+  return drinkChartOrder.map((group) => [group, map.get(group) ?? 0]);
+}
+
+/** The tally's rows of drink kinds: 1-4, 5-8, 9-12 and 13. */
+export const drinkTallyRows: readonly (readonly number[])[] = Object.freeze([
+  [1, 2, 3, 4],
+  [5, 6, 7, 8],
+  [9, 10, 11, 12],
+  [13],
+]);
+
+type KindTotal = `drink${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13}`;
+
+/** Kind n's day total as decimal text ("0" when none). */
+export function drinkTotalText(kind: number): string {
+  return String(data[`drink${kind}` as KindTotal]);
+}
+
+/** The pie of the day's drink groups, radius a 3.3th of the screen width, grown in over 800 ms. */
+export function DrinkPie(): ReactElement {
+  const { width } = useScreenSize();
+  const radius = width / 3.3;
+  return (
+    <div className="kit-drink-pie" data-kit="drink-pie">
+      <PieChart
+        entries={drinkChartEntries(data.dataMap)}
+        colors={data.colorList}
+        height={Math.round(radius * 2 + 16)}
+        radius={radius}
+        animationMs={800}
+      />
+    </div>
+  );
+}
+
+/** The thirteen tally cells in rows of 4, 4, 4 and 1, each row evenly spaced. */
+export function DrinkTally(): ReactElement {
+  return (
+    <div className="kit-drink-tally" data-kit="drink-tally">
+      {drinkTallyRows.map((row) => (
+        <div className="kit-drink-tally__row" key={row[0]}>
+          {row.map((kind) => (
+            <div key={kind} data-kind={kind}>
+              {drinkInfoDetails(kind, drinkTotalText(kind))}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
