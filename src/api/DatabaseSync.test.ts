@@ -609,13 +609,90 @@ describe('syncLocalSavings', () => {
         (complete) => ({ complete }),
         (error: unknown) => ({ error }),
       );
-      // these end the pass at once; the others leave their row for the next pass and go on
-      expect(first).toEqual(ENDING.has(step) ? { error: expect.any(TypeError) } : { complete: false });
+      // these end the pass at once; the others leave their row for the next pass and go on,
+      // except a clip whose creation reply was lost: the pass finds it on the server
+      const settled = step === 'createSaving' && mode === 'after';
+      expect(first).toEqual(ENDING.has(step) ? { error: expect.any(TypeError) } : { complete: settled });
       await restart();
       await expect(syncLocalSavings()).resolves.toBe(true);
       await expectFullySynced(c);
     },
   );
+});
+
+describe('a lost reply to a clip creation', () => {
+  /** Faults before the pass, whether the first pass completes, and the creations of each pass. */
+  const CASES: [
+    name: string,
+    faults: [string, 'before' | 'after'][],
+    options: { reusedKey?: boolean },
+    complete: boolean,
+    creations: [number, number],
+  ][] = [
+    [
+      'is settled in the same pass from the clips the server holds',
+      [['createSaving', 'after']],
+      {},
+      true,
+      [1, 0],
+    ],
+    [
+      'is settled by the bounds when an earlier clip of the match had the same device key',
+      [['createSaving', 'after']],
+      { reusedKey: true },
+      true,
+      [1, 0],
+    ],
+    [
+      'whose look-up fails too leaves the clip for the next pass, which gets the first clip',
+      [
+        ['createSaving', 'after'],
+        ['getVideoEvents', 'before'],
+      ],
+      {},
+      false,
+      [1, 1],
+    ],
+  ];
+
+  it.each(CASES)('%s', async (_name, faults, options, complete, creations) => {
+    const c = await prepareCase();
+    let earlier: string | undefined;
+    if (options.reusedKey) {
+      const reply = await api('createSaving', {
+        matchid: c.project,
+        szoveg: 'earlier',
+        userid: data.userid,
+        bal: '5',
+        jobb: '9',
+        devicekey: 'k1',
+      });
+      earlier = String(reply['info']);
+    }
+    for (const [selector, mode] of faults) await fault(selector, mode);
+    let from = svc.requests.length;
+    await expect(syncLocalSavings()).resolves.toBe(complete);
+    const first = svc.requests.slice(from);
+    await api('testVideoFault', {});
+    from = svc.requests.length;
+    await expect(syncLocalSavings()).resolves.toBe(true);
+    const second = svc.requests.slice(from);
+    const count = (list: typeof first) => list.filter((r) => r.operation === 'createSaving').length;
+    expect([count(first), count(second)]).toEqual(creations);
+
+    const made = serverClips(c.project).filter((x) => x.komment === 'offline clip');
+    expect(made).toEqual([{ id: expect.any(Number), komment: 'offline clip', deleted: 0, labels: c.labelA }]);
+    const id = String(made[0].id);
+    expect(id).not.toBe(earlier);
+    // the label went with the server's id, in the pass that knew it
+    const labelPass = complete ? first : second;
+    const label = labelPass.find((r) => r.operation === 'saveLabelToClip')!;
+    expect(fieldOf(label.query, 'kommentid')).toBe(id);
+    const rows = await rowsOf(store.db, 'Savings', "WHERE komment = 'offline clip'");
+    expect(rows.map((r) => [r['kommentid'], r['isFromOnline']])).toEqual([[id, '1']]);
+    const elements = await rowsOf(store.db, 'playlistElements', "WHERE isFromOnline = '1'");
+    expect(elements.map((r) => r['kommentid'])).toContain(id);
+  });
 });
 
 describe('reloads', () => {

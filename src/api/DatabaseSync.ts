@@ -15,12 +15,13 @@ import { DBProvider } from '../localdb/DBProvider';
 import { joinPath } from '../localdb/connection';
 import { data } from '../model/data';
 import type { Saving } from '../model/records/video';
-import { textForm } from '../model/records/parse';
+import type { JsonMap } from '../model/records/parse';
+import { readList, textForm } from '../model/records/parse';
 import { emptyShared } from '../model/sharedLists';
 import { platform } from '../platform/registry';
 import { videoOps as ops } from './catalogue/video';
 import type { JsonReply } from './WebRequests';
-import { opFields, replyObject } from './WebRequests';
+import { isJsonObject, opFields, replyObject } from './WebRequests';
 import { _api, _log } from './WebHelper/accounts';
 import {
   _deletePlaylistReply,
@@ -84,13 +85,10 @@ function lastText(value: unknown, what: string): string {
 
 // ------------------------------------------------------------------ one request per row
 
-/**
- * "createSaving" for a clip made here, with its device key, so that a repeat after a lost
- * reply is answered with the clip made the first time. On a positive id the clip, its
- * playlist entries and its labels take it. Answers whether the clip is now synced; only a
- * transport error fails.
- */
-export async function createOnlineSaving(clip: Saving): Promise<boolean> {
+/** What became of a clip's "createSaving": `unanswered` when no readable reply came back. */
+type Creation = 'synced' | 'refused' | 'unanswered';
+
+async function createSaving(clip: Saving): Promise<Creation> {
   const reply = await send(ops.createSaving, {
     matchid: clip.matchid,
     szoveg: clip.komment,
@@ -99,18 +97,76 @@ export async function createOnlineSaving(clip: Saving): Promise<boolean> {
     jobb: clip.jobb,
     devicekey: clip.kommentid,
   });
+  if (!isJsonObject(reply)) {
+    log('createSaving unanswered for ' + String(clip.kommentid) + ': ' + textForm(reply));
+    return 'unanswered';
+  }
   try {
-    const info = infoOf(reply);
+    const info = reply['info'];
     if (!isServerId(info)) {
       log('createSaving refused for ' + String(clip.kommentid) + ': ' + textForm(info));
-      return false;
+      return 'refused';
     }
     await DBProvider.db.offlineSavingToOnline(clip.kommentid ?? '', info);
     log('created clip ' + String(clip.kommentid) + ' -> ' + info);
-    return true;
+    return 'synced';
   } catch (error) {
     _log(error);
-    return false;
+    return 'refused';
+  }
+}
+
+/**
+ * "createSaving" for a clip made here, with its device key, so that a repeat after a lost
+ * reply is answered with the clip made the first time. On a positive id the clip, its
+ * playlist entries and its labels take it. Answers whether the clip is now synced; only a
+ * transport error fails.
+ */
+export async function createOnlineSaving(clip: Saving): Promise<boolean> {
+  return (await createSaving(clip)) === 'synced';
+}
+
+/** Two clip bounds in seconds as the service and the device write them ("5" and "5.0" agree). */
+function sameSecond(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a.trim() !== '' && Number(a) === Number(b);
+}
+
+/**
+ * Clips whose "createSaving" got no readable reply may have been made all the same. Their
+ * matches' clips are read back from the service: a clip it holds under the clip's device key
+ * with the same bounds is that clip, and the device takes its id now, so that its labels go
+ * in this pass and the next pass does not send it again. A clip not found there stays as it
+ * was and is sent again next time. A transport error ends the pass.
+ */
+async function settleUnanswered(pass: PassState, clips: readonly Saving[]): Promise<void> {
+  const byMatch = new Map<string, Saving[]>();
+  for (const clip of clips) {
+    const matchid = clip.matchid ?? '';
+    byMatch.set(matchid, [...(byMatch.get(matchid) ?? []), clip]);
+  }
+  for (const [matchid, waiting] of byMatch) {
+    const reply = await send(ops.getMatchSavings, { matchid });
+    let held: JsonMap[] = [];
+    try {
+      held = readList(replyObject(reply), 'savings', (map) => map);
+    } catch (error) {
+      _log(error);
+    }
+    for (const clip of waiting) {
+      const key = clip.kommentid ?? '';
+      const found = held.find(
+        (h) => h['devicekey'] === key && sameSecond(h['bal'], clip.bal) && sameSecond(h['jobb'], clip.jobb),
+      );
+      const id = found?.['kommentid'];
+      if (!isServerId(id)) {
+        pass.missed('clip ' + key, 'its creation went unanswered');
+        continue;
+      }
+      await logged(pass, 'clip ' + key, async () => {
+        await DBProvider.db.offlineSavingToOnline(key, id);
+        log('created clip ' + key + ' -> ' + id + ' (found after a lost reply)');
+      });
+    }
   }
 }
 
@@ -194,13 +250,17 @@ async function checkXmatches(pass: PassState): Promise<void> {
 async function mapSavings(pass: PassState): Promise<void> {
   emptyShared(data, 'everySavingsForSync');
   data.everySavingsForSync = await DBProvider.db.getSavingsOfflineEveryMatch();
+  const unanswered: Saving[] = [];
   for (const clip of data.everySavingsForSync) {
     if (clip.isFromOnline === '0' && !isDeviceMatchId(clip.matchid)) {
-      if (!(await createOnlineSaving(clip))) pass.missed('clip ' + String(clip.kommentid));
+      const outcome = await createSaving(clip);
+      if (outcome === 'unanswered') unanswered.push(clip);
+      else if (outcome === 'refused') pass.missed('clip ' + String(clip.kommentid));
     } else if (clip.isFromOnline === '2') {
       if (!(await updateSaving(clip))) pass.missed('edited clip ' + String(clip.kommentid));
     }
   }
+  await settleUnanswered(pass, unanswered);
   for (const tombstone of await DBProvider.db.getAllDeletedMatches()) {
     const id = tombstone.kommentid ?? '';
     if (!(await deleteDeletedFromServer(id))) pass.missed('clip deletion ' + id);

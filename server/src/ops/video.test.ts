@@ -182,6 +182,29 @@ describe('clips', () => {
     expect(n).toBe(3);
   });
 
+  it("shows a clip's device key to its author only", async () => {
+    const p = await project();
+    const create = (cookie: string, key: string) =>
+      call(cookie, {
+        mod: 'createSaving',
+        matchid: p,
+        szoveg: '',
+        userid: '',
+        bal: '1',
+        jobb: '2',
+        devicekey: key,
+      });
+    await create(head, '[#aaaaa]');
+    await create(coach, '[#bbbbb]');
+    await call(head, { mod: 'saveEvent', bal: '3', jobb: '4', matchid: p, userid: '' });
+    const keys = async (cookie: string) =>
+      (
+        (await call(cookie, { mod: 'getVideoEvents', matchid: p }))['savings'] as Record<string, unknown>[]
+      ).map((c) => c['devicekey']);
+    expect(await keys(head)).toEqual(['[#aaaaa]', undefined, undefined]);
+    expect(await keys(coach)).toEqual([undefined, '[#bbbbb]', undefined]);
+  });
+
   it('takes a reused device key with other bounds as a new clip, and a repeat with its newer text', async () => {
     const p = await project();
     const create = (key: string, bal: string, szoveg: string) =>

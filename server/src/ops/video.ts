@@ -139,13 +139,18 @@ function clipLabels(db: Db, clipIds: readonly number[]): Map<number, ClipLabelRo
   return byClip;
 }
 
+/**
+ * The clips of a project. A clip the caller made on a device carries its device key, so that
+ * the device can recognise a clip whose creation reply it lost; nobody else sees the key.
+ */
 function getVideoEvents(ctx: OpContext): Reply {
   const subject = requireSubject(ctx, ctx.field('matchid'));
+  const caller = ctx.requireUser().id;
   const clips = ctx.db
     .prepare(
-      `SELECT ${CLIP_COLUMNS} FROM video_clips WHERE subject_id = ? AND deleted_at IS NULL ORDER BY id`,
+      `SELECT ${CLIP_COLUMNS}, device_key FROM video_clips WHERE subject_id = ? AND deleted_at IS NULL ORDER BY id`,
     )
-    .all(subject.id) as ClipRow[];
+    .all(subject.id) as Array<ClipRow & { device_key: string | null }>;
   const labels = clipLabels(
     ctx.db,
     clips.map((c) => c.id),
@@ -158,6 +163,7 @@ function getVideoEvents(ctx: OpContext): Reply {
       jobb: c.jobb,
       komment: c.komment,
       userid: c.user_id === null ? '' : String(c.user_id),
+      ...(c.device_key !== null && c.user_id === caller ? { devicekey: c.device_key } : {}),
       labels: (labels.get(c.id) ?? []).map((l) => ({
         labelname: l.name ?? '',
         kommentid: String(c.id),

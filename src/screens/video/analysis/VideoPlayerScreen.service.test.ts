@@ -187,11 +187,15 @@ describe('the Sync button', () => {
 
   const svc = () => h.svc;
 
+  // Each case's clip has a key of its own: the service takes a clip it already holds under
+  // the same key and bounds (made by an earlier case in the same project) as that clip.
+  let clipNo = 0;
   async function waitingClip(): Promise<void> {
+    clipNo += 1;
     await h.store.db.newMatchSavingsJelenet(
       new Saving({
         matchid: h.project,
-        kommentid: '[#05ca1]',
+        kommentid: '[#05ca' + String(clipNo) + ']',
         bal: '7',
         jobb: '9',
         komment: '',
