@@ -1,3 +1,5 @@
+import { parseDecimal } from './records/parse';
+
 /**
  * Writes a number the way the original platform writes a double: the shortest text that reads
  * back as the same number, with ".0" after a whole number (107 → "107.0", 22.5 → "22.5",
@@ -9,4 +11,25 @@ export function shortestDecimalWithPoint(value: number): string {
   const text = String(value);
   if (!Number.isFinite(value)) return text;
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** A decimal number text read as a number; a text that is no decimal number gives NaN. */
+export function decimalOrNaN(text: string | null | undefined): number {
+  if (text === null || text === undefined) return Number.NaN;
+  try {
+    return parseDecimal(text);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/**
+ * A measured value as the screens show it: read as a decimal number and written back by
+ * `shortestDecimalWithPoint` ("12" → "12.0", "12.50" → "12.5"). A text that is no decimal
+ * number is shown as it stands; a missing one as "".
+ */
+export function measuredValueText(text: string | null | undefined): string {
+  const value = decimalOrNaN(text);
+  if (Number.isNaN(value) && text?.trim() !== 'NaN') return text ?? '';
+  return shortestDecimalWithPoint(value);
 }
