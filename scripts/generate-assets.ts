@@ -3,7 +3,9 @@
 //   public/assets/*.png   mood faces, battery levels and drink pictures, drawn as SVG and
 //                         rasterised by the system chromium
 //   public/assets/bgt.jpg the page background, bgd.jpg its darker variant
-// Run: npx tsx scripts/generate-assets.ts  (the results are committed)
+//   public/assets/chart.png the test report's picture while a player has too few results
+// Run: npx tsx scripts/generate-assets.ts [file names]  (the results are committed; with
+// names, only those files are written)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -232,10 +234,47 @@ function background(): string {
   );
 }
 
+/** A sample chart: a rising line of measurements over a faint grid, on the dark panel colours. */
+function chartPicture(): string {
+  const w = 824;
+  const h = 400;
+  const points = [310, 270, 285, 220, 235, 170, 150, 175, 110, 90];
+  const step = (w - 80) / (points.length - 1);
+  const xy = points.map((y, i) => [40 + i * step, y] as const);
+  const line = xy.map(([x, y]) => `${x.toFixed(1)},${y}`).join(' ');
+  const grid = Array.from(
+    { length: 5 },
+    (_, i) =>
+      `<line x1="0" y1="${60 + i * 70}" x2="${w}" y2="${60 + i * 70}" stroke="#ffffff" stroke-opacity="0.12" stroke-width="2"/>`,
+  ).join('');
+  return svg(
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#424242"/><stop offset="1" stop-color="#212121"/></linearGradient>` +
+      `<linearGradient id="fill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#218490" stop-opacity="0.55"/><stop offset="1" stop-color="#218490" stop-opacity="0"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
+      grid +
+      `<polygon points="40,${h} ${line} ${w - 40},${h}" fill="url(#fill)"/>` +
+      `<polyline points="${line}" fill="none" stroke="#2bb3c2" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/>` +
+      xy
+        .map(
+          ([x, y]) =>
+            `<circle cx="${x.toFixed(1)}" cy="${y}" r="9" fill="#ffffff" stroke="#218490" stroke-width="4"/>`,
+        )
+        .join(''),
+    w,
+    h,
+  );
+}
+
+/** The file names asked for on the command line; none means every file. */
+const only = new Set(process.argv.slice(2));
+const wanted = (name: string) => only.size === 0 || only.has(name);
+
 async function main(): Promise<void> {
   mkdirSync(soundsDir, { recursive: true });
   mkdirSync(assetsDir, { recursive: true });
-  for (const [name, tones] of Object.entries(sounds)) writeFileSync(join(soundsDir, name), wav(tones));
+  for (const [name, tones] of Object.entries(sounds)) {
+    if (wanted(name)) writeFileSync(join(soundsDir, name), wav(tones));
+  }
 
   const pictures: Array<[string, string]> = [
     ...[1, 2, 3, 4, 5].map((n): [string, string] => [`mood${n}.png`, mood(n)]),
@@ -246,6 +285,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
     for (const [name, picture] of pictures) {
+      if (!wanted(name)) continue;
       await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`);
       await page.screenshot({
         path: join(assetsDir, name),
@@ -254,17 +294,29 @@ async function main(): Promise<void> {
       });
     }
     await page.setViewportSize({ width: 1080, height: 1920 });
-    await page.setContent(`<html><body style="margin:0">${background()}</body></html>`);
-    await page.screenshot({ path: join(assetsDir, 'bgt.jpg'), type: 'jpeg', quality: 80 });
-    // The darker variant behind the coaches' parent chat.
-    await page.setContent(
-      `<html><body style="margin:0;filter:brightness(0.85) saturate(0.8)">${background()}</body></html>`,
-    );
-    await page.screenshot({ path: join(assetsDir, 'bgd.jpg'), type: 'jpeg', quality: 80 });
+    if (wanted('bgt.jpg')) {
+      await page.setContent(`<html><body style="margin:0">${background()}</body></html>`);
+      await page.screenshot({ path: join(assetsDir, 'bgt.jpg'), type: 'jpeg', quality: 80 });
+    }
+    if (wanted('bgd.jpg')) {
+      // The darker variant behind the coaches' parent chat.
+      await page.setContent(
+        `<html><body style="margin:0;filter:brightness(0.85) saturate(0.8)">${background()}</body></html>`,
+      );
+      await page.screenshot({ path: join(assetsDir, 'bgd.jpg'), type: 'jpeg', quality: 80 });
+    }
+    if (wanted('chart.png')) {
+      await page.setViewportSize({ width: 824, height: 400 });
+      await page.setContent(`<html><body style="margin:0">${chartPicture()}</body></html>`);
+      await page.screenshot({
+        path: join(assetsDir, 'chart.png'),
+        clip: { x: 0, y: 0, width: 824, height: 400 },
+      });
+    }
   } finally {
     await browser.close();
   }
-  console.log(`wrote ${Object.keys(sounds).length} sounds and ${pictures.length + 2} pictures`);
+  console.log(only.size === 0 ? 'wrote every sound and picture' : `wrote ${[...only].join(', ')}`);
 }
 
 await main();

@@ -11,13 +11,28 @@ export interface BottomSheetLayerProps {
   height?: number;
   children: ReactNode;
   testId?: string;
+  /** The radius of the top corners (16 when left out). */
+  radius?: number;
 }
 
-export function BottomSheetLayer({ onClose, height, children, testId }: BottomSheetLayerProps): ReactElement {
+export function BottomSheetLayer({
+  onClose,
+  height,
+  children,
+  testId,
+  radius,
+}: BottomSheetLayerProps): ReactElement {
   return (
     <div className="kit-layer-sheet" data-kit="BottomSheetLayer" data-testid={testId}>
       <button type="button" className="kit-layer-sheet__backdrop" aria-label="Close" onClick={onClose} />
-      <div className="kit-layer-sheet__sheet" style={{ ...gradientDecor4(), height }}>
+      <div
+        className="kit-layer-sheet__sheet"
+        style={{
+          ...gradientDecor4(),
+          height,
+          ...(radius === undefined ? {} : { borderRadius: `${radius}px ${radius}px 0 0` }),
+        }}
+      >
         {children}
       </div>
     </div>

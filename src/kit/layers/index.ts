@@ -5,3 +5,5 @@ export { BottomSheetLayer } from './BottomSheetLayer';
 export type { BottomSheetLayerProps } from './BottomSheetLayer';
 export { BlurLayer } from './BlurLayer';
 export type { BlurLayerProps } from './BlurLayer';
+export { ConfirmSheet } from './ConfirmSheet';
+export type { ConfirmSheetProps } from './ConfirmSheet';

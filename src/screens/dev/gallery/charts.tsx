@@ -1,8 +1,8 @@
-// Kit gallery: the percent ring at a few fractions and colours, the pie chart, and the drink pie
-// with its tally over a sample day.
+// Kit gallery: the percent ring at a few fractions and colours, the pie chart, the drink pie
+// with its tally over a sample day, and the line chart.
 import type { ReactElement } from 'react';
 
-import { DrinkPie, DrinkTally, PercentRing, PieChart } from '../../../kit/charts';
+import { DrinkPie, DrinkTally, LineChart, PercentRing, PieChart } from '../../../kit/charts';
 import { data } from '../../../model/data';
 
 /** A sample day for the drink pie: 1200 ml water, 500 isotonic, 250 juice, 330 other. */
@@ -44,8 +44,11 @@ function render(): ReactElement {
         <DrinkPie />
         <DrinkTally />
       </div>
+      <div style={{ width: 300, background: 'rgba(0, 0, 0, 0.3)' }}>
+        <LineChart values={[38, 40, 39.5, 42, 45.5]} height={120} />
+      </div>
     </div>
   );
 }
 
-export default { title: 'Percent ring and pie chart', render };
+export default { title: 'Percent ring, pie and line charts', render };
