@@ -189,6 +189,20 @@ export async function seedDemo(
       );
       eaten.run(playerIds[0], 1, '150.0', '78', '21', '0', '0', '3', '1');
       eaten.run(playerIds[0], 4, '200.0', '330', '0', '62', '7', '0', '3');
+      // The first player's drinks today: water, an isotonic, a juice, a coffee and a tea.
+      const drank = db.prepare(
+        "INSERT INTO drinks (user_id, day, kind, quantity) VALUES (?, date('now', 'localtime'), ?, ?)",
+      );
+      for (const [kind, ml] of [
+        [1, 500],
+        [1, 750],
+        [4, 330],
+        [6, 200],
+        [2, 150],
+        [12, 250],
+      ]) {
+        drank.run(playerUsers[0], kind, ml);
+      }
       // The first player slept last night.
       db.prepare(
         "INSERT INTO sleeps (user_id, day, start, end, duration) VALUES (?, date('now', 'localtime'), '22.5', '6.3', '8.0')",

@@ -69,6 +69,12 @@ function quantityOf(drink: TodayDrinks | undefined): number {
 
 // ------------------------------------------------------------------ drink chart
 
+/** The kinds' and groups' totals at 0 and the chart's four groups at 0.0. */
+export function resetDrinkTotals(): void {
+  zeroDrinkTotals();
+  resetDrinkCharts();
+}
+
 /** The chart map with its four groups at 0.0, in the order water, iso., juice, other. */
 export function resetDrinkCharts(): void {
   data.dataMap.clear();

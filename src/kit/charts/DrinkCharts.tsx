@@ -30,7 +30,10 @@ export function drinkTotalText(kind: number): string {
   return String(data[`drink${kind}` as KindTotal]);
 }
 
-/** The pie of the day's drink groups, radius a 3.3th of the screen width, grown in over 800 ms. */
+/**
+ * The pie of the day's drink groups, radius a 3.3th of the screen width, grown in over 800 ms;
+ * the legend goes below the disc, which takes most of a phone's width.
+ */
 export function DrinkPie(): ReactElement {
   const { width } = useScreenSize();
   const radius = width / 3.3;
@@ -39,9 +42,10 @@ export function DrinkPie(): ReactElement {
       <PieChart
         entries={drinkChartEntries(data.dataMap)}
         colors={data.colorList}
-        height={Math.round(radius * 2 + 16)}
+        height={Math.round(radius * 2 + 40)}
         radius={radius}
         animationMs={800}
+        legend="bottom"
       />
     </div>
   );

@@ -1,5 +1,5 @@
 // A pie chart of named values (chart.js, loaded when the first chart is shown): a full disc
-// with the legend at its right and each slice's value written on it with one decimal.
+// with its legend (at its right unless told) and each slice's value written on it with one decimal.
 import type * as ChartJs from 'chart.js';
 import { type ReactElement, useEffect, useRef } from 'react';
 
@@ -15,6 +15,8 @@ export interface PieChartProps {
   radius: number;
   /** The grow-in animation, ms. */
   animationMs?: number;
+  /** Where the legend stands (right of the disc unless told). */
+  legend?: 'right' | 'bottom';
 }
 
 type ChartModule = typeof ChartJs;
@@ -40,6 +42,7 @@ export function PieChart({
   height,
   radius,
   animationMs = 800,
+  legend = 'right',
 }: PieChartProps): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   const key = JSON.stringify([entries, colors.map(String)]);
@@ -66,7 +69,7 @@ export function PieChart({
           radius,
           animation: { duration: animationMs, animateRotate: false, animateScale: true },
           plugins: {
-            legend: { position: 'right', labels: { color: '#fff', boxWidth: 12, font: { size: 11 } } },
+            legend: { position: legend, labels: { color: '#fff', boxWidth: 12, font: { size: 11 } } },
             tooltip: { enabled: false },
           },
         },
@@ -99,7 +102,7 @@ export function PieChart({
     };
     // Rebuilt when the entries or colours change (compared by value).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, radius, animationMs]);
+  }, [key, radius, animationMs, legend]);
   return (
     <div style={{ position: 'relative', height }} data-kit="pie-chart">
       <canvas ref={canvas} />

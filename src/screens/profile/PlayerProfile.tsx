@@ -17,7 +17,8 @@ import { ProfileBasicData } from './ProfileBasicData';
 import { PlayerAccess } from './PlayerAccess';
 import { ProfilePersonalData } from './ProfilePersonalData';
 import { PersonalPain } from '../wellness/PersonalPain';
-import { BodyTest, ProfileFeedback } from './ProfileStandIns';
+import { ProfileFeedback } from '../wellness/ProfileFeedback';
+import { BodyTest } from './ProfileStandIns';
 import './profile.css';
 
 function PageArea({ state }: { state: _PlayerProfileState }): ReactElement {

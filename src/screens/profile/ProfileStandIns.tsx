@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 
 import { myTextCenter } from '../../kit/styles';
-import type { PlayerData } from '../../model/records';
 import './profile.css';
 
 function StandIn({ name, title }: { name: string; title: string }): ReactElement {
@@ -12,10 +11,6 @@ function StandIn({ name, title }: { name: string; title: string }): ReactElement
       {myTextCenter(19, title)}
     </div>
   );
-}
-
-export function ProfileFeedback(_props: { player: PlayerData }): ReactElement {
-  return <StandIn name="ProfileFeedback" title="Wellness" />;
 }
 
 export function BodyTest(_props: { height: number }): ReactElement {
