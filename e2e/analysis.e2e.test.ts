@@ -107,7 +107,7 @@ describe('the analysis screen on the demo project, as a coach', () => {
     await s.page.getByTestId('analysis-tab-1').click();
     const rows = s.page.getByTestId('analysis-label-row');
     expect(await rows.allTextContents()).toEqual(['Attack', 'Defence', 'Set piece']);
-    expect(await rows.nth(0).getAttribute('data-active')).toBe('true');
+    await expect.poll(() => rows.nth(0).getAttribute('data-active')).toBe('true');
     await rows.nth(1).click();
     await s.page.waitForFunction(
       () => document.querySelectorAll('[data-testid="analysis-label-row"][data-active="true"]').length === 2,

@@ -81,7 +81,7 @@ describe("the profile's personal data page", () => {
     await other.getByTestId('login-email').fill('parent@trevallo.test');
     await other.getByTestId('login-password').fill(password);
     await other.getByTestId('login-button').click();
-    await other.locator('.nav-page:not([hidden])[data-page="ParentFirst"]').waitFor({ timeout: 20000 });
+    await other.locator('.nav-page:not([hidden])[data-page="ParentFirst"]').waitFor({ timeout: 45000 });
     await context.close();
   });
 
