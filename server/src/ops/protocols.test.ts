@@ -161,6 +161,11 @@ describe('physical tests', () => {
     ]);
   });
 
+  it("refuses a player the group's results", async () => {
+    signIn(h.user('player'), players[0]);
+    expect(await send(opFields(ops.getTestResults, { testid: '1', age: groupId }))).toEqual({ info: '0' });
+  });
+
   it.each<[string, () => void, string]>([
     ['a player', () => signIn(h.user('player'), players[0]), 'Mine'],
     ['a coach, with no name', () => signIn(h.user('head coach')), ' '],

@@ -386,6 +386,8 @@ export const protocolOps: OperationDef[] = [
   fromCatalogue(ops.getTestResults, {
     handler: (ctx: OpContext) => {
       const group = ctx.requireGroup(ctx.field('age'));
+      // every player's results of the group: for the group's staff only
+      ctx.requireCoach(group.id);
       const test = requireTeamTest(ctx, ctx.id('testid'), group.team_id);
       const players = ctx.db
         .prepare(

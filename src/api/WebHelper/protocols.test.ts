@@ -49,6 +49,14 @@ describe('the wire form of the protocol, survey and test operations', () => {
     ],
     ['getSurveyofAge', () => protocols.getSurveyofAge(), 'mod=getSurvey&ageid=11'],
     ['getTests', () => protocols.getTests(), 'mod=getTests&teamid=3'],
+    ['newTest: the name as typed', () => protocols.newTest(' Jump '), 'mod=newTest&name=+Jump+&teamid=3'],
+    ['getTestResults', () => protocols.getTestResults('9'), 'mod=getTestResults&testid=9&age=11'],
+    [
+      'saveTestData',
+      () => protocols.saveTestData('12,5', '9', '31', '2024-03-01'),
+      'mod=saveTestData&data=12%2C5&id=9&playerid=31&date=2024-03-01',
+    ],
+    ['delTest', () => protocols.delTest('9'), 'mod=delTest&id=9'],
   ])('%s', async (_name, call, query) => {
     const http = installReplies({ protocols: [], surveys: [], tests: [] });
     await call();

@@ -135,3 +135,27 @@ export async function getTests(): Promise<void> {
   data.testList = tests.map((element) => Test.parseJson(asMap(element, 'tests')));
   platform.console.log('Parsolta');
 }
+
+/** Creates a test of the team under `name`, sent as typed; a reply with an `info` carries its id. */
+export function newTest(name: string): Promise<JsonReply> {
+  return _api().sendRequestWithParamsHandleJson(opFields(ops.newTest, { name, teamid: data.userteamid }));
+}
+
+/** The group's players with their results of a test, in the reply's "tests". */
+export function getTestResults(testid: string): Promise<JsonReply> {
+  return _api().sendRequestWithParamsHandleJson(
+    opFields(ops.getTestResults, { testid, age: data.userageid }),
+  );
+}
+
+/** A player's result of a test on a day ("yyyy-MM-dd"); the value goes exactly as typed. */
+export function saveTestData(value: string, testid: string, playerid: string, date: string): Promise<JsonReply> {
+  return _api().sendRequestWithParamsHandleJson(
+    opFields(ops.saveTestData, { data: value, id: testid, playerid, date }),
+  );
+}
+
+/** Deletes a test of the team with its results. */
+export function delTest(id: string): Promise<JsonReply> {
+  return _api().sendRequestWithParamsHandleJson(opFields(ops.delTest, { id }));
+}
