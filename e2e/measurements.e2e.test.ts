@@ -20,7 +20,7 @@ describe('the measurements of the demo coach', () => {
   const list = () => s.page.locator('[data-module-page="TestingList"]');
   const results = () => shownPage(s, 'TestClass');
   const sent = (operation: string) => s.service.requests.filter((r) => r.operation === operation);
-  const field = (request: { query: [string, string][] }, name: string) =>
+  const field = (request: { query: [string, string | null][] }, name: string) =>
     request.query.find(([n]) => n === name)?.[1];
   const rowNames = () => list().getByTestId('test-row').allInnerTexts();
   const sheet = () => s.page.getByTestId('test-sheet');
@@ -68,12 +68,19 @@ describe('the measurements of the demo coach', () => {
     await s.screenshot('results');
     const players = results().getByTestId('test-player');
     expect(await players.count()).toBeGreaterThanOrEqual(2);
-    const [first, second] = [await players.nth(0).getAttribute('data-jid'), await players.nth(1).getAttribute('data-jid')];
+    const [first, second] = [
+      await players.nth(0).getAttribute('data-jid'),
+      await players.nth(1).getAttribute('data-jid'),
+    ];
 
     await players.nth(0).getByTestId('test-add-result').click();
     await sheet().waitFor();
     await expect
-      .poll(() => sheet().getByTestId('test-result-field').evaluate((el) => el === document.activeElement))
+      .poll(() =>
+        sheet()
+          .getByTestId('test-result-field')
+          .evaluate((el) => el === document.activeElement),
+      )
       .toBe(true);
     expect(await sheet().getByTestId('test-result-field').getAttribute('inputmode')).toBe('decimal');
     await sheet().getByTestId('test-date').click();
@@ -85,7 +92,8 @@ describe('the measurements of the demo coach', () => {
     let dayColumn = -1;
     for (let i = 0; i < (await columns.count()); i++) {
       const texts = await columns.nth(i).locator('ion-picker-column-option').allInnerTexts();
-      if (texts.map((t) => t.trim()).includes('28') && !texts.map((t) => t.trim()).includes('2000')) dayColumn = i;
+      if (texts.map((t) => t.trim()).includes('28') && !texts.map((t) => t.trim()).includes('2000'))
+        dayColumn = i;
     }
     expect(dayColumn).toBeGreaterThanOrEqual(0);
     const today = await s.page.evaluate(() => new Date().getDate());
@@ -108,14 +116,19 @@ describe('the measurements of the demo coach', () => {
     await expect.poll(() => players.filter({ hasText: '4.35' }).count()).toBe(1);
 
     // The second player's sheet starts empty and saves on a tap outside it, on the same day.
-    await results().locator(`[data-testid="test-player"][data-jid="${second}"]`).getByTestId('test-add-result').click();
+    await results()
+      .locator(`[data-testid="test-player"][data-jid="${second}"]`)
+      .getByTestId('test-add-result')
+      .click();
     await sheet().waitFor();
     expect(await sheet().getByTestId('test-result-field').inputValue()).toBe('');
     expect(await sheet().getByTestId('test-date').innerText()).toBe(chosen);
     await sheet().getByTestId('test-result-field').fill('5.1');
     await s.page.getByTestId('sheet-backdrop').click({ position: { x: 150, y: 60 } });
     await expect.poll(() => sent('saveTestData').length).toBe(2);
-    expect(sent('saveTestData').map((r) => [field(r, 'data'), field(r, 'playerid'), field(r, 'date')])).toEqual([
+    expect(
+      sent('saveTestData').map((r) => [field(r, 'data'), field(r, 'playerid'), field(r, 'date')]),
+    ).toEqual([
       ['4.35', first, chosen],
       ['5.1', second, chosen],
     ]);

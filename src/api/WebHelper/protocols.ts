@@ -149,7 +149,12 @@ export function getTestResults(testid: string): Promise<JsonReply> {
 }
 
 /** A player's result of a test on a day ("yyyy-MM-dd"); the value goes exactly as typed. */
-export function saveTestData(value: string, testid: string, playerid: string, date: string): Promise<JsonReply> {
+export function saveTestData(
+  value: string,
+  testid: string,
+  playerid: string,
+  date: string,
+): Promise<JsonReply> {
   return _api().sendRequestWithParamsHandleJson(
     opFields(ops.saveTestData, { data: value, id: testid, playerid, date }),
   );

@@ -92,7 +92,9 @@ export class _TestAddingWidgetState extends ScreenState {
       return;
     }
     if (info === null || info === undefined) return;
-    data.testList.push(new Test({ testid: typeof info === 'string' ? info : JSON.stringify(info), testname: name }));
+    data.testList.push(
+      new Test({ testid: typeof info === 'string' ? info : JSON.stringify(info), testname: name }),
+    );
     this.setState(() => {
       this.nameController.clear();
       this.open = false;

@@ -1,8 +1,7 @@
 // The results of one test: the back arrow and the hold-to-delete button, the test's name, the
 // ranking switch, one row per player (a bar under "Rank by Result"), the result sheet with the
 // day of the test, and the date picker over it.
-import { IonIcon } from '@ionic/react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircle, arrowBack, calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
 
@@ -14,7 +13,7 @@ import { StandardAnimatedLine } from '../../kit/rows';
 import { useScreenSize, useScreenState } from '../../kit/screen';
 import { SegmentedControl } from '../../kit/segmented';
 import { BottomSheetLayer } from '../../kit/sheet';
-import { mainWallpaper, myText, myTextColorized, palette } from '../../kit/styles';
+import { mainWallpaper, myText, myTextColorized } from '../../kit/styles';
 import { measuredValueText } from '../../model/numberFormat';
 import type { Test } from '../../model/records/messages';
 import { usePage } from '../../navigation';
@@ -84,7 +83,6 @@ export function TestClass({ test }: TestClassProps): ReactElement {
       state.sheetView = null;
     };
   }, [state]);
-  const h = state.animation;
 
   return (
     <IonPage data-page="TestClass">
@@ -105,7 +103,7 @@ export function TestClass({ test }: TestClassProps): ReactElement {
               <HoldToDeleteButton hold={state.hold} restWidth={40} testId="test-delete" />
             ) : null}
           </div>
-          <div className="tests-results__title" data-testid="test-title" data-h={h}>
+          <div className="tests-results__title" data-testid="test-title">
             {myTextColorized(19, test.testname ?? '', 0xb3ffffff)}
           </div>
           <Divider />

@@ -62,5 +62,4 @@ export class _TestingListState extends ScreenState {
     }
     await this._getTests();
   }
-
 }
