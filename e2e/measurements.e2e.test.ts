@@ -160,6 +160,16 @@ describe('the measurements of the demo coach', () => {
       .evaluate((el) => el.getBoundingClientRect().width);
     expect(drawn).toBeCloseTo(w - 56, 0);
     await s.screenshot('ranked-by-result');
+
+    // A row opens the player's report of the test; back on the results nothing was reloaded.
+    const loads = sent('getTestResults').length;
+    await players.nth(0).locator('.kit-row__box').click();
+    const report = shownPage(s, 'TestReport');
+    await report.getByTestId('report-title').waitFor();
+    expect(await report.getByTestId('report-title').innerText()).toContain('Sprint 30 m');
+    await report.getByTestId('back').click();
+    await results().getByTestId('test-player').first().waitFor();
+    expect(sent('getTestResults').length).toBe(loads);
   });
 
   it('deletes the test by holding its button: a tap only explains', async () => {
