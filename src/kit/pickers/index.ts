@@ -9,3 +9,5 @@ export { DATE_PICKERELL_FIRST_YEAR, DatePickerell, DatePickerellValue } from './
 export type { DatePickerellProps } from './DatePickerell';
 export { TimeWheel } from './TimeWheel';
 export type { TimeWheelProps } from './TimeWheel';
+export { ListWheel } from './ListWheel';
+export type { ListWheelProps } from './ListWheel';

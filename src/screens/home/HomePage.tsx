@@ -21,7 +21,6 @@ import { DailyNotes } from './DailyNotes';
 import { FeedbackLines } from './FeedbackLines';
 import type { DailyEventsRoutes } from './DailyEventsLines.state';
 import { ChatList } from '../parent/ChatList';
-import { PanelPlaceholder } from '../start/TopPage.placeholder';
 import { RightBar } from '../start/RightBar';
 import { VideoLibrary } from '../video/VideoLibrary';
 import { FeedbackClass } from '../wellness/FeedbackClass';
@@ -42,6 +41,7 @@ import {
   playerOnlyPanels,
 } from './HomePage.state';
 import { NotiList } from './NotiList';
+import { PlayerOTFTracker } from './PlayerOTFTracker';
 import { PlayerSurveyClass } from './PlayerSurveyClass';
 import './home.css';
 
@@ -55,7 +55,7 @@ export function homeRightBar(showLoading: (show: boolean) => void, onMenu: () =>
   return <RightBar showLoading={showLoading} onMenu={onMenu} />;
 }
 
-/** The view of each panel; the panels of cards still to come show their titles. */
+/** The view of each panel. */
 function panelView(
   flag: PanelFlag,
   state: _MyHomePageState,
@@ -86,7 +86,7 @@ function panelView(
         </div>
       );
     case 'playerNutritionOpen':
-      return <PanelPlaceholder name="PlayerOTFTracker" title="Drinks" />;
+      return <PlayerOTFTracker sheet={state.sheet} />;
     case 'playerFoodOpen':
       return <PlayerFoodTracker height={panelHeight} onLoaded={state.closeLoading} />;
     case 'playerActivityOpen':
