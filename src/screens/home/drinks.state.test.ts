@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiSettings } from '../../api/settings';
 import { BottomSheetHost } from '../../kit/sheet';
 import { data, resetData } from '../../model/data';
-import { TodayDrinks } from '../../model/records/messages';
+import type { TodayDrinks } from '../../model/records/messages';
 import { fieldOf, installTestPlatform, type TestPlatform, type TestRequest } from '../../platform/testing';
 import { recordAlerts } from '../start/startTesting';
 import {
