@@ -17,6 +17,8 @@ const home = () => shownPage(s, 'TopPage').locator('[data-page="MyHomePage"]');
 const card = () => home().getByTestId('drinks-card');
 const total = () => card().getByTestId('drinks-total').innerText();
 const sent = (op: string) => s.service.requests.filter((r) => r.operation === op);
+const lastDrinkId = () =>
+  (s.service.db.prepare('SELECT max(id) AS id FROM drinks').get() as { id: number }).id;
 const rows = () => s.page.getByTestId('drink-details-sheet').locator('.drinks-row');
 
 /** Picks a drink kind and a quantity in the add sheet, then confirms. */
@@ -59,6 +61,8 @@ describe('the drink tracker card of a player', () => {
     await home().getByTestId('right-bar-drinks').click();
     await card().waitFor();
     const before = Number((await total()).replace(/\D/g, ''));
+    const teaCell = () => card().locator('[data-kind="12"]').innerText();
+    const teaBefore = Number(/^\d+/.exec(await teaCell())?.[0] ?? 0);
 
     await addDrink(12, '330ml', { kinds: 'add-sheet-kinds', wheel: 'add-sheet-quantity' });
     const tea = sent('drink logging').at(-1)!;
@@ -66,10 +70,11 @@ describe('the drink tracker card of a player', () => {
     expect(Object.fromEntries(tea.query).quantity).toBe('330');
     expect(Object.fromEntries(tea.query).item).toBe('12');
     await expect.poll(total, { timeout: 5000 }).toBe(`${before + 330} ml`);
+    const teaId = String(lastDrinkId());
 
     await addDrink(1, '500ml');
     await expect.poll(total, { timeout: 5000 }).toBe(`${before + 830} ml`);
-    await expect.poll(() => card().locator('[data-kind="12"]').innerText()).toContain('330');
+    await expect.poll(teaCell).toContain(String(teaBefore + 330));
     await settle(s.page, 1000);
     await s.screenshot('card');
 
@@ -80,8 +85,10 @@ describe('the drink tracker card of a player', () => {
     await settle(s.page);
     await s.screenshot('details-list');
     const count = await rows().count();
-    const teaRow = list.getByTestId('drink-row').filter({ hasText: 'Tea' });
-    const teaId = await teaRow.locator('.drinks-row').getAttribute('data-drink-id');
+    const teaRow = list
+      .getByTestId('drink-row')
+      .filter({ has: s.page.locator(`[data-drink-id="${teaId}"]`) });
+    expect(await teaRow.innerText()).toContain('Tea');
 
     // A swipe from right to left takes the tea away.
     const box = (await teaRow.boundingBox())!;
@@ -105,15 +112,10 @@ describe('the drink tracker card of a player', () => {
     const undo = sent('drink logging').at(-1)!;
     expect(undo.query.map(([k]) => k)).toEqual(['token', 'quantity', 'userid', 'item']);
     // The restored row is reloaded with the id the service gave it.
-    await expect
-      .poll(() =>
-        list
-          .getByTestId('drink-row')
-          .filter({ hasText: 'Tea' })
-          .locator('.drinks-row')
-          .getAttribute('data-drink-id'),
-      )
-      .not.toBe(teaId);
+    const restored = String(lastDrinkId());
+    expect(restored).not.toBe(teaId);
+    await list.locator(`[data-drink-id="${restored}"]`).waitFor();
+    expect(await list.locator(`[data-drink-id="${teaId}"]`).count()).toBe(0);
     await settle(s.page);
     await s.screenshot('details-after-undo');
     expect(s.consoleErrors).toEqual([]);
