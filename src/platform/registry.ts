@@ -47,7 +47,7 @@ export interface Platform {
   ffmpeg: FfmpegService;
   gallery: GalleryService;
   videoPicker: VideoPickerService;
-  /** The health-data store; the device build has none yet (reading it throws). */
+  /** The health-data store: Health Connect on the device, none in a browser. */
   health: HealthService;
 }
 

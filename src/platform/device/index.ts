@@ -7,6 +7,7 @@ import { createHtmlSounds } from '../shared/htmlSounds';
 import { createCryptoRandom } from '../shared/random';
 import { lazyCamera, lazyFfmpeg } from '../shared/lazyServices';
 import { createDeviceFiles } from './files';
+import { createDeviceHealth } from './health';
 import { createDeviceHttp } from './http';
 import { createDeviceGallery, createDeviceVideoPicker } from './media';
 import { createDevicePush } from './push';
@@ -21,7 +22,6 @@ import {
   createDeviceNameLookup,
   createDeviceOrientation,
 } from './services';
-import { createUnavailableHealth } from '../shared/health';
 
 export function createDevicePlatform(): Platform {
   const random = createCryptoRandom();
@@ -49,7 +49,6 @@ export function createDevicePlatform(): Platform {
     ffmpeg: lazyFfmpeg(async () => (await import('../shared/wasmFfmpeg')).createWasmFfmpeg(files)),
     gallery: createDeviceGallery(files),
     videoPicker: createDeviceVideoPicker(files, random),
-    // The Health Connect layer is still to come: until then the device reads as having no store.
-    health: createUnavailableHealth(),
+    health: createDeviceHealth(),
   };
 }
