@@ -1,9 +1,15 @@
-// Kit gallery: the rename layer and the date pickers, each in a framed box.
+// Kit gallery: the rename layer, the date pickers and the list wheel, each in a framed box.
 import { type ReactElement, type ReactNode, useState } from 'react';
 
 import { InputClass } from '../../../kit/inputs';
 import { NewButtonC } from '../../../kit/buttons';
-import { DatePickerell, MyTimePicker, ProjectDatePicker, ProjectOnlyDatePicker } from '../../../kit/pickers';
+import {
+  DatePickerell,
+  ListWheel,
+  MyTimePicker,
+  ProjectDatePicker,
+  ProjectOnlyDatePicker,
+} from '../../../kit/pickers';
 
 const label = { fontSize: 11, color: '#9ab', margin: '6px 0 2px' } as const;
 
@@ -48,6 +54,13 @@ function Pickers(): ReactElement {
       <div style={label}>ProjectOnlyDatePicker</div>
       <Frame probe="project-only-date-picker" height={320}>
         <ProjectOnlyDatePicker onSave={put('day')} />
+      </Frame>
+      <div style={label}>ListWheel</div>
+      <Frame probe="list-wheel" height={220}>
+        <ListWheel
+          labels={['30ml (espresso)', '50ml', '100ml', '150ml', '200ml (glass)']}
+          onChange={(i) => put('wheel')(String(i))}
+        />
       </Frame>
       <div style={label}>DatePickerell (full screen)</div>
       <NewButtonC func={() => setPickerell(true)} szoveg="Open" />
