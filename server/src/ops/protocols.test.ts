@@ -9,7 +9,8 @@ import * as wellness from '../../../src/api/WebHelper/wellness';
 import { data, resetData } from '../../../src/model/data';
 import { readList } from '../../../src/model/records/parse';
 import { PlayerDataWithSurvey } from '../../../src/model/records/accounts';
-import { TestPlayer } from '../../../src/model/records/messages';
+import { Test, TestPlayer } from '../../../src/model/records/messages';
+import { _TestReportState } from '../../../src/screens/profile/TestReport.state';
 import type { ClientHarness } from './testClient';
 import { startClientHarness } from './testClient';
 
@@ -188,4 +189,79 @@ describe('physical tests', () => {
     await protocols.getTests();
     expect(data.testList.map((t) => t.testname)).not.toContain('Sprint');
   });
+
+  it("deletes a result from the profile's report, and the next load of the profile no longer has it", async () => {
+    signIn(h.user('head coach'));
+    const testid = String(
+      replyObject(await send(opFields(ops.newTest, { name: 'Plank (s)', teamid: teamId })))['info'],
+    );
+    const save = (value: string, date: string) =>
+      send(opFields(ops.saveTestData, { data: value, id: testid, playerid: String(players[2]), date }));
+    await save('60', '2024-03-01');
+    await save('75', '2024-03-08');
+
+    await wellness.getInjuryOfSpecificPlayer(String(players[2]));
+    const card = data.playerTests.find((t) => t.testid === testid)!;
+    expect(card.testsinfo.results.map((r) => r.result)).toEqual(['75', '60']);
+    const report = new _TestReportState(card.testsinfo, new Test({ testid, testname: card.name }));
+    report.setListener(() => {});
+    report.initState();
+    expect(report.values).toEqual([60, 75]);
+
+    report._openMeasureBottomSheet(card.testsinfo.results[0]);
+    await report._delTestData();
+    await expect.poll(() => card.testsinfo.results.map((r) => r.result)).toEqual(['60']);
+    expect(report.busy).toBe(false);
+
+    await wellness.getInjuryOfSpecificPlayer(String(players[2]));
+    expect(
+      data.playerTests.filter((t) => t.testid === testid).map((t) => [t.result, t.testsinfo.last]),
+    ).toEqual([['60', '60']]);
+  });
+
+  it.each<[string, () => number, (id: string) => string]>([
+    ['a player', () => h.user('player'), (id) => id],
+    ['a coach, for a result that does not exist', () => h.user('coach'), () => '999999'],
+    ['a coach of another club', () => otherClubCoach(), (id) => id],
+  ])('refuses %s the deletion of a result', async (_label, who, target) => {
+    signIn(h.user('head coach'));
+    const test = '1';
+    await send(
+      opFields(ops.saveTestData, { data: '33', id: test, playerid: String(players[1]), date: '2024-03-02' }),
+    );
+    const id = String(
+      (h.svc.db.prepare('SELECT MAX(id) AS id FROM test_results').get() as { id: number }).id,
+    );
+    signIn(who());
+    expect(await send(opFields(ops.delTestResult, { testid: target(id) }))).toEqual({ info: '0' });
+    expect(h.svc.db.prepare('SELECT 1 FROM test_results WHERE id = ?').get(id)).toBeTruthy();
+  });
+
+  it("gives a player his own results with the profile's load, and none of another player's", async () => {
+    signIn(h.user('head coach'));
+    await send(
+      opFields(ops.saveTestData, { data: '41', id: '2', playerid: String(players[0]), date: '2024-03-03' }),
+    );
+    signIn(h.user('player'), players[0]);
+    await wellness.getInjuryOfSpecificPlayer(String(players[0]));
+    expect(data.playerTests.length).toBeGreaterThan(0);
+    await wellness.getInjuryOfSpecificPlayer(String(players[1]));
+    expect(data.playerTests).toEqual([]);
+  });
 });
+
+/** A coach of a second club, made once. */
+let otherCoach: number | undefined;
+function otherClubCoach(): number {
+  if (otherCoach !== undefined) return otherCoach;
+  const run = (sql: string, ...args: unknown[]) => Number(h.svc.db.prepare(sql).run(...args).lastInsertRowid);
+  const club = run("INSERT INTO clubs (name) VALUES ('Other')");
+  const team = run("INSERT INTO teams (club_id, name, sport) VALUES (?, 'Other FC', '1')", club);
+  otherCoach = run(
+    `INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash)
+     VALUES (?, ?, 'other@club.test', 'Other Coach', 1, 'x')`,
+    club,
+    team,
+  );
+  return otherCoach;
+}
