@@ -18,14 +18,23 @@ import { PlayerAccess } from './PlayerAccess';
 import { ProfilePersonalData } from './ProfilePersonalData';
 import { PersonalPain } from '../wellness/PersonalPain';
 import { ProfileFeedback } from '../wellness/ProfileFeedback';
-import { BodyTest } from './ProfileStandIns';
+import { BodyTest } from './BodyTest';
 import './profile.css';
 
 function PageArea({ state }: { state: _PlayerProfileState }): ReactElement {
   const schedule = useMySchedule();
   const area = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
-  useLayoutEffect(() => setHeight(area.current?.clientHeight ?? 0), []);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setHeight(el.clientHeight);
+    measure();
+    // The page may still be laid out (or hidden in its transition) when it mounts.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
   const { player } = state;
   return (
     <div className="profile-area" ref={area} data-testid="profile-area">

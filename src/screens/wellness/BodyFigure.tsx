@@ -15,6 +15,8 @@ const MOVE_SLOP = 10;
 export interface BodyFigureProps {
   /** The width the host offers; the figure is 340 wide, or this when it is less. */
   availableWidth: number;
+  /** The figure's width when the host sets it itself (also beyond 340), in place of the above. */
+  width?: number;
   /** A part's colour (any CSS colour), or undefined for its own colours. */
   colourOf?: (part: BodyPart) => string | undefined;
   onTap?: (part: BodyPart) => void;
@@ -37,8 +39,9 @@ export function BodyFigure({
   onTap,
   onLongPress,
   labelOf,
+  width: fixedWidth,
 }: BodyFigureProps): ReactElement {
-  const width = figureWidth(availableWidth);
+  const width = fixedWidth ?? figureWidth(availableWidth);
   const press = useRef<Press | null>(null);
   const touchable = onTap !== undefined || onLongPress !== undefined;
 
