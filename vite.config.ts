@@ -23,15 +23,16 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       output: {
-        // React and Ionic serve every screen, the first one included: one chunk compresses
-        // better than the pieces the lazy pages' imports would cut them into. The Ionic
-        // components the app uses anywhere come with it; the icon pictures stay with the
-        // pages that draw them.
+        // Everything the entry needs before the sign-in screen shows (React, Ionic, and the
+        // kit, model and API pieces it imports) goes into one chunk: one request instead of
+        // a score of small shared chunks, each a round trip, and it compresses better. The
+        // pages fetched later import what they share from it; what only they use stays in
+        // their own chunks.
         codeSplitting: {
           groups: [
             {
-              name: 'ionic-react',
-              test: /node_modules[\\/](?:@ionic|@stencil|@lit|react|react-dom|scheduler|ionicons(?![\\/]icons))[\\/]/,
+              name: 'start',
+              tags: ['$initial'],
             },
           ],
         },
