@@ -10,6 +10,8 @@ export type FieldMap = ReadonlyMap<string, FieldValue> | Iterable<readonly [stri
 
 const encoder = new TextEncoder();
 const HEX = '0123456789ABCDEF';
+/** Text made only of the characters the encoding leaves as they are. */
+const PLAIN = /^[0-9A-Za-z*\-._]*$/;
 
 function isPlain(byte: number): boolean {
   return (
@@ -25,6 +27,8 @@ function isPlain(byte: number): boolean {
 
 /** One name or value in the form encoding. A lone surrogate goes as U+FFFD. */
 export function encodeFormComponent(text: string): string {
+  // Ids, selectors and dates are plain already: no bytes to look at.
+  if (PLAIN.test(text)) return text;
   let out = '';
   for (const byte of encoder.encode(text)) {
     if (isPlain(byte)) out += String.fromCharCode(byte);

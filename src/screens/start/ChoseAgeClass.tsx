@@ -9,7 +9,8 @@ import { myText, myTextColorized, palette } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
 import { type ChoseAgeRoutes, _ChoseAgeClassState } from './ChoseAgeClass.state';
-import { Loading } from './pages';
+import { MyHomePage } from '../../navigation/targets';
+import { Loading, TopPage } from './pages';
 import { SummaryAddGroupsSmall } from './SummaryAddGroupsSmall';
 import './start.css';
 
@@ -20,8 +21,25 @@ export const choseAgeRoutes: ChoseAgeRoutes = {
 export function ChoseAgeClass(): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _ChoseAgeClassState(choseAgeRoutes, page));
-  // The data load is fetched while the groups are shown.
-  useEffect(() => void Loading.preload(), []);
+  // The data load is fetched while the groups are shown; then, once the page is idle, the
+  // shell and its first page, so the tap on a group leaves their code to the data load's
+  // end instead of running it between the load's first requests.
+  useEffect(() => {
+    let cancelled = false;
+    void Loading.preload().then(() => {
+      const next = () => {
+        if (cancelled) return;
+        void TopPage.preload();
+        void MyHomePage.preload();
+      };
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(next, { timeout: 1000 });
+      else setTimeout(next, 200);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
 
   return (
     <IonPage data-page="ChoseAgeClass">

@@ -18,13 +18,29 @@ export const loadingRoutes: LoadingRoutes = {
 
 export function Loading(): ReactElement {
   const page = usePage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new _LoadingState(loadingRoutes, page));
 
   useEffect(() => {
-    // The shell and its first page are fetched while the data loads.
+    // The shell and its first page are fetched while the data loads (the group choice has
+    // usually fetched them already).
     void TopPage.preload();
     void MyHomePage.preload();
+  }, []);
+
+  // The page's frame is drawn once; each mark redraws only the texts below.
+  return (
+    <IonPage data-page="Loading">
+      <IonContent scrollY={false}>
+        <LoadingMarks state={state} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function LoadingMarks({ state }: { state: _LoadingState }): ReactElement {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
     // Each mark reaches the screen before the sequence goes on, so the last one is shown
     // before the shell takes the screen's place.
     state.setListener(() => flushSync(rebuild));
@@ -33,19 +49,15 @@ export function Loading(): ReactElement {
   }, [state]);
 
   return (
-    <IonPage data-page="Loading">
-      <IonContent scrollY={false}>
-        <div className="shell-loading">
-          <div data-testid="loading-title">{myTextCenter(22, 'Loading')}</div>
-          <div data-testid="loading-percent">{myTextCenter(19, state.percent + ' %')}</div>
-          {state.failed && (
-            <div className="shell-loading__retry">
-              <NewButtonC func={() => state.retry()} szoveg="Retry" />
-            </div>
-          )}
+    <div className="shell-loading">
+      <div data-testid="loading-title">{myTextCenter(22, 'Loading')}</div>
+      <div data-testid="loading-percent">{myTextCenter(19, state.percent + ' %')}</div>
+      {state.failed && (
+        <div className="shell-loading__retry">
+          <NewButtonC func={() => state.retry()} szoveg="Retry" />
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+    </div>
   );
 }
 
