@@ -101,7 +101,9 @@ describe('the analysis screen on the demo project, as a coach', () => {
   });
 
   it('labels the chosen clip from the labelling panel and narrows the labels with the chooser', async () => {
-    await clips().nth(1).click();
+    // The clip marked above lies before or after this one depending on how far the video had
+    // played, so the clip is found by its text.
+    await clips().filter({ hasText: 'Build-up from the back' }).click();
     await s.page.getByTestId('analysis-edit-arrow').click();
     await s.page.getByTestId('analysis-delete').waitFor();
     await s.page.getByTestId('analysis-tab-1').click();
