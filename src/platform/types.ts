@@ -457,8 +457,11 @@ export interface PickedVideo {
 }
 
 export interface VideoPickerService {
-  /** Resolves with null when the user cancels. No length limit. */
-  pickVideo(options: { source: 'gallery' }): Promise<PickedVideo | null>;
+  /**
+   * A video from the gallery, or one recorded with the camera (the rear one where the
+   * platform lets the app choose). Resolves with null when the user cancels. No length limit.
+   */
+  pickVideo(options: { source: 'gallery' | 'camera' }): Promise<PickedVideo | null>;
 }
 
 /** The data types the app reads from the platform's health-data store, in the order it asks for them. */

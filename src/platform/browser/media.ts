@@ -1,6 +1,6 @@
 // The gallery and the video picker of the browser. Saving to the gallery is the browser's
-// download of the file; a picked video is kept in the picker folder of the files, as the
-// Blob the browser hands over (on disk, never read into memory whole).
+// download of the file; a picked or recorded video is kept in the picker folder of the files,
+// as the Blob the browser hands over (on disk, never read into memory whole).
 import { randomFileName } from '../shared/random';
 import type { GalleryService, PickedVideo, RandomService, VideoPickerService } from '../types';
 import { isMp4 } from '../shared/mp4';
@@ -42,8 +42,9 @@ function extensionOf(name: string): string {
 
 export function createBrowserVideoPicker(files: BlobFileService, random: RandomService): VideoPickerService {
   return {
-    async pickVideo(): Promise<PickedVideo | null> {
-      const file = await chooseFile('video/*');
+    async pickVideo(options): Promise<PickedVideo | null> {
+      // A phone's browser opens its camera for a capturing input; a desktop one offers its files.
+      const file = await chooseFile('video/*', options.source === 'camera' ? 'environment' : undefined);
       if (file === null) return null;
       // The stored name is drawn here; the user's name of the file is handed back beside it.
       const id = randomFileName(random);

@@ -1,6 +1,7 @@
 // The gallery and the video picker on the device: @capacitor-community/media saves a
-// video into the app's album; @capacitor/camera's gallery picker picks a video (no length
-// limit), which is copied into the picker folder of the app's files.
+// video into the app's album; @capacitor/camera's gallery picker picks a video and its video
+// recording records one (no length limit); either is copied into the picker folder of the
+// app's files.
 import { randomFileName } from '../shared/random';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -41,15 +42,21 @@ export function createDeviceGallery(files: DeviceFileService): GalleryService {
 
 export function createDeviceVideoPicker(files: DeviceFileService, random: RandomService): VideoPickerService {
   return {
-    async pickVideo(): Promise<PickedVideo | null> {
+    async pickVideo(options): Promise<PickedVideo | null> {
       let uri: string | undefined;
       try {
-        const { results } = await Camera.chooseFromGallery({
-          mediaType: MediaTypeSelection.Video,
-          allowMultipleSelection: false,
-          limit: 1,
-        });
-        uri = results[0]?.uri;
+        if (options.source === 'camera') {
+          // The system's camera app records; it opens on its own choice of camera (the rear
+          // one on most phones), with no length limit.
+          uri = (await Camera.recordVideo({ saveToGallery: false, isPersistent: false })).uri;
+        } else {
+          const { results } = await Camera.chooseFromGallery({
+            mediaType: MediaTypeSelection.Video,
+            allowMultipleSelection: false,
+            limit: 1,
+          });
+          uri = results[0]?.uri;
+        }
       } catch (e) {
         if (isCancel(e)) return null;
         throw e;

@@ -92,7 +92,7 @@ export function createDeviceNameLookup(): NameLookupService {
   return createStatusNameLookup(async () => (await Network.getStatus()).connected);
 }
 
-const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0017', 'OS-PLUG-CAMR-0020']);
 
 export function isCancel(e: unknown): boolean {
   const code = (e as { code?: string } | null)?.code;

@@ -25,7 +25,7 @@ export class TestVideoPicker implements VideoPickerService {
 
   constructor(private readonly files: FileService | null = null) {}
 
-  async pickVideo(options: { source: 'gallery' }): Promise<PickedVideo | null> {
+  async pickVideo(options: { source: 'gallery' | 'camera' }): Promise<PickedVideo | null> {
     this.log.record('pickVideo', options);
     return this.picks.length > 0 ? this.picks.shift()! : null;
   }
