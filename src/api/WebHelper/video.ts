@@ -12,10 +12,12 @@ import { asMap, readList, textForm } from '../../model/records/parse';
 import { Label, PlayerSaving, Playlist, Saving, Video } from '../../model/records/video';
 import { emptyShared } from '../../model/sharedLists';
 import { platform } from '../../platform/registry';
+import type { HttpResponse, MultipartPart, ProgressListener } from '../../platform/types';
 import { videoOps as ops } from '../catalogue/video';
 import type { OperationSpec } from '../catalogue/types';
 import type { FieldValue, JsonReply } from '../WebRequests';
 import { opFields, replyObject } from '../WebRequests';
+import { apiSettings } from '../settings';
 import { _api, _log } from './accounts';
 import { hasConnection } from './connection';
 
@@ -358,4 +360,28 @@ export async function getDownloadableVideos(): Promise<void> {
     _log(error);
     data.currentOfflineVideos = [];
   }
+}
+
+/**
+ * Sends a video file of the device to the team's drill videos (multipart, to the API script):
+ * the form's fields, the file under the name "video.mp4", then, when the sender gives one, the
+ * drill's thumbnail as Base64 text ("" for none). The response comes back as received.
+ */
+export function uploadTeamVideo(
+  path: string,
+  size: number,
+  options: { thumbnail?: string; onProgress?: ProgressListener } = {},
+): Promise<HttpResponse> {
+  const values: Record<string, string> = {
+    mod: ops.teamVideoUpload.selector,
+    teamid: data.userteamid ?? '',
+    name: 'video',
+    size: String(size),
+  };
+  const parts: MultipartPart[] = [
+    ...ops.teamVideoUpload.fields.map((name) => ({ name, value: values[name] ?? '' })),
+    { name: 'file', filename: 'video.mp4', contentType: 'application/octet-stream', path },
+  ];
+  if (options.thumbnail !== undefined) parts.push({ name: 'thumbnail', value: options.thumbnail });
+  return platform.http.postMultipart(apiSettings.apiUrl, parts, options.onProgress);
 }

@@ -15,6 +15,8 @@ export interface PercentRingProps {
   trackColor?: string;
   /** The ends of the filled arc; round when left out. */
   lineCap?: 'round' | 'butt';
+  /** When given, each change of the fraction is drawn as a sweep of this many ms from the last one. */
+  animationMs?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -26,6 +28,7 @@ export function PercentRing({
   color,
   trackColor = 'rgba(255, 255, 255, 0.24)',
   lineCap = 'round',
+  animationMs,
   className,
   style,
 }: PercentRingProps): ReactElement {
@@ -45,7 +48,7 @@ export function PercentRing({
       aria-hidden
     >
       <circle cx={c} cy={c} r={radius} fill="none" stroke={trackColor} strokeWidth={lineWidth} />
-      {filled > 0 && (
+      {(filled > 0 || animationMs !== undefined) && (
         <circle
           cx={c}
           cy={c}
@@ -56,6 +59,16 @@ export function PercentRing({
           strokeLinecap={lineCap}
           strokeDasharray={`${filled * circumference} ${circumference}`}
           transform={`rotate(-90 ${c} ${c})`}
+          // An animated ring keeps its arc, so that a sweep can start from nothing; an empty one
+          // stays hidden (a round end alone would show as a dot).
+          style={
+            animationMs === undefined
+              ? undefined
+              : {
+                  opacity: filled > 0 ? 1 : 0,
+                  transition: `stroke-dasharray ${animationMs}ms ease-out`,
+                }
+          }
         />
       )}
     </svg>

@@ -1,5 +1,7 @@
 // The drill-video uploader's state: the team's own drill videos, the edit popup (rename,
-// cover picture, play, delete with its confirmation) and the switch to the upload views.
+// cover picture, play, delete with its confirmation), and the upload: a video recorded or
+// picked, moved into the documents folder, given a thumbnail by FFmpeg, sent with a progress
+// ring, then named.
 import { createElement } from 'react';
 
 import { WebHelper } from '../../api/WebHelper';
@@ -13,7 +15,8 @@ import { VideoDrill } from '../../model/records/calendar';
 import { navigation } from '../../navigation/instance';
 import { platform } from '../../platform/registry';
 import { bytesToBase64 } from '../../platform/shared/bytes';
-import type { PickedImage } from '../../platform/types';
+import { FileError } from '../../platform/types';
+import type { PickedImage, PickedVideo, VideoPickerService } from '../../platform/types';
 import { PlayerEmbedScreen } from './PlayerEmbedScreen';
 
 /** The grid's columns: the width less 110, in 88-wide cells. */
@@ -29,6 +32,42 @@ export function _removeLastChar(text: string): string {
 const replied = (reply: unknown): boolean =>
   isJsonObject(reply as never) && (reply as Record<string, unknown>)['data'] === '1';
 
+/** The size FFmpeg scales the thumbnail to. */
+const THUMBNAIL_SIZE = '320x240';
+
+/**
+ * The thumbnail's FFmpeg command: one JPEG frame 1 s into the video, without sound,
+ * deinterlaced, scaled. The fixed options are split on runs of white space; the two paths
+ * go in as one argument each, whatever they hold.
+ */
+export function thumbnailArgs(video: string, thumbnail: string): string[] {
+  const options = (text: string) => text.split(/\s+/).filter((a) => a !== '');
+  return [
+    '-i',
+    video,
+    ...options('  -deinterlace -an -ss 1 -f mjpeg -t 1 -r 1 -y -s '),
+    THUMBNAIL_SIZE,
+    thumbnail,
+  ];
+}
+
+/** The upload's reply when it names the new drill: a JSON object with a decimal `last`. */
+function uploadedDrill(status: number, body: Uint8Array): VideoDrill | null {
+  if (status !== 200) return null;
+  let reply: unknown;
+  try {
+    reply = JSON.parse(new TextDecoder().decode(body));
+  } catch {
+    return null;
+  }
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const json = reply as Record<string, unknown>;
+  const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : undefined);
+  const last = text('last');
+  if (last === undefined || !/^\d{1,15}$/.test(last)) return null;
+  return new VideoDrill({ link: text('name'), id: last, title: text('title'), name: 'New' });
+}
+
 export class _VideoUploaderState {
   uploadMode = false;
   editOpen = false;
@@ -42,11 +81,21 @@ export class _VideoUploaderState {
   nameChanged = false;
   loading = false;
   confirmDelete = false;
+  /** Where FFmpeg writes the thumbnail: one path for the whole visit of the page. */
+  imageThumbnailDir = '';
+  /** The thumbnail of the video in the pipeline, as Base64; null while it has none. */
+  thumbnailBase64: string | null = null;
+  readonly imagePicker: VideoPickerService;
+  /** A video is between its pick and the end of its upload; the start buttons wait for it. */
+  inPipeline = false;
 
   private listener: (() => void) | null = null;
   private open = false;
+  private thumbnailName: Promise<void> | null = null;
 
-  constructor(readonly context: ScreenContext = null) {}
+  constructor(readonly context: ScreenContext = null) {
+    this.imagePicker = platform.videoPicker;
+  }
 
   setListener(listener: (() => void) | null): void {
     this.listener = listener;
@@ -63,6 +112,7 @@ export class _VideoUploaderState {
     this._resetUpload();
     this._setDrills();
     void this._getWs();
+    this.thumbnailName = this._setThumbnailName();
   }
 
   /** The reload: the drill videos, then the storage figures; the busy layer always goes. */
@@ -154,6 +204,153 @@ export class _VideoUploaderState {
   toggleUpload(): void {
     this._resetUpload();
     this.setState(() => (this.uploadMode = !this.uploadMode));
+  }
+
+  // ---------------------------------------------------------------- the upload
+
+  /** The thumbnail's path: the documents folder and the time the page opened, in ms. */
+  async _setThumbnailName(): Promise<void> {
+    const stamp = platform.clock.now();
+    try {
+      this.imageThumbnailDir = `${await platform.files.documentsDirectory()}/${stamp}.jpg`;
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** "Record video": the camera records one; its pipeline runs on without being waited for. */
+  async _recordVideo(): Promise<void> {
+    const target = await this.pick('camera');
+    if (target) void this.moveFile(target.picked.path, target.path);
+  }
+
+  /** "Upload from library": a video from the gallery, waited for until its upload has started. */
+  async _openVideo(): Promise<void> {
+    const target = await this.pick('gallery');
+    if (target) await this.moveFile(target.picked.path, target.path);
+  }
+
+  /** A pick and its target path; null when nothing was picked or a video is already on its way. */
+  private async pick(source: 'camera' | 'gallery'): Promise<{ picked: PickedVideo; path: string } | null> {
+    if (this.inPipeline) return null;
+    this.inPipeline = true;
+    let target: { picked: PickedVideo; path: string } | null = null;
+    try {
+      const picked = await this.imagePicker.pickVideo({ source });
+      if (picked) {
+        target = {
+          picked,
+          path: `${await platform.files.documentsDirectory()}/x${platform.clock.now()}.mp4`,
+        };
+      }
+    } catch (error) {
+      logError(error);
+    } finally {
+      if (!target) this.inPipeline = false;
+    }
+    return target;
+  }
+
+  /**
+   * Moves the picked file to `target`, makes its thumbnail and starts its upload (not waited
+   * for). A rename the file service cannot do in one step becomes a copy and a delete, and
+   * the video goes on from the copy. A failed move ends the pipeline.
+   */
+  async moveFile(file: string, target: string): Promise<void> {
+    try {
+      await platform.files.rename(file, target);
+    } catch (error) {
+      if (!(error instanceof FileError && error.code === 'cross-store')) {
+        logError(error);
+        this.inPipeline = false;
+        return;
+      }
+      try {
+        await platform.files.copy(file, target);
+      } catch (copyError) {
+        logError(copyError);
+        this.inPipeline = false;
+        return;
+      }
+      await platform.files.delete(file).catch(logError);
+    }
+    await this.getThumbnail(target);
+    void this.uploadFile(target);
+  }
+
+  /** `thumbnailBase64` = a JPEG frame of the video, or null when FFmpeg made none. */
+  async getThumbnail(video: string): Promise<void> {
+    this.thumbnailBase64 = null;
+    await this.thumbnailName;
+    const thumbnail = this.imageThumbnailDir;
+    try {
+      const result = await platform.ffmpeg.run({
+        args: thumbnailArgs(video, thumbnail),
+        inputs: [video],
+        outputs: [thumbnail],
+      });
+      platform.console.log('thumbnail status= ' + result.returnCode);
+      const bytes = (await platform.files.exists(thumbnail))
+        ? await platform.files.readBytes(thumbnail)
+        : new Uint8Array(0);
+      // A video shorter than the frame's time gives an empty file with a success code.
+      if (bytes.length === 0) throw new Error('FFmpeg made no thumbnail');
+      this.setState(() => (this.thumbnailBase64 = bytesToBase64(bytes)));
+    } catch (error) {
+      logError(error);
+    } finally {
+      await platform.files.delete(thumbnail).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Sends the video with its thumbnail; the ring follows the progress. A drill named by the
+   * reply, then the storage figures, lead to the success view and the file goes; any failure
+   * is reported, the start buttons come back and the file stays.
+   */
+  async uploadFile(video: string): Promise<void> {
+    try {
+      const size = await platform.files.size(video);
+      const thumbnail = this.thumbnailBase64 ?? '';
+      this.setState(() => (this.uploading = true));
+      const response = await WebHelper.uploadTeamVideo(video, size, {
+        thumbnail,
+        onProgress: (sent, total) => {
+          platform.console.log(sent, total);
+          if (total <= 0) return;
+          this.setState(() => {
+            this.uploadProgress = Math.min(1, sent / total);
+            this.uploadPercent = Math.trunc(this.uploadProgress * 100);
+          });
+        },
+      });
+      const drill = uploadedDrill(response.status, response.body);
+      if (!drill) throw new Error(`the upload was refused (status ${response.status})`);
+      this.selectedDrill = drill;
+      await WebHelper.getStorageInfo();
+    } catch (error) {
+      logError(error);
+      this.inPipeline = false;
+      this._resetUpload();
+      AlertWindow.SendAlert(this.context, 'Error', 'Try again later', 'OK', false).catch(logError);
+      return;
+    }
+    this.nameController.text = 'New';
+    this.setState(() => (this.uploadDone = true));
+    await platform.files.delete(video).catch(logError);
+    this.inPipeline = false;
+  }
+
+  /** The success view's name field. */
+  setUploadName(text: string): void {
+    this.setState(() => (this.nameController.text = text));
+  }
+
+  /** "Save name": the rename goes even for an untouched "New"; then the start buttons show again. */
+  async saveName(): Promise<void> {
+    await this.renameVideoDrill();
+    platform.console.log('named');
+    this._resetUpload();
   }
 
   /** The popup's play button: the drill video player as a page with its "Back". */

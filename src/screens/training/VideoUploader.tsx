@@ -1,10 +1,20 @@
 // The team's drill videos: a grid of their thumbnails, the edit popup of one (rename, cover
-// picture, play, delete), and the right bar with "UPLOAD" and the storage in use.
+// picture, play, delete), the right bar with "UPLOAD" and the storage in use, and the upload
+// views: the two start buttons, the progress ring and the success view with the drill's name.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { cloudUploadOutline, informationCircleOutline, play, save, trashOutline } from 'ionicons/icons';
+import {
+  cloudUploadOutline,
+  images,
+  informationCircleOutline,
+  play,
+  save,
+  trashOutline,
+  videocam,
+} from 'ionicons/icons';
 import { type ReactElement, useEffect, useState } from 'react';
 
-import { GlowingButton, NewButton, NoGlowingButton } from '../../kit/buttons';
+import { GlowingButton, NewButton, NewButtonC, NoGlowingButton, SuccessAnimation } from '../../kit/buttons';
+import { PercentRing } from '../../kit/charts';
 import { TopRightTimeWidget } from '../../kit/clock';
 import { Divider, NetworkImage, areYouSure, loadingFullScreen, webAddress } from '../../kit/furniture';
 import { StandardGrid } from '../../kit/rows';
@@ -58,6 +68,82 @@ function UploadImageToDrill(props: {
     >
       {url ? <img src={url} alt="" /> : <NetworkImage src={thumbnail(props.drill)} />}
     </button>
+  );
+}
+
+function UploadViews({ state, width }: { state: _VideoUploaderState; width: number }): ReactElement {
+  if (!state.uploading) {
+    const start = (
+      icon: string,
+      caption: string,
+      onTap: () => void,
+      testId: string,
+      captionWidth?: number,
+    ) => (
+      <div data-testid={testId}>
+        <GlowingButton size={128} color={palette.darkTeal} onTap={onTap}>
+          <span className="uploader__start">
+            <IonIcon icon={icon} />
+            <span style={{ width: captionWidth }}>{myTextCenter(14, caption)}</span>
+          </span>
+        </GlowingButton>
+      </div>
+    );
+    return (
+      <div className="uploader__upload uploader__upload--start" data-testid="uploader-upload">
+        {start(videocam, 'Record video', () => void state._recordVideo(), 'uploader-record')}
+        {start(images, 'Upload from library', () => void state._openVideo(), 'uploader-library', 100)}
+      </div>
+    );
+  }
+  if (!state.uploadDone) {
+    return (
+      <div className="uploader__upload" data-testid="uploader-upload">
+        <div
+          className="uploader__progress"
+          data-testid="uploader-progress"
+          data-percent={state.uploadPercent}
+        >
+          <PercentRing
+            fraction={state.uploadProgress}
+            radius={44.5}
+            lineWidth={11}
+            color={palette.teal}
+            trackColor="#000000"
+            animationMs={1000}
+          />
+          <span>{myTextCenter(19, `${state.uploadPercent}%`)}</span>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="uploader__upload" data-testid="uploader-upload">
+      <div className="uploader__success" style={gradientDecor()} data-testid="uploader-success">
+        <div className="uploader__success-top">
+          <div style={{ width: 60, height: 60 }}>
+            <SuccessAnimation loading={false} />
+          </div>
+          {myText(17, 'UPLOAD SUCCESSFUL')}
+        </div>
+        {myText(12, 'Name of drill')}
+        <div className="uploader__success-name">
+          <input
+            autoFocus
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            value={state.nameController.text}
+            onChange={(e) => state.setUploadName(e.target.value)}
+            style={{ width: Math.max(0, width - 130) }}
+            data-testid="uploader-upload-name"
+          />
+          <div data-testid="uploader-save-name">
+            <NewButtonC func={() => void state.saveName()} szoveg="Save name" widthnew={96} />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -118,7 +204,7 @@ export function VideoUploader({ onMenu }: VideoUploaderProps): ReactElement {
                 {grid}
               </>
             ) : (
-              <div className="uploader__upload" data-testid="uploader-upload" />
+              <UploadViews state={state} width={width} />
             )}
           </div>
           <div className="training-right-bar" data-testid="right-upload-bar">

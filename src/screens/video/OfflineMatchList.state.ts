@@ -5,8 +5,6 @@
 import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 
-import { videoOps } from '../../api/catalogue/video';
-import { apiSettings } from '../../api/settings';
 import { WebHelper } from '../../api/WebHelper';
 import { hasConnection } from '../../api/WebHelper/connection';
 import {
@@ -27,7 +25,7 @@ import { Playlist } from '../../model/records/video';
 import { navigation } from '../../navigation/instance';
 import type { Navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform/registry';
-import type { MultipartPart, PickedVideo } from '../../platform/types';
+import type { PickedVideo } from '../../platform/types';
 import { FileError } from '../../platform/types';
 import { playlistSubtitle } from './playlists/PlaylistListToVideoCenter.state';
 
@@ -298,19 +296,9 @@ export class _OfflineMatchListState extends ScreenState {
   async uploadFile(path: string): Promise<void> {
     try {
       const size = await platform.files.size(path);
-      const values: Record<string, string> = {
-        mod: 'videoUpload',
-        teamid: data.userteamid ?? '',
-        name: 'video',
-        size: String(size),
-      };
-      const parts: MultipartPart[] = [
-        ...videoOps.teamVideoUpload.fields.map((name) => ({ name, value: values[name] ?? '' })),
-        { name: 'file', filename: 'video.mp4', contentType: 'application/octet-stream', path },
-      ];
-      const response = await platform.http.postMultipart(apiSettings.apiUrl, parts, (sent, total) =>
-        platform.console.log(`${sent} ${total}`),
-      );
+      const response = await WebHelper.uploadTeamVideo(path, size, {
+        onProgress: (sent, total) => platform.console.log(`${sent} ${total}`),
+      });
       platform.console.log(new TextDecoder().decode(response.body));
     } catch (error) {
       log(error);
