@@ -1,4 +1,5 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { webFolderPath } from '../files';
@@ -437,12 +438,16 @@ describe('the video host', () => {
 
 describe('a team video sent to the API script', () => {
   const MP4_HEAD = Uint8Array.from([0, 0, 0, 24, ...Buffer.from('ftypisom'), 0, 0, 2, 0]);
-  const PNG_HEAD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  /** A whole JPEG frame, as FFmpeg cuts a drill's thumbnail. */
+  const JPEG = execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=16x12'],
+    ...['-frames:v', '1', '-f', 'mjpeg', 'pipe:1'],
+  ]);
 
   async function send(
     cookie: string,
     bytes: Uint8Array,
-    options: { team?: number; thumbnail?: Uint8Array } = {},
+    options: { team?: number; thumbnail?: string } = {},
   ): Promise<Record<string, unknown>> {
     const form = new FormData();
     form.append('mod', 'videoUpload');
@@ -450,9 +455,7 @@ describe('a team video sent to the API script', () => {
     form.append('name', 'video');
     form.append('size', String(bytes.length));
     form.append('file', new File([new Uint8Array(bytes)], 'video.mp4', { type: 'application/octet-stream' }));
-    if (options.thumbnail) {
-      form.append('thumbnail', new File([new Uint8Array(options.thumbnail)], 't.png', { type: 'image/png' }));
-    }
+    if (options.thumbnail !== undefined) form.append('thumbnail', options.thumbnail);
     const r = await t.app.request('/fennory_api.php', {
       method: 'POST',
       body: form,
@@ -464,42 +467,52 @@ describe('a team video sent to the API script', () => {
 
   const drills = () =>
     t.db
-      .prepare('SELECT team_id, link, title, name, size FROM video_drills WHERE team_id = ?')
+      .prepare('SELECT id, team_id, link, title, name, size FROM video_drills WHERE team_id = ?')
       .all(ids.team) as {
+      id: number;
       team_id: number;
       link: string;
       title: string;
       name: string;
       size: number;
     }[];
+  const folder = () => webFolderPath(t.dataDir, 'videodrills');
 
-  it("stores a player's video as a drill video of the team, counted in its storage", async () => {
+  it("stores a coach's video as a drill video of the team, counted in its storage", async () => {
     const before = drills().length;
     const used = Number((await call(head, { mod: 'getStorageInfo', team: String(ids.team) }))['sumsize']);
-    const reply = await send(player, MP4_HEAD);
-    expect(reply['info']).toBe('1');
+    const reply = await send(coach, MP4_HEAD);
     const row = drills().at(-1)!;
     expect(drills()).toHaveLength(before + 1);
-    expect(row).toMatchObject({ name: 'video', size: MP4_HEAD.length, link: reply['link'] });
+    expect(reply).toEqual({ name: row.link, last: String(row.id), title: row.title });
+    expect(row).toMatchObject({ name: 'video', size: MP4_HEAD.length, link: `${row.title}.mp4` });
     expect(row.link).toMatch(/^[0-9a-f]{32}\.mp4$/);
-    expect(existsSync(join(webFolderPath(t.dataDir, 'videodrills'), row.link))).toBe(true);
+    expect(existsSync(join(folder(), row.link))).toBe(true);
     const after = Number((await call(head, { mod: 'getStorageInfo', team: String(ids.team) }))['sumsize']);
     expect(after - used).toBe(MP4_HEAD.length);
   });
 
-  it("keeps a drill's PNG thumbnail beside the video under the same stem", async () => {
-    await send(head, MP4_HEAD, { thumbnail: PNG_HEAD });
-    const row = drills().at(-1)!;
-    expect(existsSync(join(webFolderPath(t.dataDir, 'videodrills'), `${row.title}.png`))).toBe(true);
+  it.each([
+    ['a JPEG thumbnail is kept as the drill picture', JPEG.toString('base64'), true],
+    ['an empty thumbnail leaves the drill without one', '', false],
+    ['a thumbnail that is no picture is left out', Buffer.from('<svg/>').toString('base64'), false],
+  ])('%s', async (_case, thumbnail, kept) => {
+    const reply = await send(head, MP4_HEAD, { thumbnail });
+    const picture = join(folder(), `${String(reply['title'])}.png`);
+    expect(existsSync(picture)).toBe(kept);
+    if (kept) expect(readFileSync(picture).equals(JPEG)).toBe(true);
+    expect(drills().at(-1)!.link).toBe(reply['name']);
   });
 
   it.each([
     ['a file that is no MP4 video', () => send(head, Buffer.from('<html>not a video</html>'))],
+    ['a player', () => send(player, MP4_HEAD)],
     ['a coach of another club', () => send(stranger, MP4_HEAD)],
     ['no session', () => send('', MP4_HEAD)],
   ])('refuses %s', async (_case, run) => {
     const before = drills().length;
+    const files = readdirSync(folder()).length;
     expect(await run()).toEqual({ info: '0' });
-    expect(drills()).toHaveLength(before);
+    expect([drills().length, readdirSync(folder()).length]).toEqual([before, files]);
   });
 });

@@ -4,7 +4,7 @@
 // signed-in user may work in; clips and playlists are changed by their author (clips also
 // by the group's coaches).
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink } from 'node:fs/promises';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { GroupRow, OpContext } from '../auth/context';
 import { parseId } from '../auth/context';
@@ -15,6 +15,7 @@ import { videoOps as ops } from '../../../src/api/catalogue/video';
 import type { OperationSpec } from '../../../src/api/catalogue/types';
 import type { OperationDef, Reply, Script } from './types';
 import { fromCatalogue } from './types';
+import { logoPicture } from './registration';
 
 // ------------------------------------------------------------------ subjects (matches, projects)
 
@@ -838,44 +839,47 @@ export const videoTestOps: OperationDef[] = [
 
 // ------------------------------------------------------------------ the table
 
-/** True for a PNG picture. */
-function isPng(head: Uint8Array): boolean {
-  return head.length >= 8 && Buffer.from(head.subarray(0, 8)).equals(PNG_SIGNATURE);
+/** The caller coaches in the team: by the rights of their own account there, or a coach's right in one of its groups. */
+function coachesTeam(ctx: OpContext, teamId: number): boolean {
+  const user = ctx.requireUser();
+  if (user.team_id === teamId && (user.is_admin || user.is_foedzo || user.is_edzo)) return true;
+  return !!ctx.db
+    .prepare(
+      `SELECT 1 FROM memberships m JOIN groups g ON g.id = m.group_id
+       WHERE m.user_id = ? AND g.team_id = ? AND m.right_name <> 'Athlete'`,
+    )
+    .get(user.id, teamId);
 }
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /**
- * A video of the device sent to the API script: a drill video of the caller's own team in
- * videodrills/ under a name drawn at random, its size counted in the team's storage. A
- * drill's upload may add a PNG "thumbnail", kept beside the video under the same stem.
+ * A video of the device sent to the API script by a coach: a drill video of the team, in
+ * videodrills/ under a name drawn at random, its size counted in the team's storage. A drill
+ * upload's `thumbnail` (Base64 of a JPEG frame, or "" for none) is kept beside it as
+ * `<stem>.png`, the name the drill lists give every drill video's picture; browsers draw a
+ * JPEG under that name. The reply names the video file, the drill's id and the picture's stem.
  */
 async function teamVideoUpload(ctx: OpContext): Promise<Reply> {
-  const user = ctx.requireUser();
   const team = ctx.requireTeam(ctx.field('teamid'));
-  const inTeam =
-    user.team_id === team.id ||
-    !!ctx.db
-      .prepare(
-        'SELECT 1 FROM memberships m JOIN groups g ON g.id = m.group_id WHERE m.user_id = ? AND g.team_id = ?',
-      )
-      .get(user.id, team.id);
-  if (!inTeam) ctx.refuse('team of another');
+  if (!coachesTeam(ctx, team.id)) ctx.refuse('not a coach of the team');
   const file = ctx.files.get('file');
   if (!file) ctx.refuse('no video');
   if (!isMp4(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) ctx.refuse('not an MP4 video');
-  const thumbnail = ctx.files.get('thumbnail');
-  const picture =
-    thumbnail && isPng(new Uint8Array(await thumbnail.slice(0, 8).arrayBuffer())) ? thumbnail : null;
+  const sent = ctx.text('thumbnail');
+  const decoded = sent === '' ? null : logoPicture(sent);
+  const picture = decoded && (decoded.kind === 'jpg' || decoded.kind === 'png') ? decoded : null;
+  if (sent !== '' && !picture) {
+    ctx.log.info('videoUpload: the thumbnail is no JPEG or PNG picture; the video goes without one');
+  }
   const name = ctx.text('name').trim().slice(0, 200);
   const stem = randomBytes(16).toString('hex');
   const folder = webFolderPath(ctx.settings.dataDir, 'videodrills');
   await mkdir(folder, { recursive: true });
   await saveUpload(file, join(folder, `${stem}.mp4`));
-  if (picture) await saveUpload(picture, join(folder, `${stem}.png`));
+  if (picture) await writeFile(join(folder, `${stem}.png`), picture.bytes, { flag: 'wx' });
   const id = ctx.db
     .prepare('INSERT INTO video_drills (team_id, link, title, name, size) VALUES (?, ?, ?, ?, ?)')
     .run(team.id, `${stem}.mp4`, stem, name, file.size).lastInsertRowid;
-  return { info: '1', id: String(id), link: `${stem}.mp4` };
+  return { name: `${stem}.mp4`, last: String(id), title: stem };
 }
 
 function reg(

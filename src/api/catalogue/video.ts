@@ -63,7 +63,8 @@ export const videoOps = {
   ),
   /**
    * API script, multipart: a video of the device (an import, a drill) becomes a drill video of
-   * the team, in the file part "file"; a drill's upload adds a "thumbnail" picture part.
+   * the team, in the file part "file"; a drill's upload adds, after the file, the text field
+   * "thumbnail" (Base64 of its JPEG frame, empty when it has none).
    */
   teamVideoUpload: op('videoUpload', ['mod', 'teamid', 'name', 'size'], 'multipart'),
 } as const;

@@ -92,7 +92,8 @@ beforeEach(async () => {
   apiSettings.apiUrl = svc.url + '/fennory_api.php';
   resetData();
   alerts = recordAlerts();
-  const login = svc.demo!.logins.find((l) => l.role === 'player')!;
+  // Imports go to the team's drill videos, which only a coach may add to.
+  const login = svc.demo!.logins.find((l) => l.role === 'coach')!;
   const reply = await http.get(
     `${apiSettings.apiUrl}?mod=testSignIn&email=${encodeURIComponent(login.email)}&password=${encodeURIComponent(login.password)}`,
   );
@@ -121,7 +122,7 @@ describe('importing from the gallery', () => {
     const from = svc.requests.length;
     await state._openVideo();
     // the upload and the reload run in the background: the upload's reply is logged last
-    await vi.waitFor(() => expect(p.console.lines.some((l) => l.includes('"info":"1"'))).toBe(true));
+    await vi.waitFor(() => expect(p.console.lines.some((l) => l.includes('"last":"'))).toBe(true));
     await vi.waitFor(() => expect(state.loading).toBe(false));
 
     const id = `x${IMPORT_TIME}`;
@@ -145,7 +146,7 @@ describe('importing from the gallery', () => {
       ['size', String(MP4.length)],
       ['file', 'video.mp4'],
     ]);
-    expect(p.console.lines.some((line) => line.includes('"info":"1"'))).toBe(true);
+    expect(p.console.lines.some((line) => line.includes('"last":"'))).toBe(true);
   });
 
   it('does nothing when the pick is cancelled', async () => {
@@ -167,7 +168,7 @@ describe('importing from the gallery', () => {
       },
     });
     await state._openVideo();
-    await vi.waitFor(() => expect(p.console.lines.some((l) => l.includes('"info":"1"'))).toBe(true));
+    await vi.waitFor(() => expect(p.console.lines.some((l) => l.includes('"last":"'))).toBe(true));
     await vi.waitFor(() => expect(state.loading).toBe(false));
     expect(await has(`${docs}/x${IMPORT_TIME}.mp4`)).toBe(true);
     expect(await has(pick.path)).toBe(false);
