@@ -26,6 +26,7 @@ import {
   mainWallpaper,
   myText,
   myTextCenter,
+  myTextMultiline2,
   myTextMultilineCenterColor,
   palette,
 } from '../../kit/styles';
@@ -84,7 +85,7 @@ function UploadViews({ state, width }: { state: _VideoUploaderState; width: numb
         <GlowingButton size={128} color={palette.darkTeal} onTap={onTap}>
           <span className="uploader__start">
             <IonIcon icon={icon} />
-            <span style={{ width: captionWidth }}>{myTextCenter(14, caption)}</span>
+            <span style={{ width: captionWidth }}>{myTextMultiline2(14, caption)}</span>
           </span>
         </GlowingButton>
       </div>
