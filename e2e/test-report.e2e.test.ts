@@ -108,6 +108,11 @@ describe("the profile's tests page and the test report", () => {
     await s.screenshot('report-confirm');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
+    // A tap outside the sheet closes it too.
+    await report().getByTestId('result-delete').first().click();
+    await sheet.waitFor();
+    await s.page.mouse.click(200, 300);
+    await expect.poll(() => sheet.count()).toBe(0);
     expect(s.service.requests.filter((r) => r.operation === 'delTestResult')).toEqual([]);
 
     await report().getByTestId('result-delete').first().click();

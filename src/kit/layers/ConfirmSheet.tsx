@@ -33,7 +33,11 @@ export function ConfirmSheet({
       }),
     [page],
   );
+  // One deletion per sheet: a second tap while the first runs does nothing.
+  const running = useRef(false);
   const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
     try {
       await onConfirm();
     } finally {
