@@ -1,9 +1,9 @@
 // A line chart of a series of values (chart.js, loaded when the first one is shown): the
 // values from left to right joined by a line over a faint fill, a dot on each, no axes.
-import type * as ChartJs from 'chart.js';
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { cssColor, palette, type Color } from '../styles';
+import { loadChart } from './chartJs';
 
 export interface LineChartProps {
   /** The values in drawing order, left to right. */
@@ -15,24 +15,6 @@ export interface LineChartProps {
   paddingLeft?: number;
   /** The draw-in animation, ms. */
   animationMs?: number;
-}
-
-let chartModule: Promise<typeof ChartJs> | null = null;
-
-/** chart.js with the pieces a line needs, registered once. */
-function loadChart(): Promise<typeof ChartJs> {
-  chartModule ??= import('chart.js').then((m) => {
-    m.Chart.register(
-      m.LineController,
-      m.LineElement,
-      m.PointElement,
-      m.LinearScale,
-      m.CategoryScale,
-      m.Filler,
-    );
-    return m;
-  });
-  return chartModule;
 }
 
 export function LineChart({

@@ -1,9 +1,9 @@
 // A pie chart of named values (chart.js, loaded when the first chart is shown): a full disc
 // with its legend (at its right unless told) and each slice's value written on it with one decimal.
-import type * as ChartJs from 'chart.js';
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { cssColor, type Color } from '../styles';
+import { loadChart } from './chartJs';
 
 export interface PieChartProps {
   /** The slices in order: label and value. */
@@ -17,18 +17,6 @@ export interface PieChartProps {
   animationMs?: number;
   /** Where the legend stands (right of the disc unless told). */
   legend?: 'right' | 'bottom';
-}
-
-type ChartModule = typeof ChartJs;
-let chartModule: Promise<ChartModule> | null = null;
-
-/** chart.js with the pieces a pie needs, registered once. */
-function loadChart(): Promise<ChartModule> {
-  chartModule ??= import('chart.js').then((m) => {
-    m.Chart.register(m.PieController, m.ArcElement, m.Legend);
-    return m;
-  });
-  return chartModule;
 }
 
 /** The text written on a slice: its value with one decimal. */
