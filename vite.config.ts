@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
+import { APP_ISOLATION } from './server/src/pagePolicy';
 
 const service = process.env.TREVALLO_DEV_SERVICE ?? 'http://127.0.0.1:8787';
 
@@ -39,8 +40,11 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // The page is cross-origin isolated as the service serves it (FFmpeg's multi-threaded core).
+  preview: { headers: { ...APP_ISOLATION } },
   server: {
     host: '127.0.0.1',
+    headers: { ...APP_ISOLATION },
     proxy: Object.fromEntries(
       [
         '/fennory_api.php',

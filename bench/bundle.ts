@@ -41,7 +41,7 @@ console.log('FFmpeg in the initial load:', withFfmpeg.length === 0 ? 'nothing' :
 execFileSync('node', ['scripts/build-if-needed.mjs', '--test'], { stdio: 'ignore' });
 const s = await startAppSession({ suite: 'bench-bundle', seed: false });
 const requests: string[] = [];
-s.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+s.context.on('request', (r) => requests.push(new URL(r.url()).pathname));
 try {
   await s.open('/#dev/VideoExport');
   await s.page.waitForFunction(() => 'trevalloProbe' in window);
@@ -53,6 +53,7 @@ try {
   });
   await s.page.reload();
   await s.page.getByTestId('video-export').waitFor();
+  console.log('page cross-origin isolated:', await s.page.evaluate(() => crossOriginIsolated));
   const before = [...requests];
   await s.page.getByTestId('video-export').click();
   await s.page.getByText(/failed|Done/).waitFor({ timeout: 60_000 });
@@ -62,8 +63,11 @@ try {
     `requests before the first export tap: ${before.length}, of them FFmpeg: ${before.filter(ffmpegish).length}`,
   );
   for (const p of before) console.log('  ', p);
+  // The threads of the multi-threaded core each load its script: counted, not listed.
+  const counts = new Map<string, number>();
+  for (const p of after.filter(ffmpegish)) counts.set(p, (counts.get(p) ?? 0) + 1);
   console.log('FFmpeg requests after the tap:');
-  for (const p of after.filter(ffmpegish)) console.log('  ', p);
+  for (const [p, n] of counts) console.log('  ', p, n > 1 ? `× ${n}` : '');
 } finally {
   await s.close();
 }

@@ -1,11 +1,12 @@
 // The clip-join export's FFmpeg run on a real-sized match: a 10-minute 720p test video with
 // sound (made once and kept in the OS temp folder), ten clips of it joined with the export's
 // own argument list by Debian's ffmpeg limited to one thread, by Debian's ffmpeg with its
-// defaults, and by ffmpeg.wasm in Chromium on the built app. Prints the three wall times and
-// their ratios. Run: npm run bench:export
+// defaults, and by ffmpeg.wasm in Chromium on the built app, once cross-origin isolated as the
+// service serves it (multi-threaded core) and once without isolation (single-threaded core).
+// Prints the wall times and their ratios. Run: npm run bench:export
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { joinArgs } from '../src/screens/video/VideoExport/VideoExport.state';
@@ -42,15 +43,34 @@ function native(extra: string[]): number {
   return ms;
 }
 
-async function wasm(): Promise<number> {
+/**
+ * One ffmpeg.wasm run on the built app. The service serves the app cross-origin isolated, so
+ * FFmpeg takes its multi-threaded core; with `isolated` false the page comes without COOP and
+ * COEP and gets the single-threaded core, as a page served without them would.
+ */
+async function wasm(isolated: boolean): Promise<{ ms: number; core: string }> {
   const s = await startAppSession({ suite: 'bench-export', seed: false });
   try {
     await s.page.route('**/bench-source.mp4', (route) =>
       route.fulfill({ path: source, contentType: 'video/mp4' }),
     );
+    if (!isolated) {
+      await s.page.route(
+        (url) => url.pathname === '/',
+        async (route) => {
+          const response = await route.fetch();
+          const headers = { ...response.headers() };
+          delete headers['cross-origin-opener-policy'];
+          delete headers['cross-origin-embedder-policy'];
+          await route.fulfill({ response, headers });
+        },
+      );
+    }
     await s.open('/#dev/VideoExport');
     await s.page.waitForFunction(() => 'trevalloProbe' in window);
-    return await s.page.evaluate(
+    const pageIsolated = await s.page.evaluate(() => crossOriginIsolated);
+    if (pageIsolated !== isolated) throw new Error(`the page is ${pageIsolated ? '' : 'not '}isolated`);
+    const { ms, single } = await s.page.evaluate(
       async ({ clips }) => {
         const { platform } = (window as unknown as { trevalloProbe: { platform: Platform } }).trevalloProbe;
         const dir = await platform.files.documentsDirectory();
@@ -59,7 +79,9 @@ async function wasm(): Promise<number> {
         const { status } = await platform.http.download(new URL('bench-source.mp4', location.href).href, src);
         if (status !== 200) throw new Error(`source download ${status}`);
         // Load the core first: the figure is the run itself, as a second export would see it.
-        await platform.ffmpeg.run({ args: ['-version'] });
+        // The single-threaded core was built without threads, and says so.
+        const version = await platform.ffmpeg.run({ args: ['-version'] });
+        const single = version.output.includes('--disable-pthreads');
         const graphV = clips
           .map(
             (c, i) =>
@@ -75,10 +97,12 @@ async function wasm(): Promise<number> {
         });
         const ms = performance.now() - start;
         if (r.returnCode !== 0) throw new Error(`ffmpeg.wasm failed: ${r.output.slice(-500)}`);
-        return ms;
+        return { ms, single };
       },
       { clips },
     );
+    const core = single ? 'single-threaded core' : 'multi-threaded core';
+    return { ms, core };
   } finally {
     await s.close();
   }
@@ -92,11 +116,19 @@ if (expected.length !== 9 || expected[2] !== '-filter_complex')
 execFileSync('node', ['scripts/build-if-needed.mjs', '--test'], { stdio: 'inherit' });
 const oneThread = native(['-threads', '1', '-filter_threads', '1', '-filter_complex_threads', '1']);
 const defaults = native([]);
-const browser = await wasm();
+const threaded = await wasm(true);
+const single = await wasm(false);
 
+const row = (name: string, ms: number) => console.log(name.padEnd(60), (ms / 1000).toFixed(1).padStart(7));
+const ratio = (name: string, value: number, note = '') =>
+  console.log(name.padEnd(60), value.toFixed(2).padStart(7), note);
 console.log('join of 10 clips of 3 s from a 10-minute 720p video with sound, wall time in seconds');
-console.log('native ffmpeg, one thread'.padEnd(34), (oneThread / 1000).toFixed(1).padStart(7));
-console.log('native ffmpeg, its defaults'.padEnd(34), (defaults / 1000).toFixed(1).padStart(7));
-console.log('ffmpeg.wasm in Chromium'.padEnd(34), (browser / 1000).toFixed(1).padStart(7));
-console.log('wasm / native one thread'.padEnd(34), (browser / oneThread).toFixed(2).padStart(7), '(bar: 3)');
-console.log('native one thread / defaults'.padEnd(34), (oneThread / defaults).toFixed(2).padStart(7));
+console.log('processors:', availableParallelism());
+row('native ffmpeg, one thread', oneThread);
+row('native ffmpeg, its defaults', defaults);
+row(`ffmpeg.wasm in Chromium, isolated (${threaded.core})`, threaded.ms);
+row(`ffmpeg.wasm in Chromium, not isolated (${single.core})`, single.ms);
+ratio('wasm isolated / native one thread', threaded.ms / oneThread, '(bar: 3)');
+ratio('wasm not isolated / native one thread', single.ms / oneThread);
+ratio('native one thread / defaults', oneThread / defaults);
+ratio('wasm not isolated / isolated', single.ms / threaded.ms);

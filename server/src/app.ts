@@ -32,7 +32,7 @@ import {
 } from './files';
 import { allOperations } from './ops';
 import { overTextCap } from './ops/textCaps';
-import { appPageHeaders } from './pagePolicy';
+import { APP_ISOLATION, appPageHeaders } from './pagePolicy';
 import { isIssuedVideo } from './ops/video';
 import type { FixedTokenSetting, OperationDef, Reply, Script } from './ops/types';
 import { buildOperationTable, DEFAULT_FAILURE } from './ops/types';
@@ -339,12 +339,16 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
       if (folder === 'drive' && !isIssuedVideo(deps.db, rawPath)) return c.text('Not found', 404);
       const file = await resolveInside(webFolderPath(settings.dataDir, folder), rawPath);
       if (!file) return c.text('Not found', 404);
-      return fileResponse(file, {
+      const response = await fileResponse(file, {
         method: c.req.method,
         range: c.req.header('range'),
         untrusted: true,
         cache: 'no-cache',
       });
+      // Pictures and videos may be shown by the app served from another origin, also when
+      // that page is cross-origin isolated.
+      response.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+      return response;
     });
   }
 
@@ -359,12 +363,14 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
     if (!file && rawPath === 'favicon.ico') return c.body(null, 204);
     if (!file) return c.text('Not found', 404);
     const immutable = rawPath.startsWith('assets/');
-    return fileResponse(file, {
+    const response = await fileResponse(file, {
       method: c.req.method,
       range: c.req.header('range'),
       cache: immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       acceptEncoding: c.req.header('accept-encoding') ?? null,
     });
+    for (const [name, value] of Object.entries(APP_ISOLATION)) response.headers.set(name, value);
+    return response;
   });
 
   app.notFound((c) => c.text('Not found', 404));

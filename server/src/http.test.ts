@@ -112,6 +112,27 @@ describe('the built app', () => {
     expect((await rawGet('/assets/app-1.js')).headers['content-security-policy']).toBeUndefined();
   });
 
+  it('serves the app cross-origin isolated, and the pictures for any page, isolated or not', async () => {
+    const isolation = (r: { headers: Record<string, unknown> }) => [
+      r.headers['cross-origin-opener-policy'],
+      r.headers['cross-origin-embedder-policy'],
+      r.headers['cross-origin-resource-policy'],
+    ];
+    for (const path of ['/', '/assets/app-1.js'])
+      expect([path, isolation(await rawGet(path))]).toEqual([
+        path,
+        ['same-origin', 'require-corp', 'same-origin'],
+      ]);
+    // the compressed copy of a file gets them as well
+    expect(isolation(await rawGet('/', { 'Accept-Encoding': 'gzip, br' }))).toEqual([
+      'same-origin',
+      'require-corp',
+      'same-origin',
+    ]);
+    const picture = await rawGet('/csapat/logo.png');
+    expect(isolation(picture)).toEqual([undefined, undefined, 'cross-origin']);
+  });
+
   it.each([
     ['/nothing.js', 404],
     ['/favicon.ico', 204],

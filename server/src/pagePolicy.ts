@@ -37,3 +37,15 @@ export function appPageHeaders(settings: Settings): MiddlewareHandler<ServiceEnv
     c.res.headers.set('Content-Security-Policy', appPagePolicy(settings, c.env?.incoming?.socket?.localPort));
   };
 }
+
+/**
+ * Sent with every file of the built app. Its page is cross-origin isolated, so that FFmpeg
+ * can run on its multi-threaded core (shared memory), and no other origin may embed its files.
+ * Everything else the page loads comes from this origin or, from the web and video hosts,
+ * with their files' `Cross-Origin-Resource-Policy: cross-origin`.
+ */
+export const APP_ISOLATION: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};

@@ -30,6 +30,38 @@ export function mapPaths(args: readonly string[], names: ReadonlyMap<string, str
   return args.map((a) => names.get(a) ?? a);
 }
 
+/** The workers the multi-threaded ffmpeg.wasm core keeps for its threads. */
+export const WASM_THREAD_POOL = 32;
+
+/**
+ * The multi-threaded ffmpeg.wasm core runs its threads on a fixed pool of workers, and a run
+ * that asks for more threads than the pool holds waits for ever. Left to itself, every
+ * decoder, filter graph and encoder takes a thread per processor. So each input's decoder,
+ * the filter graphs and each output's encoder get a thread count that keeps them together
+ * within three quarters of the pool (room for the encoders' helper threads). `outputs` are
+ * the output names as they stand in `args`; a run that sets thread counts itself is left as
+ * it is.
+ */
+export function limitThreads(
+  args: readonly string[],
+  outputs: readonly string[],
+  processors: number,
+): string[] {
+  if (args.some((a) => a === '-threads' || a === '-filter_threads' || a === '-filter_complex_threads'))
+    return [...args];
+  const inputs = args.filter((a) => a === '-i').length;
+  const users = inputs + Math.max(outputs.length, 1) + 1;
+  const n = String(
+    Math.max(1, Math.min(Math.floor(processors) || 1, Math.floor((WASM_THREAD_POOL * 3) / 4 / users))),
+  );
+  const limited = ['-filter_threads', n, '-filter_complex_threads', n];
+  for (const [i, arg] of args.entries()) {
+    if (arg === '-i' || (outputs.includes(arg) && args.lastIndexOf(arg) === i)) limited.push('-threads', n);
+    limited.push(arg);
+  }
+  return limited;
+}
+
 /** Seconds of an FFmpeg "HH:MM:SS.ss" time, or null. */
 function secondsOf(text: string): number | null {
   const m = /(\d+):(\d{2}):(\d{2}(?:\.\d+)?)/.exec(text);

@@ -2,14 +2,40 @@
 // served from our own origin. This module is loaded on the first run only (see
 // lazyServices). Inputs are copied into FFmpeg's own file system under plain names,
 // outputs read back and stored only when the run succeeds. Runs go one at a time.
+//
+// A cross-origin isolated page (the service sends COOP and COEP with the app) has shared
+// memory, and FFmpeg then runs on the multi-threaded core; anywhere else, or when that core
+// does not load, on the single-threaded one.
 import { FFmpeg } from '@ffmpeg/ffmpeg';
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
+import mtCoreURL from '@ffmpeg/core-mt?url';
+import mtWasmURL from '@ffmpeg/core-mt/wasm?url';
+// Kept a file of its own: the threads' workers import the core from our origin.
+import mtWorkerURL from '@ffmpeg/core-mt/worker?url&no-inline';
 
 import type { FfmpegResult, FfmpegRun, FfmpegService, FileService } from '../types';
-import { extensionOf, LogProgress, mapPaths, Serial, translateArgs } from './ffmpegArgs';
+import { extensionOf, limitThreads, LogProgress, mapPaths, Serial, translateArgs } from './ffmpegArgs';
 
 export const CANCELLED_CODE = 255;
+
+export interface CoreFiles {
+  coreURL: string;
+  wasmURL: string;
+  workerURL?: string;
+}
+
+export const SINGLE_THREAD_CORE: CoreFiles = { coreURL, wasmURL };
+export const MULTI_THREAD_CORE: CoreFiles = {
+  coreURL: mtCoreURL,
+  wasmURL: mtWasmURL,
+  workerURL: mtWorkerURL,
+};
+
+/** The cores to try in turn: the multi-threaded one first where the page may share memory. */
+export function coresFor(isolated: boolean): CoreFiles[] {
+  return isolated ? [MULTI_THREAD_CORE, SINGLE_THREAD_CORE] : [SINGLE_THREAD_CORE];
+}
 
 export function createWasmFfmpeg(files: FileService): FfmpegService {
   const serial = new Serial();
@@ -19,25 +45,43 @@ export function createWasmFfmpeg(files: FileService): FfmpegService {
   let progress: LogProgress | null = null;
   let running = false;
   let cancelled = false;
+  /** Whether the loaded core is the multi-threaded one. */
+  let threaded = false;
+
+  async function load(core: CoreFiles): Promise<FFmpeg> {
+    const ffmpeg = new FFmpeg();
+    ffmpeg.on('log', ({ message }) => {
+      log.push(message);
+      progress?.line(message);
+    });
+    try {
+      await ffmpeg.load(core);
+    } catch (error) {
+      ffmpeg.terminate();
+      throw error;
+    }
+    threaded = core === MULTI_THREAD_CORE;
+    return ffmpeg;
+  }
 
   function engine(): Promise<FFmpeg> {
     if (instance) return Promise.resolve(instance);
     loading ??= (async () => {
-      const ffmpeg = new FFmpeg();
-      ffmpeg.on('log', ({ message }) => {
-        log.push(message);
-        progress?.line(message);
-      });
       try {
-        await ffmpeg.load({ coreURL, wasmURL });
-      } catch (error) {
+        const cores = coresFor(globalThis.crossOriginIsolated === true);
+        for (const [i, core] of cores.entries()) {
+          try {
+            instance = await load(core);
+            return instance;
+          } catch (error) {
+            if (i === cores.length - 1) throw error;
+            console.warn('The multi-threaded FFmpeg core did not load; using the single-threaded one', error);
+          }
+        }
+        throw new Error('no FFmpeg core to load');
+      } finally {
         loading = null;
-        ffmpeg.terminate();
-        throw error;
       }
-      instance = ffmpeg;
-      loading = null;
-      return ffmpeg;
     })();
     return loading;
   }
@@ -66,7 +110,16 @@ export function createWasmFfmpeg(files: FileService): FfmpegService {
       });
       let returnCode: number;
       try {
-        returnCode = await ffmpeg.exec(mapPaths(translateArgs(run.args), names));
+        const args = mapPaths(translateArgs(run.args), names);
+        returnCode = await ffmpeg.exec(
+          threaded
+            ? limitThreads(
+                args,
+                outputs.map((o) => o.name),
+                globalThis.navigator?.hardwareConcurrency ?? 1,
+              )
+            : args,
+        );
       } catch (error) {
         if (!cancelled) throw error;
         returnCode = CANCELLED_CODE;
