@@ -200,7 +200,8 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
       return c.text('Bad request', 400);
     }
     await next();
-    const op = c.var.opName ? ` [${c.var.opName}]` : '';
+    const opName = c.get('opName');
+    const op = opName ? ` [${opName}]` : '';
     // The path only: query strings and bodies carry passwords and are never logged.
     log.info(`${c.req.method} ${c.req.path}${op} ${c.res.status} ${Date.now() - started}ms`);
   });

@@ -41,7 +41,7 @@ export interface ServiceOptions {
 export async function prepareService(settings: Settings, options: ServiceOptions = {}) {
   const log = options.log ?? createLogger();
   await ensureWebFolders(settings.dataDir);
-  const db = openDatabase(settings.dbFile);
+  const db = openDatabase(settings.dbFile, { exclusive: true });
   purgeExpiredSessions(db);
   let demo: DemoData | null = null;
   if (options.seed ?? true) demo = await seedDemo(db, settings, { events: options.demoEvents });

@@ -105,15 +105,15 @@ export class OpContext {
   ) {}
 
   get db(): Db {
-    return this.c.var.svc.db;
+    return this.c.get('svc').db;
   }
 
   get settings(): Settings {
-    return this.c.var.svc.settings;
+    return this.c.get('svc').settings;
   }
 
   get log(): Logger {
-    return this.c.var.svc.log;
+    return this.c.get('svc').log;
   }
 
   /** A field's value: "" for a bare name, undefined when it was not sent. */

@@ -59,7 +59,7 @@ export function createSession(
   subject: number | readonly number[],
   kind: SessionKind,
 ): void {
-  const { db, settings } = c.var.svc;
+  const { db, settings } = c.get('svc');
   const old = getCookie(c, SESSION_COOKIE);
   if (old) deleteSessionById(db, old);
   const id = insertSession(db, settings, subject, kind);
@@ -75,7 +75,7 @@ export function createSession(
 /** Signs the caller out: forgets the session and clears its cookie. */
 export function endSession(c: Context<ServiceEnv>): void {
   const id = getCookie(c, SESSION_COOKIE);
-  if (id) deleteSessionById(c.var.svc.db, id);
+  if (id) deleteSessionById(c.get('svc').db, id);
   deleteCookie(c, SESSION_COOKIE, { path: '/' });
 }
 
@@ -132,7 +132,7 @@ export function findSession(db: Db, id: string | undefined, now: Date = new Date
 }
 
 export function sessionOf(c: Context<ServiceEnv>): Session | null {
-  return findSession(c.var.svc.db, getCookie(c, SESSION_COOKIE));
+  return findSession(c.get('svc').db, getCookie(c, SESSION_COOKIE));
 }
 
 /** Removes the expired sessions (run at start). */

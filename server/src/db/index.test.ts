@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrate, MigrationError, openDatabase, readMigrations } from './index';
 
@@ -70,5 +71,25 @@ describe('migrations', () => {
     expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'b'").pluck().get()).toBe(0);
     expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(1);
     db.close();
+  });
+});
+
+describe('an exclusive connection', () => {
+  it('keeps other connections out while open, and leaves its writes for the next open', () => {
+    const file = join(dir, 'x.db');
+    const db = openDatabase(file, { exclusive: true });
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.exec("CREATE TABLE kept (x TEXT); INSERT INTO kept (x) VALUES ('one')");
+    db.transaction(() => db.prepare("INSERT INTO kept (x) VALUES ('two')").run())();
+    expect(db.prepare('SELECT x FROM kept ORDER BY x').pluck().all()).toEqual(['one', 'two']);
+
+    const other = new Database(file, { timeout: 0 });
+    expect(() => other.prepare('SELECT COUNT(*) FROM kept').get()).toThrow(/locked|busy/i);
+    other.close();
+
+    db.close();
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT x FROM kept ORDER BY x').pluck().all()).toEqual(['one', 'two']);
+    again.close();
   });
 });

@@ -92,13 +92,26 @@ export function migrate(db: Db, dir: string = migrationsDir): number[] {
   return pending.map((f) => f.version);
 }
 
+export interface OpenOptions {
+  migrationsDir?: string;
+  /**
+   * The connection keeps the file locked while it is open (the service, the file's only
+   * user): no file lock is taken and released around each statement and the WAL index
+   * lives in memory, which makes every read cheaper. Another process (or a second service
+   * on the same data folder) then cannot open the file until this one closes it.
+   */
+  exclusive?: boolean;
+}
+
 /**
  * Opens (creating if needed) the database file and brings its schema up to date. Its
  * `prepare` returns each statement compiled once (see statementCache.ts).
  */
-export function openDatabase(file: string, options: { migrationsDir?: string } = {}): Db {
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  // Set before the first access in WAL mode, so that no shared-memory index is made.
+  if (options.exclusive) db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   // In WAL mode a commit need not wait for the disk: the database stays whole on a crash, and
   // only the last commits before a power cut may be lost. Waiting would stall every request.
