@@ -125,27 +125,32 @@ async function main(): Promise<void> {
     });
     // A write whose cost does not grow with the run: a player's contact data, stored again.
     const writeBody = `mod=savePlayerContact&phone=%2B36+1+234+5678&cim=Main+street+1&taj=&school=&playerid=${ready.playerId}`;
-    const [work, signIns] = await Promise.all([
-      autocannon({
-        url: ready.url,
-        connections: 190,
-        duration: seconds,
-        headers: { cookie },
-        requests: [
-          ...Array.from({ length: 7 }, () => ({ method: 'GET', path: readPath })),
-          {
-            method: 'POST',
-            path: '/fennory_api.php',
-            headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-            body: writeBody,
-          },
-          { method: 'GET', path: `/fennory_api.php?mod=getdailymessage&ageid=${ready.groupId}&day=${day}` },
-          { method: 'GET', path: `/fennory_api.php?mod=getCurrentClubPlayerList&team=${ready.teamId}` },
-        ],
-      }),
-      // Without the cookie: a sign-in ends the session its request carries.
-      autocannon({ url: `${ready.url}/fennory_api.php?${signInQuery}`, connections: 10, duration: seconds }),
-    ]);
+    const mixed = (duration: number) =>
+      Promise.all([
+        autocannon({
+          url: ready.url,
+          connections: 190,
+          duration,
+          headers: { cookie },
+          requests: [
+            ...Array.from({ length: 7 }, () => ({ method: 'GET', path: readPath })),
+            {
+              method: 'POST',
+              path: '/fennory_api.php',
+              headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+              body: writeBody,
+            },
+            { method: 'GET', path: `/fennory_api.php?mod=getdailymessage&ageid=${ready.groupId}&day=${day}` },
+            { method: 'GET', path: `/fennory_api.php?mod=getCurrentClubPlayerList&team=${ready.teamId}` },
+          ],
+        }),
+        // Without the cookie: a sign-in ends the session its request carries.
+        autocannon({ url: `${ready.url}/fennory_api.php?${signInQuery}`, connections: 10, duration }),
+      ]);
+    // A short warm-up (not counted), as for the runs above: the first compilations of the
+    // write, the other reads and the sign-in stay out of the figures.
+    await mixed(2);
+    const [work, signIns] = await mixed(seconds);
     for (const [name, res] of [
       ['reads and writes', work],
       ['sign-ins', signIns],
