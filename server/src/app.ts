@@ -311,13 +311,24 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
           log.info(`${def.name}: refused (${tooLong} too long)`);
           return failureOf(def);
         }
+        // Whether the handler set a header on the context (the session cookie does).
+        let headersSet = false;
+        const setHeader = c.header;
+        c.header = ((...args: Parameters<typeof setHeader>) => {
+          headersSet = true;
+          return setHeader(...args);
+        }) as typeof setHeader;
         try {
-          // Through the context, so that headers a handler set (the session cookie) go out too.
           const reply = await runHandler(deps.db, def, ctx);
+          // Through the context, so that headers a handler set go out too.
           if (reply instanceof Response) return c.newResponse(reply.body, reply);
           // Sent as bytes, not as a stream: the server writes such a reply in one go.
           const { data, status, headers } = replyParts(reply, c.req.header('accept-encoding') ?? null);
-          return c.newResponse(data, status as 200, headers);
+          if (headersSet) return c.newResponse(data, status as 200, headers);
+          // Nothing set on the context: a response with plain headers, which the server writes
+          // without building header objects (most replies).
+          c.set('plainReply', true);
+          return new Response(data, { status, headers });
         } catch (e) {
           if (e instanceof Refusal) {
             log.info(`${def.name}: refused (${e.reason})`);

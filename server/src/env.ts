@@ -26,7 +26,13 @@ export interface ServiceDeps {
 }
 
 export type ServiceEnv = {
-  Variables: { svc: ServiceDeps; /** The operation being handled, for the access log. */ opName?: string };
+  Variables: {
+    svc: ServiceDeps;
+    /** The operation being handled, for the access log. */
+    opName?: string;
+    /** The reply is an operation's JSON or empty text, built without header objects. */
+    plainReply?: boolean;
+  };
   // Absent when a test calls app.request() in-process.
   Bindings: Partial<HttpBindings>;
 };

@@ -32,6 +32,8 @@ export function appPagePolicy(settings: Settings, localPort?: number): string {
 export function appPageHeaders(settings: Settings): MiddlewareHandler<ServiceEnv> {
   return async (c, next) => {
     await next();
+    // An operation's JSON or text reply is never a page (and reading its headers would cost).
+    if (c.get('plainReply')) return;
     const type = c.res.headers.get('content-type') ?? '';
     if (!type.startsWith('text/html') || c.res.headers.has('Content-Security-Policy')) return;
     c.res.headers.set('Content-Security-Policy', appPagePolicy(settings, c.env?.incoming?.socket?.localPort));
