@@ -91,6 +91,34 @@ describe('drinks', () => {
     expect(await juices()).toEqual(['330']);
   });
 
+  it('puts each of two deleted drinks back on its own day, whichever is undone first', async () => {
+    const ofKind = async (kind: string) => {
+      await wellness.getTodayDrinks();
+      return data.todayDrinks.filter((d) => d?.drinkid === kind).map((d) => d!.quantity);
+    };
+    await logDrink('10', '150');
+    await logDrink('11', '200');
+    await wellness.getTodayDrinks();
+    const lemonade = data.todayDrinks.find((d) => d?.drinkid === '10')!;
+    const soft = data.todayDrinks.find((d) => d?.drinkid === '11')!;
+    for (const drink of [lemonade, soft])
+      await send(opFields(ops.delWater, { id: drink.id, userid: data.userid }));
+    const undo = (drink: typeof lemonade) =>
+      send(
+        opFields(ops.undoDrink, {
+          token: apiSettings.drinkToken,
+          quantity: drink.quantity,
+          userid: data.userid,
+          item: drink.drinkid,
+        }),
+      );
+    // the first deletion's undo, after a later one: still the calendar day, not today
+    await undo(lemonade);
+    expect(await ofKind('10')).toEqual(['150']);
+    await undo(soft);
+    expect(await ofKind('11')).toEqual(['200']);
+  });
+
   it("does not let a user take away another user's drink", async () => {
     await logDrink('1', '100');
     await wellness.getTodayDrinks();

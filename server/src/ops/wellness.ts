@@ -116,10 +116,16 @@ interface DeletedDrink {
   quantity: number;
 }
 
-/** Each user's last deleted drink (per database), so that its undo lands on the drink's own day. */
-const deletedDrinks = new WeakMap<Db, Map<number, DeletedDrink>>();
+/**
+ * Each user's recently deleted drinks (per database), the latest last, so that the undo of any
+ * of them lands on the drink's own day.
+ */
+const deletedDrinks = new WeakMap<Db, Map<number, DeletedDrink[]>>();
 
-function deletedDrinksOf(db: Db): Map<number, DeletedDrink> {
+/** How many deleted drinks a user can still bring back. */
+const DELETED_KEPT = 20;
+
+function deletedDrinksOf(db: Db): Map<number, DeletedDrink[]> {
   let table = deletedDrinks.get(db);
   if (!table) {
     table = new Map();
@@ -128,10 +134,29 @@ function deletedDrinksOf(db: Db): Map<number, DeletedDrink> {
   return table;
 }
 
+function rememberDeleted(db: Db, userId: number, drink: DeletedDrink): void {
+  const table = deletedDrinksOf(db);
+  const list = table.get(userId) ?? [];
+  list.push(drink);
+  if (list.length > DELETED_KEPT) list.splice(0, list.length - DELETED_KEPT);
+  table.set(userId, list);
+}
+
+/** Takes the latest deleted drink of this kind and quantity off the user's list. */
+function takeDeleted(db: Db, userId: number, kind: number, quantity: number): DeletedDrink | undefined {
+  const list = deletedDrinksOf(db).get(userId);
+  if (!list) return undefined;
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].kind === kind && list[i].quantity === quantity) return list.splice(i, 1)[0];
+  }
+  return undefined;
+}
+
 /**
  * Logs a drink for the signed-in user; the reply carries the day's new total. Without a day
  * (the undo of a deletion, which names none) the drink goes back to the day it was deleted
- * from when it is the user's last deleted one, and to today otherwise.
+ * from when it is one of the user's recently deleted drinks (the latest of that kind and
+ * quantity), and to today otherwise.
  */
 function logDrink(ctx: OpContext, named: string | null): { info: string } {
   const user = requireSelfUser(ctx);
@@ -141,14 +166,11 @@ function logDrink(ctx: OpContext, named: string | null): { info: string } {
   if (!/^\d{1,5}$/.test(quantityText)) ctx.refuse('not a quantity');
   const quantity = Number(quantityText);
   if (quantity < 1 || quantity > 5000) ctx.refuse('quantity out of range');
-  const deleted = deletedDrinksOf(ctx.db);
-  const undone = named === null ? deleted.get(user.id) : undefined;
-  const restores = undone !== undefined && undone.kind === kind && undone.quantity === quantity;
-  const day = named ?? (restores ? undone.day : today());
+  const undone = named === null ? takeDeleted(ctx.db, user.id, kind, quantity) : undefined;
+  const day = named ?? undone?.day ?? today();
   ctx.db
     .prepare('INSERT INTO drinks (user_id, day, kind, quantity) VALUES (?, ?, ?, ?)')
     .run(user.id, day, kind, quantity);
-  if (restores) deleted.delete(user.id);
   return { info: String(dayTotal(ctx, user.id, day)) };
 }
 
@@ -505,7 +527,7 @@ export const wellnessOps: OperationDef[] = [
               .get(id, user.id) as DeletedDrink | undefined);
       if (!row) ctx.refuse('no drink of the user');
       ctx.db.prepare('DELETE FROM drinks WHERE id = ?').run(id);
-      deletedDrinksOf(ctx.db).set(user.id, row);
+      rememberDeleted(ctx.db, user.id, row);
       return { info: String(dayTotal(ctx, user.id, row.day)) };
     },
   }),
