@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { data, resetData } from '../../model/data';
-import { PlayerData } from '../../model/records';
+import { PlayerData, PlayerProtocolHistory } from '../../model/records';
 import { installStartPlatform } from '../start/startTesting';
 import { _ProfileFeedbackState, hasPain, percentOf, readyMark } from './ProfileFeedback.state';
 
@@ -106,10 +106,14 @@ describe('the load', () => {
     expect(lines.at(-1)).toBe('500');
   });
 
-  it('takes the busy overlay down after a failed request, at zeros', async () => {
+  it('takes the busy overlay down after a failed request, at zeros, without an earlier player’s activities', async () => {
+    data.selectedPlayerProtocols.push(
+      new PlayerProtocolHistory({ name: 'Ice bath', point: 3, day: 'today' }),
+    );
     p.http.fail({ selector: 'getUsersDailyFood' });
     const s = await opened();
     expect([s.loading, s.drinkMl, s.drinkPercent, s.foodKcal, s.foodPercent]).toEqual([false, 0, 0, 0, 0]);
+    expect(data.selectedPlayerProtocols).toEqual([]);
   });
 
   it('shows what was summed before a quantity that is not a whole number', async () => {

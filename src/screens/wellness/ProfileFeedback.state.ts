@@ -7,6 +7,7 @@ import { logError } from '../../kit/basic/logError';
 import { data } from '../../model/data';
 import type { PlayerData } from '../../model/records';
 import { parseInteger } from '../../model/records/parse';
+import { emptyShared } from '../../model/sharedLists';
 import { platform } from '../../platform/registry';
 
 /** The day's drinks target, ml. */
@@ -70,8 +71,10 @@ export class _ProfileFeedbackState extends ScreenState {
     try {
       try {
         platform.console.log(this.player.jid ?? '');
-        // A drinks list that cannot be read must not leave an earlier day's totals behind.
+        // A drinks list that cannot be read must not leave an earlier day's totals behind, nor a
+        // failed load another player's recovery activities.
         WebHelper.resetDrinkTotals();
+        emptyShared(data, 'selectedPlayerProtocols');
         await WebHelper.getDailyFood(this.player.jid ?? '', this.player.id ?? '');
         await WebHelper.getSelectedPlayerProtocols(this.player.jid ?? '');
         this.setState();
