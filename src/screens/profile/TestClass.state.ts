@@ -320,8 +320,9 @@ export class _TestClassState extends ScreenState {
     this.back();
   }
 
+  /** Closes the screen; once it is gone (system back) a late reply closes nothing else. */
   back(): void {
-    if (this.popped) return;
+    if (this.popped || !this.mounted) return;
     this.popped = true;
     this.sheet.close();
     this.navigator.pop();

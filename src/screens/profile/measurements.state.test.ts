@@ -479,6 +479,23 @@ describe('deleting the test by holding', () => {
     expect([pageNames(stack.navigator), alerts.shown]).toEqual([['TopPage', 'TestClass'], []]);
   });
 
+  it('a reply that comes after the screen was left closes no other page', async () => {
+    let answer: (reply: { json: unknown }) => void = () => {};
+    p.http.onOperation('delTest', () => new Promise((resolve) => (answer = resolve)));
+    data.testList = [new Test({ testid: '7' })];
+    const { state } = await openResults();
+    const deleting = state._deleteTest();
+    await vi.advanceTimersByTimeAsync(0);
+    // The system back closes the screen while the deletion waits for its reply, and the
+    // coach opens another page.
+    stack.navigator.pop();
+    state.dispose();
+    void stack.navigator.push(createElement('div'), { name: 'Other' });
+    answer({ json: { info: '1' } });
+    await deleting;
+    expect([pageNames(stack.navigator), data.testList]).toEqual([['TopPage', 'Other'], []]);
+  });
+
   it('without a connection shows the alert and sends nothing', async () => {
     const { state } = await openResults();
     p.nameLookup.offline = true;
