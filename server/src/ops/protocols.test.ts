@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { protocolsOps as ops } from '../../../src/api/catalogue/protocols';
+import { wellnessOps } from '../../../src/api/catalogue/wellness';
 import { apiSettings } from '../../../src/api/settings';
 import type { JsonMap } from '../../../src/api/WebRequests';
 import { WebRequests, opFields, replyObject } from '../../../src/api/WebRequests';
@@ -248,7 +249,42 @@ describe('physical tests', () => {
     await wellness.getInjuryOfSpecificPlayer(String(players[1]));
     expect(data.playerTests).toEqual([]);
   });
+
+  it("refuses a coach of another team of the club the player's results", async () => {
+    signIn(h.user('head coach'));
+    await send(
+      opFields(ops.saveTestData, { data: '42', id: '2', playerid: String(players[0]), date: '2024-03-04' }),
+    );
+    signIn(otherTeamCoach());
+    expect(
+      await send(
+        opFields(wellnessOps.getInjuryOfSpecificPlayer, {
+          playerid: String(players[0]),
+          day: '2024-03-04',
+          team: teamId,
+        }),
+      ),
+    ).toEqual({ info: '0' });
+  });
 });
+
+/** A coach of a second team of the demo club, made once. */
+let otherTeamCoachId: number | undefined;
+function otherTeamCoach(): number {
+  if (otherTeamCoachId !== undefined) return otherTeamCoachId;
+  const run = (sql: string, ...args: unknown[]) => Number(h.svc.db.prepare(sql).run(...args).lastInsertRowid);
+  const { club_id: club } = h.svc.db.prepare('SELECT club_id FROM teams WHERE id = ?').get(teamId) as {
+    club_id: number;
+  };
+  const team = run("INSERT INTO teams (club_id, name, sport) VALUES (?, 'Second team', '1')", club);
+  otherTeamCoachId = run(
+    `INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash)
+     VALUES (?, ?, 'second@team.test', 'Second Coach', 1, 'x')`,
+    club,
+    team,
+  );
+  return otherTeamCoachId;
+}
 
 /** A coach of a second club, made once. */
 let otherCoach: number | undefined;

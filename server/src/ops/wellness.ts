@@ -287,6 +287,10 @@ export const wellnessOps: OperationDef[] = [
       if (!ctx.fields.has('team')) return { injuries };
       const team = ctx.requireTeam(ctx.field('team'));
       if (team.id !== player.team_id) ctx.refuse('player of another team');
+      // a player's test results are for his own team's staff (and himself)
+      if (ctx.user && ctx.user.id !== player.user_id && ctx.user.team_id !== player.team_id) {
+        ctx.refuse('coach of another team');
+      }
       return { injuries, tests: playerTestsJson(ctx, player) };
     },
   }),
