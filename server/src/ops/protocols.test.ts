@@ -268,36 +268,33 @@ describe('physical tests', () => {
   });
 });
 
+const insert = (sql: string, ...args: unknown[]) =>
+  Number(h.svc.db.prepare(sql).run(...args).lastInsertRowid);
+
+/** A coach account of a new team of the club; `tag` names the team and the account. */
+function coachOfNewTeam(club: number, tag: string): number {
+  const team = insert('INSERT INTO teams (club_id, name, sport) VALUES (?, ?, ?)', club, `${tag} FC`, '1');
+  return insert(
+    `INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash)
+     VALUES (?, ?, ?, ?, 1, 'x')`,
+    club,
+    team,
+    `${tag.toLowerCase()}@club.test`,
+    `${tag} Coach`,
+  );
+}
+
 /** A coach of a second team of the demo club, made once. */
 let otherTeamCoachId: number | undefined;
 function otherTeamCoach(): number {
-  if (otherTeamCoachId !== undefined) return otherTeamCoachId;
-  const run = (sql: string, ...args: unknown[]) => Number(h.svc.db.prepare(sql).run(...args).lastInsertRowid);
   const { club_id: club } = h.svc.db.prepare('SELECT club_id FROM teams WHERE id = ?').get(teamId) as {
     club_id: number;
   };
-  const team = run("INSERT INTO teams (club_id, name, sport) VALUES (?, 'Second team', '1')", club);
-  otherTeamCoachId = run(
-    `INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash)
-     VALUES (?, ?, 'second@team.test', 'Second Coach', 1, 'x')`,
-    club,
-    team,
-  );
-  return otherTeamCoachId;
+  return (otherTeamCoachId ??= coachOfNewTeam(club, 'Second'));
 }
 
 /** A coach of a second club, made once. */
 let otherCoach: number | undefined;
 function otherClubCoach(): number {
-  if (otherCoach !== undefined) return otherCoach;
-  const run = (sql: string, ...args: unknown[]) => Number(h.svc.db.prepare(sql).run(...args).lastInsertRowid);
-  const club = run("INSERT INTO clubs (name) VALUES ('Other')");
-  const team = run("INSERT INTO teams (club_id, name, sport) VALUES (?, 'Other FC', '1')", club);
-  otherCoach = run(
-    `INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash)
-     VALUES (?, ?, 'other@club.test', 'Other Coach', 1, 'x')`,
-    club,
-    team,
-  );
-  return otherCoach;
+  return (otherCoach ??= coachOfNewTeam(insert("INSERT INTO clubs (name) VALUES ('Other')"), 'Other'));
 }
