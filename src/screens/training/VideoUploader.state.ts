@@ -398,9 +398,13 @@ export class _UploadImageToDrillState {
     await this.upload();
   }
 
-  /** Sends the picture; a refused one is reported and the server's thumbnail shows again. */
+  /**
+   * Sends the picture; one that is refused, or that cannot be sent or confirmed, is reported
+   * and the server's thumbnail shows again.
+   */
   async upload(): Promise<void> {
     this.actions.onUploadStart();
+    let stored = false;
     try {
       const body = await WebHelper.addImageToDrill(
         this.imageBase64,
@@ -408,12 +412,13 @@ export class _UploadImageToDrillState {
         this.drill.id ?? '',
       );
       platform.console.log(body);
-      if (!replied(decodeJsonReply(body === 'x' ? '' : body))) {
-        this.imageFile = null;
-        AlertWindow.SendAlert(this.context, 'Error', 'Try again later', 'OK', false).catch(logError);
-      }
+      stored = replied(decodeJsonReply(body === 'x' ? '' : body));
     } catch (error) {
       logError(error);
+    }
+    if (!stored) {
+      this.imageFile = null;
+      AlertWindow.SendAlert(this.context, 'Error', 'Try again later', 'OK', false).catch(logError);
     }
     this.actions.onUploaded();
     this.actions.afterUpload();

@@ -119,4 +119,19 @@ describe('the drill-video uploader', () => {
       ]);
     },
   );
+
+  it.each([
+    ['cannot be sent', () => p.http.fail({ selector: 'addImageToDrill' })],
+    ['gets an unreadable reply', () => p.http.onOperation('addImageToDrill', { body: '<html>' })],
+  ])('a cover that %s is reported and not kept', async (_case, serve) => {
+    serve();
+    p.imagePicker.queue({ bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png', name: 'c.png' });
+    const cover = new _UploadImageToDrillState(new VideoDrill({ id: '4', link: 'drill.mp4' }), {
+      onUploadStart: () => {},
+      onUploaded: () => {},
+      afterUpload: () => {},
+    });
+    await cover.getImage();
+    expect([cover.imageFile, alerts.shown.map((a) => a.text)]).toEqual([null, ['Try again later']]);
+  });
 });
