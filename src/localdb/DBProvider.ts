@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { createPlatformDriver } from './driver/factory';
 import type { DBOptions } from './connection';
 import type { MatchData } from '../model/records';
+import { INSERT_MATCH, matchRowValues } from './matches';
 import { PlaylistTables } from './playlists';
 
 /**
@@ -50,21 +51,7 @@ export class DBProvider extends PlaylistTables {
     const id = match.id ?? '';
     await this.exclusive((step) =>
       step.atomically(async (tx) => {
-        await tx.run(
-          'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project) VALUES (?,?,?,?,?,?,?,?,?,?)',
-          [
-            match.id,
-            match.name,
-            match.logo,
-            match.date,
-            match.day,
-            match.resopp,
-            match.place,
-            match.resour,
-            match.video,
-            id,
-          ],
-        );
+        await tx.run(INSERT_MATCH, matchRowValues(match, id));
         await tx.run('UPDATE Savings SET matchid=? WHERE matchid=?', [id, recordingKey]);
         await tx.run('UPDATE Labels SET matchid=? WHERE matchid=?', [id, recordingKey]);
         await tx.run('INSERT Into DownloadedMatches (matchid, videoname) VALUES (?, ?)', [id, fileName]);

@@ -2,7 +2,7 @@
 // in the documents directory (DownloadedMatches), and videos downloaded from the video
 // library (Video).
 import { MatchData, Video } from '../model/records';
-import type { Row } from './connection';
+import type { Param, Row } from './connection';
 import { containsPattern, DBConnection } from './connection';
 
 /** A Matches row as MatchData reads it: the logo file name is kept in the image column. */
@@ -10,24 +10,30 @@ function matchFromRow(row: Row): MatchData {
   return MatchData.parseJson(Object.freeze({ ...row, logo: row['image'] }));
 }
 
+/** The insert of one Matches row; its values come from `matchRowValues`. */
+export const INSERT_MATCH =
+  'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project) VALUES (?,?,?,?,?,?,?,?,?,?)';
+
+/** The values of INSERT_MATCH for `match`, with `origin` in the project column. */
+export function matchRowValues(match: MatchData, origin: string): Param[] {
+  return [
+    match.id,
+    match.name,
+    match.logo,
+    match.date,
+    match.day,
+    match.resopp,
+    match.place,
+    match.resour,
+    match.video,
+    origin,
+  ];
+}
+
 export class MatchTables extends DBConnection {
   /** `origin`: "0" a mirrored match, "1" a mirrored project, else the local match's own id. */
   async newMatch(match: MatchData, origin: string): Promise<void> {
-    await this.run(
-      'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project) VALUES (?,?,?,?,?,?,?,?,?,?)',
-      [
-        match.id,
-        match.name,
-        match.logo,
-        match.date,
-        match.day,
-        match.resopp,
-        match.place,
-        match.resour,
-        match.video,
-        origin,
-      ],
-    );
+    await this.run(INSERT_MATCH, matchRowValues(match, origin));
   }
 
   async getAllMatch(): Promise<MatchData[]> {
@@ -65,21 +71,7 @@ export class MatchTables extends DBConnection {
       step.atomically(async (tx) => {
         await tx.run('Delete from Matches WHERE project = ?', [origin]);
         for (const match of matches) {
-          await tx.run(
-            'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project) VALUES (?,?,?,?,?,?,?,?,?,?)',
-            [
-              match.id,
-              match.name,
-              match.logo,
-              match.date,
-              match.day,
-              match.resopp,
-              match.place,
-              match.resour,
-              match.video,
-              origin,
-            ],
-          );
+          await tx.run(INSERT_MATCH, matchRowValues(match, origin));
         }
       }),
     );
