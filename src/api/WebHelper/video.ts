@@ -221,12 +221,7 @@ export async function offlineToOnlineMatch(match: MatchData): Promise<boolean> {
 
 /** Creates a playlist of the user in the group; the reply's `last` (the new id). */
 export async function createPlaylist(name: string): Promise<unknown> {
-  const reply = await request(ops.createPlaylist, {
-    userid: textForm(data.userid),
-    name,
-    age: textForm(data.userageid),
-  });
-  return replyValue(reply, 'last');
+  return replyValue(await createPlaylistReply(name), 'last');
 }
 
 /** Creates a playlist of the user in the group; the reply as the send method gave it. */
@@ -297,23 +292,23 @@ export async function checkPlaylistElementsThatOfflinePlayable(playlist: Playlis
 // ------------------------------------------------------------------ the analysis screen
 
 /** A clip marked on the analysis screen; the reply as the send method gave it. */
-export function saveEvent(clip: Saving): Promise<JsonReply> {
-  return request(ops.saveEvent, {
+/** A clip's bounds and match, marked by the signed-in user. */
+function boundsOfUser(clip: Saving): Record<string, FieldValue> {
+  return {
     bal: textForm(clip.bal),
     jobb: textForm(clip.jobb),
     matchid: textForm(clip.matchid),
     userid: textForm(data.userid),
-  });
+  };
+}
+
+export function saveEvent(clip: Saving): Promise<JsonReply> {
+  return request(ops.saveEvent, boundsOfUser(clip));
 }
 
 /** A player's moment; the reply (its `info` lists the user's moments of the match). */
 export function savePlayerMoments(moment: Saving): Promise<JsonReply> {
-  return request(ops.savePlayerMoments, {
-    bal: textForm(moment.bal),
-    jobb: textForm(moment.jobb),
-    matchid: textForm(moment.matchid),
-    userid: textForm(data.userid),
-  });
+  return request(ops.savePlayerMoments, boundsOfUser(moment));
 }
 
 /** Deletes one moment of a user at a start second; the reply as the send method gave it. */
