@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileService } from '../types';
 import { FileError } from '../types';
-import { base64ToBytes, bytesToBase64 } from '../shared/bytes';
+import { base64ToBytes, bytesToBase64, chunkBytes } from '../shared/bytes';
 import { sequentialWriter } from '../shared/fileWriter';
 import { insideRoot } from '../shared/paths';
 
@@ -129,10 +129,12 @@ export function createDeviceFiles(): DeviceFileService {
         Filesystem.writeFile({ path: partial, directory: DIR, data: '', recursive: true }),
       );
       return sequentialWriter(path, {
-        append: (bytes) =>
-          io(`write ${path}`, () =>
+        async append(chunk) {
+          const bytes = await chunkBytes(chunk);
+          await io(`write ${path}`, () =>
             Filesystem.appendFile({ path: partial, directory: DIR, data: bytesToBase64(bytes) }),
-          ),
+          );
+        },
         async finish() {
           await Filesystem.deleteFile({ path: r, directory: DIR }).catch(() => undefined);
           await io(`close ${path}`, () =>

@@ -16,6 +16,7 @@ import {
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileService } from '../types';
+import { chunkBytes } from '../shared/bytes';
 import { sequentialWriter } from '../shared/fileWriter';
 import { FileError } from '../types';
 
@@ -150,7 +151,7 @@ export function createNodeFiles(root: string): NodeFileService {
         await mkdir(dirname(full), { recursive: true });
         const handle = await open(partial, 'w');
         return sequentialWriter(path, {
-          append: async (bytes) => void (await handle.write(bytes)),
+          append: async (chunk) => void (await handle.write(await chunkBytes(chunk))),
           async finish() {
             await handle.close();
             await rename(partial, full);

@@ -30,6 +30,11 @@ export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** A written chunk's bytes: the bytes themselves, or a Blob's content. */
+export async function chunkBytes(chunk: Uint8Array | Blob): Promise<Uint8Array> {
+  return chunk instanceof Uint8Array ? chunk : new Uint8Array(await chunk.arrayBuffer());
+}
+
 export function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }

@@ -4,7 +4,8 @@ import type { FileWriter } from '../types';
 import { FileError } from '../types';
 
 export interface WriterSteps {
-  append(bytes: Uint8Array): Promise<void>;
+  /** Takes each chunk as it was written (`chunkBytes` gives its bytes). */
+  append(chunk: Uint8Array | Blob): Promise<void>;
   finish(): Promise<void>;
   drop(): Promise<void>;
 }
@@ -21,10 +22,7 @@ export function sequentialWriter(path: string, steps: WriterSteps): FileWriter {
     return next;
   };
   return {
-    write: (chunk) =>
-      step(async () =>
-        steps.append(chunk instanceof Uint8Array ? chunk : new Uint8Array(await chunk.arrayBuffer())),
-      ),
+    write: (chunk) => step(() => steps.append(chunk)),
     close: () =>
       step(async () => {
         finished = true;

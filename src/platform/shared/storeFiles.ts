@@ -4,7 +4,8 @@
 import type { FileService, FileWriter } from '../types';
 import { FileError } from '../types';
 import type { ValueStore } from './valueStore';
-import { concatBytes } from './bytes';
+import { chunkBytes, concatBytes } from './bytes';
+import { sequentialWriter } from './fileWriter';
 import { baseName, insideRoot, isWithin, normalizePath, parentOf } from './paths';
 
 /** A file's content: bytes, or (in the browser) a Blob, which the browser keeps on disk. */
@@ -32,10 +33,6 @@ export interface StoreFileOptions {
 
 /** Keys of the chunks of a file being written; they are no path, so no listing shows them. */
 const PART_PREFIX = 'writing:';
-
-async function bytesOf(content: StoredFile): Promise<Uint8Array> {
-  return content instanceof Uint8Array ? content : new Uint8Array(await content.arrayBuffer());
-}
 
 function sizeOf(content: StoredFile): number {
   return content instanceof Uint8Array ? content.length : content.size;
@@ -69,29 +66,26 @@ export function createStoreFileService(options: StoreFileOptions): StoreFileServ
 
   async function stored(content: StoredFile): Promise<StoredFile> {
     if (content instanceof Uint8Array) return content.slice();
-    return options.keepsBlobs ? content : bytesOf(content);
+    return options.keepsBlobs ? content : chunkBytes(content);
+  }
+
+  async function putContent(path: string, content: StoredFile): Promise<void> {
+    const p = at(path);
+    if (roots.includes(p)) throw new FileError('io', `not a file path: ${path}`);
+    await store.put(p, await stored(content));
+    changed(p);
   }
 
   return {
-    async putContent(path, content) {
-      const p = at(path);
-      if (roots.includes(p)) throw new FileError('io', `not a file path: ${path}`);
-      await store.put(p, await stored(content));
-      changed(p);
-    },
+    putContent,
     getContent: (path) => load(at(path)),
     documentsDirectory: async () => root,
     exists: async (path) => (await store.get(at(path))) !== undefined,
     readBytes: async (path) => {
       const content = await load(at(path));
-      return content instanceof Uint8Array ? content.slice() : bytesOf(content);
+      return content instanceof Uint8Array ? content.slice() : chunkBytes(content);
     },
-    async writeBytes(path, data) {
-      const p = at(path);
-      if (roots.includes(p)) throw new FileError('io', `not a file path: ${path}`);
-      await store.put(p, data.slice());
-      changed(p);
-    },
+    writeBytes: putContent,
     async copy(from, to) {
       const src = at(from);
       const dst = at(to);
@@ -138,8 +132,6 @@ export function createStoreFileService(options: StoreFileOptions): StoreFileServ
       if (roots.includes(p)) throw new FileError('io', `not a file path: ${path}`);
       const prefix = `${PART_PREFIX}${++writers}:${p}:`;
       let count = 0;
-      let queue: Promise<void> = Promise.resolve();
-      let finished = false;
       const parts = async () => {
         const out: StoredFile[] = [];
         for (let i = 0; i < count; i++) {
@@ -151,41 +143,23 @@ export function createStoreFileService(options: StoreFileOptions): StoreFileServ
       const drop = async () => {
         for (let i = 0; i < count; i++) await store.delete(prefix + i);
       };
-      const step = (job: () => Promise<void>) => {
-        const next = queue.then(job);
-        queue = next.catch(() => undefined);
-        return next;
-      };
-      const open = () => {
-        if (finished) throw new FileError('io', `the writer of ${path} is closed`);
-      };
-      return {
-        write: (chunk) =>
-          step(async () => {
-            open();
-            // Each chunk is stored as it comes, so the whole file is never held in memory.
-            await store.put(prefix + count, await stored(chunk));
-            count++;
-          }),
-        close: () =>
-          step(async () => {
-            open();
-            finished = true;
-            const all = await parts();
-            const whole: StoredFile = all.every((part) => part instanceof Uint8Array)
-              ? concatBytes(all as Uint8Array[])
-              : new Blob(all as BlobPart[]);
-            await store.put(p, await stored(whole));
-            await drop();
-            changed(p);
-          }),
-        abort: () =>
-          step(async () => {
-            if (finished) return;
-            finished = true;
-            await drop();
-          }),
-      };
+      return sequentialWriter(path, {
+        async append(chunk) {
+          // Each chunk is stored as it comes, so the whole file is never held in memory.
+          await store.put(prefix + count, await stored(chunk));
+          count++;
+        },
+        async finish() {
+          const all = await parts();
+          const whole: StoredFile = all.every((part) => part instanceof Uint8Array)
+            ? concatBytes(all as Uint8Array[])
+            : new Blob(all as BlobPart[]);
+          await store.put(p, await stored(whole));
+          await drop();
+          changed(p);
+        },
+        drop,
+      });
     },
   };
 }
