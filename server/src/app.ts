@@ -65,19 +65,14 @@ function jsonParts(value: unknown, status = 200, acceptEncoding?: string | null)
   if (acceptEncoding !== undefined) headers['Vary'] = 'Accept-Encoding';
   if (text.length > COMPRESS_JSON_ABOVE && acceptEncoding) {
     const accepted = acceptedEncodings(acceptEncoding);
-    // A quick brotli setting: replies are made per request and most are small.
-    if (accepted.has('br')) {
-      headers['Content-Encoding'] = 'br';
-      const data = brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
-      return {
-        data: new Uint8Array(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength),
-        status,
-        headers,
-      };
-    }
-    if (accepted.has('gzip')) {
-      headers['Content-Encoding'] = 'gzip';
-      const data = gzipSync(text, { level: 6 });
+    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null;
+    if (encoding) {
+      headers['Content-Encoding'] = encoding;
+      // A quick brotli setting: replies are made per request and most are small.
+      const data =
+        encoding === 'br'
+          ? brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } })
+          : gzipSync(text, { level: 6 });
       return {
         data: new Uint8Array(data.buffer as ArrayBuffer, data.byteOffset, data.byteLength),
         status,
