@@ -246,10 +246,8 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
       // The operation, when the address already names it: one that needs a session is
       // refused before a byte of the body is read.
       const queryFields = new FieldList(query);
-      const early =
-        script === 'upload' || queryFields.has('mod') || c.req.method !== 'POST'
-          ? findOperation(table, script, queryFields, settings)
-          : undefined;
+      const earlyLooked = script === 'upload' || queryFields.has('mod') || c.req.method !== 'POST';
+      const early = earlyLooked ? findOperation(table, script, queryFields, settings) : undefined;
       if (early && !early.public && !session) {
         c.set('opName', early.name);
         record.operation = early.name;
@@ -288,8 +286,12 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
       }
       try {
         record.body = body.asSent.map(([n, v]) => [n, v]);
-        const fields = new FieldList(query.length ? [...query, ...body.fields] : body.fields);
-        const def = findOperation(table, script, fields, settings);
+        // Without body fields the fields are the query's, and its operation is known already.
+        const fields = body.fields.length
+          ? new FieldList(query.length ? [...query, ...body.fields] : body.fields)
+          : queryFields;
+        const def =
+          fields === queryFields && earlyLooked ? early : findOperation(table, script, fields, settings);
         record.operation = def?.name ?? null;
         deps.onRequest?.(record);
         if (!def) {
