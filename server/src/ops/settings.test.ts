@@ -18,6 +18,8 @@ let head: number, coach: number, p1: number, p3: number;
 let team: number;
 let players: number[];
 let otherPlayer: number;
+/** A coach of a second team of the demo club. */
+let sisterCoach: number;
 
 beforeEach(async () => {
   t = await createTestApp();
@@ -29,6 +31,12 @@ beforeEach(async () => {
   const club = run("INSERT INTO clubs (name) VALUES ('Other')");
   const otherTeam = run("INSERT INTO teams (club_id, name) VALUES (?, 'Other FC')", club);
   otherPlayer = run("INSERT INTO players (team_id, name) VALUES (?, 'Stranger')", otherTeam);
+  const sisterTeam = run("INSERT INTO teams (club_id, name) VALUES (?, 'Reserves')", demo.clubId);
+  sisterCoach = run(
+    "INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash) VALUES (?, ?, 'r@club.test', 'R', 1, 'x')",
+    demo.clubId,
+    sisterTeam,
+  );
 });
 afterEach(() => t.close());
 
@@ -194,6 +202,7 @@ describe('inviting a relative', () => {
   it.each([
     ['a player for another player', () => p3, () => players[0], 'a@b.test'],
     ['a coach for another club player', () => coach, () => otherPlayer, 'a@b.test'],
+    ['a coach of another team of the club', () => sisterCoach, () => players[0], 'a@b.test'],
     ['an address without a dot in its domain', () => p1, () => players[0], 'mum@family'],
   ])('refuses %s', async (_label, who, player, email) => {
     const before = t.db.prepare('SELECT COUNT(*) AS n FROM parents').get();
