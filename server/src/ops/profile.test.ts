@@ -193,6 +193,21 @@ describe('training report of a group', () => {
   });
 });
 
+/** A coach of a second team of the demo club, made on first use. */
+let sister: number | undefined;
+function sisterCoach(): number {
+  if (sister !== undefined) return sister;
+  const run = (sql: string, ...args: unknown[]) => Number(s.db.prepare(sql).run(...args).lastInsertRowid);
+  const club = s.demo!.clubId;
+  const other = run("INSERT INTO teams (club_id, name) VALUES (?, 'Reserves')", club);
+  sister = run(
+    "INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash) VALUES (?, ?, 'r@club.test', 'R', 1, 'x')",
+    club,
+    other,
+  );
+  return sister;
+}
+
 describe('feedback reminder', () => {
   const pushes = () =>
     s.db
@@ -211,6 +226,11 @@ describe('feedback reminder', () => {
       'to a coach, who plays in no group',
       () => head,
       () => s.demo!.logins.find((l) => l.role === 'coach')!.id,
+    ],
+    [
+      'from a coach of another team of the club',
+      () => s.sessionCookie(sisterCoach()),
+      () => s.demo!.logins.filter((l) => l.role === 'player')[0].id,
     ],
   ])('is refused %s', async (_label, cookie, target) => {
     const before = pushes().length;

@@ -162,9 +162,9 @@ function sendFeedbackReminder(ctx: OpContext): Reply {
     .prepare(
       `SELECT DISTINCT pg.group_id FROM players p JOIN player_groups pg ON pg.player_id = p.id
        JOIN groups g ON g.id = pg.group_id JOIN teams t ON t.id = g.team_id
-       WHERE p.user_id = ? AND p.inactive = 0 AND t.club_id = ?`,
+       WHERE p.user_id = ? AND p.inactive = 0 AND t.club_id = ? AND t.id = ?`,
     )
-    .all(userId, coach.club_id) as { group_id: number }[];
+    .all(userId, coach.club_id, coach.team_id) as { group_id: number }[];
   const group = groups.find((g) => ctx.isCoach(g.group_id));
   if (!group) ctx.refuse('not a player of a group the caller coaches');
   recordPush(ctx.db, {
