@@ -13,7 +13,7 @@ export const LONG_CAP = 10000;
 
 const KINDS: readonly (readonly [number, readonly string[]])[] = [
   [NAME_CAP, ['name', 'title', 'shortname', 'opponent']],
-  [LONG_CAP, ['note', 'comment', 'message', 'body', 'text', 'szoveg', 'info']],
+  [LONG_CAP, ['note', 'comment', 'message', 'body', 'text', 'szoveg', 'info', 'descr']],
   [
     SHORT_CAP,
     [

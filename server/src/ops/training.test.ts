@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { webFolderPath, webRoot } from '../files';
 import { demoLogo } from '../png';
 import { TrainingInfo } from '../../../src/model/records/calendar';
+import { LONG_CAP, NAME_CAP, SHORT_CAP } from './textCaps';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 
@@ -565,4 +566,177 @@ describe("the team's drill videos", () => {
     ]).toEqual([false, false, true]);
     expect(existsSync(join(folder(), 'cone-dribble.mp4'))).toBe(true);
   });
+});
+
+describe('every training operation', () => {
+  type Caller = 'coach' | 'p1';
+  /** The ids a request names: the coming training, its first drill, p1's task and its drill, rondo. */
+  interface Named {
+    drill: number;
+    task: number;
+    taskDrill: number;
+    video: number;
+    player: number;
+  }
+  function named(): Named {
+    const drill = (
+      t.db.prepare('SELECT id FROM training_drills WHERE training_id = ? ORDER BY id').get(coming) as {
+        id: number;
+      }
+    ).id;
+    const task = Number(
+      t.db
+        .prepare(
+          "INSERT INTO tasks (group_id, kind, datum, title) VALUES (?, 'individual', '2024-03-05', 'Speed')",
+        )
+        .run(u19).lastInsertRowid,
+    );
+    t.db.prepare('INSERT INTO task_owners (task_id, user_id) VALUES (?, ?)').run(task, p1);
+    const taskDrill = Number(
+      t.db.prepare("INSERT INTO task_drills (task_id, position, title) VALUES (?, 1, 'Stairs')").run(task)
+        .lastInsertRowid,
+    );
+    const video = (
+      t.db.prepare("SELECT id FROM video_drills WHERE link = 'rondo.mp4'").get() as { id: number }
+    ).id;
+    return { drill, task, taskDrill, video, player: t.demo!.playerIds[0] };
+  }
+  const over = (cap: number) => 'x'.repeat(cap + 1);
+  // operation, accepted caller, a request it accepts, the field carrying an id, a text field too long
+  const cases: [
+    string,
+    Caller,
+    (n: Named) => Record<string, string | number>,
+    string,
+    [string, string] | null,
+  ][] = [
+    ['getTrainingInfo', 'coach', () => ({ id: coming }), 'id', null],
+    [
+      'updateTrainingDate',
+      'coach',
+      () => ({ date: '2030-1-2 10:00', id: coming }),
+      'id',
+      ['date', over(SHORT_CAP)],
+    ],
+    ['updateTrainingTime', 'coach', () => ({ time: '60', id: coming }), 'id', ['time', over(SHORT_CAP)]],
+    ['updateTrainingPlace', 'coach', () => ({ time: 'Hall', id: coming }), 'id', ['time', over(SHORT_CAP)]],
+    ['updateTrainingLevel', 'coach', () => ({ time: '50', id: coming }), 'id', ['time', over(SHORT_CAP)]],
+    [
+      'updateTrainingGoal',
+      'coach',
+      () => ({ id: coming, target: 'Press' }),
+      'id',
+      ['target', over(SHORT_CAP)],
+    ],
+    ['updateTrainingNote', 'coach', () => ({ id: coming, note: 'Kits' }), 'id', ['note', over(LONG_CAP)]],
+    ['delTraining', 'coach', () => ({ trainingid: coming }), 'trainingid', null],
+    [
+      'setTrainingStatus',
+      'coach',
+      (n) => ({ playerid: n.player, statusid: '2', trainingid: coming }),
+      'playerid',
+      null,
+    ],
+    [
+      'saveTrainingNote',
+      'coach',
+      (n) => ({ playerid: n.player, note: 'Knee', trainingid: coming }),
+      'trainingid',
+      ['note', over(LONG_CAP)],
+    ],
+    [
+      'saveDrill',
+      'coach',
+      () => ({ trainingid: coming, title: 'Sprint', image: '', note: '', time: '5' }),
+      'trainingid',
+      ['title', over(NAME_CAP)],
+    ],
+    [
+      'updateDrill',
+      'coach',
+      (n) => ({ id: n.drill, trainingid: coming, title: 'Sprint', image: '', note: '', time: '5' }),
+      'id',
+      ['time', over(SHORT_CAP)],
+    ],
+    ['delDrill', 'coach', (n) => ({ exerciseid: n.drill }), 'exerciseid', null],
+    [
+      'addVideoDrillToTraining',
+      'coach',
+      () => ({ trainingid: coming, title: 'Rondo', note: '', time: '5', video: 'rondo.mp4' }),
+      'trainingid',
+      ['time', over(SHORT_CAP)],
+    ],
+    [
+      'saveIndividualDrill',
+      'p1',
+      (n) => ({ trainingid: n.task, title: 'Rondo', note: '', time: '5', video: 'rondo.mp4' }),
+      'trainingid',
+      ['time', over(SHORT_CAP)],
+    ],
+    ['renameDrillVideo', 'coach', (n) => ({ id: n.video, name: 'Rondo 6' }), 'id', ['name', over(NAME_CAP)]],
+    ['deleteDrillVideo', 'coach', (n) => ({ id: n.video, name: 'rondo.mp4' }), 'id', null],
+    [
+      'addImageToDrill',
+      'coach',
+      (n) => ({ image: demoLogo().toString('base64'), name: 'rondo', id: n.video }),
+      'id',
+      null,
+    ],
+    ['getIndividualDrills', 'p1', (n) => ({ trainingid: n.task }), 'trainingid', null],
+    ['deleteIndividualDrill', 'p1', (n) => ({ id: n.taskDrill }), 'id', null],
+    [
+      'addImageToIndividual',
+      'p1',
+      (n) => ({ image: '', name: 'Stairs', descr: 'Up', trainingid: n.task }),
+      'trainingid',
+      ['descr', over(LONG_CAP)],
+    ],
+    ['getTrainingFeedback', 'p1', (n) => ({ trainingid: coming, player: n.player }), 'player', null],
+    [
+      'setTrainingDone',
+      'p1',
+      (n) => ({ trainingid: coming, player: n.player, useragename: 'U19' }),
+      'trainingid',
+      null,
+    ],
+    [
+      'SendFeedback',
+      'p1',
+      (n) => ({ trainingid: coming, player: n.player, fb: 'Good' }),
+      'player',
+      ['fb', over(LONG_CAP)],
+    ],
+    ['SendFeedbackFat', 'p1', (n) => ({ trainingid: coming, player: n.player, fb: '5' }), 'player', null],
+  ];
+
+  async function send(who: number | null, mod: string, fields: Record<string, string | number>) {
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (who !== null) headers.cookie = t.sessionCookie(who);
+    const body = new URLSearchParams([
+      ['mod', mod],
+      ...Object.entries(fields).map(([k, v]) => [k, String(v)]),
+    ]);
+    const r = await t.app.request('/fennory_api.php', { method: 'POST', headers, body: body.toString() });
+    expect(r.status).toBe(200);
+    return JSON.parse(await r.text()) as Json;
+  }
+
+  it.each(cases)(
+    '%s refuses no session, a garbled id, a caller without the right and an over-long text; accepts its caller',
+    async (mod, caller, fieldsOf, idField, tooLong) => {
+      const failure = mod.endsWith('DrillVideo') || mod === 'addImageToDrill' ? { data: '0' } : { info: '0' };
+      const fields = fieldsOf(named());
+      const accepted = caller === 'coach' ? coach : p1;
+      // p3: a player for the coach's operations, another player for p1's own
+      expect(await send(null, mod, fields)).toEqual(failure);
+      for (const garbled of ['1x', '-1', '', '1.0']) {
+        expect(await send(accepted, mod, { ...fields, [idField]: garbled })).toEqual(failure);
+      }
+      expect(await send(p3, mod, fields)).toEqual(failure);
+      expect(await send(otherCoach, mod, fields)).toEqual(failure);
+      if (tooLong)
+        expect(await send(accepted, mod, { ...fields, [tooLong[0]]: tooLong[1] })).toEqual(failure);
+      expect(await send(accepted, mod, fields)).not.toEqual(failure);
+    },
+  );
 });
