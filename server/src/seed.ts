@@ -209,12 +209,13 @@ export async function seedDemo(
       ).run(playerUsers[0]);
 
       if (events) {
-        const playerUserId = logins.find((l) => l.role === 'player')!.id;
-        seedCalendarDemo(db, { groupId: groupIds[0], teamId, coachId: coach, playerUserId }, new Date());
+        seedCalendarDemo(
+          db,
+          { groupId: groupIds[0], teamId, coachId: coach, playerUserId: playerUsers[0]! },
+          new Date(),
+        );
         const squad = PEOPLE.players.flatMap((p, i) =>
-          p.group === 0
-            ? [{ playerId: playerIds[i], userId: logins.find((l) => l.email === p.email)!.id }]
-            : [],
+          p.group === 0 ? [{ playerId: playerIds[i], userId: playerUsers[i] }] : [],
         );
         seedDemoSquads(db, { groupId: groupIds[0], teamId, coachId: coach, players: squad });
         seedDemoOpponents(db, '1');
