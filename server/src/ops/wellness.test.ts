@@ -250,3 +250,56 @@ describe('the daily check-in', () => {
     expect(await sendIt()).toEqual({ success: '0' });
   });
 });
+
+describe('a coach of another team of the club', () => {
+  let otherTeamCoach: number;
+  let eaten: number;
+  beforeAll(() => {
+    const db = h.svc.db;
+    const run = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
+    const { club_id: club } = db
+      .prepare('SELECT club_id FROM teams WHERE id = ?')
+      .get(h.svc.demo!.teamId) as {
+      club_id: number;
+    };
+    const team = run("INSERT INTO teams (club_id, name, sport) VALUES (?, 'Third FC', '1')", club);
+    otherTeamCoach = run(
+      `INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash)
+       VALUES (?, ?, 'third@trevallo.test', 'Third Coach', 1, 'x')`,
+      club,
+      team,
+    );
+    eaten = run(
+      `INSERT INTO eaten_foods (player_id, food_id, day, quantity, kaloria, carbs, protein, fats, fibre, daypart)
+       VALUES (?, (SELECT MIN(id) FROM foods), '2024-03-08', '1', '1', '1', '1', '1', '1', '1')`,
+      player,
+    );
+  });
+
+  it.each<[string, () => Map<string, string | null | undefined>]>([
+    ['getInjuryHistory', () => opFields(ops.getInjuryHistory, { player: String(player) })],
+    [
+      'getInjuryOfSpecificPlayer',
+      () => opFields(ops.getInjuryOfSpecificPlayer, { playerid: String(player), day: '2024-3-8' }),
+    ],
+    [
+      'setInjury',
+      () =>
+        opFields(ops.setInjury, {
+          playerid: String(player),
+          type: '1',
+          bodypart: '3',
+          intensity: '1',
+          day: '2024-3-8',
+        }),
+    ],
+    ['getDailyFood', () => opFields(ops.getDailyFood, { playerid: String(player), date: '2024-3-8' })],
+    ['removeFood', () => opFields(ops.removeFood, { id: String(eaten) })],
+  ])("refuses %s for the demo team's player", async (_op, fields) => {
+    h.signIn(otherTeamCoach);
+    const before = h.svc.db.prepare('SELECT COUNT(*) AS n FROM injuries').get();
+    expect(await send(fields())).toEqual({ info: '0' });
+    expect(h.svc.db.prepare('SELECT COUNT(*) AS n FROM injuries').get()).toEqual(before);
+    expect(h.svc.db.prepare('SELECT 1 AS n FROM eaten_foods WHERE id = ?').get(eaten)).toEqual({ n: 1 });
+  });
+});

@@ -36,8 +36,8 @@ export function requireWellnessPlayer(ctx: OpContext, field: string, write = fal
     return player;
   }
   if (ctx.user && player.user_id === ctx.user.id) return player;
-  if (ctx.isCoach()) return player;
-  return ctx.refuse('neither the player nor a coach');
+  if (ctx.isCoach() && ctx.user?.team_id === player.team_id) return player;
+  return ctx.refuse("neither the player nor a coach of the player's team");
 }
 
 interface ResultRow {
@@ -446,8 +446,9 @@ export const wellnessOps: OperationDef[] = [
         { player_id: number } | undefined;
       if (!row) ctx.refuse('no such food entry');
       const player = ctx.requirePlayer(row.player_id);
-      if (!ctx.isCoach() && player.user_id !== ctx.user?.id) ctx.refuse('another player');
       if (ctx.parent) ctx.refuse('a parent only reads');
+      const own = player.user_id === ctx.user?.id;
+      if (!own && !(ctx.isCoach() && ctx.user?.team_id === player.team_id)) ctx.refuse('another player');
       ctx.db.prepare('DELETE FROM eaten_foods WHERE id = ?').run(id);
       return { info: '1' };
     },
