@@ -11,6 +11,7 @@ import { data, resetData } from '../../../src/model/data';
 import { MatchPlayerStatistic, Statistic } from '../../../src/model/records/calendar';
 import { readList } from '../../../src/model/records/parse';
 import { demoLogo } from '../png';
+import { MAX_LIST_IDS } from './accounts';
 import type { ClientHarness } from './testClient';
 import { startClientHarness } from './testClient';
 
@@ -253,6 +254,15 @@ describe('the lineup upload', () => {
       { left: 2, top: 2, playerid: String(players[nth]), userid: '0', match: String(match) },
     ]);
     expect(reply).toEqual({ info: '0' });
+    expect(places(match)).toEqual(before);
+  });
+
+  it('refuses a list longer than the service takes, though each entry is a place of the squad', async () => {
+    signIn(h.user('coach'));
+    const match = demoMatch();
+    const before = places(match);
+    const entry = { left: 3, top: 3, playerid: String(players[0]), userid: '0', match: String(match) };
+    expect(await upload(Array.from({ length: MAX_LIST_IDS + 1 }, () => entry))).toEqual({ info: '0' });
     expect(places(match)).toEqual(before);
   });
 });

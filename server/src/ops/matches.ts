@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { matchesOps as ops } from '../../../src/api/catalogue/matches';
 import { webFolderPath } from '../files';
 import { logoPicture } from './registration';
+import { MAX_LIST_IDS } from './accounts';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
@@ -520,7 +521,7 @@ export const matchOps: OperationDef[] = [
       } catch {
         ctx.refuse('not JSON');
       }
-      if (!Array.isArray(entries)) ctx.refuse('not a list');
+      if (!Array.isArray(entries) || entries.length > MAX_LIST_IDS) ctx.refuse('not a list');
       const checked = new Set<string>();
       const update = ctx.db.prepare(
         'UPDATE match_players SET pos_left = ?, pos_top = ? WHERE match_id = ? AND player_id = ?',

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { webFolderPath } from '../files';
+import { MAX_LIST_IDS } from './accounts';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 
@@ -334,6 +335,13 @@ describe('playlists', () => {
       ]),
     ).toBe('1');
     expect(await reorder(coach, [[e1, '0']])).toBe('0');
+    // longer than any list the service takes, though every element is the caller's own
+    expect(
+      await reorder(
+        head,
+        Array.from({ length: MAX_LIST_IDS + 1 }, (): [string, string] => [e1, '5']),
+      ),
+    ).toBe('0');
     const lists = (await call(head, { mod: 'getMyPlaylists', userid: me }))['info'] as Record<
       string,
       unknown

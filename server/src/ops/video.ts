@@ -16,6 +16,7 @@ import type { OperationSpec } from '../../../src/api/catalogue/types';
 import type { OperationDef, Reply, Script } from './types';
 import { fromCatalogue } from './types';
 import { logoPicture } from './registration';
+import { MAX_LIST_IDS } from './accounts';
 
 // ------------------------------------------------------------------ subjects (matches, projects)
 
@@ -510,7 +511,7 @@ function reorderPlaylist(ctx: OpContext): Reply {
   } catch {
     ctx.refuse('order is not JSON');
   }
-  if (!Array.isArray(list)) ctx.refuse('order is not a list');
+  if (!Array.isArray(list) || list.length > MAX_LIST_IDS) ctx.refuse('order is not a list');
   const own = ctx.db.prepare(
     `SELECT 1 FROM video_playlist_elements e JOIN video_playlists p ON p.id = e.playlist_id
      WHERE e.id = ? AND p.creator_id = ?`,
