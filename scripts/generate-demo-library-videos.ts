@@ -2,10 +2,11 @@
 // a few seconds each of one of ffmpeg's test sources with a tone, small enough to commit. The
 // seed copies them into the data folder's drive/ folder and offers them to the demo users.
 // Run: npx tsx scripts/generate-demo-library-videos.ts  (needs ffmpeg on PATH; results are committed)
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ffmpeg } from './media';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'media', 'library');
 
@@ -18,42 +19,34 @@ const SECONDS = 8;
 mkdirSync(out, { recursive: true });
 for (const v of videos) {
   const file = join(out, v.file);
-  execFileSync(
-    'ffmpeg',
-    [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      `${v.source}=size=320x180:rate=12:duration=${SECONDS}`,
-      '-f',
-      'lavfi',
-      '-i',
-      `sine=frequency=${v.tone}:sample_rate=22050:duration=${SECONDS}`,
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryslow',
-      '-profile:v',
-      'baseline',
-      '-pix_fmt',
-      'yuv420p',
-      '-b:v',
-      '60k',
-      '-c:a',
-      'aac',
-      '-b:a',
-      '24k',
-      '-ac',
-      '1',
-      '-movflags',
-      '+faststart',
-      file,
-    ],
-    { stdio: 'inherit' },
-  );
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `${v.source}=size=320x180:rate=12:duration=${SECONDS}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${v.tone}:sample_rate=22050:duration=${SECONDS}`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryslow',
+    '-profile:v',
+    'baseline',
+    '-pix_fmt',
+    'yuv420p',
+    '-b:v',
+    '60k',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '24k',
+    '-ac',
+    '1',
+    '-movflags',
+    '+faststart',
+    file,
+  ]);
   console.log(`${file}: ${statSync(file).size} bytes`);
 }

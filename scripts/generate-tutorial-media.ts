@@ -4,11 +4,12 @@
 // (<id>.png), the pitch with the markers at their starting places. The seed copies them into
 // the data folder's web/tutorial/ folder.
 // Run: npx tsx scripts/generate-tutorial-media.ts  (needs ffmpeg on PATH; results are committed)
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ffmpeg } from './media';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'media', 'tutorial');
 
@@ -29,10 +30,6 @@ const clips: Clip[] = [
 
 const W = 320;
 const H = 180;
-
-function ffmpeg(args: string[]): void {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
-}
 
 /**
  * The pitch: mown stripes, the touchlines, the halfway line, the centre circle and spot, the
