@@ -1,6 +1,5 @@
 // The private conversation with one partner: the messages, a text or a picture sent, the
 // reload when it opens and on return to the foreground.
-import { ScreenState } from '../../../kit/screen/ScreenState';
 import { peopleOps } from '../../../api/catalogue/people';
 import { apiSettings } from '../../../api/settings';
 import { WebHelper } from '../../../api/WebHelper';
@@ -13,17 +12,14 @@ import {
 } from '../../../api/WebRequests';
 import type { ScreenContext } from '../../../kit/alerts';
 import { logError } from '../../../kit/basic/logError';
-import { TextController } from '../../../kit/inputs/TextController';
-import { LifecycleEventHandler } from '../../../kit/lifecycle';
 import { data } from '../../../model/data';
 import type { MySchedule } from '../../../model/MySchedule';
 import { readList } from '../../../model/records/parse';
 import { PrivateChatElem, type PrivateMessageListElement } from '../../../model/records/messages';
 import { platform } from '../../../platform/registry';
 import { bytesToBase64 } from '../../../platform/shared/bytes';
-import type { TimerHandle } from '../../../platform/types';
-import { alertNotSent, clearSent, sendChatMessage } from './chatSend';
-import { SCROLL_DELAY_MS } from './CurrentParentChat.state';
+import { ChatScreenState } from './ChatScreenState';
+import { alertNotSent, clearSent } from './chatSend';
 
 /** The largest side of a picture sent. */
 export const PICTURE_SIDE = 256;
@@ -33,43 +29,26 @@ export function chatPartner(record: PrivateMessageListElement): string {
   return record.userid === data.userid ? (record.reci ?? '') : (record.userid ?? '');
 }
 
-export class _CurrentChatState extends ScreenState {
-  readonly textController = new TextController();
-  busy = true;
-  pictureButtons = false;
+export class _CurrentChatState extends ChatScreenState {
   pendingPicture = '';
-  scrollToEnd: (() => void) | null = null;
-
-  private opened = false;
-  private readonly timers = new Set<TimerHandle>();
-  private readonly lifecycle = new LifecycleEventHandler({
-    resumeCallback: () => this.becomaActive(),
-    suspendCallback: () => this.becomaInactive(),
-  });
 
   constructor(
     readonly record: PrivateMessageListElement,
-    readonly schedule: MySchedule,
-    readonly context: ScreenContext = null,
+    schedule: MySchedule,
+    context: ScreenContext = null,
   ) {
-    super();
+    super(schedule, context);
   }
 
-  /** The load runs once; the observer is registered at every mount and removed at every unmount. */
-  override initState(): void {
-    super.initState();
-    this.lifecycle.add();
+  protected override mounting(): void {
     data.currentChatPartner = this.partner;
-    if (this.opened) return;
-    this.opened = true;
-    void this._getWs();
   }
 
   get partner(): string {
     return chatPartner(this.record);
   }
 
-  async _getWs(): Promise<void> {
+  override async _getWs(): Promise<void> {
     this.setState(() => (this.busy = true));
     try {
       data.currentChatPartner = this.partner;
@@ -80,21 +59,7 @@ export class _CurrentChatState extends ScreenState {
       this.setState(() => (this.busy = false));
       return;
     }
-    const timer = platform.clock.setTimeout(() => {
-      this.timers.delete(timer);
-      this.scrollToBottom();
-    }, SCROLL_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  scrollToBottom(): void {
-    if (!this.mounted) return;
-    this.scrollToEnd?.();
-    this.setState(() => (this.busy = false));
-  }
-
-  toggleArrow(): void {
-    this.setState(() => (this.pictureButtons = !this.pictureButtons));
+    this.scrollLater();
   }
 
   /** The reply's "chat" as the conversation; false when the reply holds none. */
@@ -109,12 +74,8 @@ export class _CurrentChatState extends ScreenState {
     }
   }
 
-  sendChatMessage(): Promise<void> {
-    return sendChatMessage(this.textController.text, this.context, () => this.pushWs());
-  }
-
   /** Sends the text; it counts as sent only when the reply holds the conversation. */
-  async pushWs(): Promise<void> {
+  override async pushWs(): Promise<void> {
     const sent = this.textController.text;
     this.setState(() => (this.busy = true));
     let shown = false;
@@ -185,12 +146,6 @@ export class _CurrentChatState extends ScreenState {
     this.settleSend(shown, sent);
   }
 
-  async becomaActive(): Promise<void> {
-    await this._getWs();
-  }
-
-  becomaInactive(): void {}
-
   back(): void {
     this.context?.navigator.pop();
   }
@@ -198,8 +153,5 @@ export class _CurrentChatState extends ScreenState {
   override dispose(): void {
     super.dispose();
     data.currentChatPartner = null;
-    this.lifecycle.remove();
-    for (const timer of this.timers) platform.clock.clearTimeout(timer);
-    this.timers.clear();
   }
 }
