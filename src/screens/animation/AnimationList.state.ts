@@ -8,6 +8,7 @@ import { getAnimations } from '../../api/WebHelper/calendar';
 import { isJsonObject, type JsonReply } from '../../api/WebRequests';
 import { AlertWindow, type ScreenContext } from '../../kit/alerts';
 import { TextController } from '../../kit/inputs/TextController';
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { data } from '../../model/data';
 import { Animationfield } from '../../model/records/calendar';
 import { navigation } from '../../navigation/instance';
@@ -54,7 +55,7 @@ export function shownOf(
 
 const succeeded = (reply: JsonReply) => isJsonObject(reply) && reply.info === '1';
 
-export class _AnimationListState {
+export class _AnimationListState extends ScreenState {
   loading = true;
   confirmDeleteFolder = false;
   /** The right bar's tab: 0 list, 1 search, 2 new folder. */
@@ -68,34 +69,19 @@ export class _AnimationListState {
   currentFolderId = '0';
   currentFolderName = '';
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private readonly navigator: Navigator;
 
   constructor(
     private readonly routes: AnimationListRoutes,
     private readonly context: ScreenContext = null,
   ) {
+    super();
     this.navigator = context?.navigator ?? navigation;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change: () => void): void {
-    change();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     void this._getWs();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 
   /** Reloads the list and returns to the top level and the list tab. */

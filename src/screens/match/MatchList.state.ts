@@ -8,6 +8,7 @@ import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
 import { playTickSound } from '../../kit/basic/sounds';
 import { logError } from '../../kit/basic/logError';
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { data } from '../../model/data';
 import type { MatchData } from '../../model/records/calendar';
 import { userType } from '../../model/sessionValues';
@@ -21,33 +22,23 @@ export interface MatchListRoutes {
 
 export const isPlayer = (): boolean => data.usertype === userType.player;
 
-export class _MatchListState {
+export class _MatchListState extends ScreenState {
   loading = true;
   newMatchOpen = false;
-
-  private listener: (() => void) | null = null;
-  private mounted = false;
 
   constructor(
     readonly routes: MatchListRoutes,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
+  ) {
+    super();
   }
 
   private get navigator() {
     return this.context?.navigator ?? navigation;
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     void this._getWs();
   }
 
@@ -98,10 +89,5 @@ export class _MatchListState {
     this.setState(() => (this.newMatchOpen = false));
     if (created) void this._getWs();
     else playTickSound();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 }

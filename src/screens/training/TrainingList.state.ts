@@ -7,6 +7,7 @@ import { WebHelper } from '../../api/WebHelper';
 import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { data } from '../../model/data';
 import type { TrainingData } from '../../model/records/calendar';
 import { navigation } from '../../navigation/instance';
@@ -26,31 +27,21 @@ export function fatigueCell(
   return { text, fraction: value / 10, level: Math.trunc(value) };
 }
 
-export class _TrainingListState {
+export class _TrainingListState extends ScreenState {
   loading = true;
   showIntensity = false;
   selectedView = 0;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
-
-  constructor(readonly context: ScreenContext = null) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
+  constructor(readonly context: ScreenContext = null) {
+    super();
   }
 
   private get navigator() {
     return this.context?.navigator ?? navigation;
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     void this._getTrainings();
     WebHelper.getVideoDrills().catch(logError);
   }
@@ -109,10 +100,5 @@ export class _TrainingListState {
       name: 'CreateNewTraining',
     });
     if (created === true) await this._getTrainings();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 }

@@ -7,6 +7,7 @@ import { syncLocalSavings } from '../../api/DatabaseSync';
 import { hasConnection } from '../../api/WebHelper/connection';
 import { AlertWindow, type ScreenContext } from '../../kit/alerts';
 import { message } from '../../kit/basic/banner';
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { DBProvider } from '../../localdb/DBProvider';
 import type { MySchedule } from '../../model/MySchedule';
 import { platform } from '../../platform/registry';
@@ -45,32 +46,18 @@ export function appServices(schedule: MySchedule, context: ScreenContext): Right
   };
 }
 
-export class _RightBarProjectListState {
+export class _RightBarProjectListState extends ScreenState {
   syncable = false;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   views: SyncPromptViews = { prompt: () => null, spinner: () => null };
 
-  constructor(private readonly services: RightBarProjectListServices) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  constructor(private readonly services: RightBarProjectListServices) {
+    super();
   }
 
-  private setState(change: () => void): void {
-    change();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     void this.checkSync().catch((e: unknown) => platform.console.log(String(e)));
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 
   /** Online with changes waiting: the button turns teal and the prompt slides in. */

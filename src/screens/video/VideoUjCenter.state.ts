@@ -10,6 +10,7 @@ import { renameMatch, deleteUploadedVideo } from '../../api/WebHelper/videoCentr
 import { isJsonObject } from '../../api/WebRequests';
 import { AlertWindow, type ScreenContext } from '../../kit/alerts';
 import { TextController } from '../../kit/inputs/TextController';
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { DBProvider } from '../../localdb/DBProvider';
 import { data } from '../../model/data';
 import type { MatchData } from '../../model/records/calendar';
@@ -59,7 +60,7 @@ export function newestFirst(projects: MatchData[]): MatchData[] {
   }
 }
 
-export class _VideoUjCenterState {
+export class _VideoUjCenterState extends ScreenState {
   projects: MatchData[] = [];
   chosenProject: MatchData | null = null;
   loading = false;
@@ -77,14 +78,13 @@ export class _VideoUjCenterState {
 
   /** Counts the loads; only the latest one applies its result. */
   private generation = 0;
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private readonly navigator: Navigator;
 
   constructor(
     private readonly routes: VideoUjCenterRoutes,
     private readonly context: ScreenContext = null,
   ) {
+    super();
     this.navigator = context?.navigator ?? navigation;
   }
 
@@ -92,25 +92,15 @@ export class _VideoUjCenterState {
     return data.usertype === userType.player;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     platform.keepAwake.keepAwake().catch(log);
     void this.getProjects();
     void this.getWs();
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
+  override dispose(): void {
+    super.dispose();
     platform.keepAwake.allowSleep().catch(log);
   }
 

@@ -5,6 +5,7 @@
 import type { ScreenContext } from '../../../kit/alerts/generalAlert';
 import { TextController } from '../../../kit/inputs/TextController';
 import { AnimationController } from '../../../kit/rows/AnimationController';
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { data } from '../../../model/data';
 import type { Animationfield } from '../../../model/records/calendar';
 import { animationCreatingStatus } from '../../../model/sessionValues';
@@ -33,7 +34,10 @@ function windowHeight(): number {
   return Math.min(w.innerWidth ?? 0, w.innerHeight ?? 0);
 }
 
-export class _CreateAnimationState implements steps.StepsHost, canvas.CanvasHost, elements.ElementsHost {
+export class _CreateAnimationState
+  extends ScreenState
+  implements steps.StepsHost, canvas.CanvasHost, elements.ElementsHost
+{
   fields: readonly string[] = [];
   json = '';
   timer: TimerHandle | undefined;
@@ -82,28 +86,17 @@ export class _CreateAnimationState implements steps.StepsHost, canvas.CanvasHost
   protected readonly navigator: Navigator;
   private readonly pageKey: number | undefined;
   private readonly screenHeightOf: () => number;
-  private listener: (() => void) | null = null;
   private firstFrame: TimerHandle | undefined;
-  protected mounted = false;
 
   constructor(
     /** The record being edited; its `id` and `name` are set by the title entry and the saves. */
     readonly animation: Animationfield,
     options: CreateAnimationOptions = {},
   ) {
+    super();
     this.navigator = options.navigator ?? navigation;
     this.pageKey = options.pageKey;
     this.screenHeightOf = options.screenHeight ?? windowHeight;
-  }
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  /** Runs a change and rebuilds the screen while it is shown. */
-  setState(change: () => void): void {
-    change();
-    if (this.mounted) this.listener?.();
   }
 
   get screenHeight(): number {
@@ -123,8 +116,8 @@ export class _CreateAnimationState implements steps.StepsHost, canvas.CanvasHost
 
   // ---------------------------------------------------------------- set-up and close
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     void platform.orientation.lock('landscape-secondary').catch((e: unknown) => this.logFailure(e));
     this.timer = platform.clock.setInterval(() => this.animate(), PLAYBACK_TICK_MS);
     this.controller = new AnimationController(MENU_ICON_MS);
@@ -148,9 +141,8 @@ export class _CreateAnimationState implements steps.StepsHost, canvas.CanvasHost
     }, 0);
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
+  override dispose(): void {
+    super.dispose();
     void platform.orientation.lock('portrait-primary').catch((e: unknown) => this.logFailure(e));
     platform.clock.clearInterval(this.timer);
     this.timer = undefined;

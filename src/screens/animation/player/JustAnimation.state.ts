@@ -3,6 +3,7 @@
 // its play button is on. Taps and drags highlight and move elements, and nothing is saved.
 import { getSpecificAnimations } from '../../../api/WebHelper/calendar';
 import { replyObject } from '../../../api/WebRequests';
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { animationCreatingStatus } from '../../../model/sessionValues';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/types';
@@ -12,7 +13,7 @@ import { PLAYBACK_TICK_MS } from '../editor/fields';
 import type { Elem, StaticElem } from '../editor/model';
 import * as steps from '../editor/movements';
 
-export class _JustAnimationState implements canvas.CanvasHost, steps.PlaybackHost {
+export class _JustAnimationState extends ScreenState implements canvas.CanvasHost, steps.PlaybackHost {
   json = '';
   els: Elem[] = [];
   staticels: StaticElem[] = [];
@@ -31,29 +32,20 @@ export class _JustAnimationState implements canvas.CanvasHost, steps.PlaybackHos
 
   /** The height the document was drawn on, until the canvas is measured and the scale known. */
   private pendingFieldheight: number | undefined;
-  private listener: (() => void) | null = null;
-  private mounted = false;
   /** The player loads once, however often its view is mounted. */
   private loadStarted = false;
 
-  constructor(readonly animationId: string) {}
+  constructor(readonly animationId: string) {
+    super();
+  }
 
   /** The number of steps: that of the first moving element. */
   get stepCount(): number {
     return this.els[0]?.movements.length ?? 0;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change: () => void): void {
-    change();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     this.timer = platform.clock.setInterval(() => this.animate(), PLAYBACK_TICK_MS);
     if (!this.loadStarted) {
       this.loadStarted = true;
@@ -61,9 +53,8 @@ export class _JustAnimationState implements canvas.CanvasHost, steps.PlaybackHos
     }
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
+  override dispose(): void {
+    super.dispose();
     platform.clock.clearInterval(this.timer);
     this.timer = undefined;
   }

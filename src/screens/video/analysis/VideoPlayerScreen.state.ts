@@ -14,6 +14,7 @@ import { useridToPlayerData } from '../../../kit/basic/players';
 import { TextController } from '../../../kit/inputs/TextController';
 import { AlertWindow, type ScreenContext } from '../../../kit/alerts';
 import { HoldToDelete } from '../../../kit/buttons/HoldToDelete';
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { DBProvider } from '../../../localdb/DBProvider';
 import { newDeviceKey } from '../../../localdb/deviceKey';
 import { data } from '../../../model/data';
@@ -91,7 +92,7 @@ export function momentAsClip(moment: PlayerSaving, matchId: string | undefined):
   });
 }
 
-export class _VideoPlayerScreenState {
+export class _VideoPlayerScreenState extends ScreenState {
   /** The delete button's hold: set up by `setAnimation`; `animation` runs from 0.0 to 4.0 with it. */
   controller: HoldToDelete | null = null;
   _timer: TimerHandle | undefined;
@@ -146,8 +147,6 @@ export class _VideoPlayerScreenState {
     (left) => this.doubleTapVideo(left),
   );
 
-  private mounted = false;
-  private listener: (() => void) | null = null;
   private turnTimer: TimerHandle | undefined;
   /** Seeks started so far. */
   private seeks = 0;
@@ -156,7 +155,9 @@ export class _VideoPlayerScreenState {
     readonly widget: VideoPlayerScreenProps,
     private readonly navigator: Navigator = navigation,
     private readonly context: ScreenContext = null,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The hold's value mapped from 0.0 to 4.0: the delete button is 36 + 36 × this wide. */
   get animation(): number {
@@ -185,15 +186,6 @@ export class _VideoPlayerScreenState {
     return this.videoController?.initialized ?? false;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  private setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.listener?.();
-  }
-
   private log(...parts: unknown[]): void {
     platform.console.log(...parts);
   }
@@ -214,8 +206,8 @@ export class _VideoPlayerScreenState {
 
   // ------------------------------------------------------------------ opening and closing
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     this.offlineMatch = isLocalMatchId(this.match.id);
     void this.run('checkOfflineUser', () => this.checkOfflineUser());
     void this.run('startVideo', () => this.startVideo());
@@ -243,9 +235,8 @@ export class _VideoPlayerScreenState {
     void platform.preferences.setBool(TUTORIAL_SEEN_KEY, true).catch(() => {});
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
+  override dispose(): void {
+    super.dispose();
     this.controller?.dispose();
     this.videoTaps.dispose();
     void platform.orientation.lock('portrait-primary').catch(() => {});

@@ -1,6 +1,7 @@
 // The light player of the video library: one video, from the device when the library holds
 // a downloaded copy under its file name, else streamed; play and pause, five seconds back
 // and ahead, a position slider and the elapsed time on a 1 s tick; landscape while open.
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { DBProvider } from '../../../localdb/DBProvider';
 import { data } from '../../../model/data';
 import { navigation } from '../../../navigation/instance';
@@ -25,7 +26,7 @@ export function lightTimeText(seconds: number): string {
   return `${pad(Math.trunc(whole / 60))}:${pad(whole % 60)}`;
 }
 
-export class _VideoPlayerLightScreenState {
+export class _VideoPlayerLightScreenState extends ScreenState {
   _timer: TimerHandle | undefined;
   _controller: VideoController | null = null;
   _initialized: Promise<void> | null = null;
@@ -33,25 +34,16 @@ export class _VideoPlayerLightScreenState {
   ready = false;
   timeText = '';
   maxSeconds = 0;
-  private mounted = false;
-  private listener: (() => void) | null = null;
 
   constructor(
     readonly widget: VideoPlayerLightScreenProps,
     private readonly navigator: Navigator = navigation,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  ) {
+    super();
   }
 
-  private setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     this.startVideo().catch((error: unknown) => platform.console.log(String(error)));
     this.orderByTime();
   }
@@ -139,9 +131,8 @@ export class _VideoPlayerLightScreenState {
     this.navigator.pop();
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
+  override dispose(): void {
+    super.dispose();
     const c = this._controller;
     this._controller = null;
     void c?.dispose().catch(() => {});

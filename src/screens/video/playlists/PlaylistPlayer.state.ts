@@ -2,6 +2,7 @@
 // its start to its end second. Elements of one video are reached by seeking; an element of
 // another video replaces the player (from the device when that match's video was
 // downloaded). A 1 s tick moves on once an element's end second has fully passed.
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { DBProvider } from '../../../localdb/DBProvider';
 import type { Playlist, PlaylistElem } from '../../../model/records/video';
 import { navigation } from '../../../navigation/instance';
@@ -24,7 +25,7 @@ export function sameVideo(a: PlaylistElem | undefined, b: PlaylistElem | undefin
   return a !== undefined && b !== undefined && a.video === b.video && a.meccsid === b.meccsid;
 }
 
-export class _PlaylistPlayerState {
+export class _PlaylistPlayerState extends ScreenState {
   controller: VideoController | null = null;
   currentIndex = 0;
   isSeeking = true;
@@ -33,22 +34,13 @@ export class _PlaylistPlayerState {
   _timer: TimerHandle | undefined;
   /** A switch of video files is under way. */
   private switching = false;
-  private mounted = false;
-  private listener: (() => void) | null = null;
   private turnTimer: TimerHandle | undefined;
 
   constructor(
     readonly widget: PlaylistPlayerProps,
     private readonly navigator: Navigator = navigation,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  private setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.listener?.();
+  ) {
+    super();
   }
 
   private get elements(): readonly PlaylistElem[] {
@@ -59,8 +51,8 @@ export class _PlaylistPlayerState {
     platform.console.log(error instanceof Error ? error.message : String(error));
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     this.turnTimer = platform.clock.setTimeout(() => {
       this.turnTimer = undefined;
       if (this.mounted) void platform.orientation.lock('landscape-primary').catch(() => {});
@@ -231,9 +223,8 @@ export class _PlaylistPlayerState {
     this.navigator.pop();
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
+  override dispose(): void {
+    super.dispose();
     const video = this.controller;
     this.controller = null;
     void video?.dispose().catch(() => {});
