@@ -1,6 +1,7 @@
 // The daily check-in's state: three questions shown one after the other (mood, energy, can
 // you train today); each answer is sent as soon as it is given and the next question is shown
 // before the request goes. Nothing is stored on the device.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { wellnessOps as ops } from '../../api/catalogue/wellness';
 import { apiSettings } from '../../api/settings';
 import { hasConnection } from '../../api/WebHelper/connection';
@@ -15,36 +16,17 @@ import { data } from '../../model/data';
 /** The can-train answers, as sent in `chosenmood` and read back as `istrain`. */
 export const trainAnswer = { no: 1, yes: 2 } as const;
 
-export class _FeedbackClassState {
+export class _FeedbackClassState extends ScreenState {
   showMood = true;
   showEnergy = false;
   showTrain = false;
-
-  private listener: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     /** Asks the host to close the panel; called once, after the training answer has gone. */
     readonly onClose: () => void,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
+  ) {
+    super();
   }
 
   private requests(): WebRequests {

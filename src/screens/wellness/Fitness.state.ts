@@ -1,6 +1,7 @@
 // Reading the phone's health data: the heart-rate view of an individual task (`MyFitness`, the
 // two hours from the task's start) and the diagnostic list (`Fitness`, a fixed window in 2020).
 // Both ask for the same eleven types and follow the same steps.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { platform } from '../../platform/registry';
 import type { HealthDataPoint, HealthDataType } from '../../platform/types';
 
@@ -79,32 +80,9 @@ async function fetchPoints(
   return points;
 }
 
-class Listened {
-  private listener: (() => void) | null = null;
-  protected disposed = false;
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
-  }
-}
-
-export class _FitnessState extends Listened {
+export class _FitnessState extends ScreenState {
   points: HealthDataPoint[] = [];
   state: AppState = AppState.DATA_NOT_FETCHED;
-
-  initState(): void {
-    this.disposed = false;
-  }
 
   /** The download action: 1 July 2020 to 3 July 2020, local time; the list is kept across fetches. */
   async fetchData(): Promise<void> {
@@ -123,7 +101,7 @@ export class _FitnessState extends Listened {
   }
 }
 
-export class _MyFitnessState extends Listened {
+export class _MyFitnessState extends ScreenState {
   /** The heart-rate points drawn. */
   heartRate: HealthDataPoint[] = [];
   private state: AppState = AppState.DATA_NOT_FETCHED;
@@ -133,8 +111,8 @@ export class _MyFitnessState extends Listened {
     super();
   }
 
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this.fetchData();

@@ -1,6 +1,7 @@
 // Portion entry and food search: a picked catalogue food scaled to the entered amount and saved
 // to a player's day ("addFood"), for the player (`FoodDetailsClass`, over the shell) and for a
 // coach (`DieteticAddingSelectedFood`, over the tracker); and the catalogue search of both lists.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { wellnessOps as ops } from '../../api/catalogue/wellness';
 import { apiSettings } from '../../api/settings';
 import { _cursorDay, getDailyFood } from '../../api/WebHelper/wellness';
@@ -82,31 +83,8 @@ function saveable(portion: Food | null): boolean {
   return portion !== null && Number(portion.basicvolume) > 0;
 }
 
-class Listened {
-  private listener: (() => void) | null = null;
-  protected disposed = false;
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
-  }
-}
-
 /** The player's portion page over the shell; it lives as long as the shell. */
-export class _FoodDetailsClassState extends Listened {
+export class _FoodDetailsClassState extends ScreenState {
   volume = 0;
   volumeText = '';
   volumeSet = false;
@@ -185,7 +163,7 @@ export class _FoodDetailsClassState extends Listened {
 }
 
 /** The coach's portion page over the tracker, for the tracker's player. */
-export class _DieteticAddingSelectedFoodState extends Listened {
+export class _DieteticAddingSelectedFoodState extends ScreenState {
   volume = 0;
   volumeText = '';
   volumeSet = false;
@@ -267,7 +245,7 @@ export function filterFoods(foods: readonly Food[], text: string): Food[] | null
 }
 
 /** The search of both food lists. */
-export class _FoodListState extends Listened {
+export class _FoodListState extends ScreenState {
   foods: Food[] = [];
   searchText = '';
 

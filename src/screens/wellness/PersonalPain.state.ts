@@ -1,6 +1,7 @@
 // The pain and injury map's state: marks of the calendar day on the body figure (a tap toggles
 // pain, a long press fatigue) sent to the server at once, the coaches' push when a mark is
 // added, and for staff the "History" tab with the player's injury history.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { wellnessOps as ops } from '../../api/catalogue/wellness';
 import { apiSettings } from '../../api/settings';
 import { sendPushToAgeCoach } from '../../api/WebHelper/accounts';
@@ -82,13 +83,11 @@ interface Toggle {
   added: boolean;
 }
 
-export class _PersonalPainState {
+export class _PersonalPainState extends ScreenState {
   /** 0 "Torso", 1 "History". */
   selected = 0;
   readonly tabLabels = ['Torso', 'History'] as const;
 
-  private listener: (() => void) | null = null;
-  private disposed = false;
   /** The toggles not yet answered, in touch order; they go out one at a time. */
   private queue: Toggle[] = [];
   private sending: Promise<void> = Promise.resolve();
@@ -100,24 +99,8 @@ export class _PersonalPainState {
     readonly chosenPlayer = '0',
     readonly isMe = true,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
+  ) {
+    super();
   }
 
   /** Every user who is not a player chooses between the figure and the history. */
@@ -204,38 +187,24 @@ export class _PersonalPainState {
   }
 }
 
-export class _InjuryListState {
+export class _InjuryListState extends ScreenState {
   loading = false;
 
-  private listener: (() => void) | null = null;
-  private disposed = false;
   private opened = false;
 
-  constructor(readonly player: string) {}
+  constructor(readonly player: string) {
+    super();
+  }
 
   get rows(): readonly PainHistory[] {
     return playerPains;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this._getWs();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
   }
 
   /** Loads the history; a failed load keeps the earlier rows and still takes the busy overlay down. */

@@ -1,5 +1,6 @@
 // The sleep panel's state: the day's sleep records in a list, or the entry page that records a
 // night in bed; the two views follow `data.hasSleepData`, flipped through `MySchedule`.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { wellnessOps as ops } from '../../api/catalogue/wellness';
 import { apiSettings } from '../../api/settings';
 import { checkSleepData, setSleep } from '../../api/WebHelper/wellness';
@@ -14,32 +15,12 @@ import type { SleepInfo } from '../../model/records';
 const DAY_STEPS = 288;
 const HOUR_STEPS = 12;
 
-/** A rebuildable state with a listener, as every screen state here. */
-class Listened {
-  private listener: (() => void) | null = null;
-  protected disposed = false;
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
-  }
-}
-
-export class _PersonalSleepState extends Listened {
+export class _PersonalSleepState extends ScreenState {
   loading = true;
   private opened = false;
 
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this._getWS();
@@ -69,7 +50,7 @@ export class _PersonalSleepState extends Listened {
   }
 }
 
-export class _SleepListState extends Listened {
+export class _SleepListState extends ScreenState {
   constructor(
     /** The list shown: the host's own (`data.sleeps`, which each load replaces), not a copy. */
     private readonly list: () => SleepInfo[],
@@ -137,7 +118,7 @@ export function sleepFields(
   };
 }
 
-export class _SleepPageState extends Listened {
+export class _SleepPageState extends ScreenState {
   /** In bed and out of bed, in 5-minute steps since midnight. */
   inBed = 0;
   outOfBed = 0;
@@ -149,10 +130,6 @@ export class _SleepPageState extends Listened {
   ) {
     super();
     this._setBasicData();
-  }
-
-  initState(): void {
-    this.disposed = false;
   }
 
   _setBasicData(): void {

@@ -1,6 +1,7 @@
 // The activity summary's state: three totals and three charts of seven days (today at the
 // right). The activity records and the series are what the session holds; the panel's
 // return to the foreground redraws the app's schedule.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { LifecycleEventHandler } from '../../kit/lifecycle';
 import { data } from '../../model/data';
 import type { MySchedule } from '../../model/MySchedule';
@@ -26,7 +27,7 @@ export interface Bar {
   today: boolean;
 }
 
-export class _PlayerActivityState {
+export class _PlayerActivityState extends ScreenState {
   readonly trimpValues: (number | null)[] = Array(7).fill(0.0);
   readonly calorieValues: number[] = Array(7).fill(0.0);
   readonly stepValues: number[] = Array(7).fill(0.0);
@@ -39,26 +40,17 @@ export class _PlayerActivityState {
   totalDistance = 0;
   totalSteps = 0;
 
-  private listener: (() => void) | null = null;
-  private disposed = false;
   private lifecycle: LifecycleEventHandler | null = null;
 
   constructor(
     /** The schedule of the page's host, the app's own. */
     readonly hostSchedule: MySchedule,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  ) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.lifecycle) return;
     this.formatData();
     void this._becomaActive();
@@ -69,9 +61,8 @@ export class _PlayerActivityState {
     this.lifecycle.add();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
+  override dispose(): void {
+    super.dispose();
     this.lifecycle?.remove();
     this.lifecycle = null;
   }

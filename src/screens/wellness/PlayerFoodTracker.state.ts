@@ -1,6 +1,7 @@
 // The daily nutrition tracker's state: the day's eaten foods of one player (their sums and ratios
 // live in `MySchedule`), the Summary / Meals / Details pages, removal by a swipe, and the start of
 // adding a food.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { wellnessOps as ops } from '../../api/catalogue/wellness';
 import { apiSettings } from '../../api/settings';
 import { getDailyFood, updateFoodlist } from '../../api/WebHelper/wellness';
@@ -67,7 +68,7 @@ export function segmentLabels(): string[] {
   return data.usertype === userType.player ? ['Summary', 'Meals'] : ['Summary', 'Meals', 'Details'];
 }
 
-export class _PlayerFoodTrackerState {
+export class _PlayerFoodTrackerState extends ScreenState {
   chosenSegment = 0;
   summaryOpen = true;
   mealsOpen = false;
@@ -81,36 +82,22 @@ export class _PlayerFoodTrackerState {
   /** Foods swiped away whose removal has not been answered yet: out of view meanwhile. */
   readonly removing = new Set<string>();
 
-  private listener: (() => void) | null = null;
-  private disposed = false;
   private opened = false;
 
   constructor(
     readonly schedule: MySchedule,
     readonly player: PlayerData | undefined = undefined,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  ) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     this.setCoach();
     this.getFood().catch(logError);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
   }
 
   setCoach(): void {

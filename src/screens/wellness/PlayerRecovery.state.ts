@@ -1,6 +1,7 @@
 // The recovery panel's state: the day's recorded activities and their point total live in
 // `MySchedule`; a tap on an activity records it, a tile's delete button removes one after
 // "Are you sure?". The shared busy flag `MySchedule.loading` covers every change.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import {
   addRegenerationprotocol,
   delPlayerProtocol,
@@ -15,37 +16,23 @@ export function recoveryPicture(id: string | undefined, image: string | undefine
   return image === '1' && id !== undefined && /^\d+$/.test(id) ? `assets/r${id}.png` : null;
 }
 
-export class _PlayerRecoveryState {
+export class _PlayerRecoveryState extends ScreenState {
   /** The delete confirmation is shown. */
   confirming = false;
   /** The record chosen for deletion. */
   chosenId = '0';
 
-  private listener: (() => void) | null = null;
-  private disposed = false;
   private opened = false;
 
-  constructor(readonly schedule: MySchedule) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  constructor(readonly schedule: MySchedule) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this._getWs();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
   }
 
   async _getWs(): Promise<void> {
