@@ -1,6 +1,7 @@
 // The new player wizard's three steps on one page: the name (which creates the player and
 // his account), the photo, and the e-mail invitation with a password the device draws.
 // The passwords go to the service only: they are never written to the console or stored.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { newPlayerOps } from '../../api/catalogue/profile';
 import { apiSettings } from '../../api/settings';
 import { WebHelper } from '../../api/WebHelper';
@@ -28,7 +29,7 @@ export const INVITE_INFO = [
   '• And a lot of other things',
 ].join('\n');
 
-export class _AddPlayerImageState {
+export class _AddPlayerImageState extends ScreenState {
   readonly nameController = new TextController();
   readonly emailController = new TextController();
   showNameStep = true;
@@ -46,27 +47,8 @@ export class _AddPlayerImageState {
   creating = false;
   private inviting = false;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
-
-  constructor(readonly context: ScreenContext = null) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
+  constructor(readonly context: ScreenContext = null) {
+    super();
   }
 
   /** Whether "Next", "Skip for now" and the invitation may go on: the account exists. */

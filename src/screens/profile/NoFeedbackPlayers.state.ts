@@ -1,4 +1,5 @@
 // The players of the group who have not given their feedback, each with a reminder button.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { profileOps } from '../../api/catalogue/profile';
 import { apiSettings } from '../../api/settings';
 import { WebRequests, isJsonObject, opFields } from '../../api/WebRequests';
@@ -20,40 +21,30 @@ export function playersWithoutFeedback(
   return group.filter((p) => p.id !== '0' && !gave.has(p.id));
 }
 
-export class _NoFeedbackPlayersState {
+export class _NoFeedbackPlayersState extends ScreenState {
   withoutFeedback: PlayerData[] = [];
   sending = false;
   readonly snackBar = new SnackBarController();
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
   constructor(
     readonly players: readonly PlayerData[],
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  ) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    if (!this.mounted) return;
-    change?.();
-    this.listener?.();
+  /** A closed page takes no more changes. */
+  override setState(change?: () => void): void {
+    if (this.mounted) super.setState(change);
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     this._calculatePlayers();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 
   /** Once, when the page opens. */

@@ -1,6 +1,7 @@
 // The coaches' players page: the roster of the current group (ending with the "create new
 // player" row), the training report of a period with its per-status breakdown, and the date
 // picker that sets the period's ends.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { format, subDays } from 'date-fns';
 import { createElement } from 'react';
 
@@ -60,7 +61,7 @@ export function reportBadges(player: PlayerData, report: readonly TrainingPresen
 
 export type PlayerListIcon = 1 | 2 | 3;
 
-export class _PlayerListState {
+export class _PlayerListState extends ScreenState {
   loading = true;
   showList = true;
   showDetails = false;
@@ -70,38 +71,28 @@ export class _PlayerListState {
   from = '';
   to = '';
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
-  constructor(readonly context: ScreenContext = null) {}
+  constructor(readonly context: ScreenContext = null) {
+    super();
+  }
 
   private get navigator(): Navigator {
     return this.context?.navigator ?? navigation;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  /** A closed page takes no more changes. */
+  override setState(change?: () => void): void {
+    if (this.mounted) super.setState(change);
   }
 
-  setState(change?: () => void): void {
-    if (!this.mounted) return;
-    change?.();
-    this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this.getPlayerList();
     this._setInitDates();
     void this._getWs();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 
   /** The roster load behind a connection check; the no-connection alert retries it. */

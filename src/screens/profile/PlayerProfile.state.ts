@@ -1,6 +1,7 @@
 // The coach's profile of one player: its own `MySchedule` (made with the profile, released
 // when it closes) whose page flags choose the page, the photo the personal data page may
 // replace, and the player's pain marks of the calendar day for the pain page.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { WebHelper } from '../../api/WebHelper';
 import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
@@ -15,14 +16,12 @@ export function playerPhotoAddress(image: string | undefined): string {
   return webAddress(`jatekos/${name}`);
 }
 
-export class _PlayerProfileState {
+export class _PlayerProfileState extends ScreenState {
   /** The profile's own notifier, made at once with the profile. */
   readonly schedule = new MySchedule();
   /** A local picture the personal data page chose, shown instead of the web photo. */
   photoFile: string | null = null;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
   private readonly unsubscribe: () => void;
 
@@ -30,29 +29,24 @@ export class _PlayerProfileState {
     readonly player: PlayerData,
     readonly context: ScreenContext = null,
   ) {
+    super();
     this.unsubscribe = this.schedule.subscribe(() => this.setState());
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  /** A closed page takes no more changes. */
+  override setState(change?: () => void): void {
+    if (this.mounted) super.setState(change);
   }
 
-  setState(change?: () => void): void {
-    if (!this.mounted) return;
-    change?.();
-    this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this.getPainAndInjuryFromServer();
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
+  override dispose(): void {
+    super.dispose();
     this.unsubscribe();
   }
 

@@ -1,6 +1,7 @@
 // The profile's basic data page: the coach's notes on the player (list, add form with a
 // picture from the gallery, viewer, deletion after a confirmation), the player's statistics
 // per match and the training attendance of the last 365 days with its chart groups.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { format, subDays } from 'date-fns';
 
 import { profileOps } from '../../api/catalogue/profile';
@@ -86,7 +87,7 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export class _ProfileBasicDataState {
+export class _ProfileBasicDataState extends ScreenState {
   loading = false;
   addingNote = false;
   from = '';
@@ -100,36 +101,26 @@ export class _ProfileBasicDataState {
   chosenNote: PlayerNote | null = null;
   confirmDelete = false;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
   constructor(
     readonly player: PlayerData,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  ) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    if (!this.mounted) return;
-    change?.();
-    this.listener?.();
+  /** A closed page takes no more changes. */
+  override setState(change?: () => void): void {
+    if (this.mounted) super.setState(change);
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     this._setInitDates();
     void this._getWs();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 
   private get jid(): string {

@@ -1,6 +1,7 @@
 // The profile's personal data page: the player's name, e-mail, phone and birth date in view
 // and edit mode, the photo change, and the player's relatives (list, information, the form
 // that invites one, a new password, a call, a removal after a confirmation).
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { format } from 'date-fns';
 
 import { newPlayerOps, personalDataOps } from '../../api/catalogue/profile';
@@ -23,7 +24,7 @@ import { base64Of } from './ProfileBasicData.state';
 /** A stored photo's name as the upload answers it: a plain file name, no path. */
 const PHOTO_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 
-export class _ProfilePersonalDataState {
+export class _ProfilePersonalDataState extends ScreenState {
   imageBase64 = '';
   readonly nameController = new TextController();
   readonly emailController = new TextController();
@@ -36,36 +37,22 @@ export class _ProfilePersonalDataState {
   selected: PlayerParent | null = null;
   sheetOpen = false;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
 
   constructor(
     readonly player: PlayerData,
     public onPhotoChanged: (file: string) => void,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  ) {
+    super();
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this.setParents();
     this.setTF();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 
   private send(fields: FieldMap): Promise<JsonReply> {
