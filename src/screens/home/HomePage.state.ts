@@ -1,6 +1,7 @@
 // The home page: what it holds (the month cells, the overlays' switches, the match
 // information, the note being written), what it does when it opens, its sizes, the panels
 // that the `MySchedule` flags show, and the operations it hands to its cards.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import {
   getDays,
   getDaysWithFatigue,
@@ -133,7 +134,7 @@ export function hasCoachRights(): boolean {
 
 const sessionInt = (value: string | null): number => Number.parseInt(value ?? '', 10);
 
-export class _MyHomePageState {
+export class _MyHomePageState extends ScreenState {
   days: number[] = [1];
   isLoading = true;
   isPlayer = false;
@@ -165,8 +166,6 @@ export class _MyHomePageState {
     },
   );
 
-  private mounted = false;
-  private listener: (() => void) | null = null;
   private readonly lifecycle = new LifecycleEventHandler({
     resumeCallback: () => this.becomaActive(),
     suspendCallback: () => this.becomaInactive(),
@@ -177,20 +176,13 @@ export class _MyHomePageState {
     private readonly schedule: MySchedule,
     private readonly afterFrame: (fn: () => void) => void = (fn) => platform.clock.setTimeout(fn, 0),
     public host: HomeHost = alwaysCurrent,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(fn: () => void = () => {}): void {
-    fn();
-    if (this.mounted) this.listener?.();
+  ) {
+    super();
   }
 
   /** The opening steps, in their order. */
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     this.eventSheet.opponents = data.teams;
     void this.checkPlayer();
     void this.todayNotisSeen();
@@ -532,10 +524,10 @@ export class _MyHomePageState {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.sheet.close();
     this.lifecycle.remove();
     this.mounted = false;
-    this.listener = null;
   }
 }

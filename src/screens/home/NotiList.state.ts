@@ -1,5 +1,6 @@
 // The notifications panel: at every showing it marks the user's notifications as read,
 // reloads them, and lists them in the server's order.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { getNotifications, setReadNotis } from '../../api/WebHelper/people';
 import { logError } from '../../kit/basic/logError';
 import { data } from '../../model/data';
@@ -10,21 +11,9 @@ export function notificationBody(n: NotificationData): string {
   return `${n.message ?? ''} - ${n.dates ?? ''}`;
 }
 
-export class _NotiListState {
-  private listener: (() => void) | null = null;
-  private mounted = false;
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(fn: () => void = () => {}): void {
-    fn();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+export class _NotiListState extends ScreenState {
+  override initState(): void {
+    super.initState();
     void this._getWs();
   }
 
@@ -43,10 +32,5 @@ export class _NotiListState {
     }
     await getNotifications();
     this.setState();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 }

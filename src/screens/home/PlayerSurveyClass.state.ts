@@ -1,5 +1,6 @@
 // The survey question card: one open question of the player with the answer row its type
 // calls for; one answer is sent, then the home page looks for the next question.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { format } from 'date-fns';
 
 import { protocolsOps } from '../../api/catalogue/protocols';
@@ -53,27 +54,18 @@ export function answerControlFor(type: SurveyType): AnswerControl {
 /** A free number answer: digits with at most one decimal point or comma, an optional sign. */
 const NUMBER = /^[-+]?\d+([.,]\d+)?$/;
 
-export class _PlayerSurveyClassState {
+export class _PlayerSurveyClassState extends ScreenState {
   answerControl: AnswerControl | undefined;
   loading = false;
   /** The text of a free answer. */
   freeAnswer = '';
-  private listener: (() => void) | null = null;
-  private mounted = false;
 
-  constructor(public widget: PlayerSurveyClassProps) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
+  constructor(public widget: PlayerSurveyClassProps) {
+    super();
   }
 
-  setState(fn: () => void = () => {}): void {
-    fn();
-    if (this.mounted) this.listener?.();
-  }
-
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (!this.answerControl) this._createWidget();
   }
 
@@ -117,10 +109,5 @@ export class _PlayerSurveyClassState {
     }
     this.setState(() => (this.loading = false));
     this.widget.onClose();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 }

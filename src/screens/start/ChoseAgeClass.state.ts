@@ -1,5 +1,6 @@
 // The group choice's state: the group fetch, the opening checks, and the group tap that
 // fixes the user type, remembers the group, registers the push token and opens the data load.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { logError } from '../../kit/basic/logError';
 import type { ReactElement } from 'react';
 
@@ -43,7 +44,7 @@ export function userTypeFor(input: AccountFlags & { right: Flag }): userType {
   return input.right !== 'Athlete' ? userType.coach : userTypeOfFlags(input);
 }
 
-export class _ChoseAgeClassState {
+export class _ChoseAgeClassState extends ScreenState {
   commitmentChosen = false;
   questionsVisible = true;
   questionsOpaque = true;
@@ -52,8 +53,6 @@ export class _ChoseAgeClassState {
   /** True once the first group fetch has ended; until then the creation page is not offered. */
   groupsLoaded = false;
 
-  private listener: (() => void) | null = null;
-  private mounted = false;
   private opened = false;
   /** A group tap is waiting for the push token: further taps wait for it to end. */
   private tapping = false;
@@ -62,24 +61,17 @@ export class _ChoseAgeClassState {
   constructor(
     readonly routes: ChoseAgeRoutes,
     readonly context: ScreenContext = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private get navigator(): Navigator {
     return this.context?.navigator ?? navigation;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.listener?.();
-  }
-
   /** Starts the four opening steps together. They run once per screen. */
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     void this.getWs();
@@ -194,8 +186,8 @@ export class _ChoseAgeClassState {
     );
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     for (const t of this.timers.splice(0)) platform.clock.clearTimeout(t);
   }
 }

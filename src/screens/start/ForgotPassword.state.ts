@@ -1,36 +1,22 @@
 // The password reminder's state: the e-mail field and the "Send" press that checks the
 // connection and the address, has a new password drawn and asks the server to mail it.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { logError } from '../../kit/basic/logError';
 import { WebHelper } from '../../api/WebHelper';
 import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
 import { TextController } from './TextController';
 
-export class _ForgotPasswordState {
+export class _ForgotPasswordState extends ScreenState {
   readonly emailController: TextController;
   loading = false;
-
-  private listener: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     email: string,
     readonly context: ScreenContext = null,
   ) {
+    super();
     this.emailController = new TextController(email);
-  }
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
   }
 
   /** "Send": only while no reminder is being sent. */
@@ -83,8 +69,8 @@ export class _ForgotPasswordState {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.emailController.dispose();
   }
 }

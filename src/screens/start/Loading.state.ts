@@ -1,6 +1,7 @@
 // The data load's state: the fixed sequence of downloads of the chosen group's data, one
 // after the other, with a percentage mark after each, the team logo downloaded beside it,
 // and the main shell in place of this screen at the end.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { logError } from '../../kit/basic/logError';
 import type { ReactElement } from 'react';
 
@@ -77,39 +78,30 @@ export function teamLogoUrl(fileName: string): string {
   return new URL(teamLogoAddress(fileName), apiSettings.apiUrl).href;
 }
 
-export class _LoadingState {
+export class _LoadingState extends ScreenState {
   /** The shown percentage as decimal text. */
   percent = '0';
   /** An error escaped an operation and ended the run: the screen offers to start again. */
   failed = false;
 
-  private listener: (() => void) | null = null;
   private opened = false;
-  private disposed = false;
   private running = false;
   private replaceTimer: TimerHandle | undefined;
 
   constructor(
     readonly routes: LoadingRoutes,
     readonly context: ScreenContext = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private get navigator(): Navigator {
     return this.context?.navigator ?? navigation;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
   /** Locks portrait and starts the sequence; once per screen. */
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.opened) return;
     this.opened = true;
     platform.orientation.lock('portrait-primary').catch(logError);
@@ -129,7 +121,7 @@ export class _LoadingState {
 
   /** One run of the sequence. Without a connection: the alert, then a new run. */
   async getWs(): Promise<void> {
-    if (this.running || this.disposed) return;
+    if (this.running || !this.mounted) return;
     this.running = true;
     let again = false;
     try {
@@ -155,13 +147,13 @@ export class _LoadingState {
     void this.downloadLogo();
     const own = data.usertype === userType.player ? playerSteps : staffSteps;
     for (const step of [...commonSteps, ...own]) {
-      if (this.disposed) return;
+      if (!this.mounted) return;
       await step.run(this.context);
       for (const mark of step.marks) this.setStatus(mark);
     }
     // One turn of the event loop, so the last step's mark is shown before 100.
     await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 0));
-    if (this.disposed) return;
+    if (!this.mounted) return;
     this.setStatus(100);
     this.replaceTimer = platform.clock.setTimeout(() => this.openShell(), 0);
   }
@@ -175,16 +167,15 @@ export class _LoadingState {
   /** Puts the main shell in place of this screen; the screens below stay. */
   private openShell(): void {
     this.replaceTimer = undefined;
-    if (this.disposed) return;
+    if (!this.mounted) return;
     const top = this.navigator.top;
     if (this.context && top && top.key !== this.context.pageKey) return;
     void this.navigator.replace(this.routes.TopPage(), { name: 'TopPage', transition: 'none' });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     platform.clock.clearTimeout(this.replaceTimer);
     this.replaceTimer = undefined;
-    this.listener = null;
   }
 }

@@ -1,5 +1,6 @@
 // The main shell's state: the module pages of the user type, the page shown, the menu's
 // position, the walkthrough flag, the push-messaging set-up and the refused back button.
+import { ScreenState } from '../../kit/screen/ScreenState';
 import { describeMessage, preparePushMessaging } from './pushMessaging';
 import { logError } from '../../kit/basic/logError';
 import type { ReactElement } from 'react';
@@ -31,7 +32,7 @@ export function menuOffset(alignX: number): number {
   return (alignX + 1) * 46;
 }
 
-export class _TopPageState {
+export class _TopPageState extends ScreenState {
   pages: ReactElement[] = [];
   /** The names of `pages`, in the same order. */
   pageNames: string[] = [];
@@ -40,29 +41,20 @@ export class _TopPageState {
   /** The stored "1Tutorial" flag as last read or written; the shell shows nothing of it. */
   tutorialDone: boolean | null = null;
 
-  private listener: (() => void) | null = null;
   private opened = false;
-  private disposed = false;
   private pushReady = false;
   private readonly unsubscribes: Array<() => void> = [];
 
   constructor(
     readonly routes: TopPageRoutes,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
+  ) {
+    super();
   }
 
   /** The set-up: pages, the walkthrough flag, portrait, push messaging. Runs once per shell. */
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.opened) {
       // The view was mounted again: its push listeners were removed with the old one.
       if (this.pushReady) this.listen();
@@ -132,7 +124,7 @@ export class _TopPageState {
   }
 
   private listen(): void {
-    if (this.disposed || this.unsubscribes.length > 0) return;
+    if (!this.mounted || this.unsubscribes.length > 0) return;
     const push = platform.push;
     this.unsubscribes.push(
       push.onMessage((message) =>
@@ -150,9 +142,8 @@ export class _TopPageState {
   }
 
   /** Removes the push listeners; the pages release their own resources. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
-    this.listener = null;
   }
 }

@@ -1,5 +1,6 @@
 // The new-team wizard's state: four pages that only its steps move (welcome, team name,
 // logo, groups), the chosen team name, and the end of the wizard with the data load.
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import type { ReactElement } from 'react';
 
 import { data } from '../../../model/data';
@@ -37,20 +38,20 @@ export function setNamePressed(controller: TextController, onName: (name: string
   onName(controller.text);
 }
 
-export class _NewSubscriberWizardState {
+export class _NewSubscriberWizardState extends ScreenState {
   /** None before the first step: the page view stands on page 1 under its default controller. */
   tabController: WizardPageController | null = null;
   teamName = '';
 
   private readonly defaultController = new WizardPageController();
-  private listener: (() => void) | null = null;
-  private disposed = false;
   private ended = false;
 
   constructor(
     readonly routes: WizardRoutes,
     readonly context: { navigator: Navigator } | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private get navigator(): Navigator {
     return this.context?.navigator ?? navigation;
@@ -59,19 +60,6 @@ export class _NewSubscriberWizardState {
   /** The controller the page view follows. */
   get controller(): WizardPageController {
     return this.tabController ?? this.defaultController;
-  }
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
   }
 
   private step(page: number, change?: () => void): void {
@@ -104,13 +92,8 @@ export class _NewSubscriberWizardState {
 
   /** "OPEN" on a group: the data load takes the wizard's place. */
   goToPlayers(): void {
-    if (this.ended || this.disposed) return;
+    if (this.ended || !this.mounted) return;
     this.ended = true;
     void this.navigator.replace(this.routes.Loading(), { name: 'Loading' });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
   }
 }

@@ -1,6 +1,7 @@
 // The registration screen's state: the four fields, the ordered form check, the
 // "newRegistration" request and what its answer leads to (the stored credentials and the
 // new-team wizard, or the alert for an address that has an account).
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import type { ReactElement } from 'react';
 
 import { registrationOps } from '../../../api/catalogue/registration';
@@ -50,39 +51,30 @@ export function checkRegistrationForm(form: RegistrationForm): string {
   return errorText;
 }
 
-export class _RegistrationState {
+export class _RegistrationState extends ScreenState {
   readonly nameController = new TextController();
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   readonly passwordAgainController = new TextController();
   errorText = '';
 
-  private listener: (() => void) | null = null;
-  private disposed = false;
   /** A registration request is under way: a further "Register" is ignored until it ends. */
   private registering = false;
 
   constructor(
     readonly routes: RegistrationRoutes,
     readonly context: ScreenContext = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private get navigator(): Navigator {
     return this.context?.navigator ?? navigation;
   }
 
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
   /** A new registration starts without the user, team and group of an earlier session. */
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     data.userid = '';
     data.userteamid = '';
     data.userteamname = '';
@@ -146,7 +138,7 @@ export class _RegistrationState {
       } catch (error) {
         logError(error);
       }
-      if (this.disposed) return;
+      if (!this.mounted) return;
       void this.navigator.replace(this.routes.NewSubscriberWizard(), { name: 'NewSubscriberWizard' });
       return;
     }
@@ -158,13 +150,12 @@ export class _RegistrationState {
     this.navigator.pop();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.nameController.dispose();
     this.emailController.dispose();
     this.passwordController.dispose();
     this.passwordAgainController.dispose();
-    this.listener = null;
   }
 }
 

@@ -2,6 +2,7 @@
 // group, its creation after a connection check, and "OPEN", which makes the user a coach of
 // the group. `_SummaryAddGroupsState` is the wizard's last page; `_SummaryAddGroupsSmallState`
 // stands in the group choice while the team has no group and reports every change to it.
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { WebHelper } from '../../../api/WebHelper';
 import { isJsonObject } from '../../../api/WebRequests';
 import { AlertWindow } from '../../../kit/alerts';
@@ -14,30 +15,21 @@ import { logError } from '../../../kit/basic/logError';
 /** The name a "SAVE" on an empty field fills in. */
 export const DEFAULT_GROUP_NAME = 'New group';
 
-abstract class GroupPageState {
+abstract class GroupPageState extends ScreenState {
   addOpen = false;
   infoVisible = true;
   loading = false;
   readonly groupNameController = new TextController();
 
-  private listener: (() => void) | null = null;
-  private disposed = false;
   private started = false;
 
-  constructor(readonly context: ScreenContext = null) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
+  constructor(readonly context: ScreenContext = null) {
+    super();
   }
 
   /** Loads the groups once per page. */
-  initState(): void {
-    this.disposed = false;
+  override initState(): void {
+    super.initState();
     if (this.started) return;
     this.started = true;
     void this._getWs();
@@ -107,10 +99,9 @@ abstract class GroupPageState {
 
   protected abstract opened(): void;
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.groupNameController.dispose();
-    this.listener = null;
   }
 }
 

@@ -1,5 +1,6 @@
 // The team-logo page's state: the picture picked from the gallery (kept as Base64 text)
 // and the creation of the team with "saveNewTeam", a form POST carrying that text.
+import { ScreenState } from '../../../kit/screen/ScreenState';
 import { registrationOps } from '../../../api/catalogue/registration';
 import { postOperation } from '../../../api/formPost';
 import { AlertWindow } from '../../../kit/alerts';
@@ -34,32 +35,18 @@ export function readTeamReply(body: string): { teamid: string; image: string | u
   return { teamid: teamid.trim(), image: typeof image === 'string' ? image : undefined };
 }
 
-export class _UploadLogoState {
+export class _UploadLogoState extends ScreenState {
   imageBase64 = '';
   pickedFile: PickedImage | null = null;
   saving = false;
   readonly picker: ImagePickerService = platform.imagePicker;
 
-  private listener: (() => void) | null = null;
-  private disposed = false;
-
   constructor(
     public onLogo: OnLogo,
     public teamName: string,
     readonly context: ScreenContext = null,
-  ) {}
-
-  setListener(listener: (() => void) | null): void {
-    this.listener = listener;
-  }
-
-  setState(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.listener?.();
-  }
-
-  initState(): void {
-    this.disposed = false;
+  ) {
+    super();
   }
 
   /** A tap on the circle: one picture from the gallery, as it is. */
@@ -105,10 +92,5 @@ export class _UploadLogoState {
       logError(error);
     }
     this.setState(() => (this.saving = false));
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listener = null;
   }
 }
