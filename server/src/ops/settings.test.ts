@@ -10,6 +10,7 @@ import { demoLogo } from '../png';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 import { OUTBOX_FOLDER } from './accounts';
+import { NAME_CAP } from './textCaps';
 import { looksLikeAddress } from './settings';
 import { PRIVACY_POLICY_FILE } from '../privacyPolicy';
 
@@ -280,4 +281,76 @@ describe('groups and staff', () => {
     expect(typeof coachRow.photo).toBe('string');
     expect(await call(p1, { mod: 'getStaff', teamid: team, userid: p1 })).toEqual({ info: '0' });
   });
+});
+
+describe('every settings operation', () => {
+  const long = (cap: number) => 'x'.repeat(cap + 1);
+  // operation, accepted caller, refused caller, a request it accepts, the field carrying an id,
+  // a text field too long
+  const cases: [
+    string,
+    () => number,
+    () => number,
+    () => Record<string, string | number>,
+    string,
+    [string, string] | null,
+  ][] = [
+    [
+      'renameTeam',
+      () => head,
+      () => coach,
+      () => ({ teamid: team, name: 'Club' }),
+      'teamid',
+      ['name', long(NAME_CAP)],
+    ],
+    [
+      'saveNewLogo',
+      () => head,
+      () => coach,
+      () => ({ teamid: team, image: demoLogo().toString('base64') }),
+      'teamid',
+      null,
+    ],
+    ['inactivateMyAccount', () => p1, () => p3, () => ({ userid: p1 }), 'userid', null],
+    ['changeSport', () => head, () => p1, () => ({ team, sport: 2 }), 'team', null],
+    ['setCommitment', () => p1, () => p3, () => ({ userid: p1, setCommitment: '1' }), 'userid', null],
+    [
+      'inviteParents',
+      () => p1,
+      () => p3,
+      () => ({ playerid: players[0], name: 'Mum', email: 'mum@family.test', phone: '', pass: 'ab12c' }),
+      'playerid',
+      ['name', long(NAME_CAP)],
+    ],
+    ['activateAge', () => coach, () => p1, () => ({ id: t.demo!.groupIds[0] }), 'id', null],
+    ['inactivateAge', () => coach, () => p1, () => ({ id: t.demo!.groupIds[0] }), 'id', null],
+    [
+      'renameGroup',
+      () => coach,
+      () => p1,
+      () => ({ id: t.demo!.groupIds[0], name: 'U19 A' }),
+      'id',
+      ['name', long(NAME_CAP)],
+    ],
+    ['getStaff', () => coach, () => p1, () => ({ userid: coach, teamid: team }), 'teamid', null],
+  ];
+
+  it.each(cases)(
+    '%s refuses no session, a garbled id, a caller without the right, another team and an over-long text; accepts its caller',
+    async (mod, accepted, refused, fieldsOf, idField, tooLong) => {
+      const failure = mod === 'changeSport' ? { data: '0' } : { info: '0' };
+      const fields = { mod, ...fieldsOf() };
+      expect(await call('none', fields, true)).toEqual(failure);
+      for (const garbled of ['1x', '-1', '', '1.0']) {
+        expect(await call(accepted(), { ...fields, [idField]: garbled }, true)).toEqual(failure);
+      }
+      // getStaff names the caller's own account: each stranger names his own
+      const as = (who: number) => (mod === 'getStaff' ? { ...fields, userid: who } : fields);
+      expect(await call(refused(), as(refused()), true)).toEqual(failure);
+      expect(await call(sisterCoach, as(sisterCoach), true)).toEqual(failure);
+      if (tooLong)
+        expect(await call(accepted(), { ...fields, [tooLong[0]]: tooLong[1] }, true)).toEqual(failure);
+      expect(await call(accepted(), fields, true)).not.toEqual(failure);
+    },
+  );
 });
