@@ -7,6 +7,7 @@ import { verifyPassword } from '../auth/passwords';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 import { OUTBOX_FOLDER } from './accounts';
+import { NAME_CAP } from './textCaps';
 
 let t: TestApp;
 let head: number, coach: number, p1: number;
@@ -118,4 +119,69 @@ describe('staff invitations', () => {
   ])('refuses %s', async (_label, run) => {
     expect(await run()).toEqual({ info: '0' });
   });
+});
+
+describe('every staff operation', () => {
+  /** A coach of a second team of the demo club. */
+  function sisterCoach(): number {
+    const run = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
+    const club = t.demo!.clubId;
+    const other = run("INSERT INTO teams (club_id, name) VALUES (?, 'Reserves')", club);
+    const user = run(
+      "INSERT INTO users (club_id, team_id, email, name, is_edzo, is_foedzo, password_hash) VALUES (?, ?, 'r@club.test', 'R', 1, 1, 'x')",
+      club,
+      other,
+    );
+    const group = run("INSERT INTO groups (team_id, name) VALUES (?, 'U21')", other);
+    run("INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, 'Trainer')", user, group);
+    return user;
+  }
+  const noAges = { ages: [] };
+  // operation, accepted caller, a request it accepts, the field carrying an id, its failure,
+  // a text field too long
+  const cases: [
+    string,
+    () => number,
+    () => Record<string, string | number>,
+    string,
+    Record<string, unknown>,
+    [string, string] | null,
+  ][] = [
+    ['getCurrentPlayerAges', () => coach, () => ({ playerid: players[0] }), 'playerid', noAges, null],
+    [
+      'addRemoveAgePlayer',
+      () => head,
+      () => ({ playerid: players[0], age: u17 }),
+      'age',
+      { info: '0' },
+      null,
+    ],
+    ['getCurrentUserAges', () => head, () => ({ userid: coach }), 'userid', noAges, null],
+    ['addRemoveAgeStaff', () => head, () => ({ userid: coach, age: u17 }), 'userid', { info: '0' }, null],
+    [
+      'sendStaffInvitation',
+      () => coach,
+      () => ({ name: 'Jo Coach', pass: 'abc12', email: 'jo@club.test', team, sport: 1, age: u19 }),
+      'team',
+      { info: '0' },
+      ['name', 'x'.repeat(NAME_CAP + 1)],
+    ],
+  ];
+
+  it.each(cases)(
+    '%s refuses no session, a garbled id, a player, a coach of another team and an over-long text; accepts its caller',
+    async (mod, accepted, fieldsOf, idField, failure, tooLong) => {
+      const fields = { mod, ...fieldsOf() };
+      const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+      const anonymous = await t.app.request(`/fennory_api.php?${query}`);
+      expect(JSON.parse(await anonymous.text())).toEqual(failure);
+      for (const garbled of ['1x', '-1', '', '1.0']) {
+        expect(await call(accepted(), { ...fields, [idField]: garbled })).toEqual(failure);
+      }
+      expect(await call(p1, fields)).toEqual(failure);
+      expect(await call(sisterCoach(), fields)).toEqual(failure);
+      if (tooLong) expect(await call(accepted(), { ...fields, [tooLong[0]]: tooLong[1] })).toEqual(failure);
+      expect(await call(accepted(), fields)).not.toEqual(failure);
+    },
+  );
 });
