@@ -8,6 +8,7 @@ import { webFolderPath } from '../files';
 import { encodePng } from '../png';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
+import { LONG_CAP, NAME_CAP, SHORT_CAP } from './textCaps';
 
 let s: TestService;
 let head: string;
@@ -397,4 +398,106 @@ describe('personal data', () => {
       ).status,
     ).toBe(403);
   });
+});
+
+describe('every profile operation', () => {
+  const png = encodePng(2, 2, () => [0, 0, 0, 255]).toString('base64');
+  const playerLogin = () => s.demo!.logins.filter((l) => l.role === 'player')[1];
+  const sport = () => s.db.prepare('SELECT sport FROM teams WHERE id = ?').pluck().get(team) as string;
+  const note = () =>
+    Number(
+      s.db
+        .prepare("INSERT INTO player_notes (player_id, team_id, created_by, note) VALUES (?, ?, ?, 'N')")
+        .run(playerId, team, headId).lastInsertRowid,
+    );
+  const parentId = () => s.db.prepare('SELECT id FROM parents LIMIT 1').pluck().get() as number;
+  const over = (cap: number) => 'x'.repeat(cap + 1);
+  const info0 = { info: '0' };
+  // operation, a request the head coach (`me`) makes, the field carrying an id, its failure
+  // ("403" for a refused status), a text field too long
+  const cases: [
+    string,
+    (me: number) => Record<string, string | number>,
+    string,
+    unknown,
+    [string, string] | null,
+  ][] = [
+    ['getNotes', () => ({ playerid: playerId }), 'playerid', { info: [] }, null],
+    [
+      'addNotes',
+      (me) => ({ playerid: playerId, creator: me, szoveg: 'Note', teamid: team, image: '' }),
+      'playerid',
+      info0,
+      ['szoveg', over(LONG_CAP)],
+    ],
+    ['delNotes', () => ({ id: note() }), 'id', { data: '0' }, null],
+    [
+      'trainingReaportPlayer',
+      () => ({ age: group, from: '2024-01-01', to: '2024-12-31', playerid: playerId }),
+      'age',
+      info0,
+      null,
+    ],
+    ['trainingReaport', () => ({ age: group, from: '2024-01-01', to: '2024-12-31' }), 'age', info0, null],
+    ['SendFeedbackReminder', () => ({ userid: playerLogin().id }), 'userid', info0, null],
+    [
+      'saveNewPlayer2',
+      () => ({ name: 'New Kid', pass: 'abcd1', team, age: group, sport: sport() }),
+      'age',
+      info0,
+      ['name', over(NAME_CAP)],
+    ],
+    ['img', () => ({ image: png, id: playerLogin().id }), 'id', '403', null],
+    [
+      'sendInvitation',
+      () => ({ name: 'x', pass: 'abcde', userid: playerLogin().id, email: 'inv@club.test', team }),
+      'userid',
+      info0,
+      ['email', over(SHORT_CAP)],
+    ],
+    [
+      'editUserInfo',
+      () => ({ name: 'Dóra', email: '', phone: '', born: '', userid: playerLogin().id, playerid: playerId }),
+      'playerid',
+      '403',
+      ['phone', over(SHORT_CAP)],
+    ],
+    [
+      'sendNewParentPassword',
+      () => ({ parentid: parentId(), pass: 'k3y9z' }),
+      'parentid',
+      '403',
+      ['pass', over(SHORT_CAP)],
+    ],
+  ];
+
+  async function ask(cookie: string | null, mod: string, fields: Record<string, string | number>) {
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (cookie !== null) headers.cookie = cookie;
+    const body = new URLSearchParams([
+      ['mod', mod],
+      ...Object.entries(fields).map(([k, v]) => [k, String(v)]),
+    ]);
+    const r = await fetch(`${s.url}/fennory_api.php`, { method: 'POST', headers, body: body.toString() });
+    if (r.status === 403) return '403';
+    expect(r.status).toBe(200);
+    const text = await r.text();
+    return r.headers.get('content-type')?.includes('json') ? (JSON.parse(text) as unknown) : text;
+  }
+
+  it.each(cases)(
+    '%s refuses no session, a garbled id, a player, a coach of another team and an over-long text; accepts the head coach',
+    async (mod, fieldsOf, idField, failure, tooLong) => {
+      const fields = fieldsOf(headId);
+      expect(await ask(null, mod, fields)).toEqual(failure);
+      for (const garbled of ['1x', '-1', '', '1.0']) {
+        expect(await ask(head, mod, { ...fields, [idField]: garbled })).toEqual(failure);
+      }
+      const playerUser = s.demo!.logins.filter((l) => l.role === 'player')[0].id;
+      expect(await ask(player, mod, fieldsOf(playerUser))).toEqual(failure);
+      expect(await ask(s.sessionCookie(sisterCoach()), mod, fieldsOf(sisterCoach()))).toEqual(failure);
+      if (tooLong) expect(await ask(head, mod, { ...fields, [tooLong[0]]: tooLong[1] })).toEqual(failure);
+      expect(await ask(head, mod, fields)).not.toEqual(failure);
+    },
+  );
 });

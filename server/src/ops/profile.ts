@@ -320,7 +320,7 @@ function editUserInfo(ctx: OpContext): Reply {
   return { info: '1' };
 }
 
-/** A coach gives a relative of a player of the club a new password, mailed to the relative. */
+/** A coach gives a relative of a player of the team a new password, mailed to the relative. */
 async function sendNewParentPassword(ctx: OpContext): Promise<Reply> {
   const coach = ctx.requireCoach();
   const parentId = ctx.id('parentid');
@@ -328,10 +328,10 @@ async function sendNewParentPassword(ctx: OpContext): Promise<Reply> {
     .prepare(
       `SELECT DISTINCT pa.id, pa.email, pa.name FROM parents pa
        JOIN parent_players pp ON pp.parent_id = pa.id JOIN players p ON p.id = pp.player_id
-       JOIN teams t ON t.id = p.team_id WHERE pa.id = ? AND t.club_id = ?`,
+       JOIN teams t ON t.id = p.team_id WHERE pa.id = ? AND t.club_id = ? AND t.id = ?`,
     )
-    .get(parentId, coach.club_id) as { id: number; email: string; name: string } | undefined;
-  if (!parent) ctx.refuse('relative of no player of the club');
+    .get(parentId, coach.club_id, coach.team_id) as { id: number; email: string; name: string } | undefined;
+  if (!parent) ctx.refuse('relative of no player of the team');
   const password = ctx.text('pass');
   if (password.length < 4 || password.length > 200) ctx.refuse('unusable password');
   const hash = await hashPassword(password);
