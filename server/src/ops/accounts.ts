@@ -393,7 +393,9 @@ async function getStorageInfo(ctx: OpContext): Promise<Reply> {
 function playerContact(ctx: OpContext): Reply {
   const player = ctx.requirePlayer(ctx.field('playerid'));
   const user = ctx.user;
-  if (user && player.user_id !== user.id && !ctx.isCoach()) ctx.refuse('contact of another player');
+  if (user && player.user_id !== user.id && !(ctx.isCoach() && user.team_id === player.team_id)) {
+    ctx.refuse("contact of a player not the caller's own nor of the coach's team");
+  }
   const row = ctx.db
     .prepare('SELECT mobile, ssn, address, info FROM players WHERE id = ?')
     .get(player.id) as {
@@ -523,7 +525,8 @@ function namedUsers(ctx: OpContext, text: string): number[] {
 /** The coaches' push: with `ageid` to the group's coaches, without it to the named users. */
 function pushCoaches(ctx: OpContext): Reply {
   if (ctx.field('ageid') !== undefined) return groupPush('pushCoaches', 'coaches')(ctx);
-  const sender = ctx.requireUser();
+  // to named users: the new individual work a coach gave them
+  const sender = ctx.requireCoach();
   recordPush(ctx.db, {
     selector: 'pushCoaches',
     audience: 'users',

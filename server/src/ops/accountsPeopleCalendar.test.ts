@@ -343,7 +343,52 @@ describe('pushes', () => {
       info: '0',
     });
   });
+
+  it('refuses a player a push to named users, as it is the coach’s note of new individual work', async () => {
+    expect(await call(p1, { token: 'pushCoaches', title: 'T', body: 'B', userid: `[${p2}]` })).toEqual({
+      info: '0',
+    });
+    expect(await notificationsOf(p2)).toEqual([]);
+  });
 });
+
+describe('a player’s contact data', () => {
+  const contact = (who: number, playerid: number) => call(who, { mod: 'playerContact', playerid });
+
+  it('answers the player himself and a coach of his team', async () => {
+    for (const who of [p1, coach]) {
+      expect(Object.keys((await contact(who, demo.playerIds[0])).data as Json)).toEqual([
+        'mobile',
+        'ssn',
+        'address',
+        'info',
+      ]);
+    }
+  });
+
+  it.each([
+    ['a teammate', () => p2],
+    ['a coach of another team of the club', () => coachOfSecondTeam()],
+    ['a coach of another club', () => other.coach],
+  ])('refuses %s', async (_who, who) => {
+    expect(await contact(who(), demo.playerIds[0])).toEqual({ info: '0' });
+  });
+});
+
+/** A coach account of a second team of the demo club. */
+function coachOfSecondTeam(): number {
+  const run = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
+  const { club_id: club } = t.db.prepare('SELECT club_id FROM teams WHERE id = ?').get(demo.teamId) as {
+    club_id: number;
+  };
+  const team = run("INSERT INTO teams (club_id, name, sport) VALUES (?, 'Second FC', '1')", club);
+  return run(
+    `INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash)
+     VALUES (?, ?, 'second@trevallo.test', 'Second Coach', 1, 'x')`,
+    club,
+    team,
+  );
+}
 
 describe('people', () => {
   it('a parent sees the relatives of the own child; a teammate does not', async () => {
