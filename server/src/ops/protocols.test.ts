@@ -75,6 +75,40 @@ describe('recovery protocols', () => {
     await protocols.getPlayerProtocols();
     expect(data.playerProtocols.map((p) => [p.name, p.point, p.team])).toEqual([['Yoga', 3, teamId]]);
   });
+
+  it.each<[string, (entry: string) => Map<string, string | null | undefined>]>([
+    [
+      'getSelectedPlayerProtocols',
+      () => opFields(ops.getSelectedPlayerProtocols, { playerid: String(players[0]) }),
+    ],
+    [
+      'getCustomPlayerProtocols',
+      () => opFields(ops.getCustomPlayerProtocols, { playerid: String(players[0]), d: '2024-03-08' }),
+    ],
+    [
+      'addRegenerationprotocol',
+      () =>
+        opFields(ops.addRegenerationprotocol, {
+          protocolid: '1',
+          playerid: String(players[0]),
+          d: '2024-03-08',
+          dt: '',
+        }),
+    ],
+    ['delPlayerProtocol', (entry) => opFields(ops.delPlayerProtocol, { id: entry })],
+  ])("refuses a coach of another team of the club %s of the player's activities", async (_op, fields) => {
+    const entry = insert(
+      `INSERT INTO player_protocols (player_id, protocol_id, name, point, day, recorded_at)
+       VALUES (?, 1, 'Stretching', 1, '2024-03-08', '2024-03-08 10:00')`,
+      players[0],
+    );
+    const count = () => h.svc.db.prepare('SELECT COUNT(*) AS n FROM player_protocols').get();
+    const before = count();
+    signIn(otherTeamCoach());
+    expect(await send(fields(String(entry)))).toEqual({ info: '0' });
+    expect(count()).toEqual(before);
+    h.svc.db.prepare('DELETE FROM player_protocols WHERE id = ?').run(entry);
+  });
 });
 
 describe('surveys', () => {
