@@ -28,6 +28,7 @@ import { platform } from '../../platform/registry';
 import type { PickedVideo } from '../../platform/types';
 import { FileError } from '../../platform/types';
 import { playlistSubtitle } from './playlists/PlaylistListToVideoCenter.state';
+import { matchVideoPath } from './transfer/transfer';
 
 export { addingRowWidth } from './playlists/PlaylistListToVideoCenter.state';
 
@@ -145,7 +146,7 @@ export class _OfflineMatchListState extends ScreenState {
 
   /** A tap on a video row: its options. */
   async chooseVideo(video: MatchData): Promise<void> {
-    const path = `${await documentsPath()}/${video.id ?? ''}.mp4`;
+    const path = await matchVideoPath(video.id ?? '');
     this.setState(() => {
       this.chosenVideo = video;
       this.localVideoPath = path;
@@ -213,7 +214,7 @@ export class _OfflineMatchListState extends ScreenState {
   async deleteLocalFile(video: MatchData | null = this.chosenVideo): Promise<void> {
     if (!video) return;
     try {
-      await platform.files.delete(`${await documentsPath()}/${video.id ?? ''}.mp4`);
+      await platform.files.delete(await matchVideoPath(video.id ?? ''));
     } catch (error) {
       log(error);
     }

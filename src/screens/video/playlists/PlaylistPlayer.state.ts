@@ -9,6 +9,7 @@ import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle, VideoController, VideoSource } from '../../../platform/types';
+import { matchVideoPath } from '../transfer/transfer';
 
 export interface PlaylistPlayerProps {
   playlist: Playlist;
@@ -63,8 +64,7 @@ export class _PlaylistPlayerState extends ScreenState {
   private async sourceOf(element: PlaylistElem): Promise<VideoSource> {
     const id = element.meccsid ?? '';
     if (FILE_SAFE_ID.test(id) && (await DBProvider.db.isDownloadMatch(id))) {
-      const dir = await platform.files.documentsDirectory();
-      return { kind: 'file', path: dir.replace(/\/+$/, '') + '/' + id + '.mp4' };
+      return { kind: 'file', path: await matchVideoPath(id) };
     }
     return { kind: 'network', url: element.video ?? '' };
   }
