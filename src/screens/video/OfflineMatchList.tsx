@@ -3,13 +3,12 @@
 // playlist editor over the page, and the right bar with the clock, the import and the camera.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircle, play, videocam } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 
-import { GlowingButton, NewButtonC } from '../../kit/buttons';
+import { NewButtonC } from '../../kit/buttons';
 import { TopRightTimeWidget } from '../../kit/clock';
 import {
   areYouSure,
-  buttonStyleSubname,
   Divider,
   loadingFullScreen,
   NormalTopMenuTeamLogo,
@@ -18,13 +17,14 @@ import {
 import { SegmentedControl } from '../../kit/layers';
 import { AddingLineCustom, StandardLineCustomWidth } from '../../kit/rows';
 import { useScreenState } from '../../kit/screen';
-import { myTextCenter, palette } from '../../kit/styles';
+import { myTextCenter } from '../../kit/styles';
 import type { MatchData } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
 import { VideoPlayerScreen, VideoRecorder } from '../../navigation/targets';
 import { _OfflineMatchListState, addingRowWidth, playlistValue } from './OfflineMatchList.state';
 import { PlaylistEdit } from './playlists/PlaylistEdit';
 import { ExportButtonToGallery, UploaderButton } from './transfer/TransferButtons';
+import { OptionsRow, PlayVideoButton, RenameEditor } from './VideoOptions';
 import '../start/TopPage.css';
 import './rightBar.css';
 import './videoCentre.css';
@@ -142,10 +142,6 @@ export function OfflineMatchList({ onMenu }: OfflineMatchListProps): ReactElemen
 }
 
 function Options({ s, video }: { s: _OfflineMatchListState; video: MatchData }): ReactElement {
-  const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    if (s.renaming) field.current?.focus();
-  }, [s.renaming]);
   return (
     <div className="vc-options" data-testid="ol-options">
       <div className="vc-options__box ol-options__box">
@@ -156,29 +152,27 @@ function Options({ s, video }: { s: _OfflineMatchListState; video: MatchData }):
         <div className="vc-options__name">{video.name}</div>
         <Divider />
         {!s.renaming ? (
-          <button type="button" className="vc-row" onClick={() => s.startRename()} data-testid="ol-rename">
-            {buttonStyleSubname('Rename', 'Rename the video', 280, 46)}
-          </button>
+          <OptionsRow
+            title="Rename"
+            subtitle="Rename the video"
+            onTap={() => s.startRename()}
+            testId="ol-rename"
+          />
         ) : (
-          <>
-            <textarea
-              ref={field}
-              className="vc-options__field"
-              data-testid="ol-rename-field"
-              rows={2}
-              autoCorrect="off"
-              value={s.renameController.text}
-              onChange={(e) => s.setState(() => (s.renameController.text = e.target.value))}
-            />
-            <div className="vc-options__buttons">
-              <NewButtonC func={() => s.cancelRename()} szoveg="Cancel" color={palette.grey} />
-              <NewButtonC func={() => s.saveRename()} szoveg="Save" color={palette.teal} />
-            </div>
-          </>
+          <RenameEditor
+            controller={s.renameController}
+            onChange={(text) => s.setState(() => (s.renameController.text = text))}
+            onCancel={() => s.cancelRename()}
+            onSave={() => s.saveRename()}
+            testId="ol-rename-field"
+          />
         )}
-        <button type="button" className="vc-row" onClick={() => s.askDelete()} data-testid="ol-delete">
-          {buttonStyleSubname('Delete', 'Delete the video', 280, 46)}
-        </button>
+        <OptionsRow
+          title="Delete"
+          subtitle="Delete the video"
+          onTap={() => s.askDelete()}
+          testId="ol-delete"
+        />
         <div className="vc-transfer" data-testid="ol-export">
           <ExportButtonToGallery videoPath={s.localVideoPath} />
         </div>
@@ -190,19 +184,7 @@ function Options({ s, video }: { s: _OfflineMatchListState; video: MatchData }):
             onUploaded={(id) => s.uploaded(id)}
           />
         </div>
-        <div className="vc-options__play" data-testid="ol-play">
-          <GlowingButton
-            size={86}
-            color={0xff13424c}
-            onTap={() => void s.playVideo()}
-            child={
-              <div className="vc-options__play-face">
-                {myTextCenter(14, 'PLAY VIDEO')}
-                <IonIcon icon={play} style={{ fontSize: 22, color: '#ffffff' }} />
-              </div>
-            }
-          />
-        </div>
+        <PlayVideoButton onTap={() => void s.playVideo()} testId="ol-play" />
       </div>
     </div>
   );

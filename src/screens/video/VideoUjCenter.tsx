@@ -4,14 +4,14 @@
 // coaches, and the right bar with the sync button and the storage gauge.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDone, cloudDownload, cloudOffline, play, search, settings } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 
-import { GlowingButton, NewButtonC } from '../../kit/buttons';
-import { areYouSure, buttonStyleSubname, Divider, loadingFullScreen } from '../../kit/furniture';
+import { NewButtonC } from '../../kit/buttons';
+import { areYouSure, Divider, loadingFullScreen } from '../../kit/furniture';
 import { SegmentedControl } from '../../kit/layers';
 import { StandardLineProjectsGrid } from '../../kit/rows';
 import { useScreenState } from '../../kit/screen';
-import { gradientDecor, gradientDecor2, myTextCenter, myTextMultiline3, palette } from '../../kit/styles';
+import { gradientDecor, gradientDecor2, myTextCenter, myTextMultiline3 } from '../../kit/styles';
 import type { MatchData } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
 import { VideoPlayerScreen, VideoRecorder } from '../../navigation/targets';
@@ -24,6 +24,7 @@ import {
   UploaderButtonOldDesign,
 } from './transfer/TransferButtons';
 import { _VideoUjCenterState, statusNotes } from './VideoUjCenter.state';
+import { OptionsRow, PlayVideoButton, RenameEditor } from './VideoOptions';
 import './videoCentre.css';
 
 export interface VideoUjCenterProps {
@@ -179,29 +180,7 @@ function Tile({ s, project }: { s: _VideoUjCenterState; project: MatchData }): R
   );
 }
 
-function Row({
-  title,
-  subtitle,
-  onTap,
-  testId,
-}: {
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button type="button" className="vc-row" onClick={onTap} data-testid={testId}>
-      {buttonStyleSubname(title, subtitle, 280, 46)}
-    </button>
-  );
-}
-
 function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData }): ReactElement {
-  const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    if (s.renaming) field.current?.focus();
-  }, [s.renaming]);
   const status = project.status;
   const coach = !s.isPlayer;
   return (
@@ -214,27 +193,24 @@ function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData })
         <div className="vc-options__name">{project.name}</div>
         <Divider />
         {coach && !s.renaming && (
-          <Row title="Rename" subtitle="Rename the video" onTap={() => s.startRename()} testId="vc-rename" />
+          <OptionsRow
+            title="Rename"
+            subtitle="Rename the video"
+            onTap={() => s.startRename()}
+            testId="vc-rename"
+          />
         )}
         {coach && s.renaming && (
-          <>
-            <textarea
-              ref={field}
-              className="vc-options__field"
-              data-testid="vc-rename-field"
-              rows={2}
-              autoCorrect="off"
-              value={s.renameController.text}
-              onChange={(e) => s.setState(() => (s.renameController.text = e.target.value))}
-            />
-            <div className="vc-options__buttons">
-              <NewButtonC func={() => s.cancelRename()} szoveg="Cancel" color={palette.grey} />
-              <NewButtonC func={() => void s._renamingVideo()} szoveg="Save" color={palette.teal} />
-            </div>
-          </>
+          <RenameEditor
+            controller={s.renameController}
+            onChange={(text) => s.setState(() => (s.renameController.text = text))}
+            onCancel={() => s.cancelRename()}
+            onSave={() => void s._renamingVideo()}
+            testId="vc-rename-field"
+          />
         )}
         {(status === '2' || status === '3') && (
-          <Row
+          <OptionsRow
             title="Delete from device"
             subtitle="Delete the video from this device"
             onTap={() => s.askDeleteLocal()}
@@ -242,7 +218,7 @@ function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData })
           />
         )}
         {coach && (status === '1' || status === '3') && (
-          <Row
+          <OptionsRow
             title="Delete from online"
             subtitle="Delete the video from the server"
             onTap={() => s.askDeleteOnline()}
@@ -269,19 +245,7 @@ function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData })
         {status !== undefined && statusNotes[status] && (
           <div className="vc-options__note">{myTextMultiline3(10, statusNotes[status])}</div>
         )}
-        <div className="vc-options__play" data-testid="vc-play">
-          <GlowingButton
-            size={86}
-            color={0xff13424c}
-            onTap={() => void s.play(project, true)}
-            child={
-              <div className="vc-options__play-face">
-                {myTextCenter(14, 'PLAY VIDEO')}
-                {white(play, 22)}
-              </div>
-            }
-          />
-        </div>
+        <PlayVideoButton onTap={() => void s.play(project, true)} testId="vc-play" />
       </div>
     </div>
   );
