@@ -173,17 +173,24 @@ export class OpContext {
     const named = parseId(this.fields.get('userid'));
     if (named !== null && accounts.includes(named)) return named;
     if (accounts.length === 1) return session.subjectId;
-    const teamOf = this.db.prepare('SELECT team_id FROM users WHERE id = ?');
-    const teams = new Map<number, number>();
-    for (const a of accounts) {
-      const t = (teamOf.get(a) as { team_id: number | null } | undefined)?.team_id;
-      if (t != null && !teams.has(t)) teams.set(t, a);
-    }
+    // The accounts' teams are read only once the request names a team.
+    let teams: Map<number, number> | undefined;
+    const accountsByTeam = () => {
+      const teamOf = this.db.prepare('SELECT team_id FROM users WHERE id = ?');
+      const byTeam = new Map<number, number>();
+      for (const a of accounts) {
+        const t = (teamOf.get(a) as { team_id: number | null } | undefined)?.team_id;
+        if (t != null && !byTeam.has(t)) byTeam.set(t, a);
+      }
+      return byTeam;
+    };
     for (const [field, sql] of TEAM_OF_FIELD) {
       const id = parseId(this.fields.get(field));
       if (id === null) continue;
       const team = (this.db.prepare(sql).get(id) as { team_id: number } | undefined)?.team_id;
-      const account = team === undefined ? undefined : teams.get(team);
+      if (team === undefined) continue;
+      teams ??= accountsByTeam();
+      const account = teams.get(team);
       if (account !== undefined) return account;
     }
     return session.subjectId;
