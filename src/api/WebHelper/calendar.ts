@@ -11,7 +11,7 @@ import { emptyShared } from '../../model/sharedLists';
 import { platform } from '../../platform/registry';
 import { calendarOps as ops } from '../catalogue/calendar';
 import type { JsonReply } from '../WebRequests';
-import { opFields, replyObject } from '../WebRequests';
+import { isJsonObject, opFields, replyObject } from '../WebRequests';
 import {
   _api,
   _log,
@@ -129,11 +129,7 @@ function sessionInt(value: string | null): number {
 
 /** A create the service refused: a failed status ("x") or a reply whose `info` is "0". */
 export function createRefused(reply: JsonReply | undefined): boolean {
-  return (
-    reply === undefined ||
-    reply === 'x' ||
-    (typeof reply === 'object' && reply !== null && reply['info'] === '0')
-  );
+  return reply === undefined || reply === 'x' || (isJsonObject(reply) && reply['info'] === '0');
 }
 
 /**
