@@ -86,8 +86,7 @@ export function resetDrinkCharts(): void {
  * A drink whose quantity is not a whole number stops it with an error, the chart at 0.0.
  */
 export function setDrinkCharts(): void {
-  zeroDrinkTotals();
-  resetDrinkCharts();
+  resetDrinkTotals();
   for (const drink of data.todayDrinks) {
     data[groupOf(drink?.drinkid)] += quantityOf(drink);
   }
