@@ -166,6 +166,34 @@ describe('refusals', () => {
     expect(await matches.getOneMatch(match.id!)).toMatchObject({ id: match.id });
   });
 
+  it.each([
+    ['a teammate', () => h.user('player', 1)],
+    [
+      'a coach of another team of the club',
+      () => {
+        const db = h.svc.db;
+        const { club_id: club } = db.prepare('SELECT club_id FROM teams WHERE id = ?').get(teamId) as {
+          club_id: number;
+        };
+        const team = db
+          .prepare("INSERT INTO teams (club_id, name, sport) VALUES (?, 'Near FC', '1')")
+          .run(club).lastInsertRowid;
+        return Number(
+          db
+            .prepare(
+              "INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash) VALUES (?, ?, 'near@x.test', 'N', 1, 'x')",
+            )
+            .run(club, team).lastInsertRowid,
+        );
+      },
+    ],
+  ])("refuses %s a player's match statistics", async (_who, who) => {
+    signIn(who());
+    expect(
+      await send(opFields(ops.getPlayerMatchStat, { csapatid: teamId, player_id: String(players[0]) })),
+    ).toEqual({ info: '0' });
+  });
+
   it("gives a coach of another club nothing of this club's matches", async () => {
     const db = h.svc.db;
     const club = Number(db.prepare("INSERT INTO clubs (name) VALUES ('Other')").run().lastInsertRowid);

@@ -340,7 +340,9 @@ export const matchOps: OperationDef[] = [
            WHERE mp.player_id = ? AND m.team_id = ? ORDER BY m.starts_at DESC, m.id DESC`,
         )
         .all(player.id, team.id) as MatchRow[];
-      if (!ctx.parent && !ctx.isCoach() && player.user_id !== ctx.user?.id) ctx.refuse('another player');
+      const own = player.user_id === ctx.user?.id;
+      const teamCoach = ctx.isCoach() && ctx.user?.team_id === team.id;
+      if (!ctx.parent && !own && !teamCoach) ctx.refuse('another player');
       return {
         info: rows.map((m) => {
           const json = matchJson(m);
