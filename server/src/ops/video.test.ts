@@ -132,6 +132,12 @@ describe('rights', () => {
     ];
     for (const [mod, fields, failure] of refused) {
       expect([mod, await call(stranger, { mod, ...fields })]).toEqual([mod, failure]);
+      expect([mod, 'no session', await call('', { mod, ...fields })]).toEqual([mod, 'no session', failure]);
+      // the caller's own ids, each written other than in decimal digits
+      const garbled = Object.fromEntries(
+        Object.entries(fields).map(([k, v]) => [k, /id$|^age$/.test(k) ? `${v}.0` : v]),
+      );
+      expect([mod, 'garbled', await call(head, { mod, ...garbled })]).toEqual([mod, 'garbled', failure]);
     }
     expect(await call(stranger, { mod: 'torlesappbol', dataid: p, link: '' }, '/video-ajax.php')).toEqual({
       info: '0',
