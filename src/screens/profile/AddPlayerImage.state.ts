@@ -15,7 +15,7 @@ import { logError } from '../../kit/basic/logError';
 import { TextController } from '../../kit/inputs/TextController';
 import { data } from '../../model/data';
 import { platform } from '../../platform/registry';
-import { base64Of } from './ProfileBasicData.state';
+import { pickGalleryPicture } from './pickPicture';
 
 export const INVITE_INFO = [
   'Orbenta is the perfect solution to make the communication with your player more efficient. ',
@@ -117,18 +117,11 @@ export class _AddPlayerImageState extends ScreenState {
 
   /** "Click to add image": a cancelled pick or a picker error changes nothing. */
   async _getImage(): Promise<void> {
-    let picked;
-    try {
-      picked = await platform.imagePicker.pickImage({ source: 'gallery', maxSize: 256 });
-    } catch (error) {
-      logError(error);
-      return;
-    }
+    const picked = await pickGalleryPicture();
     if (!picked) return;
-    const base64 = base64Of(picked.bytes);
     this.setState(() => {
-      this.imageBase64 = base64;
-      this.imageFile = `data:${picked.mimeType};base64,${base64}`;
+      this.imageBase64 = picked.base64;
+      this.imageFile = picked.dataUrl;
     });
   }
 

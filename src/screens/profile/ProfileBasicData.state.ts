@@ -16,6 +16,7 @@ import { data } from '../../model/data';
 import { readText, type JsonMap } from '../../model/records/parse';
 import { type PlayerData, TrainingPresence } from '../../model/records';
 import { platform } from '../../platform/registry';
+import { pickGalleryPicture } from './pickPicture';
 
 /** One of the coach's notes on a player. */
 export class PlayerNote {
@@ -76,15 +77,6 @@ export type ScoreOutcome = 'draw' | 'won' | 'lost';
 export function scoreOutcome(result: string | undefined, result2: string | undefined): ScoreOutcome {
   if ((result ?? '') === (result2 ?? '')) return 'draw';
   return wholeNumber(result2) < wholeNumber(result) ? 'won' : 'lost';
-}
-
-/** Standard Base64 of bytes. */
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 export class _ProfileBasicDataState extends ScreenState {
@@ -202,17 +194,10 @@ export class _ProfileBasicDataState extends ScreenState {
   }
 
   async _getImage(): Promise<void> {
-    let picked;
-    try {
-      picked = await platform.imagePicker.pickImage({ source: 'gallery', maxSize: 256 });
-    } catch (error) {
-      logError(error);
-      return;
-    }
+    const picked = await pickGalleryPicture();
     if (!picked) return;
-    const base64 = base64Of(picked.bytes);
-    this.noteImage = base64;
-    this.setState(() => (this.noteImageFile = `data:${picked.mimeType};base64,${base64}`));
+    this.noteImage = picked.base64;
+    this.setState(() => (this.noteImageFile = picked.dataUrl));
   }
 
   /** "Save": an empty text sends nothing. */

@@ -19,7 +19,7 @@ import { TextController } from '../../kit/inputs/TextController';
 import { data } from '../../model/data';
 import type { PlayerData, PlayerParent } from '../../model/records';
 import { platform } from '../../platform/registry';
-import { base64Of } from './ProfileBasicData.state';
+import { pickGalleryPicture } from './pickPicture';
 
 /** A stored photo's name as the upload answers it: a plain file name, no path. */
 const PHOTO_NAME = /^[A-Za-z0-9._-]{1,200}$/;
@@ -140,16 +140,10 @@ export class _ProfilePersonalDataState extends ScreenState {
 
   /** "Change photo". */
   async getImage(): Promise<void> {
-    let picked;
-    try {
-      picked = await platform.imagePicker.pickImage({ source: 'gallery', maxSize: 256 });
-    } catch (error) {
-      logError(error);
-      return;
-    }
+    const picked = await pickGalleryPicture();
     if (!picked) return;
-    this.imageBase64 = base64Of(picked.bytes);
-    if (await this.upload()) this.onPhotoChanged(`data:${picked.mimeType};base64,${this.imageBase64}`);
+    this.imageBase64 = picked.base64;
+    if (await this.upload()) this.onPhotoChanged(picked.dataUrl);
   }
 
   /**
