@@ -1,7 +1,7 @@
 // The recovery protocol editor page: "Back", the header row that opens the "New protocol"
 // form, the information card of the default list and the protocols with their points.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, arrowBack, close } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { add, close } from 'ionicons/icons';
 import { type ReactElement, useRef } from 'react';
 
 import { NewButtonC, NoGlowingButton } from '../../kit/buttons';
@@ -9,17 +9,11 @@ import { infoBox, loadingFullScreen } from '../../kit/furniture';
 import { useAutoFocus } from '../../kit/inputs/useAutoFocus';
 import { useScreenState } from '../../kit/screen';
 import { StandardLine, StandardLineCustomWidth } from '../../kit/rows';
-import {
-  gradientDecor,
-  gradientDecor5,
-  mainWallpaper,
-  myText,
-  myTextCenter,
-  palette,
-} from '../../kit/styles';
+import { gradientDecor, gradientDecor5, myText, myTextCenter, palette } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
 import { _EditRecoveryState, isDefaultList } from './EditRecovery.state';
+import { SettingsSubpage } from './SettingsSubpage';
 import './settings.css';
 
 const INFO =
@@ -72,58 +66,56 @@ export function EditRecovery(): ReactElement {
   const state = useScreenState(() => new _EditRecoveryState(page));
   const defaults = isDefaultList();
   return (
-    <IonPage data-page="EditRecovery">
-      <IonContent scrollY={false}>
-        {mainWallpaper()}
-        <div className="settings-page">
-          <button type="button" className="settings-back-row" onClick={() => state.back()} data-testid="back">
-            <IonIcon icon={arrowBack} />
-            {myText(19, 'Back')}
-          </button>
-          <button
-            type="button"
-            className="settings-plain-button"
-            onClick={() => state.openForm()}
-            data-testid="protocol-header"
-          >
-            <StandardLineCustomWidth
-              title={defaults ? 'Reset these protocols' : 'Add new'}
-              value={defaults ? 'Create own list' : 'Create own protocols'}
-              width={196}
+    <SettingsSubpage
+      name="EditRecovery"
+      onBack={() => state.back()}
+      layers={
+        <>
+          {state.formOpen && <NewProtocolForm state={state} />}
+          {state.loading && loadingFullScreen()}
+        </>
+      }
+    >
+      <button
+        type="button"
+        className="settings-plain-button"
+        onClick={() => state.openForm()}
+        data-testid="protocol-header"
+      >
+        <StandardLineCustomWidth
+          title={defaults ? 'Reset these protocols' : 'Add new'}
+          value={defaults ? 'Create own list' : 'Create own protocols'}
+          width={196}
+          trailing={
+            <div className="settings-round" style={defaults ? gradientDecor5() : gradientDecor()}>
+              <IonIcon icon={defaults ? close : add} />
+            </div>
+          }
+        />
+      </button>
+      {defaults && infoBox(INFO)}
+      <div className="settings-page__list" data-testid="protocol-list">
+        {data.playerProtocols.map((protocol, i) => (
+          <div key={`${protocol.id ?? ''}-${i}`} data-testid="protocol-row">
+            <StandardLine
+              title={protocol.name ?? ''}
+              subtitle={`${protocol.point} points`}
               trailing={
-                <div className="settings-round" style={defaults ? gradientDecor5() : gradientDecor()}>
-                  <IonIcon icon={defaults ? close : add} />
-                </div>
+                defaults ? null : (
+                  <NoGlowingButton
+                    onTap={() => void state._delProtocol(protocol.id ?? '')}
+                    size={52}
+                    decoration={gradientDecor5()}
+                  >
+                    <span data-testid="protocol-delete">{myTextCenter(12, 'DELETE')}</span>
+                  </NoGlowingButton>
+                )
               }
             />
-          </button>
-          {defaults && infoBox(INFO)}
-          <div className="settings-page__list" data-testid="protocol-list">
-            {data.playerProtocols.map((protocol, i) => (
-              <div key={`${protocol.id ?? ''}-${i}`} data-testid="protocol-row">
-                <StandardLine
-                  title={protocol.name ?? ''}
-                  subtitle={`${protocol.point} points`}
-                  trailing={
-                    defaults ? null : (
-                      <NoGlowingButton
-                        onTap={() => void state._delProtocol(protocol.id ?? '')}
-                        size={52}
-                        decoration={gradientDecor5()}
-                      >
-                        <span data-testid="protocol-delete">{myTextCenter(12, 'DELETE')}</span>
-                      </NoGlowingButton>
-                    )
-                  }
-                />
-              </div>
-            ))}
           </div>
-        </div>
-        {state.formOpen && <NewProtocolForm state={state} />}
-        {state.loading && loadingFullScreen()}
-      </IonContent>
-    </IonPage>
+        ))}
+      </div>
+    </SettingsSubpage>
   );
 }
 

@@ -1,7 +1,7 @@
 // The survey question editor page: "Back", the information card, "Add new" and the group's
 // questions; the new-question form and the editing overlay lie over the list.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, arrowBack, close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { add, close, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 
 import { GlowingButton, NoGlowingButton } from '../../kit/buttons';
@@ -10,7 +10,6 @@ import { useScreenState } from '../../kit/screen';
 import {
   cssColor,
   gradientDecor4,
-  mainWallpaper,
   myText,
   myTextColorized,
   myTextCenter,
@@ -24,6 +23,7 @@ import { usePage } from '../../navigation';
 import { EditingSurvey } from './EditingSurvey';
 import { SHORTNAME_MAX, _EditSurveyState, isActive, typeLabel } from './EditSurvey.state';
 import { surveyFiveStepColor } from './surveyColors';
+import { SettingsSubpage } from './SettingsSubpage';
 import './settings.css';
 
 const GREEN = 0xff4caf50;
@@ -171,40 +171,38 @@ export function EditSurvey(): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _EditSurveyState(page));
   return (
-    <IonPage data-page="EditSurvey">
-      <IonContent scrollY={false}>
-        {mainWallpaper()}
-        <div className="settings-page">
-          <button type="button" className="settings-back-row" onClick={() => state.back()} data-testid="back">
-            <IonIcon icon={arrowBack} />
-            {myText(19, 'Back')}
-          </button>
-          {infoBox('You can add customized questions.')}
-          <div className="survey-add">
-            <GlowingButton onTap={() => state.switchNew()} size={50} color={palette.darkTeal}>
-              <span className="survey-add__face" data-testid="survey-add">
-                <IonIcon icon={add} />
-                {myTextCenter(10, 'Add new')}
-              </span>
-            </GlowingButton>
-          </div>
-          <div className="settings-page__list" data-testid="survey-list">
-            {data.surveyQuestions.map((question, i) => (
-              <SettingsLineOneColumnInfo
-                key={`${question.id ?? ''}-${i}`}
-                question={question}
-                onTap={() => state.openQuestion(question)}
-              />
-            ))}
-          </div>
-        </div>
-        {state.isNewOpen && <NewQuestionForm state={state} />}
-        {state.editedQuestion && (
-          <EditingSurvey question={state.editedQuestion} onClose={state.closeEditing} />
-        )}
-        {state.isUpdating && loadingFullScreenInfo('Updating')}
-      </IonContent>
-    </IonPage>
+    <SettingsSubpage
+      name="EditSurvey"
+      onBack={() => state.back()}
+      layers={
+        <>
+          {state.isNewOpen && <NewQuestionForm state={state} />}
+          {state.editedQuestion && (
+            <EditingSurvey question={state.editedQuestion} onClose={state.closeEditing} />
+          )}
+          {state.isUpdating && loadingFullScreenInfo('Updating')}
+        </>
+      }
+    >
+      {infoBox('You can add customized questions.')}
+      <div className="survey-add">
+        <GlowingButton onTap={() => state.switchNew()} size={50} color={palette.darkTeal}>
+          <span className="survey-add__face" data-testid="survey-add">
+            <IonIcon icon={add} />
+            {myTextCenter(10, 'Add new')}
+          </span>
+        </GlowingButton>
+      </div>
+      <div className="settings-page__list" data-testid="survey-list">
+        {data.surveyQuestions.map((question, i) => (
+          <SettingsLineOneColumnInfo
+            key={`${question.id ?? ''}-${i}`}
+            question={question}
+            onTap={() => state.openQuestion(question)}
+          />
+        ))}
+      </div>
+    </SettingsSubpage>
   );
 }
 
