@@ -15,6 +15,7 @@ import mtWasmURL from '@ffmpeg/core-mt/wasm?url';
 import mtWorkerURL from '@ffmpeg/core-mt/worker?url&no-inline';
 
 import type { FfmpegResult, FfmpegRun, FfmpegService, FileService } from '../types';
+import { FileError } from '../types';
 import { extensionOf, limitThreads, LogProgress, mapPaths, Serial, translateArgs } from './ffmpegArgs';
 
 export const CANCELLED_CODE = 255;
@@ -99,8 +100,14 @@ export function createWasmFfmpeg(files: FileService): FfmpegService {
         const name = `in${i}${extensionOf(input)}`;
         names.set(input, name);
         // A missing input is left out: FFmpeg then fails on it like a native run would.
-        if (!(await files.exists(input))) continue;
-        await ffmpeg.writeFile(name, await files.readBytes(input));
+        let bytes: Uint8Array;
+        try {
+          bytes = await files.readBytes(input);
+        } catch (error) {
+          if (error instanceof FileError && error.code === 'not-found') continue;
+          throw error;
+        }
+        await ffmpeg.writeFile(name, bytes);
         written.push(name);
       }
       const outputs = (run.outputs ?? []).map((path, i) => {
