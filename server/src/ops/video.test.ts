@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { webFolderPath } from '../files';
 import { MAX_LIST_IDS } from './accounts';
+import { LONG_CAP } from './textCaps';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 
@@ -376,7 +377,7 @@ describe('playlists', () => {
 describe('the video host', () => {
   const MP4_HEAD = Uint8Array.from([0, 0, 0, 24, ...Buffer.from('ftypisom'), 0, 0, 2, 0]);
 
-  async function upload(bytes: Uint8Array, savings: unknown[]) {
+  async function upload(bytes: Uint8Array, savings: unknown[], cookie = head) {
     const form = new FormData();
     const values = {
       mod: 'videoUpload',
@@ -393,7 +394,7 @@ describe('the video host', () => {
     const r = await t.app.request('/orbenta_upload.php', {
       method: 'POST',
       body: form,
-      headers: { Cookie: head },
+      headers: { Cookie: cookie },
     });
     return JSON.parse(await r.text()) as Record<string, unknown>;
   }
@@ -441,6 +442,18 @@ describe('the video host', () => {
       info: '1',
     });
     expect(existsSync(file)).toBe(false);
+    expect(await projectIds(ids.u19)).toEqual([String(t.demo!.videoProjectId)]);
+  });
+
+  it.each<[string, () => string, unknown[]]>([
+    ['without a session', () => '', []],
+    [
+      'a clip text longer than any note',
+      () => head,
+      [{ bal: '1', jobb: '2', komment: 'x'.repeat(LONG_CAP + 1) }],
+    ],
+  ])('refuses an upload %s', async (_what, cookie, savings) => {
+    expect(await upload(MP4_HEAD, savings, cookie())).toEqual({ info: '0' });
     expect(await projectIds(ids.u19)).toEqual([String(t.demo!.videoProjectId)]);
   });
 

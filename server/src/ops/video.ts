@@ -17,6 +17,7 @@ import type { OperationDef, Reply, Script } from './types';
 import { fromCatalogue } from './types';
 import { logoPicture } from './registration';
 import { MAX_LIST_IDS } from './accounts';
+import { LONG_CAP } from './textCaps';
 
 // ------------------------------------------------------------------ subjects (matches, projects)
 
@@ -639,7 +640,9 @@ function uploadedClips(ctx: OpContext): UploadedClip[] {
     const labels = [...new Set(given.map((l) => text(((l ?? {}) as Record<string, unknown>)['labelid'])))];
     // The device's key of the clip, given back with the server's id so the device can re-point it.
     const kommentid = text(c['kommentid']).slice(0, 40);
-    return { bal, jobb, komment: text(c['komment']), labels, deviceKey: kommentid === '' ? null : kommentid };
+    const komment = text(c['komment']);
+    if (komment.length > LONG_CAP) ctx.refuse('clip text too long');
+    return { bal, jobb, komment, labels, deviceKey: kommentid === '' ? null : kommentid };
   });
 }
 
