@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 import { MAX_ANIMATION_JSON, MAX_ANIMATION_NAME } from './animations';
+import { NAME_CAP } from './textCaps';
 
 let t: TestApp;
 let coach: number, player: number, u19: number, u17: number;
@@ -189,4 +190,54 @@ describe('the folder operations', () => {
     expect(await get(who, fields)).toEqual({ info: '0' });
     expect(t.db.prepare('SELECT id, folder, isfolder FROM animations ORDER BY id').all()).toEqual(before);
   });
+});
+
+describe('every animation operation', () => {
+  function outsider(): number {
+    const run = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
+    const club = run("INSERT INTO clubs (name) VALUES ('Other')");
+    const team = run("INSERT INTO teams (club_id, name) VALUES (?, 'Other FC')", club);
+    const group = run("INSERT INTO groups (team_id, name) VALUES (?, 'U21')", team);
+    const user = run(
+      "INSERT INTO users (club_id, team_id, email, name, is_edzo, is_foedzo, password_hash) VALUES (?, ?, 'o@other.test', 'O', 1, 1, 'x')",
+      club,
+      team,
+    );
+    run("INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, 'Trainer')", user, group);
+    return user;
+  }
+  const insert = (isfolder: string) =>
+    Number(
+      t.db
+        .prepare("INSERT INTO animations (group_id, name, json, isfolder) VALUES (?, 'Item', '{}', ?)")
+        .run(u19, isfolder).lastInsertRowid,
+    );
+  type Fields = Record<string, string | number>;
+  // operation, a request the coach (`me`) makes, the field carrying an id, a text field too long
+  const cases: [string, (me: number) => Fields, string, string | null][] = [
+    ['saveAnimation', () => ({ json: doc, ageid: u19, name: 'A' }), 'ageid', 'name'],
+    ['saveAnimationOverwrite', () => ({ json: doc, id: insert('0'), name: 'A' }), 'id', 'name'],
+    ['deleteForeverAnimation', () => ({ id: insert('0') }), 'id', null],
+    ['createNewFolder', (me) => ({ userid: me, age: u19, name: 'Drills' }), 'age', 'name'],
+    ['updateFolder', () => ({ animationid: insert('0'), folderid: insert('1') }), 'animationid', null],
+    ['deleteFolder', () => ({ folderid: insert('1') }), 'folderid', null],
+  ];
+
+  it.each(cases)(
+    '%s refuses no session, a garbled id, a player, a coach of another club and an over-long text; accepts the coach',
+    async (mod, fieldsOf, idField, capped) => {
+      const failure = { info: '0' };
+      const fields = (me: number) => ({ mod, ...fieldsOf(me) });
+      expect(await post(null, fields(coach))).toEqual(failure);
+      for (const garbled of ['1x', '-1', '', '1.0']) {
+        expect(await post(coach, { ...fields(coach), [idField]: garbled })).toEqual(failure);
+      }
+      expect(await post(player, fields(player))).toEqual(failure);
+      const stranger = outsider();
+      expect(await post(stranger, fields(stranger))).toEqual(failure);
+      if (capped)
+        expect(await post(coach, { ...fields(coach), [capped]: 'x'.repeat(NAME_CAP + 1) })).toEqual(failure);
+      expect(await post(coach, fields(coach))).not.toEqual(failure);
+    },
+  );
 });
