@@ -478,3 +478,74 @@ describe('the roster test call', () => {
     expect(testLoginToken({ TREVALLO_TEST_LOGIN_TOKEN: 'short' })).toBe('');
   });
 });
+
+describe('the training list, the drill videos and the tasks', () => {
+  type Fields = Record<string, string | number>;
+  const task = (extra: Fields): Fields => ({
+    datum: '2024-3-8',
+    title: 'Run',
+    ageid: u19,
+    teamid: demo.teamId,
+    ...extra,
+  });
+  // operation, accepted caller, a request it accepts, a refused caller with his request, the field
+  // carrying an id, a too long text or list
+  const cases: [
+    string,
+    () => number,
+    () => Fields,
+    () => [number, Fields],
+    string,
+    [string, string] | null,
+  ][] = [
+    [
+      'getTrainings',
+      () => coach,
+      () => ({ mod: 'getTrainings', age: u19 }),
+      () => [coach, { mod: 'getTrainings', age: u17 }],
+      'age',
+      null,
+    ],
+    [
+      'getVideoDrills',
+      () => p1,
+      () => ({ mod: 'getVideoDrills', teamid: demo.teamId }),
+      () => [other.coach, { mod: 'getVideoDrills', teamid: demo.teamId }],
+      'teamid',
+      null,
+    ],
+    [
+      'createTasks',
+      () => coach,
+      () => ({ token: 'createTasks', ...task({ useridJson: `[${p1}]` }) }),
+      () => [p2, { token: 'createTasks', ...task({ useridJson: `[${p1}]` }) }],
+      'ageid',
+      ['useridJson', `[${Array.from({ length: 1001 }, (_, i) => i + 1).join(', ')}]`],
+    ],
+    [
+      'createIndividual',
+      () => coach,
+      () => ({ token: 'createIndividual', ...task({ userid: p1 }) }),
+      () => [p2, { token: 'createIndividual', ...task({ userid: p1 }) }],
+      'userid',
+      ['title', 'x'.repeat(101)],
+    ],
+  ];
+
+  it.each(cases)(
+    '%s refuses no session, a garbled id, a caller without the right, another club and an over-long value; accepts its caller',
+    async (_op, accepted, fieldsOf, refused, idField, tooLong) => {
+      const failure = { info: '0' };
+      expect(await call('none', fieldsOf())).toEqual(failure);
+      for (const garbled of ['1x', '-1', '', '1.0']) {
+        expect(await call(accepted(), { ...fieldsOf(), [idField]: garbled })).toEqual(failure);
+      }
+      const [stranger, asked] = refused();
+      expect(await call(stranger, asked)).toEqual(failure);
+      expect(await call(other.coach, fieldsOf())).toEqual(failure);
+      if (tooLong)
+        expect(await call(accepted(), { ...fieldsOf(), [tooLong[0]]: tooLong[1] })).toEqual(failure);
+      expect(await call(accepted(), fieldsOf())).not.toEqual(failure);
+    },
+  );
+});
