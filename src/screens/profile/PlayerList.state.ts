@@ -61,6 +61,16 @@ export function reportBadges(player: PlayerData, report: readonly TrainingPresen
 
 export type PlayerListIcon = 1 | 2 | 3;
 
+/** The connection check; a check that fails is logged and counts as no connection. */
+async function connected(): Promise<boolean> {
+  try {
+    return await WebHelper.hasConnection();
+  } catch (error) {
+    logError(error);
+    return false;
+  }
+}
+
 export class _PlayerListState extends ScreenState {
   loading = true;
   showList = true;
@@ -98,13 +108,7 @@ export class _PlayerListState extends ScreenState {
   /** The roster load behind a connection check; the no-connection alert retries it. */
   async getPlayerList(): Promise<void> {
     this.setState(() => (this.loading = true));
-    let online = false;
-    try {
-      online = await WebHelper.hasConnection();
-    } catch (error) {
-      logError(error);
-    }
-    if (!online) {
+    if (!(await connected())) {
       await AlertWindow.sendAlertConn(this.context).catch(logError);
       if (this.mounted) void this.getPlayerList();
       return;
@@ -137,13 +141,7 @@ export class _PlayerListState extends ScreenState {
 
   async _getWs(): Promise<void> {
     this.setState(() => (this.loading = true));
-    let online = false;
-    try {
-      online = await WebHelper.hasConnection();
-    } catch (error) {
-      logError(error);
-    }
-    if (!online) {
+    if (!(await connected())) {
       await AlertWindow.sendAlertConn(this.context).catch(logError);
       if (this.mounted) void this._getWs();
       this.setState(() => (this.loading = false));
@@ -199,13 +197,7 @@ export class _PlayerListState extends ScreenState {
   /** A roster row: the player at that position opens his profile; closing it reloads the roster. */
   async openPlayer(index: number): Promise<void> {
     const player = data.everyPlayerOfTheAge[index];
-    let online = false;
-    try {
-      online = await WebHelper.hasConnection();
-    } catch (error) {
-      logError(error);
-    }
-    if (!online) {
+    if (!(await connected())) {
       await AlertWindow.sendAlertConn(this.context).catch(logError);
       void this.getPlayerList();
       return;
