@@ -5,8 +5,8 @@ import { checkmark, imageOutline, searchOutline, trashOutline } from 'ionicons/i
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { GlowingButton } from '../../kit/buttons';
-import { NetworkImage, webAddress } from '../../kit/furniture';
-import { FitText, SlideMenu } from '../../kit/rows';
+import { NetworkImage } from '../../kit/furniture';
+import { SlideMenu } from '../../kit/rows';
 import { useScreenState } from '../../kit/screen';
 import { SegmentedControl } from '../../kit/segmented';
 import { myText, myTextCenter, myTextMultiline, myTextOneLine, palette } from '../../kit/styles';
@@ -15,6 +15,7 @@ import { isVideoDrill } from '../../model/records/calendar';
 import type { PickedImage } from '../../platform/types';
 import { usePage } from '../../navigation';
 import { drillThumbnailAddress } from './addresses';
+import { LibraryCell } from './LibraryCell';
 import { INDIVIDUAL_TABS, _IndividualDrillsState, individualPictureAddress } from './IndividualDrills.state';
 import './training.css';
 
@@ -91,23 +92,13 @@ export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): Re
       </div>
       <div className="library__grid">
         {state.shownDrills.map((drill, i) => (
-          <button
-            type="button"
+          <LibraryCell
             key={`${drill.id}-${i}`}
-            className="library__cell"
-            style={{ width: cell, height: cell }}
-            onClick={() => void state.browse(drill)}
-            data-testid="indi-cell"
-          >
-            <NetworkImage
-              src={drill.title ? webAddress(`videodrills/${encodeURIComponent(drill.title + '.png')}`) : ''}
-            />
-            <div className="library__caption">
-              <FitText width={cell - 8} height={8}>
-                {myText(8, drill.name ?? '')}
-              </FitText>
-            </div>
-          </button>
+            drill={drill}
+            size={cell}
+            onTap={() => void state.browse(drill)}
+            testId="indi-cell"
+          />
         ))}
       </div>
     </div>

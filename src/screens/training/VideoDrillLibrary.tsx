@@ -6,19 +6,11 @@ import { close, filterOutline, searchOutline, swapHorizontal } from 'ionicons/ic
 import type { ReactElement } from 'react';
 
 import { NewButtonC } from '../../kit/buttons';
-import { NetworkImage, webAddress } from '../../kit/furniture';
-import { FitText } from '../../kit/rows';
 import { gradientDecor, myText, myTextCenter, palette } from '../../kit/styles';
 import { data } from '../../model/data';
-import type { VideoDrill } from '../../model/records/calendar';
+import { LibraryCell } from './LibraryCell';
 import type { _TrainingState } from './Training.state';
 import './training.css';
-
-/** A library thumbnail: the drill video's `title` + ".png"; none for an empty title. */
-function thumbnailAddress(drill: VideoDrill): string {
-  const title = drill.title ?? '';
-  return title === '' ? '' : webAddress(`videodrills/${encodeURIComponent(title + '.png')}`);
-}
 
 function FilterBar({ state }: { state: _TrainingState }): ReactElement {
   const mode = state.filterMode;
@@ -110,22 +102,14 @@ export function VideoDrillLibrary({ state }: { state: _TrainingState }): ReactEl
       ) : null}
       <div className="library__grid" data-testid="library-grid">
         {state.shownDrills.map((drill, i) => (
-          <button
-            type="button"
+          <LibraryCell
             key={`${drill.id}-${i}`}
-            className="library__cell"
-            style={{ width: cell, height: cell }}
-            onClick={() => void state.openPreview(drill)}
-            data-testid="library-cell"
-            data-link={drill.link}
-          >
-            <NetworkImage src={thumbnailAddress(drill)} />
-            <div className="library__caption">
-              <FitText width={cell - 8} height={8}>
-                {myText(8, drill.name ?? '')}
-              </FitText>
-            </div>
-          </button>
+            drill={drill}
+            size={cell}
+            onTap={() => void state.openPreview(drill)}
+            testId="library-cell"
+            link={drill.link}
+          />
         ))}
       </div>
     </div>

@@ -16,7 +16,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { GlowingButton, NewButton, NewButtonC, NoGlowingButton, SuccessAnimation } from '../../kit/buttons';
 import { PercentRing } from '../../kit/charts';
 import { TopRightTimeWidget } from '../../kit/clock';
-import { Divider, NetworkImage, areYouSure, loadingFullScreen, webAddress } from '../../kit/furniture';
+import { Divider, NetworkImage, areYouSure, loadingFullScreen } from '../../kit/furniture';
 import { StandardGrid } from '../../kit/rows';
 import { useScreenSize, useScreenState } from '../../kit/screen';
 import {
@@ -33,6 +33,7 @@ import {
 import type { VideoDrill } from '../../model/records/calendar';
 import { DriveUsageHorizontal } from '../../navigation/targets';
 import { usePage } from '../../navigation';
+import { libraryThumbnailAddress } from './addresses';
 import { _UploadImageToDrillState, _VideoUploaderState, uploaderColumns } from './VideoUploader.state';
 import './training.css';
 
@@ -40,9 +41,6 @@ export interface VideoUploaderProps {
   /** The shell's menu action. */
   onMenu: () => void;
 }
-
-const thumbnail = (drill: VideoDrill): string =>
-  drill.title ? webAddress(`videodrills/${encodeURIComponent(drill.title + '.png')}`) : '';
 
 function UploadImageToDrill(props: {
   drill: VideoDrill;
@@ -67,7 +65,7 @@ function UploadImageToDrill(props: {
       onClick={() => void state.getImage()}
       data-testid="uploader-cover"
     >
-      {url ? <img src={url} alt="" /> : <NetworkImage src={thumbnail(props.drill)} />}
+      {url ? <img src={url} alt="" /> : <NetworkImage src={libraryThumbnailAddress(props.drill.title)} />}
     </button>
   );
 }
@@ -172,7 +170,10 @@ export function VideoUploader({ onMenu }: VideoUploaderProps): ReactElement {
           <StandardGrid
             name={drill.name ?? ''}
             picture={
-              <NetworkImage src={thumbnail(drill)} style={{ width: 88, height: 66, objectFit: 'cover' }} />
+              <NetworkImage
+                src={libraryThumbnailAddress(drill.title)}
+                style={{ width: 88, height: 66, objectFit: 'cover' }}
+              />
             }
           />
         </button>

@@ -21,6 +21,11 @@ export function drillThumbnailAddress(video: string | undefined): string {
   return inFolder('videodrills', drillThumbnailName(video));
 }
 
+/** A library drill's thumbnail: its video's `title` + ".png"; "" for an empty title. */
+export function libraryThumbnailAddress(title: string | undefined): string {
+  return inFolder('videodrills', title ? title + '.png' : '');
+}
+
 /** A player's photo; "sziluett" stands for the silhouette picture. */
 export function playerPhotoAddress(image: string | undefined): string {
   const name = image === 'sziluett' || !image ? 'sziluett.png' : image;
