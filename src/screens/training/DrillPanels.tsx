@@ -2,7 +2,7 @@
 // and the drill video layer. Their operations are the training state's.
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, folderOutline, imageOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 
 import { HoldToDeleteButton, NewButtonC, NewButtonWithColor } from '../../kit/buttons';
 import { NetworkImage } from '../../kit/furniture';
@@ -18,23 +18,12 @@ import {
 } from '../../kit/styles';
 import type { Drills } from '../../model/records/calendar';
 import { isVideoDrill } from '../../model/records/calendar';
-import type { PickedImage } from '../../platform/types';
 import { drillPictureAddress, drillThumbnailAddress } from './addresses';
 import { openDrill } from './Drill';
+import { PickedPicture } from './PickedPicture';
 import { PlayerEmbedScreen } from './PlayerEmbedScreen';
 import type { _TrainingState } from './Training.state';
 import './training.css';
-
-/** A picked picture, shown from its bytes. */
-function PickedPicture({ file }: { file: PickedImage }): ReactElement | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const address = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
-  return url ? <img src={url} alt="" draggable={false} /> : null;
-}
 
 function Field(props: {
   label: string;

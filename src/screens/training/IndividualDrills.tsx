@@ -2,7 +2,7 @@
 // "Browse drills", "Create drill" and "Fitness".
 import { IonIcon } from '@ionic/react';
 import { checkmark, imageOutline, searchOutline, trashOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 
 import { GlowingButton } from '../../kit/buttons';
 import { NetworkImage } from '../../kit/furniture';
@@ -12,10 +12,10 @@ import { SegmentedControl } from '../../kit/segmented';
 import { myText, myTextCenter, myTextMultiline, myTextOneLine, palette } from '../../kit/styles';
 import type { Days } from '../../model/records/calendar';
 import { isVideoDrill } from '../../model/records/calendar';
-import type { PickedImage } from '../../platform/types';
 import { usePage } from '../../navigation';
 import { drillThumbnailAddress } from './addresses';
 import { LibraryCell } from './LibraryCell';
+import { PickedPicture } from './PickedPicture';
 import { INDIVIDUAL_TABS, _IndividualDrillsState, individualPictureAddress } from './IndividualDrills.state';
 import './training.css';
 
@@ -23,16 +23,6 @@ export interface IndividualDrillsProps {
   /** The task's event id. */
   trainingid: string;
   day: Days;
-}
-
-function Picked({ file }: { file: PickedImage }): ReactElement | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const address = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
-  return url ? <img src={url} alt="" draggable={false} /> : null;
 }
 
 export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): ReactElement {
@@ -109,7 +99,7 @@ export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): Re
       <div className="indi__create-box">
         {state.pickedFile ? (
           <div className="indi__pick">
-            <Picked file={state.pickedFile} />
+            <PickedPicture file={state.pickedFile} />
           </div>
         ) : (
           <button

@@ -11,7 +11,7 @@ import {
   trashOutline,
   videocam,
 } from 'ionicons/icons';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 
 import { GlowingButton, NewButton, NewButtonC, NoGlowingButton, SuccessAnimation } from '../../kit/buttons';
 import { PercentRing } from '../../kit/charts';
@@ -34,6 +34,7 @@ import type { VideoDrill } from '../../model/records/calendar';
 import { DriveUsageHorizontal } from '../../navigation/targets';
 import { usePage } from '../../navigation';
 import { libraryThumbnailAddress } from './addresses';
+import { usePickedPictureUrl } from './PickedPicture';
 import { _UploadImageToDrillState, _VideoUploaderState, uploaderColumns } from './VideoUploader.state';
 import './training.css';
 
@@ -50,14 +51,7 @@ function UploadImageToDrill(props: {
 }): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _UploadImageToDrillState(props.drill, props, page));
-  const [url, setUrl] = useState<string | null>(null);
-  const file = state.imageFile;
-  useEffect(() => {
-    if (!file) return setUrl(null);
-    const address = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
+  const url = usePickedPictureUrl(state.imageFile);
   return (
     <button
       type="button"
