@@ -165,6 +165,31 @@ describe('rights', () => {
   });
 });
 
+describe('the rename of a project', () => {
+  const rename = (cookie: string, id: string, name = 'Cup final') =>
+    call(cookie, { mod: 'renameMatch', id, name });
+  const nameOf = (id: string) =>
+    (t.db.prepare('SELECT name FROM video_projects WHERE id = ?').get(Number(id)) as { name: string }).name;
+
+  it("renames a project for a coach of the project's group", async () => {
+    const p = await project();
+    expect(await rename(coach, p)).toEqual({ info: '1' });
+    expect(nameOf(p)).toBe('Cup final');
+  });
+
+  it.each<[string, () => string, (p: string) => string, string?]>([
+    ['without a session', () => '', (p) => p],
+    ['for a player of the group', () => player, (p) => p],
+    ['for a coach of another club', () => stranger, (p) => p],
+    ['with an id not in decimal digits', () => coach, (p) => `${p}.0`],
+    ['with a name longer than a name may be', () => coach, (p) => p, 'x'.repeat(1000)],
+  ])('refuses it %s', async (_what, cookie, id, name) => {
+    const p = await project();
+    expect(await rename(cookie(), id(p), name)).toEqual({ info: '0' });
+    expect(nameOf(p)).toBe('Final');
+  });
+});
+
 describe('clips', () => {
   it('answers a repeated device key with the clip made the first time', async () => {
     const p = await project();
