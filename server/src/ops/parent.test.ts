@@ -48,6 +48,19 @@ describe('the groups of a relative', () => {
       () => call(parent, 'parent', `mod=getPlayerTeamsForParent&playerid=${players[1]}`),
     ],
     ['a coach', () => call(coach, 'user', `mod=getPlayerTeamsForParent&playerid=${players[0]}`)],
+    [
+      'a caller without a session',
+      async () =>
+        JSON.parse(
+          await (
+            await t.app.request(`/fennory_api.php?mod=getPlayerTeamsForParent&playerid=${players[0]}`)
+          ).text(),
+        ) as unknown,
+    ],
+    [
+      'a player id not in decimal digits',
+      () => call(parent, 'parent', `mod=getPlayerTeamsForParent&playerid=${players[0]}.0`),
+    ],
   ])('refuses %s with an empty list', async (_label, run) => {
     expect(await run()).toEqual({ ages: [] });
   });
