@@ -475,7 +475,15 @@ function everyPlayerList(ctx: OpContext): Reply {
        WHERE p.user_id = ? AND t.club_id = ?`,
     )
     .get(userId, ctx.clubId) as PlayerListRow | undefined;
-  if (row) ctx.requirePlayer(row.id);
+  if (row) {
+    const player = ctx.requirePlayer(row.id);
+    // A relative reaches only his own child (checked above); a user only himself, or a coach
+    // the players of his own team: the record carries the player's notes and contact lines.
+    const user = ctx.user;
+    if (user && player.user_id !== user.id && !(ctx.isCoach() && user.team_id === player.team_id)) {
+      ctx.refuse("record of a player not the caller's own nor of the coach's team");
+    }
+  }
   return { playerlist: row ? [playerJson(row)] : [] };
 }
 

@@ -375,6 +375,28 @@ describe('a player’s contact data', () => {
   });
 });
 
+describe('one player’s record', () => {
+  const record = (who: number, kind?: 'user' | 'parent') =>
+    call(who, { mod: 'everyplayerlist', id: p1 }, kind);
+
+  it.each([
+    ['the player himself', () => p1, undefined],
+    ['a coach of his team', () => coach, undefined],
+    ['his relative', () => parent, 'parent' as const],
+  ])('answers %s', async (_who, who, kind) => {
+    expect(((await record(who(), kind)).playerlist as Json[]).map((x) => x.name)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a teammate', () => p2, { info: '0' }],
+    ['a coach of another team of the club', () => coachOfSecondTeam(), { info: '0' }],
+    // outside the caller's club the player is not found at all
+    ['a coach of another club', () => other.coach, { playerlist: [] }],
+  ])('refuses %s', async (_who, who, reply) => {
+    expect(await record(who())).toEqual(reply);
+  });
+});
+
 /** A coach account of a second team of the demo club. */
 function coachOfSecondTeam(): number {
   const run = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
