@@ -29,6 +29,14 @@ declare module 'autocannon' {
     timeouts: number;
     duration: number;
   }
+  /** A running measurement: reports every answer (its response time in milliseconds). */
+  export interface Instance {
+    on(
+      event: 'response',
+      listener: (client: unknown, statusCode: number, bytes: number, responseTime: number) => void,
+    ): Instance;
+  }
   function autocannon(options: Options): Promise<Result>;
+  function autocannon(options: Options, done: (err: Error | null, result: Result) => void): Instance;
   export default autocannon;
 }

@@ -8,12 +8,13 @@
 // It starts the service with fresh demo data in a child process, signs in as the demo head
 // coach, and drives it with autocannon: a read operation ("getTrainings") and the bare route
 // at 50 connections, the service's resident memory after the first tenth and after all of the
-// memory run, and 200 clients mixing sign-ins, reads and writes.
+// memory run, and 200 clients mixing sign-ins, reads and writes (counted after a warm-up on the
+// same connections; the answers while the 200 connections open are shown apart).
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import type { Result } from 'autocannon';
+import type { Options, Result } from 'autocannon';
 
 interface Ready {
   kind: 'ready';
@@ -116,7 +117,10 @@ async function main(): Promise<void> {
       `ratio read/bare: ${ratio.toFixed(2)} (goal ≥ 0.30); read p99 at worst ${worstP99} ms (goal < 20 ms)`,
     );
 
-    console.log(`\n200 clients for ${seconds} s: 190 reading and writing, 10 signing in over and over`);
+    const warmUp = 2;
+    console.log(
+      `\n200 clients for ${seconds} s after ${warmUp} s of warm-up: 190 reading and writing, 10 signing in over and over`,
+    );
     const day = new Date().toISOString().slice(0, 10);
     const signInQuery = new URLSearchParams({
       email: ready.email,
@@ -125,42 +129,69 @@ async function main(): Promise<void> {
     });
     // A write whose cost does not grow with the run: a player's contact data, stored again.
     const writeBody = `mod=savePlayerContact&phone=%2B36+1+234+5678&cim=Main+street+1&taj=&school=&playerid=${ready.playerId}`;
-    const mixed = (duration: number) =>
-      Promise.all([
-        autocannon({
-          url: ready.url,
-          connections: 190,
-          duration,
-          headers: { cookie },
-          requests: [
-            ...Array.from({ length: 7 }, () => ({ method: 'GET', path: readPath })),
-            {
-              method: 'POST',
-              path: '/fennory_api.php',
-              headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-              body: writeBody,
-            },
-            { method: 'GET', path: `/fennory_api.php?mod=getdailymessage&ageid=${ready.groupId}&day=${day}` },
-            { method: 'GET', path: `/fennory_api.php?mod=getCurrentClubPlayerList&team=${ready.teamId}` },
-          ],
-        }),
-        // Without the cookie: a sign-in ends the session its request carries.
-        autocannon({ url: `${ready.url}/fennory_api.php?${signInQuery}`, connections: 10, duration }),
-      ]);
-    // A short warm-up (not counted), as for the runs above: the first compilations of the
-    // write, the other reads and the sign-in stay out of the figures.
-    await mixed(2);
-    const [work, signIns] = await mixed(seconds);
-    for (const [name, res] of [
-      ['reads and writes', work],
-      ['sign-ins', signIns],
+    // The 200 clients connect together and stay connected; the figures count the answers
+    // after a warm-up (the first compilations of the write, the other reads and the sign-in,
+    // and the moment when 200 connections open at once), then `seconds` of steady load. The
+    // first answers are counted apart.
+    const counted = { work: [] as number[], signIns: [] as number[] };
+    const opening = { work: [] as number[], signIns: [] as number[] };
+    const started = Date.now();
+    const record =
+      (name: 'work' | 'signIns') => (_client: unknown, _status: number, _bytes: number, ms: number) =>
+        (Date.now() - started >= warmUp * 1000 ? counted : opening)[name].push(ms);
+    // Run with a callback, autocannon hands back its instance, which reports every answer.
+    const run = (options: Options, name: 'work' | 'signIns') =>
+      new Promise<Result>((resolve, reject) => {
+        const instance = autocannon(options, (err, result) => (err ? reject(err) : resolve(result)));
+        instance.on('response', record(name));
+      });
+    const work = run(
+      {
+        url: ready.url,
+        connections: 190,
+        duration: warmUp + seconds,
+        headers: { cookie },
+        requests: [
+          ...Array.from({ length: 7 }, () => ({ method: 'GET', path: readPath })),
+          {
+            method: 'POST',
+            path: '/fennory_api.php',
+            headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+            body: writeBody,
+          },
+          { method: 'GET', path: `/fennory_api.php?mod=getdailymessage&ageid=${ready.groupId}&day=${day}` },
+          { method: 'GET', path: `/fennory_api.php?mod=getCurrentClubPlayerList&team=${ready.teamId}` },
+        ],
+      },
+      'work',
+    );
+    // Without the cookie: a sign-in ends the session its request carries.
+    const signIns = run(
+      { url: `${ready.url}/fennory_api.php?${signInQuery}`, connections: 10, duration: warmUp + seconds },
+      'signIns',
+    );
+    const results = await Promise.all([work, signIns]);
+    check('reads and writes', results[0]);
+    check('sign-ins', results[1]);
+    const quantile = (list: number[], q: number) => {
+      const sorted = [...list].sort((a, b) => a - b);
+      return sorted.length
+        ? Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))])
+        : NaN;
+    };
+    for (const [name, list] of [
+      ['reads and writes', counted.work],
+      ['sign-ins', counted.signIns],
     ] as const) {
       console.log(
-        `${name.padEnd(17)} ${pad(res.requests.average.toFixed(0), 6)} req/s, p50 ${res.latency.p50} ms, p99 ${res.latency.p99} ms`,
+        `${name.padEnd(17)} ${pad((list.length / seconds).toFixed(0), 6)} req/s, p50 ${quantile(list, 0.5)} ms, p99 ${quantile(list, 0.99)} ms`,
       );
-      check(name, res);
     }
-    console.log(`p99 of all: ${Math.max(work.latency.p99, signIns.latency.p99)} ms at most (goal < 200 ms)`);
+    const worst = Math.max(quantile(counted.work, 0.99), quantile(counted.signIns, 0.99));
+    console.log(`p99 of all: ${worst} ms at most (goal < 200 ms)`);
+    console.log(
+      `while the 200 connections opened (first ${warmUp} s, not counted): reads and writes p99 ${quantile(opening.work, 0.99)} ms, sign-ins p99 ${quantile(opening.signIns, 0.99)} ms, slowest ${Math.round([...opening.work, ...opening.signIns].reduce((a, b) => Math.max(a, b), 0))} ms`,
+    );
 
     console.log(`\nMemory over ${memoryRun} requests of the read operation`);
     const before = await memoryOf(child);

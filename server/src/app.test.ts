@@ -222,6 +222,29 @@ describe('sessions and refusals', () => {
     expect(t.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
   });
 
+  // Sessions, accounts and rights are kept in memory between requests: a change to any of
+  // them must be seen by the very next request.
+  it.each([
+    ['its session ended', 'DELETE FROM sessions', 'testWhoAmI', { info: '0' }],
+    ['its account deactivated', 'UPDATE users SET inactive = 1 WHERE id = :id', 'testWhoAmI', { info: '0' }],
+    [
+      'its right in the group taken away',
+      'UPDATE users SET is_admin = 0, is_foedzo = 0 WHERE id = :id; DELETE FROM memberships WHERE user_id = :id',
+      'testGroup&ageid=:group',
+      { info: '0', status: 'refused' },
+    ],
+  ])('a request after %s is refused', async (_l, change, op, expected) => {
+    const head = t.demo!.logins[0].id;
+    const group = String(t.demo!.groupIds[0]);
+    const cookie = t.sessionCookie(head);
+    const query = `mod=${op.replace(':group', group)}`;
+    for (let i = 0; i < 2; i++) {
+      expect(await json(await api(query, { headers: { cookie } }))).toMatchObject({ info: '1' });
+    }
+    t.db.exec(change.replaceAll(':id', String(head)));
+    expect(await json(await api(query, { headers: { cookie } }))).toEqual(expected);
+  });
+
   it('a parent session is a parent, not a user', async () => {
     const r = await login('parent@trevallo.test', '&kind=parent');
     const cookie = (r.headers.get('set-cookie') ?? '').split(';')[0];

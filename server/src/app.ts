@@ -21,6 +21,7 @@ import {
   uploadTempDir,
 } from './body';
 import type { Db } from './db';
+import { readCacheOf } from './db/readCache';
 import type { RecordedRequest, ServiceDeps, ServiceEnv } from './env';
 import {
   acceptedEncodings,
@@ -124,14 +125,18 @@ function describeError(e: unknown, fields: readonly WireField[], raw: string): s
 /** Runs a handler; the synchronous part of it runs in one transaction. */
 async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Reply> {
   if (db.inTransaction) return await def.handler(ctx);
+  const cache = readCacheOf(db);
   db.prepare('BEGIN').run();
+  cache.transactionStarted();
   let result: Reply | Promise<Reply>;
   try {
     result = def.handler(ctx);
   } catch (e) {
+    cache.transactionEnded();
     db.prepare('ROLLBACK').run();
     throw e;
   }
+  cache.transactionEnded();
   db.prepare('COMMIT').run();
   return await result;
 }

@@ -3,6 +3,7 @@
 // which the dispatcher answers with the operation's own failure reply, changing nothing.
 import type { Context } from 'hono';
 import type { Db } from '../db';
+import { readCacheOf } from '../db/readCache';
 import type { ServiceEnv } from '../env';
 import type { Logger } from '../log';
 import type { OperationDef } from '../ops/types';
@@ -161,7 +162,11 @@ export class OpContext {
     let user: UserRow | null = null;
     if (this.session?.kind === 'user') {
       const id = this.actingAccountId(this.session);
-      user = (this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow) ?? null;
+      user =
+        readCacheOf(this.db).read(
+          `user:${id}`,
+          () => this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined,
+        ) ?? null;
       if (user?.inactive) user = null;
     }
     this.userCache = user;
@@ -271,12 +276,16 @@ export class OpContext {
     const id = parseId(ageId);
     const club = this.clubId;
     if (id === null || club === null) this.refuse('no such group');
-    const group = this.db
-      .prepare(
-        `SELECT g.id, g.team_id, g.name, g.inactive, t.club_id FROM groups g JOIN teams t ON t.id = g.team_id
-         WHERE g.id = ? AND t.club_id = ?`,
-      )
-      .get(id, club) as GroupRow | undefined;
+    const group = readCacheOf(this.db).read(
+      `group:${id}:${club}`,
+      () =>
+        this.db
+          .prepare(
+            `SELECT g.id, g.team_id, g.name, g.inactive, t.club_id FROM groups g JOIN teams t ON t.id = g.team_id
+             WHERE g.id = ? AND t.club_id = ?`,
+          )
+          .get(id, club) as GroupRow | undefined,
+    );
     if (!group) this.refuse('group outside the club');
     const user = this.user;
     if (user) {
@@ -332,10 +341,15 @@ export class OpContext {
     const id = parseId(ageId);
     const u = this.user;
     if (id === null || !u) return null;
-    const row = this.db
-      .prepare('SELECT right_name FROM memberships WHERE user_id = ? AND group_id = ?')
-      .get(u.id, id) as { right_name: string } | undefined;
-    return row?.right_name ?? null;
+    const row = readCacheOf(this.db).read(`right:${u.id}:${id}`, () => ({
+      right:
+        (
+          this.db
+            .prepare('SELECT right_name FROM memberships WHERE user_id = ? AND group_id = ?')
+            .get(u.id, id) as { right_name: string } | undefined
+        )?.right_name ?? null,
+    }));
+    return row!.right;
   }
 
   isAdmin(): boolean {

@@ -3,7 +3,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { parse as parseCookie } from 'hono/utils/cookie';
 import type { Db } from '../db';
+import { readCacheOf } from '../db/readCache';
 import type { ServiceEnv } from '../env';
 import type { Settings } from '../settings';
 
@@ -110,7 +112,17 @@ function deleteSessionById(db: Db, id: string): void {
 /** The live session a cookie value names, or null; an expired one is removed. */
 export function findSession(db: Db, id: string | undefined, now: Date = new Date()): Session | null {
   if (!id || id.length > 100) return null;
-  const idHash = hashId(id);
+  // Read on every request: kept in memory until the database changes (see readCache.ts).
+  const session = readCacheOf(db).read(`session:${id}`, () => readSession(db, hashId(id)));
+  if (!session) return null;
+  if (session.expiresAt <= now.toISOString()) {
+    db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashId(id));
+    return null;
+  }
+  return session;
+}
+
+function readSession(db: Db, idHash: string): Session | undefined {
   // One statement for the session and the other accounts it covers.
   const row = db
     .prepare(
@@ -121,18 +133,40 @@ export function findSession(db: Db, id: string | undefined, now: Date = new Date
     )
     .get(idHash) as
     { kind: SessionKind; subject_id: number; expires_at: string; others: string | null } | undefined;
-  if (!row) return null;
-  if (row.expires_at <= now.toISOString()) {
-    db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
-    return null;
-  }
+  if (!row) return undefined;
   const accountIds: number[] = [row.subject_id];
   if (row.kind === 'user' && row.others) accountIds.push(...row.others.split(',').map(Number));
-  return { kind: row.kind, subjectId: row.subject_id, accountIds, expiresAt: row.expires_at };
+  return {
+    kind: row.kind,
+    subjectId: row.subject_id,
+    accountIds: Object.freeze(accountIds),
+    expiresAt: row.expires_at,
+  };
+}
+
+/** A Cookie header that carries the session cookie once, as a value we issue (Base64url). */
+const PLAIN_SESSION_COOKIE = new RegExp(
+  String.raw`(?:^|;)[ \t]*${SESSION_COOKIE}[ \t]*=[ \t]*([\w-]{1,100})[ \t]*(?:;|$)`,
+);
+
+/**
+ * The session cookie's value. Read on every request, so the usual header (the cookie named
+ * once, with a value of the form we issue) is read with one pattern; anything else goes
+ * through the general cookie parser.
+ */
+export function sessionCookieValue(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const at = header.indexOf(SESSION_COOKIE);
+  if (at === -1) return undefined;
+  if (header.indexOf(SESSION_COOKIE, at + 1) === -1) {
+    const m = PLAIN_SESSION_COOKIE.exec(header);
+    if (m) return m[1];
+  }
+  return parseCookie(header, SESSION_COOKIE)[SESSION_COOKIE];
 }
 
 export function sessionOf(c: Context<ServiceEnv>): Session | null {
-  return findSession(c.get('svc').db, getCookie(c, SESSION_COOKIE));
+  return findSession(c.get('svc').db, sessionCookieValue(c.req.header('cookie')));
 }
 
 /** Removes the expired sessions (run at start). */
