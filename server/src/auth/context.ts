@@ -165,7 +165,8 @@ export class OpContext {
       user =
         readCacheOf(this.db).read(
           `user:${id}`,
-          () => this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined,
+          () =>
+            this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined,
         ) ?? null;
       if (user?.inactive) user = null;
     }

@@ -73,7 +73,10 @@ describe('read cache', () => {
   it('forgets a row removed by a cascade', () => {
     setUp(true);
     const child = () =>
-      cache.read('child:1', () => db.prepare('SELECT t_id FROM child WHERE id = 1').get() as object | undefined);
+      cache.read(
+        'child:1',
+        () => db.prepare('SELECT t_id FROM child WHERE id = 1').get() as object | undefined,
+      );
     expect(child()).toEqual({ t_id: 1 });
     db.prepare('DELETE FROM t WHERE id = 1').run();
     expect(child()).toBeUndefined();

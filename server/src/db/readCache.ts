@@ -35,9 +35,9 @@ export class ReadCache {
     this.totalChanges = db.prepare<[], number>('SELECT total_changes() AS read_cache_changes').pluck();
     // No other connection can write a private in-memory database or a file held exclusively.
     const alone = db.memory || db.pragma('locking_mode', { simple: true }) === 'exclusive';
-    this.dataVersion = alone ? null : db
-          .prepare<[], number>('SELECT data_version AS read_cache_version FROM pragma_data_version')
-          .pluck();
+    this.dataVersion = alone
+      ? null
+      : db.prepare<[], number>('SELECT data_version AS read_cache_version FROM pragma_data_version').pluck();
   }
 
   /** Empties the cache when the database changed since the last lookup. */
