@@ -103,6 +103,37 @@ export class DBConnection {
     });
   }
 
+  /**
+   * Runs `fn`, a burst of writes of data that can be fetched again (the data load), with one
+   * save for all of it instead of one per write: writes that finish while it runs resolve once
+   * applied, and everything written by then is durable when the returned promise resolves.
+   * Where writes go straight to disk this changes nothing. Meanwhile every write of the
+   * connection resolves before it is durable, so a crash in between can lose them.
+   */
+  async inOneSave<T>(fn: () => Promise<T>): Promise<T> {
+    let driver: SqlDriver;
+    try {
+      driver = await this.database;
+    } catch {
+      // Not open: each write meets the failure itself, as without the batch.
+      return await fn();
+    }
+    const release = driver.holdSaves?.() ?? noop;
+    const end = () => {
+      release();
+      return driver.persisted();
+    };
+    let result: T;
+    try {
+      result = await fn();
+    } catch (error) {
+      await end().catch(noop);
+      throw error;
+    }
+    await end();
+    return result;
+  }
+
   /** One writing statement; yields the number of rows it changed. */
   protected run(sql: string, params: readonly Param[] = []): Promise<number> {
     return this.enqueue(async (driver) => (await driver.run(sql, bind(params))).changes, true);

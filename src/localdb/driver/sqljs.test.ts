@@ -82,6 +82,88 @@ describe('the sql.js driver with its byte store', () => {
     await db.closeForTesting();
   });
 
+  describe('a burst of writes in one save', () => {
+    /** The labels in the stored image, as a later session finds them. */
+    const labels = (store: MemoryByteStore) =>
+      storedRows(store, 'SELECT labelid FROM TeamLabels ORDER BY labelid');
+
+    it('answers each write before any save, then saves all of them once', async () => {
+      const store = new MemoryByteStore();
+      const db = provider(store);
+      await db.database;
+      const before = store.saves;
+      await db.inOneSave(async () => {
+        for (const id of ['L1', 'L2', 'L3']) {
+          await db.newOfflineLabel(id, `label ${id}`, '1');
+          // Answered, applied, and not saved yet.
+          expect(store.saves).toBe(before);
+        }
+        expect(await db.getOfflineLabels()).toHaveLength(3);
+      });
+      expect(store.saves).toBe(before + 1);
+      expect(await labels(store)).toEqual([['L1'], ['L2'], ['L3']]);
+      // Afterwards each write waits for its own save again.
+      await db.newOfflineLabel('L4', 'label L4', '1');
+      expect(store.saves).toBe(before + 2);
+      await db.closeForTesting();
+    });
+
+    it('saves what was written before a step failed, and fails with that step', async () => {
+      const store = new MemoryByteStore();
+      const db = provider(store);
+      await expect(
+        db.inOneSave(async () => {
+          await db.newOfflineLabel('L1', 'label', '1');
+          throw new Error('no connection');
+        }),
+      ).rejects.toThrow('no connection');
+      expect(await labels(store)).toEqual([['L1']]);
+      await db.closeForTesting();
+    });
+
+    it('fails when the one save fails, and the next save carries the writes', async () => {
+      const store = new MemoryByteStore();
+      const db = provider(store);
+      await db.database;
+      const save = store.save.bind(store);
+      let failNext = true;
+      store.save = async (key, bytes) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('quota exceeded');
+        }
+        return save(key, bytes);
+      };
+      await expect(db.inOneSave(() => db.newOfflineLabel('L1', 'label', '1'))).rejects.toThrow(
+        'quota exceeded',
+      );
+      await db.newOfflineLabel('L2', 'label', '1');
+      expect(await labels(store)).toEqual([['L1'], ['L2']]);
+      await db.closeForTesting();
+    });
+
+    it('starts no save while any of overlapping holds is in force', async () => {
+      const store = new MemoryByteStore();
+      const driver = new SqlJsDriver(() => initSqlJs(), store);
+      await driver.open(PATH);
+      await driver.execute('CREATE TABLE t (a TEXT)');
+      await driver.persisted();
+      const saves = store.saves;
+      const first = driver.holdSaves();
+      const second = driver.holdSaves();
+      await driver.run('INSERT INTO t (a) VALUES (?)', ['x']);
+      first();
+      first();
+      await driver.persisted();
+      expect(store.saves).toBe(saves);
+      second();
+      await driver.persisted();
+      expect(store.saves).toBe(saves + 1);
+      expect(await storedRows(store, 'SELECT a FROM t')).toEqual([['x']]);
+      await driver.close();
+    });
+  });
+
   it('saves nothing of a transaction that rolled back', async () => {
     const store = new MemoryByteStore();
     const driver = new SqlJsDriver(() => initSqlJs(), store);

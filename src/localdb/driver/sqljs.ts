@@ -36,6 +36,8 @@ export class SqlJsDriver implements SqlDriver {
   private dirty = false;
   private inTransaction = false;
   private flushQueued = false;
+  /** Holds in force (holdSaves): while any, no save starts. */
+  private holds = 0;
   /** The latest save under way or queued; every write before it is in it. */
   private saving: Promise<void> = Promise.resolve();
 
@@ -102,12 +104,23 @@ export class SqlJsDriver implements SqlDriver {
       throw error;
     } finally {
       this.inTransaction = false;
-      if (this.dirty) this.queueSave();
+      if (this.dirty && this.holds === 0) this.queueSave();
     }
   }
 
   persisted(): Promise<void> {
     return this.saving;
+  }
+
+  holdSaves(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds === 0 && this.dirty && !this.inTransaction) this.queueSave();
+    };
   }
 
   async close(): Promise<void> {
@@ -118,7 +131,7 @@ export class SqlJsDriver implements SqlDriver {
 
   private written(): void {
     this.dirty = true;
-    if (!this.inTransaction) this.queueSave();
+    if (!this.inTransaction && this.holds === 0) this.queueSave();
   }
 
   /** Queues one save for every write made until it starts. */
@@ -135,7 +148,8 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   private async saveNow(): Promise<void> {
-    if (!this.dirty || !this.db || this.inTransaction) return;
+    // Skipped while held or inside a transaction: the release or the commit queues it again.
+    if (!this.dirty || !this.db || this.inTransaction || this.holds > 0) return;
     this.dirty = false;
     try {
       await this.store.save(this.key, this.db.export());

@@ -28,6 +28,13 @@ export interface SqlDriver {
   transaction<T>(fn: () => Promise<T>): Promise<T>;
   /** Resolves when every write finished so far is durable (immediately where writes go straight to disk). */
   persisted(): Promise<void>;
+  /**
+   * Drivers that save the whole database image after writes: no save starts until the
+   * returned function is called, which queues one save for everything written meanwhile.
+   * Meanwhile `persisted` does not wait for the held writes. Holds may overlap; saves resume
+   * when the last one is released.
+   */
+  holdSaves?(): () => void;
   close(): Promise<void>;
 }
 

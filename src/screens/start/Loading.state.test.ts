@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiSettings } from '../../api/settings';
 import type { TestStore } from '../../localdb/testing';
-import { openTestStore } from '../../localdb/testing';
+import { openTestStore, testDriverFactory } from '../../localdb/testing';
+import { DBProvider } from '../../localdb/DBProvider';
+import { MemoryByteStore } from '../../localdb/driver/sqljs';
 import { data, resetData } from '../../model/data';
 import { userType } from '../../model/sessionValues';
 import type { TestPlatform } from '../../platform/testing';
@@ -149,6 +151,36 @@ describe('the sequence of downloads', () => {
     state.initState();
     await until(() => navigator.top?.name === 'TopPage');
     expect(most).toBe(1);
+  });
+
+  it("does not wait for the local store's save after each step, and opens the shell once all is saved", async () => {
+    // The browser's store; once open, its saves wait until let go.
+    await store.close();
+    const bytes = new MemoryByteStore();
+    const db = new DBProvider({ createDriver: testDriverFactory('sql.js', bytes) });
+    DBProvider.install(db);
+    store = { ...store, db, close: () => db.closeForTesting() };
+    await db.database;
+    const held: (() => void)[] = [];
+    const save = bytes.save.bind(bytes);
+    bytes.save = (key, image) =>
+      new Promise((resolve) => held.push(() => void save(key, image).then(resolve)));
+    const saves = bytes.saves;
+
+    data.usertype = userType.coach;
+    p.http.onOperation('myLabels', {
+      json: { info: { labels: [{ labelid: '5', labelname: 'Shot' }], players: [] } },
+    });
+    const { state, navigator } = openLoading();
+    state.initState();
+    await until(() => apiOps().includes('getVideoDrills') && held.length > 0);
+    for (let i = 0; i < 20; i++) await flush();
+    expect(navigator.top?.name).toBe('Loading');
+    expect(bytes.saves).toBe(saves);
+    held.splice(0).forEach((go) => go());
+    await until(() => navigator.top?.name === 'TopPage');
+    expect(bytes.saves).toBe(saves + 1);
+    expect(await (await db.database).query('SELECT labelid FROM TeamLabels')).toEqual([{ labelid: '5' }]);
   });
 
   it('downloads the team logo beside the sequence into the documents directory', async () => {

@@ -10,6 +10,7 @@ import { apiSettings } from '../../api/settings';
 import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
 import { teamLogoAddress } from '../../kit/furniture/webHost';
+import { DBProvider } from '../../localdb/DBProvider';
 import { data } from '../../model/data';
 import { userType } from '../../model/sessionValues';
 import { navigation } from '../../navigation/instance';
@@ -146,11 +147,15 @@ export class _LoadingState extends ScreenState {
     this.setStatus(1);
     void this.downloadLogo();
     const own = data.usertype === userType.player ? playerSteps : staffSteps;
-    for (const step of [...commonSteps, ...own]) {
-      if (!this.mounted) return;
-      await step.run(this.context);
-      for (const mark of step.marks) this.setStatus(mark);
-    }
+    // What the steps store is the service's data, fetched again by the next load: one save of
+    // the local store at the end instead of a wait for a save after every step.
+    await DBProvider.db.inOneSave(async () => {
+      for (const step of [...commonSteps, ...own]) {
+        if (!this.mounted) return;
+        await step.run(this.context);
+        for (const mark of step.marks) this.setStatus(mark);
+      }
+    });
     // One turn of the event loop, so the last step's mark is shown before 100.
     await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 0));
     if (!this.mounted) return;
