@@ -22,6 +22,29 @@ async function storedRows(store: MemoryByteStore, sql: string): Promise<unknown[
   }
 }
 
+/** The store's next save fails as a full disk would; the ones after it succeed. */
+function failNextSave(store: MemoryByteStore): void {
+  const save = store.save.bind(store);
+  let failNext = true;
+  store.save = async (key, bytes) => {
+    if (failNext) {
+      failNext = false;
+      throw new Error('quota exceeded');
+    }
+    return save(key, bytes);
+  };
+}
+
+/** A driver on a fresh store with one saved table `t`, and the store's save count by then. */
+async function tableDriver(): Promise<{ store: MemoryByteStore; driver: SqlJsDriver; saves: number }> {
+  const store = new MemoryByteStore();
+  const driver = new SqlJsDriver(() => initSqlJs(), store);
+  await driver.open(PATH);
+  await driver.execute('CREATE TABLE t (a TEXT)');
+  await driver.persisted();
+  return { store, driver, saves: store.saves };
+}
+
 describe('the sql.js driver with its byte store', () => {
   let lines: string[];
   beforeEach(() => {
@@ -67,15 +90,7 @@ describe('the sql.js driver with its byte store', () => {
     const store = new MemoryByteStore();
     const db = provider(store);
     await db.database;
-    const save = store.save.bind(store);
-    let failNext = true;
-    store.save = async (key, bytes) => {
-      if (failNext) {
-        failNext = false;
-        throw new Error('quota exceeded');
-      }
-      return save(key, bytes);
-    };
+    failNextSave(store);
     await expect(db.newMatchDownload('1', 'a.mp4')).rejects.toThrow('quota exceeded');
     await db.newMatchDownload('2', 'b.mp4');
     expect(await storedRows(store, 'SELECT matchid FROM DownloadedMatches')).toEqual([['1'], ['2']]);
@@ -125,15 +140,7 @@ describe('the sql.js driver with its byte store', () => {
       const store = new MemoryByteStore();
       const db = provider(store);
       await db.database;
-      const save = store.save.bind(store);
-      let failNext = true;
-      store.save = async (key, bytes) => {
-        if (failNext) {
-          failNext = false;
-          throw new Error('quota exceeded');
-        }
-        return save(key, bytes);
-      };
+      failNextSave(store);
       await expect(db.inOneSave(() => db.newOfflineLabel('L1', 'label', '1'))).rejects.toThrow(
         'quota exceeded',
       );
@@ -143,12 +150,7 @@ describe('the sql.js driver with its byte store', () => {
     });
 
     it('starts no save while any of overlapping holds is in force', async () => {
-      const store = new MemoryByteStore();
-      const driver = new SqlJsDriver(() => initSqlJs(), store);
-      await driver.open(PATH);
-      await driver.execute('CREATE TABLE t (a TEXT)');
-      await driver.persisted();
-      const saves = store.saves;
+      const { store, driver, saves } = await tableDriver();
       const first = driver.holdSaves();
       const second = driver.holdSaves();
       await driver.run('INSERT INTO t (a) VALUES (?)', ['x']);
@@ -165,12 +167,7 @@ describe('the sql.js driver with its byte store', () => {
   });
 
   it('saves nothing of a transaction that rolled back', async () => {
-    const store = new MemoryByteStore();
-    const driver = new SqlJsDriver(() => initSqlJs(), store);
-    await driver.open(PATH);
-    await driver.execute('CREATE TABLE t (a TEXT)');
-    await driver.persisted();
-    const saves = store.saves;
+    const { store, driver, saves } = await tableDriver();
     await expect(
       driver.transaction(async () => {
         await driver.run('INSERT INTO t (a) VALUES (?)', ['x']);
