@@ -34,6 +34,10 @@ export default defineConfig(({ mode }) => ({
             {
               name: 'start',
               tags: ['$initial'],
+              // Only the modules the entry's code uses. By default the group would also take
+              // everything its modules import, and @ionic/react imports every Ionic component:
+              // the ones only later pages draw (src/kit/ionic/) would then ride in this chunk.
+              includeDependenciesRecursively: false,
             },
           ],
         },

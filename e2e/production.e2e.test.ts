@@ -8,9 +8,36 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startAppSession, settle, type AppSession } from './harness';
 
+// The Ionic components only later pages draw (the kit's wrappers in src/kit/ionic/): a script
+// fetched later defines each, the start script none.
+const laterComponents = [
+  'ion-datetime',
+  'ion-picker',
+  'ion-picker-column',
+  'ion-picker-column-option',
+  'ion-range',
+  'ion-toggle',
+  'ion-segment',
+  'ion-segment-button',
+  'ion-reorder',
+  'ion-reorder-group',
+  'ion-spinner',
+  'ion-header',
+  'ion-toolbar',
+  'ion-buttons',
+];
+
+/** The tags of the Ionic components a script defines (each comes with its flags and tag). */
+function definedComponents(code: string): Set<string> {
+  return new Set([...code.matchAll(/\[\d+,[`"'](ion-[a-z-]+)[`"'],/g)].map((m) => m[1]));
+}
+
 describe('the installed build', () => {
   let dir: string;
   let s: AppSession;
+  /** The script index.html loads, as `assets/<name>.js`. */
+  const entryScript = () =>
+    readFileSync(join(dir, 'index.html'), 'utf8').match(/src="\.\/(assets\/[^"]+\.js)"/)![1];
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'trevallo-production-'));
     execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
@@ -45,9 +72,23 @@ describe('the installed build', () => {
   });
 
   it('answers 404 for the map of a script it serves', async () => {
-    const entry = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="\.\/(assets\/[^"]+\.js)"/)![1];
+    const entry = entryScript();
     const script = await fetch(`${s.service.url}/${entry}`);
     expect(script.status).toBe(200);
     expect((await fetch(`${s.service.url}/${entry}.map`)).status).toBe(404);
+  });
+
+  it('defines the Ionic components only later pages draw outside the start script', () => {
+    const entry = entryScript();
+    const start = definedComponents(readFileSync(join(dir, entry), 'utf8'));
+    // What the sign-in screen itself draws is there.
+    expect([...start]).toEqual(expect.arrayContaining(['ion-app', 'ion-content', 'ion-icon']));
+    const later = new Set(
+      readdirSync(join(dir, 'assets'))
+        .filter((f) => f.endsWith('.js') && `assets/${f}` !== entry)
+        .flatMap((f) => [...definedComponents(readFileSync(join(dir, 'assets', f), 'utf8'))]),
+    );
+    expect(laterComponents.filter((tag) => start.has(tag))).toEqual([]);
+    expect(laterComponents.filter((tag) => !later.has(tag))).toEqual([]);
   });
 });

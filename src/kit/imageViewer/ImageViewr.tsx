@@ -1,7 +1,8 @@
 // The page that shows one picture of a message full size. The picture flies in
 // from the message bubble and back (a shared-element transition keyed by the
 // picture's tag) where the browser offers view transitions.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '../ionic/IonToolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';

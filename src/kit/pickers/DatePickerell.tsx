@@ -1,7 +1,7 @@
 // The full-screen date picker of the reports: "Select a date", day, month and year wheels
 // from the year 2000 to ten years ahead, and "Set date", which hands over the last date the
 // wheels reported, or the date the picker was built with while they have not turned.
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic/IonDatetime';
 import { format } from 'date-fns';
 import { type ReactElement, useRef } from 'react';
 

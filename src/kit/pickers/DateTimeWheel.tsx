@@ -1,7 +1,7 @@
 // A bare date-and-time wheel (date, hour and minute wheels, 24-hour clock) that a form lays
 // out itself: it starts at a given moment, reaches ten years ahead of today, and hands each
 // change on as "yyyy-MM-dd HH:mm".
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic/IonDatetime';
 import { type ReactElement, useRef } from 'react';
 
 import { platform } from '../../platform/registry';

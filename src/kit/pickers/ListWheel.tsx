@@ -1,7 +1,7 @@
 // A wheel of text entries on Ionic's picker column: turning it reports the index of the entry
 // that comes to rest in the middle. It starts at `initialIndex` each time it is created, so a
 // screen that wants the wheel back at its first entry gives it a new key.
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../ionic/IonPicker';
 import { type ReactElement, useState } from 'react';
 
 import './pickers.css';

@@ -1,7 +1,7 @@
 // The two pickers of the match wizard and the surveys: the date and time of a new
 // match, and a day. Each fills the area its screen gives it and hands its text to
 // "Save"; there is no cancel.
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic/IonDatetime';
 import { type ReactElement, useRef } from 'react';
 
 import { platform } from '../../platform/registry';

@@ -1,6 +1,6 @@
 // An hour and minute wheel (24-hour clock) for a time of day, its value a count of steps of
 // `minuteStep` minutes since midnight.
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic/IonDatetime';
 import type { ReactElement } from 'react';
 
 import './pickers.css';

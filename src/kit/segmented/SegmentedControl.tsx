@@ -1,6 +1,6 @@
 // A row of segments of which one is chosen: the chosen one teal, the others white at 24 %, each
 // with a centred white label of size 12. Built on Ionic's segment.
-import { IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../ionic/IonSegment';
 import type { ReactElement } from 'react';
 
 import { myTextCenter } from '../styles';

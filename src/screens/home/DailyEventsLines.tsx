@@ -1,5 +1,6 @@
 // The home page's upcoming events card.
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonDatetime } from '../../kit/ionic/IonDatetime';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 

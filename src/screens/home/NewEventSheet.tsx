@@ -1,5 +1,6 @@
 // The new-event sheet's view: the step its state shows, over a blurred backdrop.
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonDatetime } from '../../kit/ionic/IonDatetime';
 import {
   addCircle,
   arrowBack,

@@ -1,6 +1,7 @@
 // The profile's personal data page: view mode (photo button, the four rows, "Edit data", the
 // relatives section) and edit mode (three fields, the birth date with its sheet, "Save").
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonDatetime } from '../../kit/ionic/IonDatetime';
 import { close, create, informationCircle, key, trash } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 

@@ -1,6 +1,6 @@
 // The editing overlay of one survey question: type, question, short name and the switch,
 // with "Delete" (and its confirmation) and "Save and close".
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../kit/ionic/IonToggle';
 import type { ReactElement, ReactNode } from 'react';
 
 import { NewButtonC } from '../../kit/buttons';

@@ -1,6 +1,7 @@
 // The survey results board of the main shell: the bar with "Player surveys" and the menu, the
 // switch and the chosen day, and one card per player with the check-in cells and the answers.
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonToggle } from '../../kit/ionic/IonToggle';
 import { menu } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 

@@ -2,7 +2,8 @@
 // the hold-to-delete button), the day and date with the edit button, the Summary, Players
 // and Drills tabs, and the layers over the page: the date picker and the loading cover. The
 // time, place and intensity of the summary are edited in bottom sheets.
-import { IonContent, IonIcon, IonModal, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../kit/ionic/IonSegment';
 import {
   addCircleOutline,
   arrowBack,

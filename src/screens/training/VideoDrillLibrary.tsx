@@ -1,7 +1,8 @@
 // The layer "Select Drill" of the training page: the club's drill videos as a grid of
 // thumbnails, the two tabs or the filter bar (search, equipment chips, muscle-group chips),
 // the "Filtered by: " strip; a cell opens the drill's preview.
-import { IonIcon, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../kit/ionic/IonSegment';
 import { close, filterOutline, searchOutline, swapHorizontal } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 

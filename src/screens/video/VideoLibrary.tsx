@@ -1,6 +1,6 @@
 // The home page's "Video Library" panel: "Online videos" / "Downloaded" with a switch, and
 // one row per video with its download-or-play button.
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../kit/ionic/IonToggle';
 import type { ReactElement } from 'react';
 
 import { StandardLine } from '../../kit/rows';

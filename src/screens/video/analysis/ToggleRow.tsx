@@ -1,7 +1,8 @@
 // One row of the labelling panel: a folder icon and a caption on a 176 × 36 box, teal when
 // on and faint white when off. A tap runs the row's action once; until it answers the box
 // is black with a spinner and "saving", and takes no taps.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import { folder } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 

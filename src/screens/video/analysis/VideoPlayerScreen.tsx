@@ -4,7 +4,9 @@
 // current-clip panels, the edit bar with the delete button, the labelling and folder panels,
 // the play button); the time; the settings dialog; the share panel; the walkthrough; the
 // labels-to-use chooser. Everything it shows and does comes from its state.
-import { IonContent, IonIcon, IonPage, IonRange, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonRange } from '../../../kit/ionic/IonRange';
+import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import {
   arrowBack,
   arrowDown,

@@ -1,6 +1,7 @@
 // A library row's button: play once the video is on the device, the percentage ring while
 // it downloads (turning without a number when the size is not known), else download.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import { cloudDownload, playCircle } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 

@@ -1,7 +1,9 @@
 // The light player page: the picture full screen (a spinner until it is ready; a tap
 // toggles play), "exit" at the top left, the elapsed time at the top centre, and at the
 // bottom left the back-5, play/pause and ahead-5 buttons over the position slider.
-import { IonContent, IonPage, IonRange, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRange } from '../../../kit/ionic/IonRange';
+import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import { pause, play, playBack, playForward } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
 

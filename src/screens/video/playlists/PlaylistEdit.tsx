@@ -2,7 +2,8 @@
 // element tiles that the user reorders by dragging, and the button column (play; the video
 // centre's copy an arrow button without action; delete) beside a thin line. Delete asks in a
 // bottom sheet.
-import { IonIcon, IonItem, IonModal, IonReorder, IonReorderGroup } from '@ionic/react';
+import { IonIcon, IonItem, IonModal } from '@ionic/react';
+import { IonReorder, IonReorderGroup } from '../../../kit/ionic/IonReorder';
 import type { ItemReorderEventDetail } from '@ionic/react';
 import { playCircle, returnDownForward, trash } from 'ionicons/icons';
 import type { ReactElement } from 'react';

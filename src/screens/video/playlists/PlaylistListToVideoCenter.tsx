@@ -1,6 +1,7 @@
 // The video centre's "Playlists" segment: the new-playlist row over one row per playlist
 // ("m:ss (clips n)" and an open icon); a dark busy layer while it loads or saves.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import { openOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 

@@ -1,7 +1,8 @@
 // The playlist player page: the video at its proportions (a spinner while no player is
 // ready, also during a switch of files), a tap anywhere toggles play, and the bottom-left
 // panel "Playback" with previous, the counter, next and "Exit".
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import { exitOutline, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
 

@@ -1,7 +1,8 @@
 // The recorder's panels: the settings panel it opens with, the "Setup your saving buttons"
 // overlay with its label grid and selected buttons, the "Saved clips" strip, the player
 // column with its time frame, and the "Add new label" dialog.
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonToggle } from '../../../kit/ionic/IonToggle';
 import {
   chevronBack,
   chevronForward,
