@@ -334,6 +334,9 @@ describe('a player', () => {
       .first()
       .click();
     await shell(s).getByTestId('filler-tab').click();
+    // The form unfolds over 500 ms; a tap on "Add" during the unfolding was lost once in a
+    // loaded run (the relative's form never opened).
+    await settle(s.page);
     await shell(s).getByTestId('relative-add').click();
     const form = s.page.getByTestId('relative-form');
     await form.waitFor();
