@@ -378,6 +378,13 @@ export class OpContext {
     return right !== null && right !== 'Athlete';
   }
 
+  /** Whether the acting user is the player himself, or a coach of the player's own team. */
+  ownOrTeamCoach(player: PlayerRow): boolean {
+    const u = this.user;
+    if (!u) return false;
+    return player.user_id === u.id || (u.team_id === player.team_id && this.isCoach());
+  }
+
   requireCoach(ageId?: string | number): UserRow {
     if (!this.isCoach(ageId)) this.refuse('not a coach');
     return this.user!;

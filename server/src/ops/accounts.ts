@@ -392,8 +392,7 @@ async function getStorageInfo(ctx: OpContext): Promise<Reply> {
 
 function playerContact(ctx: OpContext): Reply {
   const player = ctx.requirePlayer(ctx.field('playerid'));
-  const user = ctx.user;
-  if (user && player.user_id !== user.id && !(ctx.isCoach() && user.team_id === player.team_id)) {
+  if (ctx.user && !ctx.ownOrTeamCoach(player)) {
     ctx.refuse("contact of a player not the caller's own nor of the coach's team");
   }
   const row = ctx.db
@@ -479,8 +478,7 @@ function everyPlayerList(ctx: OpContext): Reply {
     const player = ctx.requirePlayer(row.id);
     // A relative reaches only his own child (checked above); a user only himself, or a coach
     // the players of his own team: the record carries the player's notes and contact lines.
-    const user = ctx.user;
-    if (user && player.user_id !== user.id && !(ctx.isCoach() && user.team_id === player.team_id)) {
+    if (ctx.user && !ctx.ownOrTeamCoach(player)) {
       ctx.refuse("record of a player not the caller's own nor of the coach's team");
     }
   }

@@ -340,9 +340,7 @@ export const matchOps: OperationDef[] = [
            WHERE mp.player_id = ? AND m.team_id = ? ORDER BY m.starts_at DESC, m.id DESC`,
         )
         .all(player.id, team.id) as MatchRow[];
-      const own = player.user_id === ctx.user?.id;
-      const teamCoach = ctx.isCoach() && ctx.user?.team_id === team.id;
-      if (!ctx.parent && !own && !teamCoach) ctx.refuse('another player');
+      if (!ctx.parent && !ctx.ownOrTeamCoach(player)) ctx.refuse('another player');
       return {
         info: rows.map((m) => {
           const json = matchJson(m);

@@ -170,8 +170,7 @@ export const protocolOps: OperationDef[] = [
       if (!row) ctx.refuse('no such entry');
       const player = ctx.requirePlayer(row.player_id);
       if (ctx.parent) ctx.refuse('a parent only reads');
-      const own = player.user_id === ctx.user?.id;
-      if (!own && !(ctx.isCoach() && ctx.user?.team_id === player.team_id)) ctx.refuse('another player');
+      if (!ctx.ownOrTeamCoach(player)) ctx.refuse('another player');
       ctx.db.prepare('DELETE FROM player_protocols WHERE id = ?').run(id);
       return { info: '1' };
     },

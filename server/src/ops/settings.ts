@@ -106,10 +106,8 @@ function setCommitment(ctx: OpContext): Reply {
  */
 async function inviteParents(ctx: OpContext): Promise<Reply> {
   const player = ctx.requirePlayer(ctx.field('playerid'));
-  const user = ctx.requireUser();
-  if (player.user_id !== user.id && !(ctx.isCoach() && user.team_id === player.team_id)) {
-    ctx.refuse('relative of a player of another team');
-  }
+  ctx.requireUser();
+  if (!ctx.ownOrTeamCoach(player)) ctx.refuse('relative of a player of another team');
   const name = ctx.text('name').trim();
   const email = ctx.text('email').trim();
   const phone = ctx.text('phone').trim();

@@ -35,8 +35,7 @@ export function requireWellnessPlayer(ctx: OpContext, field: string, write = fal
     if (write) ctx.refuse('a parent only reads');
     return player;
   }
-  if (ctx.user && player.user_id === ctx.user.id) return player;
-  if (ctx.isCoach() && ctx.user?.team_id === player.team_id) return player;
+  if (ctx.ownOrTeamCoach(player)) return player;
   return ctx.refuse("neither the player nor a coach of the player's team");
 }
 
@@ -447,8 +446,7 @@ export const wellnessOps: OperationDef[] = [
       if (!row) ctx.refuse('no such food entry');
       const player = ctx.requirePlayer(row.player_id);
       if (ctx.parent) ctx.refuse('a parent only reads');
-      const own = player.user_id === ctx.user?.id;
-      if (!own && !(ctx.isCoach() && ctx.user?.team_id === player.team_id)) ctx.refuse('another player');
+      if (!ctx.ownOrTeamCoach(player)) ctx.refuse('another player');
       ctx.db.prepare('DELETE FROM eaten_foods WHERE id = ?').run(id);
       return { info: '1' };
     },
