@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconModules } from './scripts/iconModules';
 import { precompress } from './scripts/precompress';
 import { APP_ISOLATION } from './server/src/pagePolicy';
 
@@ -8,7 +9,7 @@ const service = process.env.TREVALLO_DEV_SERVICE ?? 'http://127.0.0.1:8787';
 // `vite build` is the build a club installs: no development pages, no source maps.
 // `vite build --mode test` (the browser tests' build, into dist-test/) and `vite` keep both.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [iconModules(), react(), precompress()],
   base: './',
   define: { __DEV_PAGES__: JSON.stringify(mode !== 'production') },
   build: {
@@ -38,6 +39,14 @@ export default defineConfig(({ mode }) => ({
               // everything its modules import, and @ionic/react imports every Ionic component:
               // the ones only later pages draw (src/kit/ionic/) would then ride in this chunk.
               includeDependenciesRecursively: false,
+              priority: 2,
+            },
+            {
+              // The icons the later pages show (one module each, see scripts/iconModules.ts),
+              // together: one small script instead of one per icon.
+              name: 'icons',
+              test: /^\0ionicon\//,
+              priority: 1,
             },
           ],
         },

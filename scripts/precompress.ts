@@ -67,6 +67,8 @@ export async function precompressFolder(dir: string): Promise<number> {
 /** The Vite plugin: compresses the output folder once the build has written it. */
 export function precompress(): Plugin {
   let outDir = 'dist';
+  // A failed build has written nothing to compress, and its own error is the one to see.
+  let failed = false;
   return {
     name: 'trevallo-precompress',
     apply: 'build',
@@ -75,7 +77,14 @@ export function precompress(): Plugin {
         ? config.build.outDir
         : join(config.root, config.build.outDir);
     },
+    buildEnd(error) {
+      failed = error !== undefined;
+    },
+    renderError() {
+      failed = true;
+    },
     async closeBundle() {
+      if (failed) return;
       await precompressFolder(outDir);
     },
   };
