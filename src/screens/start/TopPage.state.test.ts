@@ -61,8 +61,11 @@ describe('the pages', () => {
   ])('%s: the list of the user type, the home page first, each page given the menu toggle', (type, list) => {
     data.usertype = type;
     const { state } = openShell();
-    state.initState();
+    // Built with the shell, so its first frame shows the home page; the set-up keeps them.
     expect(state.pageNames).toEqual(list.map((pg) => pg.name));
+    const built = state.pages;
+    state.initState();
+    expect(state.pages).toBe(built);
     expect(state.currentPage).toBe(0);
     for (const page of state.pages)
       expect((page.props as { onMenu: unknown }).onMenu).toBe(state.toggleMainMenu);

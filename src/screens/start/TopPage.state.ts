@@ -50,9 +50,12 @@ export class _TopPageState extends ScreenState {
     readonly context: ScreenContext = null,
   ) {
     super();
+    // The first step of the set-up, done when the shell is created: its first frame already
+    // shows the home page instead of an empty shell followed by a second frame.
+    this.declareChildFunctions();
   }
 
-  /** The set-up: pages, the walkthrough flag, portrait, push messaging. Runs once per shell. */
+  /** The rest of the set-up: the walkthrough flag, portrait, push messaging. Once per shell. */
   override initState(): void {
     super.initState();
     if (this.opened) {
@@ -61,7 +64,6 @@ export class _TopPageState extends ScreenState {
       return;
     }
     this.opened = true;
-    this.declareChildFunctions();
     void this.setTutorial();
     platform.orientation.lock('portrait-primary').catch(logError);
     void this.pushSetup();
