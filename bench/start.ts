@@ -107,8 +107,20 @@ async function measureLoad(browser: Browser, target: Target): Promise<LoadFigure
   return { jsGzip, requests, bytes, readyMs };
 }
 
-/** The head coach signs in like a user would, then taps the first group: ms until the shell shows. */
-async function groupTapToShell(browser: Browser, app: Target): Promise<number> {
+/** What one group tap gives: ms until the shell shows, and the same requests alone. */
+interface TapFigures {
+  tapMs: number;
+  requests: number;
+  requestsAloneMs: number;
+}
+
+/**
+ * The head coach signs in like a user would, then taps the first group: ms until the shell
+ * shows. Then, in the same page and at the same slowdown, the service requests the tap sent
+ * are sent again alone, one after the other, each reply read as JSON and shown as one text:
+ * the least the strictly one-after-another sequence of the data load can take here.
+ */
+async function groupTapToShell(browser: Browser, app: Target): Promise<TapFigures> {
   const { context, page } = await slowContext(browser);
   const login = app.service.demo!.logins.find((l) => l.role === 'head coach')!;
   await page.goto(app.service.url + '/');
@@ -123,19 +135,41 @@ async function groupTapToShell(browser: Browser, app: Target): Promise<number> {
   await page.waitForFunction(() => document.querySelectorAll('.kit-busy').length === 0);
   await page.waitForTimeout(1000);
   // Written as text: the page must not see the helpers the TypeScript runner adds.
-  const ms = await page.evaluate<number>(`new Promise((resolve) => {
+  const tap = await page.evaluate<{ ms: number; sent: string[] }>(`new Promise((resolve) => {
     const row = document.querySelector('.nav-page:not([hidden])[data-page="ChoseAgeClass"] [data-testid="group-row"]');
     const t0 = performance.now();
     row.click();
     const check = () => {
       const shown = document.querySelector('.nav-page:not([hidden])[data-page="TopPage"] [data-testid="shell-page"] > *');
-      if (shown) resolve(performance.now() - t0);
-      else requestAnimationFrame(check);
+      if (!shown) return requestAnimationFrame(check);
+      const ms = performance.now() - t0;
+      const sent = performance.getEntriesByType('resource')
+        .filter((e) => e.startTime >= t0 && e.responseEnd <= t0 + ms && new URL(e.name).pathname === '/fennory_api.php')
+        .sort((a, b) => a.startTime - b.startTime)
+        .map((e) => e.name);
+      resolve({ ms, sent });
     };
     requestAnimationFrame(check);
   })`);
+  await page.waitForTimeout(1000);
+  const alone = await page.evaluate<number>(`(async (sent) => {
+    const shown = document.createElement('div');
+    shown.style.cssText = 'position:fixed;top:0;left:0;z-index:100000';
+    document.body.append(shown);
+    const t0 = performance.now();
+    let n = 0;
+    for (const address of sent) {
+      const reply = await fetch(address, { credentials: 'same-origin' });
+      const text = new TextDecoder().decode(await reply.arrayBuffer());
+      if (text !== '') JSON.parse(text);
+      shown.textContent = String(++n) + ' %';
+    }
+    const ms = performance.now() - t0;
+    shown.remove();
+    return ms;
+  })(${JSON.stringify(tap.sent)})`);
   await context.close();
-  return ms;
+  return { tapMs: tap.ms, requests: tap.sent.length, requestsAloneMs: alone };
 }
 
 const median = (values: number[]) => {
@@ -227,11 +261,18 @@ async function main(): Promise<void> {
       );
     }
 
-    const taps: number[] = [];
+    const taps: TapFigures[] = [];
     for (let i = 0; i < RUNS; i++) taps.push(await groupTapToShell(browser, app));
+    const tapMs = taps.map((t) => t.tapMs);
+    const aloneMs = taps.map((t) => t.requestsAloneMs);
     console.log(
-      `\nhead coach, group tap to the main shell at ${CPU_SLOWDOWN}× CPU: median ${median(taps).toFixed(0)} ms` +
-        ` (runs: ${taps.map((t) => t.toFixed(0)).join(', ')})`,
+      `\nhead coach, group tap to the main shell at ${CPU_SLOWDOWN}× CPU: median ${median(tapMs).toFixed(0)} ms` +
+        ` (runs: ${tapMs.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  the same ${median(taps.map((t) => t.requests))} service requests alone, one after the other` +
+        ` (fetch, JSON, one text per reply): median ${median(aloneMs).toFixed(0)} ms` +
+        ` (runs: ${aloneMs.map((t) => t.toFixed(0)).join(', ')})`,
     );
     const parsing = clipParsing();
     console.log(
