@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHint } from './scripts/compileHint';
 import { iconModules } from './scripts/iconModules';
 import { precompress } from './scripts/precompress';
 import { APP_ISOLATION } from './server/src/pagePolicy';
@@ -9,7 +10,7 @@ const service = process.env.TREVALLO_DEV_SERVICE ?? 'http://127.0.0.1:8787';
 // `vite build` is the build a club installs: no development pages, no source maps.
 // `vite build --mode test` (the browser tests' build, into dist-test/) and `vite` keep both.
 export default defineConfig(({ mode }) => ({
-  plugins: [iconModules(), react(), precompress()],
+  plugins: [iconModules(), react(), compileHint(), precompress()],
   base: './',
   define: { __DEV_PAGES__: JSON.stringify(mode !== 'production') },
   build: {

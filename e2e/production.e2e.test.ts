@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { barcodeOutline } from 'ionicons/icons';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startAppSession, settle, type AppSession } from './harness';
@@ -90,5 +91,17 @@ describe('the installed build', () => {
     );
     expect(laterComponents.filter((tag) => start.has(tag))).toEqual([]);
     expect(laterComponents.filter((tag) => !later.has(tag))).toEqual([]);
+  });
+
+  it("starts the start script with the compile hint, and leaves a later page's icon out of it", () => {
+    const entry = entryScript();
+    const start = readFileSync(join(dir, entry), 'utf8');
+    expect(start.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    // The animation editor's icon: in a script of its own, fetched with the editor.
+    const later = readdirSync(join(dir, 'assets')).filter(
+      (f) => f.endsWith('.js') && readFileSync(join(dir, 'assets', f), 'utf8').includes(barcodeOutline),
+    );
+    expect(start.includes(barcodeOutline)).toBe(false);
+    expect(later).toHaveLength(1);
   });
 });
