@@ -132,11 +132,11 @@ async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Re
   try {
     result = def.handler(ctx);
   } catch (e) {
-    cache.transactionEnded();
     db.prepare('ROLLBACK').run();
     throw e;
+  } finally {
+    cache.transactionEnded();
   }
-  cache.transactionEnded();
   db.prepare('COMMIT').run();
   return await result;
 }
