@@ -113,9 +113,9 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   // Set before the first access in WAL mode, so that no shared-memory index is made.
   if (options.exclusive) db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
-  // In WAL mode a commit need not wait for the disk: the database stays whole on a crash, and
-  // only the last commits before a power cut may be lost. Waiting would stall every request.
-  db.pragma('synchronous = NORMAL');
+  // Every commit waits until the log is on the disk: a change the service answered as saved
+  // survives a power cut, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, options.migrationsDir);
