@@ -19,6 +19,7 @@ import { MyHttpOverrides } from './api/MyHttpOverrides';
 import { MySchedule } from './model/MySchedule';
 import { MyScheduleProvider } from './model/MyScheduleContext';
 import { NavigationHost } from './navigation';
+import { installPageTable } from './pageTable';
 import { installPlatform, platform } from './platform';
 import { LoginClass } from './screens/start/LoginClass';
 
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
   // The platform services first, so everything below can reach them.
   await installPlatform();
   MyHttpOverrides.install();
+  installPageTable();
   // An error while the view tree is built or started goes to the console only.
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => console.error(error),
