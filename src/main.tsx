@@ -16,6 +16,8 @@ import '@fontsource/permanent-marker/400.css';
 import './kit/theme/theme.css';
 
 import { MyHttpOverrides } from './api/MyHttpOverrides';
+import { installOperationAlert } from './api/operationAlert';
+import { operationAlert } from './kit/alerts/generalAlert';
 import { MySchedule } from './model/MySchedule';
 import { MyScheduleProvider } from './model/MyScheduleContext';
 import { NavigationHost } from './navigation';
@@ -62,6 +64,7 @@ async function main(): Promise<void> {
   // The platform services first, so everything below can reach them.
   await installPlatform();
   MyHttpOverrides.install();
+  installOperationAlert(operationAlert);
   installPageTable();
   // An error while the view tree is built or started goes to the console only.
   const root = createRoot(document.getElementById('root')!, {

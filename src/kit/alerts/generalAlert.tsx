@@ -6,6 +6,7 @@ import type { AlertOptions } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
 
 import { argbToCss } from '../../model/constants';
+import type { OperationAlert, ScreenContext as AlertContext } from '../../model/operationAlert';
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
 
@@ -102,7 +103,7 @@ export function generalAlertOptions(
   };
 }
 
-function closeCallingPage(context: ScreenContext): void {
+function closeCallingPage(context: AlertContext): void {
   if (context) {
     // Only the page that showed the alert closes; the root page never does.
     if (context.navigator.top?.key === context.pageKey) context.navigator.pop();
@@ -116,7 +117,7 @@ function closeCallingPage(context: ScreenContext): void {
  * not wait for it. With `popPage` true, closing by the button also closes the calling page.
  */
 export async function SendAlert(
-  context: ScreenContext,
+  context: AlertContext,
   title: string,
   text: string,
   button: string,
@@ -128,3 +129,8 @@ export async function SendAlert(
   const { role } = await alert.onDidDismiss();
   if (popPage && role === BUTTON_ROLE) closeCallingPage(context);
 }
+
+/** The operations' failure alert: the general alert over the page that asked, which stays open. */
+export const operationAlert: OperationAlert = {
+  show: (context, title, text, button) => SendAlert(context, title, text, button, false),
+};
