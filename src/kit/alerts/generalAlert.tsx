@@ -2,7 +2,8 @@
 // style on iOS and Material style elsewhere, closed by its button or by a tap on
 // the darkened area around it. The flag also closes the page that showed it, but
 // only when the button closed the alert.
-import type { AlertOptions } from '@ionic/core/components';
+import { type AlertOptions, alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { Capacitor } from '@capacitor/core';
 
 import { argbToCss } from '../../model/constants';
@@ -33,10 +34,6 @@ export interface AlertOverlay {
 export type AlertFactory = (options: AlertOptions) => Promise<AlertOverlay>;
 
 async function ionicAlert(options: AlertOptions): Promise<AlertOverlay> {
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
-  ]);
   defineCustomElement();
   return alertController.create(options);
 }
