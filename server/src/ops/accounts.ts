@@ -463,6 +463,51 @@ export function playerJson(p: PlayerListRow): Record<string, string> {
   };
 }
 
+/**
+ * The players the caller may see whole in a list of other players: his own player (for a
+ * parent, his children). Null when he coaches the listed players and sees every row whole.
+ */
+export function ownPlayerIds(ctx: OpContext, coaches: boolean): Set<number> | null {
+  if (ctx.user && coaches) return null;
+  const rows = ctx.user
+    ? ctx.db.prepare('SELECT id FROM players WHERE user_id = ?').all(ctx.user.id)
+    : ctx.parent
+      ? ctx.db.prepare('SELECT player_id AS id FROM parent_players WHERE parent_id = ?').all(ctx.parent.id)
+      : [];
+  return new Set((rows as { id: number }[]).map((r) => r.id));
+}
+
+/**
+ * A list's player rows for its caller: whole for a coach of the players and for the caller's
+ * own player (or child); of any other player only what a teammate's screens show: the name,
+ * the picture and the ids. The check-in, the contact lines, the birth date, the notes and the
+ * recovery points are the coach's.
+ */
+export function playerRowsFor(
+  ctx: OpContext,
+  rows: readonly PlayerListRow[],
+  coaches: boolean,
+): Record<string, string>[] {
+  const own = ownPlayerIds(ctx, coaches);
+  return rows.map((p) =>
+    own === null || own.has(p.id)
+      ? playerJson(p)
+      : playerJson({
+          ...p,
+          email: '',
+          born: '',
+          phone: '',
+          type: '',
+          note: '',
+          info: '',
+          mood: '',
+          battery: '',
+          istrain: '',
+          points: p.points === undefined ? undefined : null,
+        }),
+  );
+}
+
 /** One player's record, found by the player's user id. */
 function everyPlayerList(ctx: OpContext): Reply {
   ctx.requireSignedIn();

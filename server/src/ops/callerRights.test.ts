@@ -1,0 +1,133 @@
+// What the newer operations let each caller do and see: a player, a parent, a coach of the
+// group and a coach of the team against the demo club, each reply checked with the rows the
+// request must leave alone.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DemoData } from '../seed';
+import type { TestApp } from '../testing';
+import { createTestApp } from '../testing';
+
+let t: TestApp;
+let demo: DemoData;
+/** Demo user ids: head coach, coach, three players; the parent's id. */
+let head: number, coach: number, p1: number, p2: number, p3: number, parent: number;
+/** The players' player ids. */
+let j1: number, j2: number, j3: number;
+let u19: number;
+
+beforeEach(async () => {
+  t = await createTestApp();
+  demo = t.demo!;
+  [head, coach, p1, p2, p3, parent] = demo.logins.map((l) => l.id);
+  [j1, j2, j3] = demo.playerIds;
+  [u19] = demo.groupIds;
+});
+afterEach(async () => {
+  await t.close();
+});
+
+type Json = Record<string, unknown>;
+type Who = number | { parent: number };
+
+function cookieOf(who: Who): string {
+  return typeof who === 'number' ? t.sessionCookie(who) : t.sessionCookie(who.parent, 'parent');
+}
+
+/** One API request with its fields in order (as a form), the reply decoded. */
+async function call(who: Who, fields: Record<string, string | number>, cookie = cookieOf(who)) {
+  const body = Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  const r = await t.app.request('/fennory_api.php', {
+    method: 'POST',
+    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  expect(r.status).toBe(200);
+  const text = await r.text();
+  return (text === '' ? '' : JSON.parse(text)) as Json;
+}
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+};
+
+describe('player lists', () => {
+  /** What a coach's screens read of a player and a teammate's do not. */
+  const PRIVATE = ['email', 'born', 'phone', 'mood', 'battery', 'istrain', 'note', 'infodata', 'type'];
+
+  beforeEach(() => {
+    const set = t.db.prepare(
+      'UPDATE players SET email = ?, born = ?, phone = ?, note = ?, info = ? WHERE id = ?',
+    );
+    for (const j of [j1, j2, j3]) set.run(`${j}@mail.test`, '2008-01-02', '+36 1', 'note', 'info', j);
+    const checkin = t.db.prepare(
+      `INSERT INTO daily_checkins (user_id, day, mood, battery, istrain) VALUES (?, date('now', 'localtime'), '4', '3', '2')
+       ON CONFLICT DO UPDATE SET mood = '4', battery = '3', istrain = '2'`,
+    );
+    for (const u of [p1, p2, p3]) checkin.run(u);
+    t.db
+      .prepare(
+        `INSERT INTO player_protocols (player_id, protocol_id, name, point, day, recorded_at)
+         VALUES (?, 1, 'Stretching', 5, ?, '2024-01-01 10:00')`,
+      )
+      .run(j2, today().replace(/-(\d)(?=-|$)/g, '-0$1'));
+  });
+
+  const lists = () =>
+    [
+      ['getCurrentAgePlayerList', { mod: 'getCurrentAgePlayerList', age: u19 }],
+      ['playerlist', { mod: 'playerlist', ageid: u19, datedata: today() }],
+      ['getCurrentClubPlayerList', { mod: 'getCurrentClubPlayerList', team: demo.teamId }],
+    ] as const;
+
+  async function rows(who: Who, fields: Record<string, string | number>) {
+    const reply = await call(who, fields);
+    const list = reply.playerlist as Record<string, string>[] | undefined;
+    return list === undefined ? null : new Map(list.map((r) => [Number(r.jid), r]));
+  }
+
+  it.each([
+    // caller, the players he sees whole
+    ['the parent of the first player', () => ({ parent }), () => [j1]],
+    ['the first player', () => p1, () => [j1]],
+    ['the player of the other group', () => p3, () => [j3]],
+  ])('%s sees of the others only name, picture and ids', async (_who, who, whole) => {
+    for (const [name, fields] of lists()) {
+      const got = await rows(who(), fields);
+      if (got === null) continue; // a list the caller may not read at all
+      for (const [jid, row] of got) {
+        if (whole().includes(jid)) {
+          expect(row.email, `${name}: own row`).toBe(`${jid}@mail.test`);
+          expect(row.mood, `${name}: own row`).toBe('4');
+          continue;
+        }
+        expect(row.name, name).not.toBe('');
+        expect(row.id, name).toMatch(/^\d+$/);
+        for (const key of PRIVATE) expect(row[key], `${name}: ${key} of player ${jid}`).toBe('');
+        if (name === 'playerlist') expect(row.protocolSummary).toBe('');
+      }
+    }
+  });
+
+  it('every caller above still gets the lists he could read', async () => {
+    expect(await rows({ parent }, lists()[0][1])).not.toBeNull();
+    expect(await rows(p1, lists()[1][1])).not.toBeNull();
+    expect(await rows(p3, lists()[2][1])).not.toBeNull();
+  });
+
+  it.each([
+    ['the head coach', () => head],
+    ['the coach', () => coach],
+  ])('%s sees every row whole', async (_who, who) => {
+    for (const [name, fields] of lists()) {
+      const got = (await rows(who(), fields))!;
+      expect(got, name).not.toBeNull();
+      for (const [jid, row] of got) {
+        expect(row.email, `${name}: ${jid}`).toBe(`${jid}@mail.test`);
+        expect(row.mood, `${name}: ${jid}`).toBe('4');
+      }
+      if (name === 'playerlist') expect(got.get(j2)!.protocolSummary).toBe('5');
+    }
+  });
+});
