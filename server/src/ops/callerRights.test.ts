@@ -131,3 +131,56 @@ describe('player lists', () => {
     }
   });
 });
+
+describe('inviting a relative', () => {
+  const invite = (who: number, playerid: number, email: string) =>
+    call(who, { mod: 'inviteParents', playerid, name: 'Mum', email, phone: '', pass: 'ab12c' });
+  const links = () => t.db.prepare('SELECT parent_id, player_id FROM parent_players ORDER BY 1, 2').all();
+  const demoParent = () =>
+    t.db.prepare('SELECT id, email FROM parents WHERE id = ?').get(parent) as { id: number; email: string };
+
+  /** A parent account of the club linked to a player of a sister team only. */
+  function sisterTeamParent(): string {
+    const run = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
+    const team = run("INSERT INTO teams (club_id, name) VALUES (?, 'Sister FC')", demo.clubId);
+    const player = run("INSERT INTO players (team_id, name) VALUES (?, 'Sister Kid')", team);
+    const id = run(
+      "INSERT INTO parents (club_id, email, name, phone, password_hash) VALUES (?, 'sister@family.test', 'S', '1', 'x')",
+      demo.clubId,
+    );
+    run('INSERT INTO parent_players (parent_id, player_id) VALUES (?, ?)', id, player);
+    return 'sister@family.test';
+  }
+
+  it.each([
+    [
+      "a player, the existing account of another player's parent",
+      () => p2,
+      () => j2,
+      () => demoParent().email,
+    ],
+    ['a player, an existing account of a sister team', () => p2, () => j2, sisterTeamParent],
+    ['a coach, an existing account he cannot see', () => coach, () => j2, sisterTeamParent],
+  ])('refuses %s, linking nothing', async (_label, who, player, email) => {
+    const address = email();
+    const before = links();
+    expect(await invite(who(), player(), address)).toEqual({ info: '0' });
+    expect(links()).toEqual(before);
+    // and the player reads no parent of another family through his own record
+    const seen = await call(p2, { mod: 'getPlayersParent', playerid: j2 });
+    expect(JSON.stringify(seen)).not.toContain(address);
+  });
+
+  it('a coach of the team links the existing account of a relative of his team', async () => {
+    expect(await invite(coach, j2, demoParent().email)).toEqual({ info: '1' });
+    expect(links()).toContainEqual({ parent_id: parent, player_id: j2 });
+  });
+
+  it('a player invites a new address for himself', async () => {
+    expect(await invite(p2, j2, 'new@family.test')).toEqual({ info: '1' });
+    const made = t.db.prepare("SELECT id FROM parents WHERE email = 'new@family.test'").get() as {
+      id: number;
+    };
+    expect(links()).toContainEqual({ parent_id: made.id, player_id: j2 });
+  });
+});
