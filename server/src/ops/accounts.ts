@@ -366,16 +366,16 @@ const DRIVE_FILE = /^[0-9a-f]{32}\.mp4$/;
  * The team's quota and use in bytes (whole-number texts) and the use in percent: its drill
  * videos and the match videos its groups uploaded to drive/.
  */
-async function getStorageInfo(ctx: OpContext): Promise<Reply> {
-  const team = ctx.requireTeam(ctx.field('team'));
+/** The bytes of video the team keeps on the service: its drill videos and its match videos. */
+export async function teamStorageUsed(ctx: OpContext, teamId: number): Promise<number> {
   const drills = (
-    ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS s FROM video_drills WHERE team_id = ?').get(team.id) as {
+    ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS s FROM video_drills WHERE team_id = ?').get(teamId) as {
       s: number;
     }
   ).s;
   const files = ctx.db
     .prepare("SELECT DISTINCT video_file FROM video_projects WHERE team_id = ? AND video_file <> ''")
-    .all(team.id) as { video_file: string }[];
+    .all(teamId) as { video_file: string }[];
   const drive = webFolderPath(ctx.settings.dataDir, 'drive');
   let matches = 0;
   for (const { video_file } of files) {
@@ -385,7 +385,20 @@ async function getStorageInfo(ctx: OpContext): Promise<Reply> {
       () => 0,
     );
   }
-  const used = drills + matches;
+  return drills + matches;
+}
+
+/**
+ * Whether `bytes` more fit in the team's storage quota. A team without a quota (0, as a
+ * new team starts) has no limit set.
+ */
+export async function fitsQuota(ctx: OpContext, team: { id: number; quota: number }, bytes: number) {
+  return team.quota <= 0 || (await teamStorageUsed(ctx, team.id)) + bytes <= team.quota;
+}
+
+async function getStorageInfo(ctx: OpContext): Promise<Reply> {
+  const team = ctx.requireTeam(ctx.field('team'));
+  const used = await teamStorageUsed(ctx, team.id);
   const percent = team.quota > 0 ? (used / team.quota) * 100 : 0;
   return { quota: String(team.quota), sumsize: String(used), percent: percent.toFixed(2) };
 }

@@ -1,7 +1,9 @@
 // What the newer operations let each caller do and see: a player, a parent, a coach of the
 // group and a coach of the team against the demo club, each reply checked with the rows the
 // request must leave alone.
+import { readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { webFolderPath } from '../files';
 import type { DemoData } from '../seed';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
@@ -182,5 +184,112 @@ describe('inviting a relative', () => {
       id: number;
     };
     expect(links()).toContainEqual({ parent_id: made.id, player_id: j2 });
+  });
+});
+
+describe("the coach's video writes", () => {
+  const MP4 = Uint8Array.from([0, 0, 0, 24, ...Buffer.from('ftypisom'), 0, 0, 2, 0, ...new Uint8Array(500)]);
+
+  /** A multipart request as the app sends it, `mod` first in the body. */
+  async function multipart(who: number, path: string, fields: Record<string, string | number>) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
+    form.append('file', new File([MP4], 'video.mp4', { type: 'application/octet-stream' }));
+    const r = await t.app.request(path, { method: 'POST', body: form, headers: { cookie: cookieOf(who) } });
+    expect(r.status).toBe(200);
+    return JSON.parse(await r.text()) as Json;
+  }
+  const matchUpload = (who: number) =>
+    multipart(who, '/orbenta_upload.php', {
+      mod: 'videoUpload',
+      teamid: demo.teamId,
+      ageid: u19,
+      age: u19,
+      userid: who,
+      name: 'Recorded',
+      size: MP4.length,
+      savings: '[]',
+      localid: '',
+    });
+  const drillUpload = (who: number) =>
+    multipart(who, '/fennory_api.php', {
+      mod: 'videoUpload',
+      teamid: demo.teamId,
+      name: 'video',
+      size: MP4.length,
+    });
+
+  /** Every row and file the writes below could add. */
+  const state = () => ({
+    projects: t.db.prepare('SELECT COUNT(*) AS n FROM video_projects').get(),
+    clips: t.db.prepare('SELECT COUNT(*) AS n FROM video_clips').get(),
+    drills: t.db.prepare('SELECT COUNT(*) AS n FROM video_drills').get(),
+    drive: readdirSync(webFolderPath(t.dataDir, 'drive')).length,
+    videodrills: readdirSync(webFolderPath(t.dataDir, 'videodrills')).length,
+  });
+
+  const project = () => demo.videoProjectId;
+  it.each([
+    ['a match video upload', () => matchUpload(p1)],
+    [
+      'a new project',
+      () =>
+        call(p1, {
+          mod: 'orbentaproject',
+          age: u19,
+          userid: p1,
+          name: 'Mine',
+          date: '2024-3-5',
+          team: demo.teamId,
+        }),
+    ],
+    [
+      "a clip on a coach's project (saveEvent)",
+      () => call(p1, { mod: 'saveEvent', bal: '1', jobb: '4', matchid: project(), userid: p1 }),
+    ],
+    [
+      "a clip on a coach's project (createSaving)",
+      () =>
+        call(p1, {
+          mod: 'createSaving',
+          matchid: project(),
+          szoveg: 'x',
+          userid: p1,
+          bal: '1',
+          jobb: '4',
+          devicekey: '',
+        }),
+    ],
+  ])('a player is refused %s, and nothing is stored', async (_what, send) => {
+    const before = state();
+    expect(await send()).toEqual({ info: '0' });
+    expect(state()).toEqual(before);
+  });
+
+  it("a player's own moments still go", async () => {
+    const reply = await call(p1, {
+      mod: 'savePlayerMoments',
+      bal: '7',
+      jobb: '',
+      matchid: project(),
+      userid: p1,
+    });
+    expect(reply).toEqual({ info: [{ match_id: String(project()), time: '7', user_id: String(p1) }] });
+  });
+
+  it.each([
+    ['the match video', () => matchUpload(coach), (r: Json) => expect(r.id).not.toBe('0')],
+    ['the drill video', () => drillUpload(coach), (r: Json) => expect(r.name).toMatch(/\.mp4$/)],
+  ])('a coach uploads %s within the quota, and not past it', async (_what, send, stored) => {
+    const setQuota = t.db.prepare('UPDATE teams SET quota = ? WHERE id = ?');
+    // the demo keeps a match video and no drill video on the team's drive
+    setQuota.run(10 ** 12, demo.teamId);
+    stored(await send());
+    const used = Number((await call(coach, { mod: 'getStorageInfo', team: demo.teamId })).sumsize);
+    setQuota.run(used + MP4.length - 1, demo.teamId);
+    const before = state();
+    const refused = await send();
+    expect(refused.id ?? refused.info).toBe('0');
+    expect(state()).toEqual(before);
   });
 });
