@@ -8,7 +8,7 @@ import { accountsOps as cat } from '../../../src/api/catalogue/accounts';
 import type { OpContext, UserRow } from '../auth/context';
 import { parseId } from '../auth/context';
 import { hashPassword, randomPassword } from '../auth/passwords';
-import { endSessionsOf, sessionCookieOf } from '../auth/sessions';
+import { endSessionsOf, forgetOwnSession, sessionCookieOf } from '../auth/sessions';
 import {
   addressKey,
   clientAddress,
@@ -281,6 +281,8 @@ function updateToken(ctx: OpContext): Reply {
 function resetUserToken(ctx: OpContext): Reply {
   const user = ctx.requireSelf(ctx.field('userid'));
   ctx.db.prepare("DELETE FROM push_tokens WHERE owner_kind = 'user' AND owner_id = ?").run(user.id);
+  // The app sends it as it signs out: the session ends with it.
+  forgetOwnSession(ctx.c);
   return OK;
 }
 
@@ -288,6 +290,7 @@ function resetParentToken(ctx: OpContext): Reply {
   const parent = ctx.requireParent();
   if (parseId(ctx.field('parentid')) !== parent.id) ctx.refuse('another parent');
   ctx.db.prepare("DELETE FROM push_tokens WHERE owner_kind = 'parent' AND owner_id = ?").run(parent.id);
+  forgetOwnSession(ctx.c);
   return OK;
 }
 

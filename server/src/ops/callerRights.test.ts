@@ -293,3 +293,92 @@ describe("the coach's video writes", () => {
     expect(state()).toEqual(before);
   });
 });
+
+describe('sessions after a change of password or address', () => {
+  /** Whether a cookie still signs its holder in. */
+  const signedIn = async (cookie: string) =>
+    'playerlist' in (await call(0, { mod: 'getCurrentClubPlayerList', team: demo.teamId }, cookie));
+  const address = (user: number) =>
+    (t.db.prepare('SELECT email FROM users WHERE id = ?').get(user) as { email: string }).email;
+
+  it.each([
+    [
+      'a new login address and password for a player',
+      () => p2,
+      (): Record<string, string | number> => ({
+        mod: 'sendInvitation',
+        name: 'Dóra Szabó',
+        pass: 'new-pass',
+        userid: p2,
+        email: 'dora@new.test',
+        team: demo.teamId,
+      }),
+    ],
+    [
+      "a player's login address changed",
+      () => p2,
+      () => ({
+        mod: 'editUserInfo',
+        name: 'Dóra Szabó',
+        email: 'dora@new.test',
+        phone: '',
+        born: '',
+        userid: p2,
+        playerid: j2,
+      }),
+    ],
+    [
+      "a relative's new password",
+      () => ({ parent }),
+      () => ({ mod: 'sendNewParentPassword', parentid: parent, pass: 'new-pass' }),
+    ],
+  ])('%s ends that account’s sessions, not the coach’s', async (_what, account, fields) => {
+    const theirs = [cookieOf(account()), cookieOf(account())];
+    const mine = cookieOf(head);
+    expect(await call(head, fields(), mine)).toEqual({ info: '1' });
+    for (const cookie of theirs) expect(await signedIn(cookie)).toBe(false);
+    expect(await signedIn(mine)).toBe(true);
+  });
+
+  it("a correction that keeps a player's address keeps his sessions", async () => {
+    const theirs = cookieOf(p2);
+    const fields = {
+      mod: 'editUserInfo',
+      name: 'D. Szabó',
+      email: address(p2),
+      phone: '1',
+      born: '',
+      userid: p2,
+      playerid: j2,
+    };
+    expect(await call(head, fields)).toEqual({ info: '1' });
+    expect(await signedIn(theirs)).toBe(true);
+  });
+
+  it.each([
+    ['a user', () => p1, () => ({ token: 'resetUserToken', userid: p1 })],
+    ['a parent', () => ({ parent }), () => ({ token: 'resetParentToken', parentid: parent })],
+  ])('the sign-out of %s ends the session that sends it, and only that one', async (_who, who, fields) => {
+    const [leaving, other] = [cookieOf(who()), cookieOf(who())];
+    expect(await call(0, fields(), leaving)).toEqual({ info: '1' });
+    expect(await signedIn(leaving)).toBe(false);
+    expect(await signedIn(other)).toBe(true);
+  });
+
+  it.each(['abc', 'a@b', 'two@@x.test', 'sp ace@x.test'])(
+    'an invitation to the login address %j is refused, the account unchanged',
+    async (email) => {
+      const before = t.db.prepare('SELECT email, password_hash FROM users WHERE id = ?').get(p2);
+      const fields = {
+        mod: 'sendInvitation',
+        name: 'D',
+        pass: 'new-pass',
+        userid: p2,
+        email,
+        team: demo.teamId,
+      };
+      expect(await call(head, fields)).toEqual({ info: '0' });
+      expect(t.db.prepare('SELECT email, password_hash FROM users WHERE id = ?').get(p2)).toEqual(before);
+    },
+  );
+});
