@@ -364,7 +364,7 @@ async function imgMessage(ctx: OpContext): Promise<Reply> {
     { id: number; group_id: number; user_id: number } | undefined;
   if (!note || note.user_id !== me.id) ctx.refuse("not the caller's note");
   ctx.requireGroup(note.group_id);
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   if (picture === null || (picture.kind !== 'png' && picture.kind !== 'jpg'))
     ctx.refuse('not a picture we take');
   const folder = webFolderPath(ctx.settings.dataDir, 'chat');

@@ -64,7 +64,7 @@ async function addNotes(ctx: OpContext): Promise<Reply> {
   let file = '';
   let written: string | null = null;
   if (image !== '') {
-    const picture = logoPicture(image);
+    const picture = await logoPicture(image);
     if (picture === null) ctx.refuse('the picture is not one we take');
     file = `note-${randomBytes(12).toString('hex')}.${picture.kind}`;
     const folder = webFolderPath(ctx.settings.dataDir, 'jatekos');
@@ -240,7 +240,7 @@ const PLAYER_PICTURE = /^player-[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 /** Sets the photo of a player of the caller's team; answered with the stored file's name as plain text. */
 async function img(ctx: OpContext): Promise<Reply> {
   const player = requireTeamPlayerByUser(ctx, 'id');
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   if (picture === null) ctx.refuse('the picture is not one we take');
   const file = `player-${randomBytes(12).toString('hex')}.${picture.kind}`;
   const folder = webFolderPath(ctx.settings.dataDir, 'jatekos');

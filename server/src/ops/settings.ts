@@ -49,7 +49,7 @@ function renameTeam(ctx: OpContext): Reply {
 
 async function saveNewLogo(ctx: OpContext): Promise<Reply> {
   const team = requireTeamManager(ctx, ctx.field('teamid'));
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   if (picture === null || (picture.kind !== 'png' && picture.kind !== 'jpg')) {
     ctx.log.info('saveNewLogo: the logo is not a picture we take');
     return { info: '0' };

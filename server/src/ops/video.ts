@@ -871,7 +871,7 @@ async function teamVideoUpload(ctx: OpContext): Promise<Reply> {
   if (!file) ctx.refuse('no video');
   if (!isMp4(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) ctx.refuse('not an MP4 video');
   const sent = ctx.text('thumbnail');
-  const decoded = sent === '' ? null : logoPicture(sent);
+  const decoded = sent === '' ? null : await logoPicture(sent);
   const picture = decoded && (decoded.kind === 'jpg' || decoded.kind === 'png') ? decoded : null;
   if (sent !== '' && !picture) {
     ctx.log.info('videoUpload: the thumbnail is no JPEG or PNG picture; the video goes without one');
