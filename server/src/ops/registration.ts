@@ -13,6 +13,7 @@ import { registrationOps as cat } from '../../../src/api/catalogue/registration'
 import type { OpContext } from '../auth/context';
 import { hashPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
+import { clientAddress, clientKey, isHeld, noteAttempt, REGISTRATION_PER_CLIENT } from '../auth/throttle';
 import { webFolderPath } from '../files';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
@@ -74,6 +75,13 @@ async function newRegistration(ctx: OpContext): Promise<Reply> {
   ) {
     return { status: REFUSED };
   }
+  // Registrations from one client are counted, each one; past the limit they wait.
+  const client = clientKey('registration', clientAddress(ctx.c));
+  if (isHeld(ctx.db, client)) {
+    ctx.log.info('newRegistration: held back for the client');
+    return { status: REFUSED };
+  }
+  noteAttempt(ctx.db, client, REGISTRATION_PER_CLIENT);
   const exists = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?');
   const hash = await hashPassword(password);
   // Checked again with the insert: another registration may have come in while hashing.
