@@ -133,7 +133,7 @@ async function saveCustomLogo(ctx: OpContext): Promise<Reply> {
   const name = ctx.text('name').trim();
   const against = ctx.db.prepare('SELECT 1 FROM matches WHERE team_id = ? AND opponent_name = ?');
   if (name === '' || !against.get(team.id, name)) ctx.refuse('no match against that opponent');
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   if (picture === null) ctx.refuse('not a picture we take');
   const folder = webFolderPath(ctx.settings.dataDir, 'csapat');
   await mkdir(folder, { recursive: true });
