@@ -60,13 +60,14 @@ export class ClipTables extends MatchTables {
 
   /** The match's clips, without labels. */
   async getAllMatchSavingsOffline(matchId: string): Promise<Saving[]> {
-    return (await this.query('SELECT * FROM Savings WHERE matchid = ? ', [matchId])).map((row) =>
-      Saving.parseJson(row),
-    );
+    const rows = await this.query('SELECT * FROM Savings WHERE matchid = ? ', [matchId]);
+    return this.readRows('Savings', rows, (row) => Saving.parseJson(row));
   }
 
   async getSavingsOfflineEveryMatch(): Promise<Saving[]> {
-    return (await this.query('SELECT * FROM Savings')).map((row) => Saving.parseJson(row));
+    return this.readRows('Savings', await this.query('SELECT * FROM Savings'), (row) =>
+      Saving.parseJson(row),
+    );
   }
 
   /** Stores an edited clip text; a synced clip becomes "2" (edited here). */
@@ -150,7 +151,8 @@ export class ClipTables extends MatchTables {
   }
 
   async getAllDeletedMatches(): Promise<DeletedSaving[]> {
-    return (await this.query('SELECT * FROM deletedSavings')).map((row) => DeletedSaving.parseJson(row));
+    const rows = await this.query('SELECT * FROM deletedSavings');
+    return this.readRows('deletedSavings', rows, (row) => DeletedSaving.parseJson(row));
   }
 
   async removeDeletedSaving(kommentid: string): Promise<void> {
@@ -258,9 +260,8 @@ export class ClipTables extends MatchTables {
   }
 
   async getPlayerMatchSavingsOffline(matchId: string): Promise<PlayerSaving[]> {
-    return (await this.query('SELECT * FROM PlayerSavings WHERE matchid = ?', [matchId])).map((row) =>
-      PlayerSaving.parseJsonOffline(row),
-    );
+    const rows = await this.query('SELECT * FROM PlayerSavings WHERE matchid = ?', [matchId]);
+    return this.readRows('PlayerSavings', rows, (row) => PlayerSaving.parseJsonOffline(row));
   }
 
   /** Drops the match's moments that came from the server; the ones recorded here stay. */

@@ -134,6 +134,15 @@ export class DBConnection {
     return result;
   }
 
+  /** The rows of `table` read by `parse`, leniently (see `readStoredRows`). */
+  protected readRows<T>(
+    table: string,
+    rows: readonly Row[],
+    parse: (row: Record<string, unknown>) => T,
+  ): T[] {
+    return readStoredRows(table, rows, parse, (line) => this.log(line));
+  }
+
   /** One writing statement; yields the number of rows it changed. */
   protected run(sql: string, params: readonly Param[] = []): Promise<number> {
     return this.enqueue(async (driver) => (await driver.run(sql, bind(params))).changes, true);
@@ -168,6 +177,63 @@ function bind(params: readonly Param[]): SqlValue[] {
 
 function freezeRows(rows: SqlRow[]): Row[] {
   return rows.map((row) => Object.freeze({ ...row }));
+}
+
+/** The columns that name a row of each read table in the line of a row left out. */
+const ROW_NAMES: Readonly<Record<string, readonly string[]>> = {
+  Matches: ['id'],
+  Video: ['showname'],
+  Savings: ['kommentid'],
+  deletedSavings: ['kommentid'],
+  PlayerSavings: ['matchid', 'userid', 'bal'],
+  Labels: ['kommentid', 'labelid'],
+  deletedLabels: ['kommentid', 'labelid'],
+  TeamLabels: ['labelid'],
+  OfflineAnalysisLabels: ['labelid'],
+  playlists: ['id'],
+  playlistElements: ['playlistKommentid'],
+  deletedPlaylist: ['playlistid'],
+  deletedPlaylistElements: ['playlistKommentid'],
+};
+
+/** The column whose NULL the record parsers read as a marker of their own ("1"). */
+const MARKER = 'isFromOnline';
+
+/**
+ * A stored row as the record parsers read it: a copy in which each NULL text column holds
+ * its empty value, "" (the marker keeps its NULL, which the parsers read as their default).
+ * Older app versions, a half-finished import or a row written before all its fields were
+ * known leave such NULLs.
+ */
+export function storedRow(row: Row): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [column, value] of Object.entries(row)) {
+    copy[column] = value === null && column !== MARKER ? '' : value;
+  }
+  return copy;
+}
+
+/**
+ * Reads the rows of `table` with `parse`, leniently: see `storedRow`. A row the parser
+ * still refuses is left out and written to the console with its table and id, so one bad
+ * row never empties the list. The strict parsers stay for what the server sends.
+ */
+export function readStoredRows<T>(
+  table: string,
+  rows: readonly Row[],
+  parse: (row: Record<string, unknown>) => T,
+  log: (line: string) => void,
+): T[] {
+  const records: T[] = [];
+  for (const row of rows) {
+    try {
+      records.push(parse(storedRow(row)));
+    } catch (error) {
+      const name = (ROW_NAMES[table] ?? []).map((column) => `${column} ${String(row[column])}`).join(', ');
+      log(`a row of ${table} (${name}) cannot be read and is left out: ${String(error)}`);
+    }
+  }
+  return records;
 }
 
 /** The first column of a one-row count, which must be a number. */
