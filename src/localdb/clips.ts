@@ -99,7 +99,7 @@ export class ClipTables extends MatchTables {
    * stands for it until the synchronisation has sent it. A failure changes nothing.
    */
   async replaceOnlineSavingsAndLabels(matchId: string, savings: readonly Saving[]): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('DELETE FROM Savings WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
         await tx.run('DELETE FROM Labels WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
@@ -271,7 +271,7 @@ export class ClipTables extends MatchTables {
 
   /** The match's server moments are replaced by `moments` in one transaction; those recorded here stay. */
   async replaceMatchPlayerMoments(matchId: string, moments: readonly PlayerSaving[]): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('DELETE FROM PlayerSavings WHERE matchid=? AND isFromOnline=?', [matchId, '1']);
         for (const moment of moments) {

@@ -36,6 +36,8 @@ export class DBConnection {
   private opening: Promise<SqlDriver> | undefined;
   /** The tail of the statement queue; never rejects. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Batches (`inOneSave`) under way. */
+  private batches = 0;
   videoHostAddress: string;
 
   constructor(private readonly options: DBOptions) {
@@ -92,10 +94,19 @@ export class DBConnection {
   /**
    * Puts a step at the end of the queue now, so that steps run in the order they were
    * issued, and resolves with its result once it has run and its writes are durable.
+   * `writes`: "mirror" for a step that only replaces the server's rows, which can be fetched
+   * again; inside a batch (`inOneSave`) such a step waits for the batch's one save, and every
+   * other writing step is saved, with everything written before it, before the next step runs.
    */
-  protected enqueue<T>(step: (driver: SqlDriver) => Promise<T>, writes: boolean): Promise<T> {
+  protected enqueue<T>(step: (driver: SqlDriver) => Promise<T>, writes: boolean | 'mirror'): Promise<T> {
     const opened = this.database;
-    const done = this.tail.then(() => opened).then(async (driver) => ({ driver, value: await step(driver) }));
+    const done = this.tail
+      .then(() => opened)
+      .then(async (driver) => {
+        const value = await step(driver);
+        if (writes === true && this.batches > 0) await driver.saveHeld?.();
+        return { driver, value };
+      });
     this.tail = done.catch(noop);
     return done.then(async ({ driver, value }) => {
       if (writes) await driver.persisted();
@@ -105,10 +116,12 @@ export class DBConnection {
 
   /**
    * Runs `fn`, a burst of writes of data that can be fetched again (the data load), with one
-   * save for all of it instead of one per write: writes that finish while it runs resolve once
-   * applied, and everything written by then is durable when the returned promise resolves.
-   * Where writes go straight to disk this changes nothing. Meanwhile every write of the
-   * connection resolves before it is durable, so a crash in between can lose them.
+   * save for all of it instead of one per write: the mirror writes (`mirror`) that finish while
+   * it runs resolve once applied, and everything written by then is durable when the returned
+   * promise resolves. Any other write made meanwhile (by the user, the synchronisation) is
+   * saved before it resolves, so a closed tab or a crash loses none of them; it may lose the
+   * mirrored rows written since the last save, which the next load fetches again.
+   * Where writes go straight to disk this changes nothing.
    */
   async inOneSave<T>(fn: () => Promise<T>): Promise<T> {
     let driver: SqlDriver;
@@ -119,8 +132,14 @@ export class DBConnection {
       return await fn();
     }
     const release = driver.holdSaves?.() ?? noop;
+    this.batches += 1;
+    let ended = false;
     const end = () => {
-      release();
+      if (!ended) {
+        ended = true;
+        this.batches -= 1;
+        release();
+      }
       return driver.persisted();
     };
     let result: T;
@@ -159,6 +178,11 @@ export class DBConnection {
    */
   protected exclusive<T>(body: (step: StepContext) => Promise<T>): Promise<T> {
     return this.enqueue((driver) => body(stepContext(driver)), true);
+  }
+
+  /** An exclusive step that only replaces rows mirrored from the server (see `enqueue`). */
+  protected mirror<T>(body: (step: StepContext) => Promise<T>): Promise<T> {
+    return this.enqueue((driver) => body(stepContext(driver)), 'mirror');
   }
 }
 

@@ -83,7 +83,7 @@ export class LabelTables extends ClipTables {
   async replaceOfflineLabels(
     labels: readonly { labelid: string | undefined; name: string | undefined; isPlayer: string }[],
   ): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('Delete from TeamLabels');
         for (const label of labels) {

@@ -67,7 +67,7 @@ export class MatchTables extends DBConnection {
    * keeps the rows as they were.
    */
   async replaceMirroredMatches(origin: string, matches: readonly MatchData[]): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('Delete from Matches WHERE project = ?', [origin]);
         for (const match of matches) {

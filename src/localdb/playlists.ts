@@ -46,7 +46,7 @@ export class PlaylistTables extends LabelTables {
    * transaction; the rows made here ("0") stay. A failure changes nothing.
    */
   async replacePlaylistsFromOnline(playlists: readonly Playlist[]): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('DELETE FROM playlists WHERE isFromOnline=1');
         await tx.run('DELETE FROM playlistElements WHERE isFromOnline=1');
