@@ -148,7 +148,8 @@ export class _LoadingState extends ScreenState {
     void this.downloadLogo();
     const own = data.usertype === userType.player ? playerSteps : staffSteps;
     // What the steps store is the service's data, fetched again by the next load: one save of
-    // the local store at the end instead of a wait for a save after every step.
+    // the local store at the end instead of a wait for a save after every step. A write made
+    // meanwhile by anything else is still saved before it answers (see `inOneSave`).
     await DBProvider.db.inOneSave(async () => {
       for (const step of [...commonSteps, ...own]) {
         if (!this.mounted) return;
