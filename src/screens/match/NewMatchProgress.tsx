@@ -26,7 +26,7 @@ export interface NewMatchProgressProps {
   onClose: (created: boolean) => void;
 }
 
-const logoOf = (team: Team) => teamLogoAddress(team.kep || 'logo.png');
+const logoOf = (team: Team) => teamLogoAddress(team.kep ?? '');
 
 /** The wizard's pages lie side by side on a track: a field slides in with its page. */
 const SLIDING = { preventScroll: true };
