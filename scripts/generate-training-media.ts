@@ -50,8 +50,7 @@ const pitch = (seconds: number) =>
 const box = (x: number, y: number, size: number, colour: string) =>
   `drawbox=x=${x - size / 2}:y=${y - size / 2}:w=${size}:h=${size}:color=${colour}:t=fill`;
 const cone = (x: number, y: number) => box(x, y, 10, 'orange');
-const player = (x: number, y: number, colour: string) =>
-  `${box(x, y, 16, 'white')},${box(x, y, 12, colour)}`;
+const player = (x: number, y: number, colour: string) => `${box(x, y, 16, 'white')},${box(x, y, 12, colour)}`;
 /** A scene: the pitch with its pieces, and the ball following x(t), y(t). */
 function scene(seconds: number, pieces: string[], ballX: string, ballY: string): string {
   return (
@@ -72,7 +71,9 @@ testClip(
 );
 ffmpeg(['-i', join(out, 'video-rondo.mp4'), '-ss', '1', '-frames:v', '1', join(out, 'video-rondo.png')]);
 // The shared library.
-const ladderRungs = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `drawbox=x=${60 + i * 26}:y=100:w=3:h=40:color=yellow:t=fill`);
+const ladderRungs = [0, 1, 2, 3, 4, 5, 6, 7].map(
+  (i) => `drawbox=x=${60 + i * 26}:y=100:w=3:h=40:color=yellow:t=fill`,
+);
 const library: [string, string][] = [
   [
     'sprint-ladder',

@@ -79,7 +79,11 @@ export type CrestPattern = 'wave' | 'chevron' | 'stripes' | 'halves' | 'cross';
  * A club crest: a shield with a white rim on a transparent ground, its field in the club's
  * colour with a white pattern and a white ball in its upper part.
  */
-export function demoCrest(colour: readonly [number, number, number], pattern: CrestPattern, size = 128): Buffer {
+export function demoCrest(
+  colour: readonly [number, number, number],
+  pattern: CrestPattern,
+  size = 128,
+): Buffer {
   const white: Rgba = [255, 255, 255, 255];
   const dark: Rgba = [0x21, 0x21, 0x21, 255];
   // The shield: straight sides down to 55 % of its height, then a curve to the point.
