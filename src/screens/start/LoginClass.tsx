@@ -148,7 +148,7 @@ function AccountChooser({ state }: { state: _LoginClassState }): ReactElement {
               trailing={
                 <img
                   className="start-account__logo"
-                  src={teamLogoAddress(account.csapatkep ? account.csapatkep : 'logo.png')}
+                  src={teamLogoAddress(account.csapatkep ?? '')}
                   alt=""
                   draggable={false}
                 />
