@@ -5,7 +5,7 @@
 // the play button); the time; the settings dialog; the share panel; the walkthrough; the
 // labels-to-use chooser. Everything it shows and does comes from its state.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonRange } from '../../../kit/ionic/IonRange';
+import { SeekSlider } from '../../../kit/inputs/SeekSlider';
 import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import {
   arrowBack,
@@ -172,14 +172,12 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
             )}
           </div>
           <div className="analysis__bottom">
-            <IonRange
+            <SeekSlider
               className="analysis__slider"
-              data-testid="analysis-slider"
-              min={0}
+              testId="analysis-slider"
               max={state.durationSeconds + 2}
-              step={1}
               value={state.positionSecond}
-              onIonInput={(e) => void state.seekTo(Math.trunc(Number(e.detail.value)))}
+              onSeek={(second) => void state.seekTo(second)}
             />
           </div>
 
