@@ -211,7 +211,7 @@ export class _VideoPlayerScreenState extends ScreenState {
     this.offlineMatch = isLocalMatchId(this.match.id);
     void this.run('checkOfflineUser', () => this.checkOfflineUser());
     void this.run('startVideo', () => this.startVideo());
-    void this.run('getData', () => this.getData());
+    void this.run('getData', () => this.openingClips());
     this.orderByTime();
     void this.run('_getPlaylists', () => this._getPlaylists());
     void this.run('checkSyncStatus', () => this.checkSyncStatus());
@@ -766,6 +766,28 @@ export class _VideoPlayerScreenState extends ScreenState {
     this.orderByTime();
     this._filterMatchSavings();
     this._getLabelsOnThisMatch();
+  }
+
+  /**
+   * The opening's clips: the local store's at once; then, for a match of the server while the
+   * connection check answers true, the server's clips replace the stored copy, and the list is
+   * read again from the store so that clips made here and not yet sent stay listed (with the
+   * folder or the moments shown meanwhile kept).
+   */
+  private async openingClips(): Promise<void> {
+    await this.getData();
+    if (!this.mounted || !(await this.online())) return;
+    const moments = this.showingMoments;
+    const listed = [...data.filteredmatchSavings];
+    await this._getMatchSavings();
+    if (!this.mounted) return;
+    await this.getData();
+    // A folder or the moments chosen meanwhile stay shown.
+    if (moments) {
+      this.showingMoments = true;
+      replaceShared(data, 'filteredmatchSavings', listed);
+    } else if (this.chosenFolderLabel) this._filteringByChosenLabels();
+    this.setState();
   }
 
   /** The clips from the server when online; in every case sorted, folders collected, refiltered. */
