@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
+import { demoLogin, settle, startAppSession, useDemoSession, type AppSession } from './harness';
 
 const LANDSCAPE = { width: 892, height: 412 };
 
@@ -278,6 +278,35 @@ describe('the analysis screen as a player', () => {
     );
     expect(await s.page.getByTestId('analysis-playback').count()).toBe(0);
     expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe("the walkthrough's first hint", () => {
+  let s: AppSession;
+
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'analysis-tutorial-hint', viewport: LANDSCAPE });
+    await useDemoSession(s, 'head coach');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it.each([
+    ['head coach', '1', 'analysis-record'],
+    ['player', '0', 'analysis-save'],
+  ])('stands level with the save control for a %s', async (role, coach, control) => {
+    const user = demoLogin(s, role);
+    const groupId = s.service.demo!.groupIds[0];
+    await s.open(`/?userid=${user.id}&ageid=${groupId}&coach=${coach}#dev/VideoPlayerScreen`);
+    const hint = s.page.getByTestId('tutorial-first-hint');
+    await hint.waitFor();
+    await settle(s.page);
+    const star = (await hint.locator('.tutorial-overlay__box').boundingBox())!;
+    const target = (await s.page.getByTestId(control).locator('.player-button__box').boundingBox())!;
+    expect(Math.abs(star.y - target.y)).toBeLessThan(2);
+    expect(star.x).toBeLessThan(target.x + target.width);
+    await s.screenshot(`first-hint-${coach === '1' ? 'coach' : 'player'}`);
   });
 });
 
