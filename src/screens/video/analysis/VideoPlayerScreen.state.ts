@@ -26,6 +26,7 @@ import { replaceShared } from '../../../model/sharedLists';
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
+import { orientationLock } from '../../../platform/orientation';
 import type { TimerHandle, VideoController, VideoSource } from '../../../platform/types';
 
 export interface VideoPlayerScreenProps {
@@ -239,7 +240,7 @@ export class _VideoPlayerScreenState extends ScreenState {
     super.dispose();
     this.controller?.dispose();
     this.videoTaps.dispose();
-    void platform.orientation.lock('portrait-primary').catch(() => {});
+    void platform.orientation.lock(orientationLock('portrait-up')).catch(() => {});
     platform.clock.clearTimeout(this.turnTimer);
     this.turnTimer = undefined;
     const video = this.videoController;
@@ -307,7 +308,7 @@ export class _VideoPlayerScreenState extends ScreenState {
   elfordit(): void {
     this.turnTimer = platform.clock.setTimeout(() => {
       this.turnTimer = undefined;
-      if (this.mounted) void platform.orientation.lock('landscape-primary').catch(() => {});
+      if (this.mounted) void platform.orientation.lock(orientationLock('landscape-right')).catch(() => {});
     }, 500);
   }
 
@@ -336,7 +337,7 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** Back to portrait, then the screen closes with whether a playlist changed. */
   async _exit(): Promise<void> {
-    await platform.orientation.lock('portrait-primary').catch(() => {});
+    await platform.orientation.lock(orientationLock('portrait-up')).catch(() => {});
     this.navigator.pop(this.playlistsChanged);
   }
 
