@@ -16,6 +16,7 @@ import { userType } from '../../model/sessionValues';
 import { navigation } from '../../navigation/instance';
 import type { Navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform/registry';
+import { orientationLock } from '../../platform/orientation';
 import type { TimerHandle } from '../../platform/types';
 import { ImageSaverLoading } from './ImageSaverLoading';
 
@@ -105,7 +106,7 @@ export class _LoadingState extends ScreenState {
     super.initState();
     if (this.opened) return;
     this.opened = true;
-    platform.orientation.lock('portrait-primary').catch(logError);
+    platform.orientation.lock(orientationLock('portrait-up')).catch(logError);
     void this.getWs();
   }
 
