@@ -287,7 +287,8 @@ export async function removeFiles(files: readonly string[]): Promise<void> {
 
 /**
  * Puts an uploaded file at `dest`: a file the request streamed to disk is moved there (the
- * temporary folder lies in the data folder, so this is a rename), any other is written.
+ * temporary folder lies in the data folder, so this is a rename), any other is written. A
+ * copy or write that fails leaves nothing at `dest`.
  */
 export async function saveUpload(file: File, dest: string): Promise<void> {
   const path = (file as Partial<UploadedFile>).path;
@@ -297,9 +298,15 @@ export async function saveUpload(file: File, dest: string): Promise<void> {
       return;
     } catch {
       // another file system after all: copy it instead
-      await copyFile(path, dest);
+      await copyFile(path, dest).catch(async (e: unknown) => {
+        await unlink(dest).catch(() => undefined);
+        throw e;
+      });
       return;
     }
   }
-  await writeFile(dest, new Uint8Array(await file.arrayBuffer()));
+  await writeFile(dest, new Uint8Array(await file.arrayBuffer())).catch(async (e: unknown) => {
+    await unlink(dest).catch(() => undefined);
+    throw e;
+  });
 }

@@ -690,7 +690,10 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
     'INSERT OR IGNORE INTO video_clip_labels (clip_id, label_id, is_player) VALUES (?, ?, ?)',
   );
   const fileName = `${randomBytes(16).toString('hex')}.mp4`;
-  const id = ctx.db.transaction(() => {
+  // The file first: a project is made only for a video that is stored.
+  const stored = join(folder, fileName);
+  await saveUpload(file, stored);
+  const makeProject = ctx.db.transaction(() => {
     const projectId = Number(
       ctx.db
         .prepare('INSERT INTO video_projects (group_id, team_id, created_by, name) VALUES (?, ?, ?, ?)')
@@ -732,8 +735,14 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
       }
     }
     return projectId;
-  })();
-  await saveUpload(file, join(folder, fileName));
+  });
+  let id: number;
+  try {
+    id = makeProject();
+  } catch (e) {
+    await unlink(stored).catch(() => undefined);
+    throw e;
+  }
   return { id: String(id), clips: uploadedClipIds(ctx, id, user.id) };
 }
 
@@ -881,12 +890,19 @@ async function teamVideoUpload(ctx: OpContext): Promise<Reply> {
   const stem = randomBytes(16).toString('hex');
   const folder = webFolderPath(ctx.settings.dataDir, 'videodrills');
   await mkdir(folder, { recursive: true });
-  await saveUpload(file, join(folder, `${stem}.mp4`));
-  if (picture) await writeFile(join(folder, `${stem}.png`), picture.bytes, { flag: 'wx' });
-  const id = ctx.db
-    .prepare('INSERT INTO video_drills (team_id, link, title, name, size) VALUES (?, ?, ?, ?, ?)')
-    .run(team.id, `${stem}.mp4`, stem, name, file.size).lastInsertRowid;
-  return { name: `${stem}.mp4`, last: String(id), title: stem };
+  const written = [join(folder, `${stem}.mp4`), join(folder, `${stem}.png`)];
+  try {
+    await saveUpload(file, written[0]);
+    if (picture) await writeFile(written[1], picture.bytes, { flag: 'wx' });
+    const id = ctx.db
+      .prepare('INSERT INTO video_drills (team_id, link, title, name, size) VALUES (?, ?, ?, ?, ?)')
+      .run(team.id, `${stem}.mp4`, stem, name, file.size).lastInsertRowid;
+    return { name: `${stem}.mp4`, last: String(id), title: stem };
+  } catch (e) {
+    // Nothing half-made stays: neither the video nor its picture.
+    await Promise.all(written.map((f) => unlink(f).catch(() => undefined)));
+    throw e;
+  }
 }
 
 function reg(
