@@ -151,6 +151,7 @@ export function FoodDetailsClass(): ReactElement | null {
           className="food-portion__x"
           onClick={() => state.closePop()}
           data-testid="portion-close"
+          aria-label="Close"
         >
           <IonIcon icon={close} />
         </button>
@@ -201,7 +202,13 @@ export function DieteticAddingSelectedFood({
   return (
     <div className="food-layer" data-testid="food-selected">
       <div className="food-portion">
-        <button type="button" className="food-portion__x" onClick={onClose} data-testid="portion-close">
+        <button
+          type="button"
+          className="food-portion__x"
+          onClick={onClose}
+          data-testid="portion-close"
+          aria-label="Close"
+        >
           <IonIcon icon={close} />
         </button>
         {myTextCenter(20, shown.namedata ?? '')}
