@@ -45,7 +45,7 @@ export function FoodList({ onPicked }: { onPicked: () => void }): ReactElement {
   const schedule = useMyScheduleRead();
   const state = useScreenState(() => new _FoodListState());
   return (
-    <div className="foodlist" data-testid="foodlist">
+    <div className="foodlist foodlist--sheet" data-testid="foodlist">
       <SearchEntry state={state} />
       <div className="foodlist__rows">
         {state.foods.map((f) => line(f, () => state.pickForPlayer(f, schedule, onPicked), 16))}

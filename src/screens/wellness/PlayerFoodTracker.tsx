@@ -78,7 +78,7 @@ export function PlayerFoodTracker({ height, onLoaded, player }: PlayerFoodTracke
   useEffect(() => {
     if (!state.sheetOpen) return;
     void sheet
-      .open(() => <FoodList onPicked={() => sheet.close()} />, { maxHeight: '50%', name: 'FoodList' })
+      .open(() => <FoodList onPicked={() => sheet.close()} />, { maxHeight: '50vh', name: 'FoodList' })
       .then(() => state.sheetClosed());
   }, [state.sheetOpen, sheet, state]);
 
