@@ -107,6 +107,31 @@ export function unloadedPictures(scope: Locator): Promise<string[]> {
     );
 }
 
+/**
+ * The texts under `scope` that are cut (clipped or ended with an ellipsis inside their box) or
+ * reach past the left or right edge of the window, each with its text.
+ */
+export function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const found: string[] = [];
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+      );
+      if (!own) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(el);
+      const clipped =
+        (style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') &&
+        el.scrollWidth > el.clientWidth + 1;
+      const outside = rect.left < -0.5 || rect.right > window.innerWidth + 0.5;
+      if (clipped || outside) found.push((el.textContent ?? '').trim());
+    }
+    return found;
+  });
+}
+
 /** A page shown on the app's page stack, by its name. */
 export function shownPage(s: AppSession, name: string) {
   return s.page.locator(`.nav-page:not([hidden])[data-page="${name}"]`);

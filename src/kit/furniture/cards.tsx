@@ -14,6 +14,7 @@ import {
   myTextMultilineInfColor,
   palette,
 } from '../styles';
+import { FitText } from '../rows/FitText';
 import { Divider } from './Divider';
 import './furniture.css';
 
@@ -118,7 +119,10 @@ export function drinkInfoDetails(kind: number, amount: string): ReactElement {
   return (
     <div className="kit-drink-tile" data-kit="drink-tile">
       {myTextCenter(16, amount === '0' ? '' : amount)}
-      {myTextCenter(10, data.drinks[kind - 1].label)}
+      {/* a label longer than the tile ("Lemonade") shrinks to fit it */}
+      <FitText width={45} height={13} centred>
+        {myTextCenter(10, data.drinks[kind - 1].label)}
+      </FitText>
     </div>
   );
 }

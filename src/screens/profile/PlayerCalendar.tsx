@@ -46,7 +46,9 @@ export function PlayerCalendar(): ReactElement {
           <div className="pcal-title">Calendar</div>
           <div className="pcal-grid" ref={grid} data-testid="calendar-grid" style={{ gridAutoRows: height }}>
             {state.days.map((d, i) => (
-              <div className="pcal-cell" key={i} data-day={d.nap} />
+              <div className="pcal-cell" key={i} data-day={d.nap}>
+                {d.nap > 0 && <span className="pcal-cell__day">{d.nap}</span>}
+              </div>
             ))}
           </div>
           <div className="pcal-panel">

@@ -44,13 +44,22 @@ function RoundButtonEndOfLineSized({
   icon,
   onTap,
   testId,
+  label,
 }: {
   icon: string;
   onTap: () => void;
   testId: string;
+  label: string;
 }) {
   return (
-    <button type="button" className="vc-round" style={gradientDecor2()} onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className="vc-round"
+      style={gradientDecor2()}
+      onClick={onTap}
+      data-testid={testId}
+      aria-label={label}
+    >
       {white(icon, 16)}
     </button>
   );
@@ -171,8 +180,14 @@ function Tile({ s, project }: { s: _VideoUjCenterState; project: MatchData }): R
               icon={settings}
               onTap={() => void s.openOptions(project)}
               testId="vc-tile-settings"
+              label="Options"
             />
-            <RoundButtonEndOfLineSized icon={play} onTap={() => void s.play(project)} testId="vc-tile-play" />
+            <RoundButtonEndOfLineSized
+              icon={play}
+              onTap={() => void s.play(project)}
+              testId="vc-tile-play"
+              label="Play"
+            />
           </div>
         }
       />

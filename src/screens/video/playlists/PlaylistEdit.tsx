@@ -74,6 +74,7 @@ export function PlaylistEdit(props: PlaylistEditProps): ReactElement {
             type="button"
             className="playlist-edit__button playlist-edit__button--teal"
             data-testid="playlist-play"
+            aria-label="Play"
             onClick={() =>
               void navigator.push(<PlaylistPlayer playlist={props.playlist} />, { name: 'PlaylistPlayer' })
             }
@@ -84,6 +85,7 @@ export function PlaylistEdit(props: PlaylistEditProps): ReactElement {
             <button
               type="button"
               className="playlist-edit__button playlist-edit__button--teal playlist-edit__button--third"
+              aria-label="Next"
             >
               <IonIcon icon={returnDownForward} />
             </button>
@@ -92,6 +94,7 @@ export function PlaylistEdit(props: PlaylistEditProps): ReactElement {
             type="button"
             className="playlist-edit__button playlist-edit__button--brown"
             data-testid="playlist-delete"
+            aria-label="Delete"
             onClick={() => state.setDeleteSheetOpen(true)}
           >
             <IonIcon icon={trash} />
