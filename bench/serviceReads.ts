@@ -74,13 +74,18 @@ export async function measureReads(
           `  ${op.name} (${club.name}): the replies differ (service ${mine.status} ${mine.encoding} ${mine.text.length} chars ${JSON.stringify(mine.text.slice(0, 120))}, peer ${theirs.encoding} ${theirs.text.length} chars ${JSON.stringify(theirs.text.slice(0, 120))})`,
         );
       }
-      const run = (url: string, cookie: string | undefined, duration: number) =>
-        autocannon({
+      const run = async (url: string, cookie: string | undefined, duration: number) => {
+        const result = await autocannon({
           url,
           connections: 50,
           duration,
           headers: { 'accept-encoding': ACCEPT, ...(cookie ? { cookie } : {}) },
         });
+        // The requests still in flight when a run ends are answered before the next run
+        // starts (service and peer share one process): a request behind them waits for them.
+        await fetchRaw(`${club.peerUrl}/`);
+        return result;
+      };
       await run(serviceUrl, club.cookie, 1);
       await run(peerUrl, undefined, 1);
       const svc: Result[] = [];
