@@ -22,6 +22,8 @@ import {
 } from './body';
 import type { Db } from './db';
 import { readCacheOf } from './db/readCache';
+import { replyCacheOf } from './db/replyCache';
+import type { Session } from './auth/sessions';
 import type { RecordedRequest, ServiceDeps, ServiceEnv } from './env';
 import {
   acceptedEncodings,
@@ -60,13 +62,19 @@ interface ReplyParts {
   headers: Record<string, string>;
 }
 
+/** The encoding a JSON reply goes in to a client sending this Accept-Encoding ("" for none). */
+function replyEncoding(acceptEncoding: string | null | undefined): 'br' | 'gzip' | '' {
+  if (!acceptEncoding) return '';
+  const accepted = acceptedEncodings(acceptEncoding);
+  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : '';
+}
+
 function jsonParts(value: unknown, status = 200, acceptEncoding?: string | null): ReplyParts {
   const text = JSON.stringify(value);
   const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' };
   if (acceptEncoding !== undefined) headers['Vary'] = 'Accept-Encoding';
   if (text.length > COMPRESS_JSON_ABOVE && acceptEncoding) {
-    const accepted = acceptedEncodings(acceptEncoding);
-    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null;
+    const encoding = replyEncoding(acceptEncoding);
     if (encoding) {
       headers['Content-Encoding'] = encoding;
       // A quick brotli setting: replies are made per request and most are small.
@@ -139,6 +147,37 @@ async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Re
   }
   db.prepare('COMMIT').run();
   return await result;
+}
+
+/** The service's local day ("2024-3-5"): replies that read the day are kept per day. */
+function localDay(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+/**
+ * What a kept reply is found by: the operation, the caller (the session's kind and accounts:
+ * its rights follow from them and the data), the request's fields in order, the reply's
+ * encoding, the address the request came in on (replies may hold the service's own address)
+ * and the day.
+ */
+function replyKey(
+  def: OperationDef,
+  session: Session,
+  fields: FieldList,
+  encoding: string,
+  port: number | undefined,
+): string {
+  return JSON.stringify([
+    def.name,
+    session.kind,
+    session.subjectId,
+    session.accountIds,
+    fields.entries,
+    encoding,
+    port ?? null,
+    localDay(),
+  ]);
 }
 
 /** Bytes a form or query request may carry. */
@@ -338,13 +377,27 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
           headersSet = true;
           return setHeader(...args);
         }) as typeof setHeader;
+        const acceptEncoding = c.req.header('accept-encoding') ?? null;
+        // A read kept from an earlier request of the same caller, while nothing changed.
+        const replies = def.keptWhileUnchanged && session ? replyCacheOf(deps.db) : null;
+        const key = replies
+          ? replyKey(def, session!, fields, replyEncoding(acceptEncoding), c.env?.incoming?.socket?.localPort)
+          : '';
+        const kept = replies?.get(key);
+        if (kept) {
+          c.set('plainReply', true);
+          return new Response(kept.data, { status: kept.status, headers: kept.headers });
+        }
+        const generation = replies?.begin() ?? 0;
         try {
           const reply = await runHandler(deps.db, def, ctx);
           // Through the context, so that headers a handler set go out too.
           if (reply instanceof Response) return c.newResponse(reply.body, reply);
           // Sent as bytes, not as a stream: the server writes such a reply in one go.
-          const { data, status, headers } = replyParts(reply, c.req.header('accept-encoding') ?? null);
+          const parts = replyParts(reply, acceptEncoding);
+          const { data, status, headers } = parts;
           if (headersSet) return c.newResponse(data, status as 200, headers);
+          replies?.keep(key, parts, generation);
           // Nothing set on the context: a response with plain headers, which the server writes
           // without building header objects (most replies).
           c.set('plainReply', true);

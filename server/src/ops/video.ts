@@ -74,6 +74,8 @@ function withFaults(def: OperationDef): OperationDef {
   const handler = def.handler;
   return {
     ...def,
+    // A fault is not stored data: a kept reply would pass it by.
+    keptWhileUnchanged: false,
     handler: (ctx) => {
       const fault = faultFor(ctx.db, def.name);
       if (fault?.mode === 'before') return failed();
@@ -115,7 +117,7 @@ export const videoTestOps: OperationDef[] = [
 function reg(
   spec: OperationSpec,
   handler: OperationDef['handler'],
-  options: { failure?: Reply | (() => Reply); script?: Script } = {},
+  options: { failure?: Reply | (() => Reply); script?: Script; keptWhileUnchanged?: boolean } = {},
 ): OperationDef {
   return fromCatalogue(spec, { handler, ...options });
 }
@@ -124,7 +126,7 @@ const registrations: OperationDef[] = [
   reg(ops.getProjectsFromServer, projects3),
   reg(ops.getDownloadableVideos, getDownloadableVideos, { failure: { videos: [] } }),
   reg(ops.offlineToOnlineMatch, orbentaproject),
-  reg(ops.getMatchSavings, getVideoEvents),
+  reg(ops.getMatchSavings, getVideoEvents, { keptWhileUnchanged: true }),
   reg(ops.createSaving, createSaving),
   reg(ops.updateSaving, updateSaving),
   reg(ops.deleteDeletedFromServer, (ctx) => deleteClip(ctx, 'id')),
