@@ -97,3 +97,39 @@ describe.each([
     await s.screenshot('playlist-editor');
   });
 });
+
+describe('the gallery export of the video centre', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'video-centre-export' });
+    // The offline library's development page leaves two videos on this device.
+    const demo = s.service.demo!;
+    const login = demo.logins.find((l) => l.role === 'head coach')!;
+    await s.open(`/?userid=${login.id}&teamid=${demo.teamId}&ageid=${demo.groupIds[0]}#dev/OfflineLibrary`);
+    await s.page.getByTestId('ol-video').nth(1).waitFor({ timeout: 20000 });
+    await openCentre(s, 'head coach');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("saves the file of the sheet's own project, on its first opening and after another one", async () => {
+    const shell = page(s, 'TopPage');
+    await expect.poll(() => shell.locator('[data-testid="vc-tile"][data-status="2"]').count()).toBe(2);
+    // The library's playlists wait for upload: the prompt to synchronise is put aside.
+    await s.page.getByText('Not now').click();
+    await settle(s.page);
+    await s.screenshot('grid');
+    for (const id of ['x1766500000000', '1766400000000x90']) {
+      await shell.locator(`[data-testid="vc-tile"][data-id="${id}"]`).getByTestId('vc-tile-settings').click();
+      const options = shell.getByTestId('vc-options');
+      await options.waitFor();
+      const download = s.page.waitForEvent('download');
+      await options.getByTestId('gallery-export').click();
+      await options.getByText('Exported succesfully').waitFor();
+      expect((await download).suggestedFilename()).toBe(`${id}.mp4`);
+      await options.getByText('x', { exact: true }).click();
+      await expect.poll(() => shell.getByTestId('vc-options').count()).toBe(0);
+    }
+  });
+});

@@ -246,12 +246,18 @@ export class _VideoUjCenterState extends ScreenState {
 
   // ---------------------------------------------------------------- the options sheet
 
+  /**
+   * The sheet of a project: its file's path is read at once; until then, and for a sheet
+   * opened on another project meanwhile, no earlier project's path stands in for it.
+   */
   async openOptions(project: MatchData): Promise<void> {
     this.setState(() => {
       this.chosenProject = project;
       this.optionsOpen = true;
+      this.localVideoPath = '';
     });
     const dir = await platform.files.documentsDirectory();
+    if (this.chosenProject !== project) return;
     this.setState(() => (this.localVideoPath = `${dir}/${project.id}.mp4`));
   }
 

@@ -226,7 +226,7 @@ function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData })
           />
         )}
         <div className="vc-transfer" data-testid="vc-export">
-          <ExportButtonToGallery videoPath={s.localVideoPath} />
+          <ExportButtonToGallery key={project.id} videoPath={s.localVideoPath} />
         </div>
         {coach && status === '2' && (
           <div className="vc-transfer" data-testid="vc-upload">
