@@ -18,6 +18,7 @@ import { fromCatalogue } from './types';
 import { logoPicture } from './registration';
 import { MAX_LIST_IDS } from './accounts';
 import { LONG_CAP } from './textCaps';
+import { projectDate, projectDateAt } from './videoCentre';
 
 // ------------------------------------------------------------------ subjects (matches, projects)
 
@@ -572,7 +573,7 @@ function projects3(ctx: OpContext): Reply {
       Id: String(r.id),
       Nev: r.name,
       Nev2: r.name2,
-      Datum: r.date,
+      Datum: projectDate(r.date),
       Video: projectVideo(ctx, r),
       result: r.result,
       result2: r.result2,
@@ -596,7 +597,7 @@ function orbentaproject(ctx: OpContext): Reply {
   if (name.length > 200) ctx.refuse('name too long');
   const result = ctx.db
     .prepare('INSERT INTO video_projects (group_id, team_id, created_by, name, date) VALUES (?, ?, ?, ?, ?)')
-    .run(group.id, group.team_id, user.id, name, ctx.text('date').slice(0, 40));
+    .run(group.id, group.team_id, user.id, name, projectDate(ctx.text('date').slice(0, 40)));
   return { id: String(result.lastInsertRowid) };
 }
 
@@ -691,8 +692,10 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
   const id = ctx.db.transaction(() => {
     const projectId = Number(
       ctx.db
-        .prepare('INSERT INTO video_projects (group_id, team_id, created_by, name) VALUES (?, ?, ?, ?)')
-        .run(group.id, group.team_id, user.id, name).lastInsertRowid,
+        .prepare(
+          'INSERT INTO video_projects (group_id, team_id, created_by, name, date) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(group.id, group.team_id, user.id, name, projectDateAt(new Date())).lastInsertRowid,
     );
     ctx.db
       .prepare(

@@ -190,12 +190,14 @@ describe('the projects', () => {
     expect(data.projectLista).toHaveLength(ids.length);
   });
 
-  it('an unreadable date ends the sort and keeps the order', () => {
-    const list = [
-      new MatchData({ id: 'a', date: '2024-01-01 10:00' }),
-      new MatchData({ id: 'b', date: 'soon' }),
-    ];
-    expect(newestFirst(list).map((m) => m.id)).toEqual(['a', 'b']);
+  it.each([
+    ['an unreadable date goes last', ['soon', '2024-01-01 10:00', '2026-12-20 08:00'], [2, 1, 0]],
+    ['an unreadable date between', ['2024-03-09 00:00', '', '2026-12-20 08:00:30'], [2, 0, 1]],
+    ['unpadded and padded dates', ['2024-3-9 9:05', '2024-03-10 00:00', '2024-03-09 10:00'], [1, 2, 0]],
+    ['two unreadable keep their order', ['x', '2025-01-01 00:00', 'y'], [1, 0, 2]],
+  ])('sorting newest first: %s', (_case, dates, order) => {
+    const list = dates.map((date, i) => new MatchData({ id: String(i), date }));
+    expect(newestFirst(list).map((m) => Number(m.id))).toEqual(order);
   });
 });
 

@@ -49,15 +49,20 @@ export function projectTime(text: string | undefined): number {
   throw new RangeError(`unreadable project date: ${JSON.stringify(text)}`);
 }
 
-/** The projects newest first; an unreadable date ends the sort and leaves the order as it was. */
+/**
+ * The projects newest first. A date that cannot be read is written to the console and its
+ * project goes after every dated one (those keep their order among themselves).
+ */
 export function newestFirst(projects: MatchData[]): MatchData[] {
-  try {
-    const keyed = projects.map((p) => [projectTime(p.date), p] as const);
-    return keyed.sort((a, b) => b[0] - a[0]).map(([, p]) => p);
-  } catch (error) {
-    log(error);
-    return projects;
-  }
+  const keyed = projects.map((p) => {
+    try {
+      return [projectTime(p.date), p] as const;
+    } catch (error) {
+      log(error);
+      return [Number.NEGATIVE_INFINITY, p] as const;
+    }
+  });
+  return keyed.sort((a, b) => (a[0] === b[0] ? 0 : b[0] - a[0])).map(([, p]) => p);
 }
 
 export class _VideoUjCenterState extends ScreenState {
