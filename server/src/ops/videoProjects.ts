@@ -3,6 +3,7 @@
 import type { GroupRow, OpContext } from '../auth/context';
 import { parseId } from '../auth/context';
 import type { Reply } from './types';
+import { projectDate } from './videoCentre';
 
 // ------------------------------------------------------------------ subjects (matches, projects)
 
@@ -86,7 +87,7 @@ export function projects3(ctx: OpContext): Reply {
       Id: String(r.id),
       Nev: r.name,
       Nev2: r.name2,
-      Datum: r.date,
+      Datum: projectDate(r.date),
       Video: projectVideo(ctx, r),
       result: r.result,
       result2: r.result2,
@@ -110,6 +111,6 @@ export function orbentaproject(ctx: OpContext): Reply {
   if (name.length > 200) ctx.refuse('name too long');
   const result = ctx.db
     .prepare('INSERT INTO video_projects (group_id, team_id, created_by, name, date) VALUES (?, ?, ?, ?, ?)')
-    .run(group.id, group.team_id, user.id, name, ctx.text('date').slice(0, 40));
+    .run(group.id, group.team_id, user.id, name, projectDate(ctx.text('date').slice(0, 40)));
   return { id: String(result.lastInsertRowid) };
 }

@@ -17,6 +17,7 @@ import { LONG_CAP } from './textCaps';
 import type { Subject } from './videoProjects';
 import { requireGroupOfTeam } from './videoProjects';
 import { insertClip } from './videoClips';
+import { projectDateAt } from './videoCentre';
 
 // ------------------------------------------------------------------ the video host
 
@@ -113,8 +114,10 @@ export async function videoUpload(ctx: OpContext): Promise<Reply> {
   const makeProject = ctx.db.transaction(() => {
     const projectId = Number(
       ctx.db
-        .prepare('INSERT INTO video_projects (group_id, team_id, created_by, name) VALUES (?, ?, ?, ?)')
-        .run(group.id, group.team_id, user.id, name).lastInsertRowid,
+        .prepare(
+          'INSERT INTO video_projects (group_id, team_id, created_by, name, date) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(group.id, group.team_id, user.id, name, projectDateAt(new Date())).lastInsertRowid,
     );
     ctx.db
       .prepare(

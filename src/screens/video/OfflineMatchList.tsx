@@ -174,7 +174,7 @@ function Options({ s, video }: { s: _OfflineMatchListState; video: MatchData }):
           testId="ol-delete"
         />
         <div className="vc-transfer" data-testid="ol-export">
-          <ExportButtonToGallery videoPath={s.localVideoPath} />
+          <ExportButtonToGallery key={video.id} videoPath={s.localVideoPath} />
         </div>
         <div style={{ height: 8, flex: 'none' }} />
         <div className="vc-transfer" data-testid="ol-upload">

@@ -27,7 +27,10 @@ async function seed(): Promise<void> {
   for (const [id, name, date] of videos) {
     await db.newMatch(new MatchData({ ...BLANK, id, name, date }), id!);
     await db.newMatchDownload(id!, `${id}.mp4`);
-    await platform.files.writeBytes(`${docs}/${id}.mp4`, new Uint8Array(16));
+    // The start of an MP4 (its "ftyp" box), enough for the gallery export to take the file.
+    const file = new Uint8Array(16);
+    file.set([0, 0, 0, 16, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
+    await platform.files.writeBytes(`${docs}/${id}.mp4`, file);
   }
   const lists = [
     ['[#0a1b2]', 'Pressing', '1766400000000x90'],
