@@ -146,6 +146,30 @@ describe('a multipart body that breaks off inside its file', () => {
   );
 });
 
+describe('a form body that breaks off', () => {
+  const form = (extra: Record<string, string>) =>
+    head('/fennory_api.php', { 'Content-Type': 'application/x-www-form-urlencoded', ...extra }, true);
+  it.each([
+    ['length', 'half-close'],
+    ['length', 'reset'],
+    ['chunked', 'half-close'],
+    ['chunked', 'reset'],
+  ] as const)('%s body, %s', async (framing, ending) => {
+    const sent = `mod=saveNewLogo&teamid=1&image=${'A'.repeat(100_000)}`;
+    const reply = await exchange(
+      form(
+        framing === 'length'
+          ? { 'Content-Length': String(sent.length + 100) }
+          : { 'Transfer-Encoding': 'chunked' },
+      ),
+      [framing === 'length' ? sent : chunked(sent)],
+      ending,
+    );
+    if (reply !== '') expect(reply).toMatch(/^HTTP\/1\.1 (200|400|413) /);
+    await stillServing();
+  });
+});
+
 describe('a download the client drops', () => {
   it('leaves the service serving, and the file can be fetched whole afterwards', async () => {
     const name = 'big-drill.mp4';
