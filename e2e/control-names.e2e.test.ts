@@ -9,6 +9,7 @@ import {
   demoLogin,
   settle,
   shownPage,
+  signIn,
   signInAndChooseGroup,
   startAppSession,
   type AppSession,
@@ -119,6 +120,9 @@ describe("the names of a player's controls", () => {
     const player = demoLogin(s, 'player');
     checkedInToday(s.service, player.id);
     await s.open('/');
+    await shownPage(s, '/').getByTestId('login-card').waitFor();
+    await settle(s.page);
+    expect(await unnamedButtons(cdp)).toEqual([]);
     await signInAndChooseGroup(s, player.email);
     const home = shell().locator('[data-page="MyHomePage"]');
     await expect.poll(() => home.getByTestId('home-loading').count()).toBe(0);
@@ -127,6 +131,59 @@ describe("the names of a player's controls", () => {
     await home.getByTestId('right-bar-drinks').click();
     await home.getByTestId('drinks-card').waitFor();
     await settle(s.page);
-    expect(await unnamedButtons(cdp)).toEqual([]);
+    const unnamed: Record<string, string[]> = { home: await unnamedButtons(cdp) };
+    for (const button of ['food', 'activity', 'sleep', 'pain', 'recovery', 'notifications']) {
+      await home.getByTestId(`right-bar-${button}`).click();
+      await settle(s.page, 1000);
+      unnamed[button] = await unnamedButtons(cdp);
+    }
+    for (const title of ['Video Center', 'Matches', 'Settings']) {
+      await shell().getByTestId('shell-page').getByRole('button', { name: 'Menu' }).first().click();
+      await shell().locator(`[data-testid="menu-line"][data-title="${title}"]`).click();
+      await expect.poll(() => shell().getByTestId('top-page').getAttribute('data-menu-shown')).toBe('false');
+      await settle(s.page, 1200);
+      unnamed[title] = await unnamedButtons(cdp);
+    }
+    expect(Object.fromEntries(Object.entries(unnamed).filter(([, list]) => list.length > 0))).toEqual({});
+  });
+});
+
+describe("the names of a parent's controls", () => {
+  let s: AppSession;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    s = await startAppSession({
+      suite: 'control-names-parent',
+      demoEvents: true,
+      viewport: { width: 412, height: 915 },
+    });
+    cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('DOM.enable');
+    await cdp.send('Accessibility.enable');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("the parent's group choice and main page have a name for every button", async () => {
+    const parent = s.service.demo!.logins.find((l) => l.role.startsWith('parent'))!;
+    await s.open('/');
+    await signIn(s, parent.email, s.service.settings.demoPassword);
+    const groups = shownPage(s, 'ParentAgeSelector');
+    await groups.getByTestId('parent-group-row').first().waitFor({ timeout: 20000 });
+    await settle(s.page);
+    const unnamed: Record<string, string[]> = { groups: await unnamedButtons(cdp) };
+    await groups.getByRole('button', { name: 'Open' }).first().click();
+    const main = shownPage(s, 'ParentMain');
+    await main.getByTestId('calendar-card').waitFor();
+    await main.locator('.kit-busy').first().waitFor({ state: 'detached' });
+    await settle(s.page);
+    unnamed.main = await unnamedButtons(cdp);
+    await main.getByTestId('parent-chat-tab').click();
+    await main.getByTestId('parent-chat').waitFor();
+    await settle(s.page);
+    unnamed.chat = await unnamedButtons(cdp);
+    expect(Object.fromEntries(Object.entries(unnamed).filter(([, list]) => list.length > 0))).toEqual({});
   });
 });

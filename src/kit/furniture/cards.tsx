@@ -64,7 +64,12 @@ export function ratingRow(rating: Ratings, label: string): ReactElement {
   const look = ratingLook(rating, '0');
   return (
     <div className="kit-rating-row" style={{ backgroundColor: cssColor(look.color) }} data-kit="rating-row">
-      <div className="kit-rating-row__label">{myTextCenter(20, label)}</div>
+      <div className="kit-rating-row__label">
+        {/* a name longer than the chip leaves room for shrinks to fit it instead of being cut */}
+        <FitText width={86} height={28} centred>
+          {myTextCenter(20, label)}
+        </FitText>
+      </div>
       <div className="kit-grade-box" data-kit="grade">
         {myTextCenter(20, look.text)}
       </div>

@@ -35,8 +35,15 @@ export function PlayerCalendar(): ReactElement {
   useLayoutEffect(() => {
     const measure = () => setGridHeight(grid.current?.clientHeight ?? 0);
     measure();
+    // The page may be laid out only after its first frame (while it slides in): measured again
+    // whenever the grid's box changes, not only when the window does.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (grid.current) observer?.observe(grid.current);
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, []);
   const height = rowHeight(gridHeight, state.moodOn, state.nutritionOn);
   return (
