@@ -62,11 +62,19 @@ interface ReplyParts {
   headers: Record<string, string>;
 }
 
+/** The encodings of the Accept-Encoding headers seen last (clients send a few forms only). */
+const encodingsSeen = new Map<string, 'br' | 'gzip' | ''>();
+
 /** The encoding a JSON reply goes in to a client sending this Accept-Encoding ("" for none). */
 function replyEncoding(acceptEncoding: string | null | undefined): 'br' | 'gzip' | '' {
   if (!acceptEncoding) return '';
+  const seen = encodingsSeen.get(acceptEncoding);
+  if (seen !== undefined) return seen;
   const accepted = acceptedEncodings(acceptEncoding);
-  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : '';
+  const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : '';
+  if (encodingsSeen.size >= 64) encodingsSeen.clear();
+  encodingsSeen.set(acceptEncoding, encoding);
+  return encoding;
 }
 
 function jsonParts(value: unknown, status = 200, acceptEncoding?: string | null): ReplyParts {
@@ -151,9 +159,15 @@ async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Re
 
 /** The service's local day ("2024-3-5"): replies that read the day are kept per day. */
 function localDay(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  const second = Math.floor(Date.now() / 1000);
+  if (second !== daySeen.second) {
+    const now = new Date(second * 1000);
+    daySeen.second = second;
+    daySeen.day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  }
+  return daySeen.day;
 }
+const daySeen = { second: -1, day: '' };
 
 /**
  * What a kept reply is found by: the operation, the caller (the session's kind and accounts:
