@@ -170,28 +170,21 @@ function localDay(): string {
 const daySeen = { second: -1, day: '' };
 
 /**
- * What a kept reply is found by: the operation, the caller (the session's kind and accounts:
- * its rights follow from them and the data), the request's fields in order, the reply's
- * encoding, the address the request came in on (replies may hold the service's own address)
- * and the day.
+ * What a kept reply is found by: the script and operation, the caller (the session's kind and
+ * accounts: its rights follow from them and the data), the reply's encoding, the address the
+ * request came in on (replies may hold the service's own address), the day, and the request's
+ * fields (the query as sent when they are all there, else every field in order).
  */
 function replyKey(
+  path: string,
   def: OperationDef,
   session: Session,
-  fields: FieldList,
   encoding: string,
   port: number | undefined,
+  fields: { raw: string } | FieldList,
 ): string {
-  return JSON.stringify([
-    def.name,
-    session.kind,
-    session.subjectId,
-    session.accountIds,
-    fields.entries,
-    encoding,
-    port ?? null,
-    localDay(),
-  ]);
+  const head = `${path}\n${def.name}\n${session.kind}\n${session.accountIds.join(',')}\n${encoding}\n${port ?? ''}\n${localDay()}\n`;
+  return 'raw' in fields ? `${head}q${fields.raw}` : `${head}f${JSON.stringify(fields.entries)}`;
 }
 
 /** Bytes a form or query request may carry. */
@@ -377,7 +370,14 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         // A read kept from an earlier request of the same caller, while nothing changed.
         const replies = def.keptWhileUnchanged && session ? replyCacheOf(deps.db) : null;
         const key = replies
-          ? replyKey(def, session!, fields, replyEncoding(acceptEncoding), c.env?.incoming?.socket?.localPort)
+          ? replyKey(
+              path,
+              def,
+              session!,
+              replyEncoding(acceptEncoding),
+              c.env?.incoming?.socket?.localPort,
+              fields === queryFields ? { raw } : fields,
+            )
           : '';
         const kept = replies?.get(key);
         if (kept) {
