@@ -191,6 +191,7 @@ async function timedPass(projectId: string): Promise<void> {
     { projectId, clips, label, player },
   );
   const from = s.service.requests.length;
+  const logFrom = s.service.logLines.length;
   // BENCH_PROFILE=<file>: the page's CPU profile of the pass, for Chrome's profiler.
   const profileTo = process.env.BENCH_PROFILE;
   const cdp = profileTo ? await s.context.newCDPSession(s.page) : null;
@@ -208,6 +209,11 @@ async function timedPass(projectId: string): Promise<void> {
     writeFileSync(profileTo, JSON.stringify(profile));
   }
   const sent = s.service.requests.slice(from);
+  // The service's own time per request, from its access log ("... [createSaving] 200 3ms").
+  const serviceMs = s.service.logLines
+    .slice(logFrom)
+    .map((line) => / \[\w+\] \d+ (\d+)ms$/.exec(line))
+    .reduce((sum, m) => sum + (m ? Number(m[1]) : 0), 0);
   const byOperation = new Map<string, number>();
   for (const r of sent) byOperation.set(r.operation ?? '?', (byOperation.get(r.operation ?? '?') ?? 0) + 1);
 
@@ -243,6 +249,10 @@ async function timedPass(projectId: string): Promise<void> {
   console.log(
     'pass'.padEnd(40),
     `${(passMs / 1000).toFixed(2)} s, ${(passMs / sent.length).toFixed(2)} ms per request (goal ≤ 5 s)`,
+  );
+  console.log(
+    "of which the service's own time".padEnd(40),
+    `${(serviceMs / 1000).toFixed(2)} s, ${(serviceMs / sent.length).toFixed(2)} ms per request`,
   );
   console.log(
     'bare route, as many round trips'.padEnd(40),

@@ -18,6 +18,8 @@ export interface ReadIds {
   projectId: number;
   year: number;
   month: number;
+  /** The service's own address: replies name its pictures by complete addresses. */
+  webBase: string;
 }
 
 /** A measured read: its name and the query the app sends to the service (and to the peer). */
@@ -184,7 +186,7 @@ function readRoutes(db: Db, ids: ReadIds): Hono {
         return {
           id: String(m.id),
           name: m.opponent_name,
-          logo: m.logo,
+          logo: m.logo || 'logo.png',
           date: p ? `${p[1]}-${two(p[2])}-${two(p[3])}` : at,
           fulldate: at,
           day: p && p[4] !== undefined ? `${two(p[4])}:${p[5]}` : '',
@@ -268,13 +270,13 @@ function readRoutes(db: Db, ids: ReadIds): Hono {
       list.push(
         event(m.starts_at as string, '0', String(m.id), {
           opponentname: s(m.opponent_name),
-          opponentimg: s(m.logo),
+          opponentimg: `${ids.webBase}/csapat/${s(m.logo) || 'logo.png'}`,
           place: s(m.place),
           result: s(m.resour),
           result2: s(m.resopp),
           newinfo: s(m.note),
           done: '0',
-          kep: s(m.logo),
+          kep: s(m.logo) || 'logo.png',
         }),
       );
     }

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
       projectId: club === 'large' ? addLargeClub(svc.db, svc.demo!, now) : svc.demo!.videoProjectId,
       year: now.getFullYear(),
       month: now.getMonth() + 1,
+      webBase: svc.url,
     };
     reads = { ids, peerUrl: (await startReadPeer(svc.db, ids)).url };
   }

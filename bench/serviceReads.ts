@@ -24,7 +24,8 @@ function fetchRaw(url: string, cookie?: string): Promise<{ status: number; encod
   return new Promise((resolve, reject) => {
     const req = request(
       url,
-      { headers: { 'accept-encoding': ACCEPT, ...(cookie ? { cookie } : {}) } },
+      // A connection of its own: a kept one may have been closed while idle.
+      { agent: false, headers: { 'accept-encoding': ACCEPT, ...(cookie ? { cookie } : {}) } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

@@ -62,11 +62,19 @@ interface ReplyParts {
   headers: Record<string, string>;
 }
 
+/** The encodings of the Accept-Encoding headers seen last (clients send a few forms only). */
+const encodingsSeen = new Map<string, 'br' | 'gzip' | ''>();
+
 /** The encoding a JSON reply goes in to a client sending this Accept-Encoding ("" for none). */
 function replyEncoding(acceptEncoding: string | null | undefined): 'br' | 'gzip' | '' {
   if (!acceptEncoding) return '';
+  const seen = encodingsSeen.get(acceptEncoding);
+  if (seen !== undefined) return seen;
   const accepted = acceptedEncodings(acceptEncoding);
-  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : '';
+  const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : '';
+  if (encodingsSeen.size >= 64) encodingsSeen.clear();
+  encodingsSeen.set(acceptEncoding, encoding);
+  return encoding;
 }
 
 function jsonParts(value: unknown, status = 200, acceptEncoding?: string | null): ReplyParts {
@@ -151,33 +159,32 @@ async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Re
 
 /** The service's local day ("2024-3-5"): replies that read the day are kept per day. */
 function localDay(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  const second = Math.floor(Date.now() / 1000);
+  if (second !== daySeen.second) {
+    const now = new Date(second * 1000);
+    daySeen.second = second;
+    daySeen.day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  }
+  return daySeen.day;
 }
+const daySeen = { second: -1, day: '' };
 
 /**
- * What a kept reply is found by: the operation, the caller (the session's kind and accounts:
- * its rights follow from them and the data), the request's fields in order, the reply's
- * encoding, the address the request came in on (replies may hold the service's own address)
- * and the day.
+ * What a kept reply is found by: the script and operation, the caller (the session's kind and
+ * accounts: its rights follow from them and the data), the reply's encoding, the address the
+ * request came in on (replies may hold the service's own address), the day, and the request's
+ * fields (the query as sent when they are all there, else every field in order).
  */
 function replyKey(
+  path: string,
   def: OperationDef,
   session: Session,
-  fields: FieldList,
   encoding: string,
   port: number | undefined,
+  fields: { raw: string } | FieldList,
 ): string {
-  return JSON.stringify([
-    def.name,
-    session.kind,
-    session.subjectId,
-    session.accountIds,
-    fields.entries,
-    encoding,
-    port ?? null,
-    localDay(),
-  ]);
+  const head = `${path}\n${def.name}\n${session.kind}\n${session.accountIds.join(',')}\n${encoding}\n${port ?? ''}\n${localDay()}\n`;
+  return 'raw' in fields ? `${head}q${fields.raw}` : `${head}f${JSON.stringify(fields.entries)}`;
 }
 
 /** Bytes a form or query request may carry. */
@@ -381,7 +388,14 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         // A read kept from an earlier request of the same caller, while nothing changed.
         const replies = def.keptWhileUnchanged && session ? replyCacheOf(deps.db) : null;
         const key = replies
-          ? replyKey(def, session!, fields, replyEncoding(acceptEncoding), c.env?.incoming?.socket?.localPort)
+          ? replyKey(
+              path,
+              def,
+              session!,
+              replyEncoding(acceptEncoding),
+              c.env?.incoming?.socket?.localPort,
+              fields === queryFields ? { raw } : fields,
+            )
           : '';
         const kept = replies?.get(key);
         if (kept) {
