@@ -20,6 +20,7 @@ import { MySchedule } from './model/MySchedule';
 import { MyScheduleProvider } from './model/MyScheduleContext';
 import { NavigationHost } from './navigation';
 import { installPlatform, platform } from './platform';
+import { cacheAppFilesForOffline } from './platform/browser/appCache';
 import { LoginClass } from './screens/start/LoginClass';
 
 // The development pages (#dev/<Name>) are left out of the build a club installs.
@@ -60,6 +61,7 @@ function openLocalStoreSoon(): void {
 async function main(): Promise<void> {
   // The platform services first, so everything below can reach them.
   await installPlatform();
+  if (!Capacitor.isNativePlatform()) cacheAppFilesForOffline();
   MyHttpOverrides.install();
   // An error while the view tree is built or started goes to the console only.
   const root = createRoot(document.getElementById('root')!, {
