@@ -40,6 +40,11 @@ export interface AppSessionOptions {
   /** Runs before any page script, e.g. to install fakes. */
   initScript?: string;
   chromiumArgs?: string[];
+  /**
+   * The app's service worker (its offline copy of the build) is kept out unless a suite asks
+   * for it: a worker would answer the page's requests before the suites' own routes.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function startAppSession(options: AppSessionOptions): Promise<AppSession> {
@@ -58,6 +63,7 @@ export async function startAppSession(options: AppSessionOptions): Promise<AppSe
     locale: 'en-US',
     timezoneId: 'UTC',
     colorScheme: 'dark',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();

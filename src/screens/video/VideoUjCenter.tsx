@@ -96,9 +96,7 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
                 onClick={() => void s._recordVideo()}
                 data-testid="vc-record"
               >
-                <span style={{ fontSize: width / 50 }}>
-                  {'Live video analysis'.toUpperCase()}
-                </span>
+                <span style={{ fontSize: width / 50 }}>{'Live video analysis'.toUpperCase()}</span>
               </button>
               <Divider />
             </>
