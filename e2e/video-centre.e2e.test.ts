@@ -215,6 +215,23 @@ describe('the video centre as the window turns', () => {
     expect(await overlaps()).toEqual([]);
   });
 
+  it("lists the demo project's clips when it is played without a download", async () => {
+    const shell = page(s, 'TopPage');
+    const demo = String(s.service.demo!.videoProjectId);
+    await s.page.evaluate(() => localStorage.setItem('CapacitorStorage.analysisTutorialSeen', 'true'));
+    await shell.locator(`[data-testid="vc-tile"][data-id="${demo}"]`).getByTestId('vc-tile-play').click();
+    const clips = s.page
+      .locator('.nav-page:not([hidden])[data-page="VideoPlayerScreen"]')
+      .getByTestId('analysis-clip');
+    await clips.nth(3).waitFor();
+    expect(await clips.count()).toBe(4);
+    expect(await s.page.getByTestId('analysis-playback').count()).toBe(1);
+    await settle(s.page);
+    await s.screenshot('demo-played-online');
+    await s.page.getByTestId('analysis-exit').click();
+    await shell.getByTestId('video-centre').waitFor();
+  });
+
   it("shows each playlist element's start time whole in the editor at 412 wide", async () => {
     await s.page.setViewportSize({ width: 412, height: 892 });
     const shell = page(s, 'TopPage');
