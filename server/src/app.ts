@@ -222,7 +222,13 @@ async function readBody(
     return { fields, asSent: fields, files: new Map(), tempFiles: [], bytes: Buffer.byteLength(text) };
   }
   if (type.startsWith('multipart/form-data')) {
-    return await readMultipart(c, { cap, textCap, tempDir });
+    return await readMultipart(c, {
+      cap,
+      textCap,
+      tempDir,
+      onFirstPart: (name, value) =>
+        onFirstField(value === null ? '' : `${name}=${encodeURIComponent(value)}`),
+    });
   }
   return NO_BODY;
 }
@@ -270,6 +276,8 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         : FORM_BODY_BYTES;
   /** What a caller without a session may send before its operation is known: a public one's. */
   const publicCap = Math.max(FORM_BODY_BYTES, ...[...table.values()].filter((d) => d.public).map(capOf));
+  /** The cap of the operation that may carry the most. */
+  const largestCap = Math.max(FORM_BODY_BYTES, ...[...table.values()].map(capOf));
   const tempDir = uploadTempDir(settings.dataDir);
 
   for (const [path, script] of Object.entries(SCRIPTS)) {
@@ -305,28 +313,38 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         deps.onRequest?.(record);
         return failureOf(early);
       }
-      const cap: BodyLimit = { max: early ? capOf(early) : session ? PICTURE_BODY_BYTES : publicCap };
+      // A multipart body of a signed-in caller may name its operation in its first part (the
+      // app's uploads do): until that part has arrived, the largest cap holds.
+      const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
+      const openCap = session
+        ? multipart
+          ? Math.max(PICTURE_BODY_BYTES, largestCap)
+          : PICTURE_BODY_BYTES
+        : publicCap;
+      const cap: BodyLimit = { max: early ? capOf(early) : openCap };
       const declared = declaredLength(c);
       if (declared !== null && declared > cap.max) return tooLarge();
-      // A form that names its operation first gets that operation's cap at once.
+      // A form that names its operation first gets that operation's cap at once; a multipart
+      // body that does not is held to the cap of a signed-in caller's form.
       const onFirstField = (first: string) => {
         if (early) return;
-        let named: WireField[];
+        let named: WireField[] = [];
         try {
           named = parseFields(first);
         } catch {
-          return;
+          // no operation named
         }
-        if (named[0]?.[0] !== 'mod') return;
-        const def = findOperation(table, script, new FieldList(named), settings);
+        const def =
+          named[0]?.[0] === 'mod' ? findOperation(table, script, new FieldList(named), settings) : undefined;
         if (def) cap.max = Math.min(cap.max, capOf(def));
+        else if (multipart) cap.max = Math.min(cap.max, session ? PICTURE_BODY_BYTES : publicCap);
       };
       let body: ParsedBody;
       try {
         body = await readBody(
           c,
           cap,
-          script === 'upload' ? UPLOAD_TEXT_BYTES : cap.max,
+          script === 'upload' ? UPLOAD_TEXT_BYTES : Math.min(cap.max, PICTURE_BODY_BYTES),
           tempDir,
           onFirstField,
         );
