@@ -111,6 +111,12 @@ describe('kept replies', () => {
       asParent(),
     ],
     [
+      'the club’s players: a coach and a player',
+      () => `mod=getCurrentClubPlayerList&team=${team}`,
+      user(() => head),
+      user(() => p1),
+    ],
+    [
       'the trainings: a coach and a player of another group',
       () => `mod=getTrainings&age=${u19}`,
       user(() => head),
