@@ -5,6 +5,8 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** Called before each request is sent; its result is sent instead. */
+    setupRequest?: (request: Request) => Request;
   }
   export interface Options {
     url: string;

@@ -4,6 +4,7 @@
 //   BENCH_SECONDS   length of each speed run (default 10)
 //   BENCH_ROUNDS    how often the read operation and the bare route are measured (default 2)
 //   BENCH_MEMORY    requests of the long memory run (default 500000; the first mark is a tenth)
+//   BENCH_ONLY      "writes": only the write cost of the commit setting (at the end of this file)
 //
 // It starts the service with fresh demo data in a child process, signs in as the demo head
 // coach, and drives it with autocannon: a read operation ("getTrainings") and the bare route
@@ -212,7 +213,89 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
+// ---------------------------------------------------------------------------------------
+// Write cost of the commit setting: the same write at 50 connections against two services
+// that differ only in it, the shipped one (synchronous = FULL: a commit waits until its log
+// is on the disk) and the former one (NORMAL), measured in turns in the same run.
+//   BENCH_ONLY=writes   runs this section alone
+
+interface WritePeer {
+  url: string;
+  email: string;
+  password: string;
+  playerId: number;
+  synchronous: number;
+}
+
+async function writeCost(): Promise<void> {
+  const child = fork(fileURLToPath(new URL('./serviceWritesChild.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const ready = await new Promise<{ full: WritePeer; normal: WritePeer }>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the write services stopped (${code})`)));
+    child.on('message', (m: { kind: string; full: WritePeer; normal: WritePeer }) => {
+      if (m.kind === 'ready') resolve(m);
+    });
+  });
+  try {
+    const peers = [
+      { name: 'synchronous = NORMAL (before)', peer: ready.normal },
+      { name: 'synchronous = FULL (now)', peer: ready.full },
+    ];
+    for (const { name, peer } of peers) {
+      if (peer.synchronous !== (name.includes('FULL') ? 2 : 1)) throw new Error(`${name} is not set`);
+    }
+    let written = 0;
+    const writes = async (peer: WritePeer, extra: object) => {
+      const cookie = await signIn(peer as unknown as Ready);
+      return autocannon({
+        url: peer.url,
+        connections: 50,
+        // Each write stores another address, so that every commit has a changed page to save.
+        requests: [
+          {
+            method: 'POST',
+            path: '/fennory_api.php',
+            headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+            setupRequest: (request) => ({
+              ...request,
+              body: `mod=savePlayerContact&phone=%2B36+1+234+5678&cim=Main+street+${++written}&taj=&school=&playerid=${peer.playerId}`,
+            }),
+          },
+        ],
+        ...extra,
+      });
+    };
+    for (const { peer } of peers) await writes(peer, { duration: 2 });
+    console.log(`\nWrite cost at 50 connections ("savePlayerContact"), ${seconds} s per run, in turns`);
+    console.log(`${'run'.padEnd(40)}${pad('writes/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}`);
+    const totals = peers.map(() => ({ rate: 0, p99: 0 }));
+    for (let i = 1; i <= rounds; i++) {
+      for (const [k, { name, peer }] of peers.entries()) {
+        const r = await writes(peer, { duration: seconds });
+        check(name, r);
+        console.log(
+          `${`${name}, round ${i}`.padEnd(40)}${pad(r.requests.average.toFixed(0), 10)}${pad(r.latency.p50, 9)}${pad(r.latency.p99, 9)}`,
+        );
+        totals[k].rate += r.requests.average / rounds;
+        totals[k].p99 = Math.max(totals[k].p99, r.latency.p99);
+      }
+    }
+    const [before, now] = totals;
+    console.log(
+      `writes/s: ${now.rate.toFixed(0)} with FULL beside ${before.rate.toFixed(0)} with NORMAL (${(now.rate / before.rate).toFixed(2)}); ` +
+        `p99 at worst: ${now.p99} ms beside ${before.p99} ms`,
+    );
+  } finally {
+    child.removeAllListeners('exit');
+    child.send({ kind: 'stop' });
+  }
+}
+
+const only = process.env.BENCH_ONLY;
+(only === 'writes' ? writeCost() : main().then(writeCost)).catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });

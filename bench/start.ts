@@ -15,6 +15,8 @@ import { Saving } from '../src/model/records/video';
 import { startTestService, type TestService } from '../server/src/testing';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** "tap": only the group tap (no minimal page, no first-load runs). */
+const ONLY = process.env.BENCH_ONLY;
 const CPU_SLOWDOWN = 4;
 const root = join(import.meta.dirname, '..');
 
@@ -214,7 +216,7 @@ async function main(): Promise<void> {
   const minimalDir = join(work, 'minimal');
   console.log('building the app and the minimal page …');
   build(appDir);
-  build(minimalDir, 'bench/minimal/vite.config.ts');
+  if (ONLY !== 'tap') build(minimalDir, 'bench/minimal/vite.config.ts');
 
   const appService = await startTestService({ env: { TREVALLO_DIST_DIR: appDir } });
   const minimalService = await startTestService({ seed: false, env: { TREVALLO_DIST_DIR: minimalDir } });
@@ -232,60 +234,74 @@ async function main(): Promise<void> {
   };
   const browser = await launchChromium();
   try {
-    const results = new Map<Target, LoadFigures[]>([
-      [app, []],
-      [minimal, []],
-    ]);
-    // One warm-up each (not counted), then the runs, alternating.
-    await measureLoad(browser, app);
-    await measureLoad(browser, minimal);
-    for (let i = 0; i < RUNS; i++) {
-      for (const target of [app, minimal]) results.get(target)!.push(await measureLoad(browser, target));
-    }
-    const figure = (target: Target, key: keyof LoadFigures) =>
-      median(results.get(target)!.map((r) => r[key]));
-
-    const rows: [string, keyof LoadFigures, (n: number) => string][] = [
-      ['initial JS (gzip)', 'jsGzip', kb],
-      ['requests before ready', 'requests', (n) => String(n)],
-      ['bytes before ready', 'bytes', mb],
-      [`sign-in input ready at ${CPU_SLOWDOWN}× CPU`, 'readyMs', (n) => `${n.toFixed(0)} ms`],
-    ];
-    console.log(`\nfirst load, median of ${RUNS} runs (fresh context, cache off)`);
-    console.log(`${''.padEnd(30)}${'app'.padStart(12)}${'minimal'.padStart(12)}${'ratio'.padStart(8)}`);
-    for (const [label, key, show] of rows) {
-      const a = figure(app, key);
-      const m = figure(minimal, key);
-      console.log(
-        `${label.padEnd(30)}${show(a).padStart(12)}${show(m).padStart(12)}${(a / m).toFixed(2).padStart(8)}`,
-      );
-    }
-
-    const taps: TapFigures[] = [];
-    for (let i = 0; i < RUNS; i++) taps.push(await groupTapToShell(browser, app));
-    const tapMs = taps.map((t) => t.tapMs);
-    const aloneMs = taps.map((t) => t.requestsAloneMs);
-    console.log(
-      `\nhead coach, group tap to the main shell at ${CPU_SLOWDOWN}× CPU: median ${median(tapMs).toFixed(0)} ms` +
-        ` (runs: ${tapMs.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  the same ${median(taps.map((t) => t.requests))} service requests alone, one after the other` +
-        ` (fetch, JSON, one text per reply): median ${median(aloneMs).toFixed(0)} ms` +
-        ` (runs: ${aloneMs.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    const parsing = clipParsing();
-    console.log(
-      `reading 10,000 stored clips (Node): ${parsing.without.toFixed(1)} ms without a label list, ` +
-        `${parsing.withEmpty.toFixed(1)} ms with an empty one (ratio ${(parsing.without / parsing.withEmpty).toFixed(2)})`,
-    );
-    console.log('goals: initial JS ≤ 1.05 × minimal, ready ≤ 1.10 × minimal, group tap to shell ≤ 400 ms');
+    if (ONLY !== 'tap') await firstLoad(browser, app, minimal);
+    await tapFigures(browser, app);
   } finally {
     await browser.close();
     await appService.close();
     await minimalService.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+async function firstLoad(browser: Browser, app: Target, minimal: Target): Promise<void> {
+  const results = new Map<Target, LoadFigures[]>([
+    [app, []],
+    [minimal, []],
+  ]);
+  // One warm-up each (not counted), then the runs, alternating.
+  await measureLoad(browser, app);
+  await measureLoad(browser, minimal);
+  for (let i = 0; i < RUNS; i++) {
+    for (const target of [app, minimal]) results.get(target)!.push(await measureLoad(browser, target));
+  }
+  const figure = (target: Target, key: keyof LoadFigures) => median(results.get(target)!.map((r) => r[key]));
+
+  const rows: [string, keyof LoadFigures, (n: number) => string][] = [
+    ['initial JS (gzip)', 'jsGzip', kb],
+    ['requests before ready', 'requests', (n) => String(n)],
+    ['bytes before ready', 'bytes', mb],
+    [`sign-in input ready at ${CPU_SLOWDOWN}× CPU`, 'readyMs', (n) => `${n.toFixed(0)} ms`],
+  ];
+  console.log(`\nfirst load, median of ${RUNS} runs (fresh context, cache off)`);
+  console.log(`${''.padEnd(30)}${'app'.padStart(12)}${'minimal'.padStart(12)}${'ratio'.padStart(8)}`);
+  for (const [label, key, show] of rows) {
+    const a = figure(app, key);
+    const m = figure(minimal, key);
+    console.log(
+      `${label.padEnd(30)}${show(a).padStart(12)}${show(m).padStart(12)}${(a / m).toFixed(2).padStart(8)}`,
+    );
+  }
+}
+
+async function tapFigures(browser: Browser, app: Target): Promise<void> {
+  const taps: TapFigures[] = [];
+  for (let i = 0; i < RUNS; i++) taps.push(await groupTapToShell(browser, app));
+  const tapMs = taps.map((t) => t.tapMs);
+  const aloneMs = taps.map((t) => t.requestsAloneMs);
+  console.log(
+    `\nhead coach, group tap to the main shell at ${CPU_SLOWDOWN}× CPU: median ${median(tapMs).toFixed(0)} ms` +
+      ` (runs: ${tapMs.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  the same ${median(taps.map((t) => t.requests))} service requests alone, one after the other` +
+      ` (fetch, JSON, one text per reply): median ${median(aloneMs).toFixed(0)} ms` +
+      ` (runs: ${aloneMs.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  // Everything of the tap but its requests' own time: store open, parsing, the shell's frame.
+  const overhead = taps.map((t) => t.tapMs - t.requestsAloneMs);
+  console.log(
+    `  the tap beyond its requests (each run's tap minus its requests alone): median ${median(overhead).toFixed(0)} ms` +
+      ` (goal ≤ 150 ms; runs: ${overhead.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  const parsing = clipParsing();
+  console.log(
+    `reading 10,000 stored clips (Node): ${parsing.without.toFixed(1)} ms without a label list, ` +
+      `${parsing.withEmpty.toFixed(1)} ms with an empty one (ratio ${(parsing.without / parsing.withEmpty).toFixed(2)})`,
+  );
+  console.log(
+    'goals: initial JS ≤ 1.05 × minimal, ready ≤ 1.10 × minimal, group tap to shell ≤ its requests alone + 150 ms',
+  );
 }
 
 await main();

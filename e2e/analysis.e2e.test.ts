@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
+import { demoLogin, settle, startAppSession, useDemoSession, type AppSession } from './harness';
 
 const LANDSCAPE = { width: 892, height: 412 };
 
@@ -9,6 +9,30 @@ const videoState = (s: AppSession) =>
     const v = document.querySelector('video');
     return v ? { time: v.currentTime, paused: v.paused, duration: v.duration } : null;
   });
+
+/** Counts the video's seeks and notes every step back of its position from here on. */
+const watchPlayback = (s: AppSession) =>
+  s.page.evaluate(() => {
+    const v = document.querySelector('video')!;
+    const w = window as unknown as { seeks: number; backSteps: number[][]; watched?: HTMLVideoElement };
+    w.seeks = 0;
+    w.backSteps = [];
+    if (w.watched === v) return;
+    w.watched = v;
+    let last = v.currentTime;
+    v.addEventListener('seeking', () => (w.seeks += 1));
+    v.addEventListener('timeupdate', () => {
+      if (v.currentTime < last) w.backSteps.push([last, v.currentTime]);
+      last = v.currentTime;
+    });
+  });
+const playbackWatched = (s: AppSession) =>
+  s.page.evaluate(() => {
+    const w = window as unknown as { seeks: number; backSteps: number[][] };
+    return { seeks: w.seeks, backSteps: w.backSteps };
+  });
+const playedPastSecond = (s: AppSession, t: number) =>
+  s.page.waitForFunction((at) => (document.querySelector('video')?.currentTime ?? 0) > at, t);
 
 describe('the analysis screen on the demo project, as a coach', () => {
   let s: AppSession;
@@ -91,6 +115,8 @@ describe('the analysis screen on the demo project, as a coach', () => {
     // The clip just saved is current and stops the video at its end: a tap then plays on.
     await s.page.waitForFunction(() => document.querySelector('video')?.paused === true);
     await s.page.getByTestId('analysis-gestures').click({ position: { x: 600, y: 200 } });
+    // The tap is taken once no second one followed: the video plays again.
+    await s.page.waitForFunction(() => document.querySelector('video')?.paused === false);
     await s.page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 8);
     const before = (await videoState(s))!.time;
     await s.page.getByTestId('analysis-gestures').dblclick({ position: { x: 60, y: 200 } });
@@ -145,6 +171,76 @@ describe('the analysis screen on the demo project, as a coach', () => {
   });
 });
 
+describe('playback on the analysis screen', () => {
+  let s: AppSession;
+
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'analysis-playback', viewport: LANDSCAPE });
+    const coach = await useDemoSession(s, 'head coach');
+    await s.page.addInitScript(() => localStorage.setItem('CapacitorStorage.analysisTutorialSeen', 'true'));
+    const groupId = s.service.demo!.groupIds[0];
+    await s.open(`/?userid=${coach.id}&ageid=${groupId}&coach=1#dev/VideoPlayerScreen`);
+    await s.page.getByTestId('analysis-clip').nth(3).waitFor();
+    await s.page.waitForFunction(() => document.querySelector('video')?.paused === false);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('plays on without a seek while the position timer moves the slider', async () => {
+    await watchPlayback(s);
+    const from = (await videoState(s))!.time;
+    await playedPastSecond(s, from + 3.2);
+    expect(await playbackWatched(s)).toEqual({ seeks: 0, backSteps: [] });
+    expect(
+      await s.page
+        .getByTestId('analysis-slider')
+        .evaluate((e) => (e as HTMLElement & { value: number }).value),
+    ).toBeGreaterThanOrEqual(Math.trunc(from + 2));
+  });
+
+  it('seeks once where the user taps the slider', async () => {
+    await watchPlayback(s);
+    const slider = s.page.getByTestId('analysis-slider');
+    const max = await slider.evaluate((e) => (e as HTMLElement & { max: number }).max);
+    const bar = s.page.locator('[data-testid="analysis-slider"] .range-slider');
+    const box = (await bar.boundingBox())!;
+    await s.page.mouse.click(box.x + (box.width * 40) / max, box.y + box.height / 2);
+    await s.page.waitForFunction(() => {
+      const v = document.querySelector('video')!;
+      return v.currentTime >= 39 && v.currentTime < 42 && !v.paused;
+    });
+    await playedPastSecond(s, 41.5);
+    expect((await playbackWatched(s)).seeks).toBe(1);
+  });
+
+  it('at the end of the last clip in sequence play starts again at clip 1', async () => {
+    await s.page.getByTestId('analysis-folders').click();
+    await s.page.getByTestId('analysis-folder').filter({ hasText: 'Set piece' }).click();
+    await expect.poll(() => s.page.getByTestId('analysis-clip').count()).toBe(1);
+    await s.page.getByTestId('analysis-playback').click();
+    await s.page.waitForFunction(() => {
+      const v = document.querySelector('video')!;
+      return v.currentTime >= 31 && v.currentTime < 33 && !v.paused;
+    });
+    await watchPlayback(s);
+    await playedPastSecond(s, 36.5);
+    // The clip (31 to 37 s) ended: the sequence goes back to its start and plays it again.
+    await s.page.waitForFunction(() => {
+      const v = document.querySelector('video')!;
+      return v.currentTime >= 31 && v.currentTime < 34 && !v.paused;
+    });
+    await playedPastSecond(s, 33.5);
+    expect(await s.page.getByTestId('analysis-counter').textContent()).toBe('1/1');
+    const watched = await playbackWatched(s);
+    expect(watched.backSteps).toHaveLength(1);
+    expect(watched.backSteps[0]![1]).toBeLessThan(32);
+    await settle(s.page);
+    await s.screenshot('sequence-play-again');
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
 describe('the analysis screen as a player', () => {
   let s: AppSession;
 
@@ -185,6 +281,35 @@ describe('the analysis screen as a player', () => {
   });
 });
 
+describe("the walkthrough's first hint", () => {
+  let s: AppSession;
+
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'analysis-tutorial-hint', viewport: LANDSCAPE });
+    await useDemoSession(s, 'head coach');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it.each([
+    ['head coach', '1', 'analysis-record'],
+    ['player', '0', 'analysis-save'],
+  ])('stands level with the save control for a %s', async (role, coach, control) => {
+    const user = demoLogin(s, role);
+    const groupId = s.service.demo!.groupIds[0];
+    await s.open(`/?userid=${user.id}&ageid=${groupId}&coach=${coach}#dev/VideoPlayerScreen`);
+    const hint = s.page.getByTestId('tutorial-first-hint');
+    await hint.waitFor();
+    await settle(s.page);
+    const star = (await hint.locator('.tutorial-overlay__box').boundingBox())!;
+    const target = (await s.page.getByTestId(control).locator('.player-button__box').boundingBox())!;
+    expect(Math.abs(star.y - target.y)).toBeLessThan(2);
+    expect(star.x).toBeLessThan(target.x + target.width);
+    await s.screenshot(`first-hint-${coach === '1' ? 'coach' : 'player'}`);
+  });
+});
+
 describe('the light player', () => {
   let s: AppSession;
   let video: string;
@@ -214,15 +339,20 @@ describe('the light player', () => {
     await s.page.waitForFunction(() => document.querySelector('video')?.paused === false);
     await s.page.getByTestId('light-back5').click();
     await s.page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 9) < 2);
-    await s.page.evaluate(() => {
-      const range = document.querySelector('[data-testid="light-slider"]') as HTMLElement & { value: number };
-      range.value = 40.7;
-      range.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 40.7 }, bubbles: true }));
-    });
+    // The first tick gives the slider the video's length; a tap at 40 s of it seeks there once.
+    const slider = s.page.getByTestId('light-slider');
+    const maxOf = () => slider.evaluate((e) => (e as HTMLElement & { max: number }).max);
+    await expect.poll(async () => ![0, 100].includes(await maxOf())).toBe(true);
+    const max = await maxOf();
+    await watchPlayback(s);
+    const box = (await s.page.locator('[data-testid="light-slider"] .range-slider').boundingBox())!;
+    await s.page.mouse.click(box.x + (box.width * 40) / max, box.y + box.height / 2);
     await s.page.waitForFunction(() => {
       const v = document.querySelector('video')!;
-      return v.currentTime >= 40 && v.currentTime < 41.5 && !v.paused;
+      return v.currentTime >= 39 && v.currentTime < 41.5 && !v.paused;
     });
+    await playedPastSecond(s, 43.2);
+    expect((await playbackWatched(s)).seeks).toBe(1);
     await s.page.waitForTimeout(1100);
     await settle(s.page);
     await s.screenshot('light-player-streamed');

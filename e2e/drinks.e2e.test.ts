@@ -120,4 +120,30 @@ describe('the drink tracker card of a player', () => {
     await s.screenshot('details-after-undo');
     expect(s.consoleErrors).toEqual([]);
   });
+
+  it('leaves the quantity step by its back arrow and starts the next choice at 30 ml', async () => {
+    await s.page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await s.page.getByTestId('drink-details-sheet').waitFor({ state: 'detached' });
+    await card().getByText('add', { exact: true }).click();
+    const sheet = s.page.getByTestId('drink-add-sheet');
+    await sheet.getByTestId('drink-kind-2').click();
+    const wheel = sheet.getByTestId('drink-quantity-wheel');
+    await wheel.locator('ion-picker-column-option').first().waitFor();
+    await settle(s.page);
+    await wheel.locator('ion-picker-column-option', { hasText: '500ml' }).click();
+    await settle(s.page, 900);
+    await sheet.getByTestId('drink-quantity-back').click();
+    await expect.poll(() => sheet.getAttribute('data-step')).toBe('drink');
+    await sheet.getByText('Select your drink!').waitFor();
+
+    const before = sent('drink logging').length;
+    await sheet.getByTestId('drink-kind-3').click();
+    await wheel.locator('ion-picker-column-option').first().waitFor();
+    await settle(s.page);
+    await sheet.getByTestId('drink-quantity-check').click();
+    await expect.poll(() => sent('drink logging').length).toBe(before + 1);
+    const milk = Object.fromEntries(sent('drink logging').at(-1)!.query);
+    expect([milk.item, milk.quantity]).toEqual(['3', '30']);
+    expect(s.consoleErrors).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { startTestService } from '../server/src/testing';
 import { launchChromium } from './chromium';
@@ -96,6 +96,15 @@ export async function startAppSession(options: AppSessionOptions): Promise<AppSe
 /** Waits for Ionic's enter animations before a screenshot. */
 export function settle(page: Page, ms = 600): Promise<void> {
   return page.waitForTimeout(ms);
+}
+
+/** The addresses of the pictures under `scope` that are not (yet) drawn: broken or still loading. */
+export function unloadedPictures(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+    );
 }
 
 /** A page shown on the app's page stack, by its name. */

@@ -190,9 +190,22 @@ describe('the survey questions of a player', () => {
 
   it('answers each question on the home page, one after the other, until none is left', async () => {
     await signInToHome(s, 'player');
-    const steps: [string, string, () => Promise<void>][] = [
+    const steps: [string, string, (id: string) => Promise<void>][] = [
       ['1', 'scale', () => card().locator('.home-survey-scale').nth(6).click()],
-      ['2', 'yes-no', () => card().locator('.home-survey-no__label').click()],
+      [
+        '2',
+        'yes-no',
+        async (id) => {
+          // The red area around "NO" takes no tap: only its label answers.
+          const no = card().locator('.home-survey-no');
+          await no.click({ position: { x: 2, y: 2 } });
+          const box = (await no.boundingBox())!;
+          await no.click({ position: { x: box.width - 3, y: box.height / 2 } });
+          await settle(s.page);
+          expect(answers(id)).toEqual([]);
+          await card().locator('.home-survey-no__label').click();
+        },
+      ],
       ['3', 'mood', () => card().locator('.home-survey-picture').nth(4).click()],
       ['4', 'energy', () => card().locator('.home-survey-picture').nth(1).click()],
       [
@@ -219,7 +232,7 @@ describe('the survey questions of a player', () => {
       await expect.poll(() => card().locator('.kit-text').first().textContent()).toBeTruthy();
       await settle(s.page);
       await s.screenshot(`survey-${shot}`);
-      await answer();
+      await answer(id);
       await expect.poll(() => answers(id).length).toBe(1);
     }
     await expect.poll(() => card().count()).toBe(0);

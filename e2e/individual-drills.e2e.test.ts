@@ -21,7 +21,7 @@ describe('the drills of an individual task', () => {
     );
     s.service.db.prepare('INSERT INTO task_owners (task_id, user_id) VALUES (?, ?)').run(task, player.id);
     await s.open(
-      `/?taskid=${task}&teamid=${demo.teamId}&userid=${player.id}&year=2024&month=3&day=5&hour=17&minutes=30#dev/IndividualDrills`,
+      `/?taskid=${task}&teamid=${demo.teamId}&userid=${player.id}&year=2024&month=3&day=5&hour=17&minutes=30&heartrate=1#dev/IndividualDrills`,
     );
     await view().waitFor();
   });
@@ -40,7 +40,10 @@ describe('the drills of an individual task', () => {
     await settle(s.page);
     await s.screenshot('tab-browse');
     await tab(3);
-    expect(await view().getByTestId('indi-fitness').innerText()).toContain('3/5/2024');
+    // The heart-rate view of the two hours from the task's start: a bar per reading.
+    const fitness = view().getByTestId('indi-fitness').getByTestId('my-fitness');
+    await expect.poll(() => fitness.getByTestId('hr-bar').count()).toBe(12);
+    await settle(s.page);
     await s.screenshot('tab-fitness');
     await tab(2);
     expect(await view().getByTestId('indi-save').count()).toBe(0);

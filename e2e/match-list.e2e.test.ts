@@ -46,10 +46,13 @@ describe('the match list', () => {
       expect.arrayContaining(['Northbridge Athletic', 'Harbor City FC', 'Westfield Rovers']),
     );
     await s.screenshot('wizard-2-opponent');
-    await wizard().getByTestId('opponent-search').fill('zz');
+    // Both text fields take the focus as their page shows: typing goes straight into them.
+    await s.page.keyboard.type('zz');
+    expect(await wizard().getByTestId('opponent-search').inputValue()).toBe('zz');
     await wizard().getByTestId('opponent-tile').first().click();
     await expect.poll(() => wizard().getAttribute('data-tab')).toBe('2');
-    await wizard().getByTestId('new-team-name').fill('Lakeview Juniors');
+    await s.page.keyboard.type('Lakeview Juniors');
+    expect(await wizard().getByTestId('new-team-name').inputValue()).toBe('Lakeview Juniors');
     await settle(s.page);
     await s.screenshot('wizard-3-new-team');
     await wizard().getByRole('button', { name: 'Save Team' }).click();

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { demoLogo } from '../server/src/png';
-import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
+import { settle, startAppSession, unloadedPictures, useDemoSession, type AppSession } from './harness';
 
 describe("the coach's match page", () => {
   let s: AppSession;
@@ -46,6 +46,12 @@ describe("the coach's match page", () => {
     await expect.poll(() => view().locator('[data-kit="PlayerStatLineClass"]').count()).toBe(2);
     expect(await view().getByTestId('name-left').innerText()).toBe('Trevallo FC');
     expect(await view().getByTestId('name-right').innerText()).toBe('Lakeside United');
+    // An opponent without a logo of its own shows the default one, and the circle to add one.
+    expect(await view().getByTestId('add-logo').count()).toBe(1);
+    await expect.poll(() => unloadedPictures(view().locator('[data-kit="logo-custom"]'))).toEqual([]);
+    expect(await view().locator('[data-kit="logo-custom"] img').getAttribute('src')).toMatch(
+      /csapat\/logo\.png$/,
+    );
     expect(await view().getByTestId('match-result').innerText()).toMatch(/2\s*:\s*1/);
     expect(await view().getByTestId('rating-badge').allInnerTexts()).toEqual([
       expect.stringMatching(/Coach rating:\s*8/),

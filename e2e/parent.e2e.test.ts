@@ -3,7 +3,7 @@
 // the exit ends on the sign-in screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, type AppSession } from './harness';
+import { settle, startAppSession, unloadedPictures, type AppSession } from './harness';
 
 type Session = AppSession;
 
@@ -12,7 +12,7 @@ const topPage = (s: Session, name: string) => s.page.locator(`.nav-page:not([hid
 describe('the demo parent', () => {
   let s: Session;
   beforeAll(async () => {
-    s = await startAppSession({ suite: 'parent' });
+    s = await startAppSession({ suite: 'parent', demoEvents: true });
     await s.open();
   });
   afterAll(async () => {
@@ -41,6 +41,17 @@ describe('the demo parent', () => {
     await main.getByTestId('parent-event-lines').getByTestId('event-line-upcoming').first().waitFor();
     await settle(s.page);
     await s.screenshot('parent-calendar');
+    // A coming match opens its information card with the opponent's logo.
+    await main.getByTestId('event-line-upcoming').filter({ hasText: 'Riverside SC' }).click();
+    const info = main.getByTestId('match-info');
+    await info.waitFor();
+    await expect.poll(() => info.locator('img').count()).toBe(1);
+    await expect.poll(() => unloadedPictures(info)).toEqual([]);
+    expect(await info.locator('img').getAttribute('src')).toMatch(/^https?:\/\/.+\/csapat\/riverside\.png$/);
+    await settle(s.page);
+    await s.screenshot('parent-match-info');
+    await info.getByTestId('match-info-close').click();
+    await info.waitFor({ state: 'detached' });
     await main.getByTestId('parent-chat-tab').click();
     await main.getByTestId('parent-chat').waitFor();
     await main.locator('.kit-busy').first().waitFor({ state: 'detached' });

@@ -6,7 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { webFolderPath } from '../server/src/files';
 import { encodePng } from '../server/src/png';
-import { settle, shownPage, startAppSession, useDemoSession, type AppSession } from './harness';
+import {
+  settle,
+  shownPage,
+  startAppSession,
+  unloadedPictures,
+  useDemoSession,
+  type AppSession,
+} from './harness';
 
 describe("the coach's player profile", () => {
   let s: AppSession;
@@ -37,6 +44,10 @@ describe("the coach's player profile", () => {
     expect(await profile().locator('[data-status="1"] .pbd-badge').innerText()).not.toBe('0');
     expect(await profile().getByTestId('face-basic-data').getAttribute('data-lit')).toBe('1');
     expect(sent('getinjury')).toHaveLength(2);
+    // Every opponent of the statistics shows a logo, its own or the default one.
+    const stats = profile().getByTestId('stats-box');
+    await expect.poll(() => stats.getByTestId('stat-row').count()).toBeGreaterThan(0);
+    await expect.poll(() => unloadedPictures(stats)).toEqual([]);
     await s.screenshot('basic-data');
   });
 

@@ -3,7 +3,16 @@
 // training screen then shows them in his note row; the demo parent does the same for the child.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, shownPage, startAppSession, useDemoSession, type AppSession } from './harness';
+import {
+  checkedInToday,
+  demoLogin,
+  settle,
+  shownPage,
+  signInAndChooseGroup,
+  startAppSession,
+  useDemoSession,
+  type AppSession,
+} from './harness';
 
 describe("the player's training view", () => {
   let s: AppSession;
@@ -88,5 +97,26 @@ describe("the player's training view", () => {
       ['Legs were heavy', 7, true],
     ]);
     expect(s.consoleErrors).toEqual([]);
+  });
+
+  it("shows the information text the coach gave the training, opened from the home page's row", async () => {
+    const note = s.service.db
+      .prepare('SELECT note FROM trainings WHERE starts_at = ?')
+      .pluck()
+      .get(coming) as string;
+    expect(note).not.toBe('');
+    await s.context.clearCookies();
+    const player = demoLogin(s, 'player');
+    checkedInToday(s.service, player.id);
+    await s.open('/');
+    await signInAndChooseGroup(s, player.email);
+    const home = shownPage(s, 'TopPage').locator('[data-page="MyHomePage"]');
+    await expect.poll(() => home.getByTestId('home-loading').count()).toBe(0);
+    const row = home.getByTestId('event-line-upcoming').filter({ hasText: note });
+    await row.first().click();
+    await view().getByTestId('training-information').waitFor();
+    expect(await view().getByTestId('training-information').innerText()).toBe(note);
+    await settle(s.page);
+    await s.screenshot('view-from-home');
   });
 });

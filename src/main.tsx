@@ -16,9 +16,12 @@ import '@fontsource/permanent-marker/400.css';
 import './kit/theme/theme.css';
 
 import { MyHttpOverrides } from './api/MyHttpOverrides';
+import { installOperationAlert } from './api/operationAlert';
+import { operationAlert } from './kit/alerts/generalAlert';
 import { MySchedule } from './model/MySchedule';
 import { MyScheduleProvider } from './model/MyScheduleContext';
 import { NavigationHost } from './navigation';
+import { installPageTable } from './pageTable';
 import { installPlatform, platform } from './platform';
 import { LoginClass } from './screens/start/LoginClass';
 
@@ -61,6 +64,8 @@ async function main(): Promise<void> {
   // The platform services first, so everything below can reach them.
   await installPlatform();
   MyHttpOverrides.install();
+  installOperationAlert(operationAlert);
+  installPageTable();
   // An error while the view tree is built or started goes to the console only.
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => console.error(error),

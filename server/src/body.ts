@@ -199,6 +199,7 @@ export async function readMultipart(
     'file',
     (name: string, stream: NodeJS.ReadableStream, fileName: string, _enc: string, type: string) => {
       if (failure) {
+        stream.on('error', () => undefined);
         stream.resume();
         return;
       }
@@ -208,14 +209,21 @@ export async function readMultipart(
       found.push({ name, file, fileName, type });
       const out = createWriteStream(file, { flags: 'wx' });
       outs.push(out);
+      // A part that breaks off (the body ended inside it) reports it on its own stream: the
+      // file is then given up and removed with the others.
+      stream.on('error', () => {
+        fail(new BodyUnreadable());
+        stream.unpipe(out);
+        out.destroy();
+      });
       stream.pipe(out);
       writes.push(
         new Promise<void>((resolve) => {
           out.once('close', resolve);
           out.once('error', () => {
             fail(new BodyUnreadable());
+            stream.unpipe(out);
             stream.resume();
-            resolve();
           });
         }),
       );
@@ -225,7 +233,7 @@ export async function readMultipart(
     bb.on(event, () => fail(new BodyTooLarge()));
   const finished = new Promise<void>((resolve) => {
     bb.once('finish', resolve);
-    bb.once('error', () => {
+    bb.on('error', () => {
       fail(new BodyUnreadable());
       resolve();
     });

@@ -1,6 +1,6 @@
 // `npm run seed`: creates the database of the data folder (running its migrations) and
 // writes the demo data into it when it is empty.
-import { openDatabase } from './db';
+import { DatabaseInUseError, openDatabase } from './db';
 import { demoLoginLines, seedDemo } from './seed';
 import { loadSettings, SettingsError } from './settings';
 
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof SettingsError ? `Settings: ${e.message}` : e);
+  if (e instanceof DatabaseInUseError) console.error(e.message);
+  else console.error(e instanceof SettingsError ? `Settings: ${e.message}` : e);
   process.exit(1);
 });

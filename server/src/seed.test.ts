@@ -145,7 +145,7 @@ describe('demo events', () => {
       expect(kinds).toContain('1');
       expect(upcoming.day.find((d) => d.tipus === '0')).toMatchObject({
         opponentname: 'Riverside SC',
-        opponentimg: 'riverside.png',
+        opponentimg: expect.stringMatching(/^https?:\/\/[^/]+\/csapat\/riverside\.png$/),
       });
       // The player sees the own task among the coming events; the note is on today's board.
       const mine = await ask(

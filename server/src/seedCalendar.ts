@@ -33,7 +33,7 @@ export function seedCalendarDemo(db: Db, ids: CalendarDemoIds, now: Date): void 
     stamp(now, -5, 11, 0),
     '1',
     'Lakeside United',
-    '',
+    'logo.png',
     '2',
     '1',
     '',

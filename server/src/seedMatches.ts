@@ -6,7 +6,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db';
 import { webFolderPath } from './files';
-import { encodePng } from './png';
+import { type CrestPattern, demoCrest } from './png';
 
 export interface MatchDemoIds {
   groupId: number;
@@ -68,29 +68,22 @@ export function seedDemoSquads(db: Db, ids: MatchDemoIds): void {
 }
 
 /** The demo opponents: a second club with three teams of the demo team's sport. */
-export const DEMO_OPPONENTS: readonly { name: string; logo: string; colour: [number, number, number] }[] = [
-  { name: 'Northbridge Athletic', logo: 'northbridge.png', colour: [0x1e, 0x88, 0xe5] },
-  { name: 'Harbor City FC', logo: 'harborcity.png', colour: [0xf9, 0xa8, 0x25] },
-  { name: 'Westfield Rovers', logo: 'westfield.png', colour: [0x6a, 0x1b, 0x9a] },
+export const DEMO_OPPONENTS: readonly {
+  name: string;
+  logo: string;
+  colour: [number, number, number];
+  pattern: CrestPattern;
+}[] = [
+  { name: 'Northbridge Athletic', logo: 'northbridge.png', colour: [0x1e, 0x88, 0xe5], pattern: 'chevron' },
+  { name: 'Harbor City FC', logo: 'harborcity.png', colour: [0xf9, 0xa8, 0x25], pattern: 'halves' },
+  { name: 'Westfield Rovers', logo: 'westfield.png', colour: [0x6a, 0x1b, 0x9a], pattern: 'stripes' },
 ];
-
-/** An opponent's logo: a coloured disc with a white ring and a white band. */
-export function demoOpponentTeamLogo(colour: [number, number, number], size = 128): Buffer {
-  const c = size / 2;
-  return encodePng(size, size, (x, y) => {
-    const d = Math.hypot(x - c + 0.5, y - c + 0.5);
-    if (d > c - 1) return [0, 0, 0, 0];
-    if (d > c * 0.86) return [255, 255, 255, 255];
-    if (Math.abs(y - c) < size * 0.08) return [255, 255, 255, 255];
-    return [...colour, 255];
-  });
-}
 
 /** Draws the opponents' logos into csapat/ unless they are there. */
 export async function writeDemoOpponentLogos(dataDir: string): Promise<void> {
   for (const team of DEMO_OPPONENTS) {
     const file = join(webFolderPath(dataDir, 'csapat'), team.logo);
-    if (!existsSync(file)) await writeFile(file, demoOpponentTeamLogo(team.colour));
+    if (!existsSync(file)) await writeFile(file, demoCrest(team.colour, team.pattern));
   }
 }
 

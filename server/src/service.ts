@@ -6,7 +6,7 @@ import type { Hono } from 'hono';
 import { createApp } from './app';
 import { purgeExpiredSessions } from './auth/sessions';
 import type { Db } from './db';
-import { openDatabase } from './db';
+import { noteInUse, openDatabase } from './db';
 import type { RecordedRequest, ServiceEnv } from './env';
 import { ensureWebFolders } from './files';
 import type { Logger } from './log';
@@ -65,6 +65,7 @@ export async function startService(
   const port = (server.address() as AddressInfo).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
+  const removeNote = noteInUse(settings.dbFile, port);
   let closed = false;
   return {
     url,
@@ -80,6 +81,7 @@ export async function startService(
         if ('closeAllConnections' in server) server.closeAllConnections();
         server.close(() => {
           db.close();
+          removeNote();
           resolve();
         });
       }),

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { DatabaseInUseError } from './db';
 import { demoLoginLines } from './seed';
 import { startService } from './service';
 import { loadSettings, repoRoot, SettingsError } from './settings';
@@ -25,7 +26,9 @@ async function main(): Promise<void> {
   const svc = await startService(settings);
   console.log(`Trevallo reference service at ${svc.url}/`);
   console.log(`  data folder: ${settings.dataDir}`);
-  console.log(`  database:    ${settings.dbFile}`);
+  console.log(
+    `  database:    ${settings.dbFile} (held while the service runs: stop it before opening the file elsewhere)`,
+  );
   if (svc.demo) console.log('Demo data created.');
   console.log('Demo logins (e-mail, password), unless changed since:');
   for (const line of demoLoginLines(settings)) console.log(line);
@@ -37,6 +40,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof SettingsError ? `Settings: ${e.message}` : e);
+  if (e instanceof DatabaseInUseError) console.error(e.message);
+  else console.error(e instanceof SettingsError ? `Settings: ${e.message}` : e);
   process.exit(1);
 });

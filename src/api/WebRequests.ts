@@ -1,47 +1,26 @@
 // One request = one API operation: a GET of the API address whose query carries
 // the operation's fields in order; the reply is decoded by its charset and, for
 // the JSON methods, read as one JSON object.
-import type { ScreenContext } from '../kit/alerts/generalAlert';
+import type { ScreenContext } from '../model/operationAlert';
 import type { JsonMap } from '../model/records/parse';
 import { platform } from '../platform/registry';
 import { createHttpClient } from './MyHttpOverrides';
-import type { OperationSpec } from './catalogue/types';
+import { showOperationAlert } from './operationAlert';
 import { decodeBody } from './wire/charset';
+import type { JsonReply } from './wire/operation';
+import { decodeJsonReply } from './wire/operation';
 import type { FieldMap, FieldValue } from './wire/query';
 import { maskedAddress, requestAddress } from './wire/query';
 import { postForm } from './formPost';
 
 export type { FieldMap, FieldValue } from './wire/query';
 export type { JsonMap } from '../model/records/parse';
-
-/**
- * What the JSON methods give: "x" for a status other than 200, "" for an empty body,
- * the decoded object, or null for the literal null.
- */
-export type JsonReply = JsonMap | '' | 'x' | null;
+export type { JsonReply } from './wire/operation';
+export { decodeJsonReply, opFields } from './wire/operation';
 
 /** Fields in wire order from pairs: `fields(['mod', 'getdailymessage'], ['ageid', data.userageid])`. */
 export function fields(...pairs: ReadonlyArray<readonly [string, FieldValue]>): Map<string, FieldValue> {
   return new Map(pairs);
-}
-
-/**
- * The fields of a catalogued operation in its wire order. The selector field gets the
- * operation's name unless `values` gives it (the fixed API tokens); a field missing from
- * `values` goes unset. A name the operation does not have is a programming error.
- */
-export function opFields(
-  spec: OperationSpec,
-  values: Record<string, FieldValue> = {},
-): Map<string, FieldValue> {
-  for (const name of Object.keys(values)) {
-    if (!spec.fields.includes(name)) throw new Error(`operation "${spec.selector}" has no field "${name}"`);
-  }
-  const map = new Map<string, FieldValue>();
-  for (const name of spec.fields) {
-    map.set(name, name === spec.selectorField && !(name in values) ? spec.selector : values[name]);
-  }
-  return map;
 }
 
 /** True when a reply is a decoded JSON object (not "x", "" or null). */
@@ -56,18 +35,6 @@ export function replyObject(reply: JsonReply | string): JsonMap {
     throw new TypeError(`the reply is not a JSON object: ${shown}`);
   }
   return reply;
-}
-
-/** Decodes a JSON body that must be an object or null. */
-export function decodeJsonReply(text: string): JsonMap | '' | null {
-  if (text === '') return '';
-  const value: unknown = JSON.parse(text); // a SyntaxError for a body that is not JSON
-  if (value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    const kind = Array.isArray(value) ? 'List<dynamic>' : typeof value;
-    throw new TypeError(`type '${kind}' is not a subtype of type 'Map<String, dynamic>?'`);
-  }
-  return value as JsonMap;
 }
 
 type Loaded = { ok: true; text: string } | { ok: false };
@@ -113,8 +80,7 @@ export class WebRequests {
   ): Promise<JsonReply> {
     const loaded = await this.load(params);
     if (!loaded.ok) {
-      const { SendAlert } = await import('../kit/alerts/generalAlert');
-      SendAlert(context, 'ERROR', 'Check your internet connection, or try again later!', 'OK', false).catch(
+      showOperationAlert(context, 'ERROR', 'Check your internet connection, or try again later!', 'OK').catch(
         (e: unknown) => platform.console.log('The error alert could not be shown: ' + String(e)),
       );
       return 'x';

@@ -8,8 +8,8 @@ import { apiSettings } from './settings';
 import { decodeBody } from './wire/charset';
 import type { FieldMap, FieldValue } from './wire/query';
 import { encodeQuery } from './wire/query';
-import type { JsonReply } from './WebRequests';
-import { decodeJsonReply, opFields } from './WebRequests';
+import type { JsonReply } from './wire/operation';
+import { decodeJsonReply, opFields } from './wire/operation';
 
 /** What a form POST got back: its status and its decoded body text. */
 export interface FormPostReply {

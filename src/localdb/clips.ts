@@ -60,13 +60,14 @@ export class ClipTables extends MatchTables {
 
   /** The match's clips, without labels. */
   async getAllMatchSavingsOffline(matchId: string): Promise<Saving[]> {
-    return (await this.query('SELECT * FROM Savings WHERE matchid = ? ', [matchId])).map((row) =>
-      Saving.parseJson(row),
-    );
+    const rows = await this.query('SELECT * FROM Savings WHERE matchid = ? ', [matchId]);
+    return this.readRows('Savings', rows, (row) => Saving.parseJson(row));
   }
 
   async getSavingsOfflineEveryMatch(): Promise<Saving[]> {
-    return (await this.query('SELECT * FROM Savings')).map((row) => Saving.parseJson(row));
+    return this.readRows('Savings', await this.query('SELECT * FROM Savings'), (row) =>
+      Saving.parseJson(row),
+    );
   }
 
   /** Stores an edited clip text; a synced clip becomes "2" (edited here). */
@@ -98,7 +99,7 @@ export class ClipTables extends MatchTables {
    * stands for it until the synchronisation has sent it. A failure changes nothing.
    */
   async replaceOnlineSavingsAndLabels(matchId: string, savings: readonly Saving[]): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('DELETE FROM Savings WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
         await tx.run('DELETE FROM Labels WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
@@ -150,7 +151,8 @@ export class ClipTables extends MatchTables {
   }
 
   async getAllDeletedMatches(): Promise<DeletedSaving[]> {
-    return (await this.query('SELECT * FROM deletedSavings')).map((row) => DeletedSaving.parseJson(row));
+    const rows = await this.query('SELECT * FROM deletedSavings');
+    return this.readRows('deletedSavings', rows, (row) => DeletedSaving.parseJson(row));
   }
 
   async removeDeletedSaving(kommentid: string): Promise<void> {
@@ -258,9 +260,8 @@ export class ClipTables extends MatchTables {
   }
 
   async getPlayerMatchSavingsOffline(matchId: string): Promise<PlayerSaving[]> {
-    return (await this.query('SELECT * FROM PlayerSavings WHERE matchid = ?', [matchId])).map((row) =>
-      PlayerSaving.parseJsonOffline(row),
-    );
+    const rows = await this.query('SELECT * FROM PlayerSavings WHERE matchid = ?', [matchId]);
+    return this.readRows('PlayerSavings', rows, (row) => PlayerSaving.parseJsonOffline(row));
   }
 
   /** Drops the match's moments that came from the server; the ones recorded here stay. */
@@ -270,7 +271,7 @@ export class ClipTables extends MatchTables {
 
   /** The match's server moments are replaced by `moments` in one transaction; those recorded here stay. */
   async replaceMatchPlayerMoments(matchId: string, moments: readonly PlayerSaving[]): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('DELETE FROM PlayerSavings WHERE matchid=? AND isFromOnline=?', [matchId, '1']);
         for (const moment of moments) {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { MatchData, Saving } from '../model/records';
+import { Saving } from '../model/records';
 import { overridePlatform } from '../platform/registry';
 import { DBProvider } from './DBProvider';
 import { createNodeDriver } from './driver/node';
@@ -235,11 +235,11 @@ describe.each(TEST_DRIVERS)('statement order (%s)', (kind) => {
   it('keeps going after a failed statement', async () => {
     const store = openTestStore(kind);
     try {
-      // A record that cannot be read back fails only the read that meets it.
-      await store.db.newMatch(new MatchData({ id: '1', name: 'no scores' }), '0');
+      // A statement that fails (its table is gone) fails only the operation that runs it.
+      await (await store.db.database).execute('DROP TABLE Matches');
       const failing = store.db.getAllMatch();
       const next = store.db.isDownloadMatch('1');
-      await expect(failing).rejects.toThrow(TypeError);
+      await expect(failing).rejects.toThrow(/no such table/);
       expect(await next).toBe(false);
     } finally {
       await store.close();

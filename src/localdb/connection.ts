@@ -36,6 +36,8 @@ export class DBConnection {
   private opening: Promise<SqlDriver> | undefined;
   /** The tail of the statement queue; never rejects. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Batches (`inOneSave`) under way. */
+  private batches = 0;
   videoHostAddress: string;
 
   constructor(private readonly options: DBOptions) {
@@ -92,10 +94,19 @@ export class DBConnection {
   /**
    * Puts a step at the end of the queue now, so that steps run in the order they were
    * issued, and resolves with its result once it has run and its writes are durable.
+   * `writes`: "mirror" for a step that only replaces the server's rows, which can be fetched
+   * again; inside a batch (`inOneSave`) such a step waits for the batch's one save, and every
+   * other writing step is saved, with everything written before it, before the next step runs.
    */
-  protected enqueue<T>(step: (driver: SqlDriver) => Promise<T>, writes: boolean): Promise<T> {
+  protected enqueue<T>(step: (driver: SqlDriver) => Promise<T>, writes: boolean | 'mirror'): Promise<T> {
     const opened = this.database;
-    const done = this.tail.then(() => opened).then(async (driver) => ({ driver, value: await step(driver) }));
+    const done = this.tail
+      .then(() => opened)
+      .then(async (driver) => {
+        const value = await step(driver);
+        if (writes === true && this.batches > 0) await driver.saveHeld?.();
+        return { driver, value };
+      });
     this.tail = done.catch(noop);
     return done.then(async ({ driver, value }) => {
       if (writes) await driver.persisted();
@@ -105,10 +116,12 @@ export class DBConnection {
 
   /**
    * Runs `fn`, a burst of writes of data that can be fetched again (the data load), with one
-   * save for all of it instead of one per write: writes that finish while it runs resolve once
-   * applied, and everything written by then is durable when the returned promise resolves.
-   * Where writes go straight to disk this changes nothing. Meanwhile every write of the
-   * connection resolves before it is durable, so a crash in between can lose them.
+   * save for all of it instead of one per write: the mirror writes (`mirror`) that finish while
+   * it runs resolve once applied, and everything written by then is durable when the returned
+   * promise resolves. Any other write made meanwhile (by the user, the synchronisation) is
+   * saved before it resolves, so a closed tab or a crash loses none of them; it may lose the
+   * mirrored rows written since the last save, which the next load fetches again.
+   * Where writes go straight to disk this changes nothing.
    */
   async inOneSave<T>(fn: () => Promise<T>): Promise<T> {
     let driver: SqlDriver;
@@ -119,8 +132,14 @@ export class DBConnection {
       return await fn();
     }
     const release = driver.holdSaves?.() ?? noop;
+    this.batches += 1;
+    let ended = false;
     const end = () => {
-      release();
+      if (!ended) {
+        ended = true;
+        this.batches -= 1;
+        release();
+      }
       return driver.persisted();
     };
     let result: T;
@@ -132,6 +151,15 @@ export class DBConnection {
     }
     await end();
     return result;
+  }
+
+  /** The rows of `table` read by `parse`, leniently (see `readStoredRows`). */
+  protected readRows<T>(
+    table: string,
+    rows: readonly Row[],
+    parse: (row: Record<string, unknown>) => T,
+  ): T[] {
+    return readStoredRows(table, rows, parse, (line) => this.log(line));
   }
 
   /** One writing statement; yields the number of rows it changed. */
@@ -151,6 +179,11 @@ export class DBConnection {
   protected exclusive<T>(body: (step: StepContext) => Promise<T>): Promise<T> {
     return this.enqueue((driver) => body(stepContext(driver)), true);
   }
+
+  /** An exclusive step that only replaces rows mirrored from the server (see `enqueue`). */
+  protected mirror<T>(body: (step: StepContext) => Promise<T>): Promise<T> {
+    return this.enqueue((driver) => body(stepContext(driver)), 'mirror');
+  }
 }
 
 function stepContext(driver: SqlDriver): StepContext {
@@ -168,6 +201,63 @@ function bind(params: readonly Param[]): SqlValue[] {
 
 function freezeRows(rows: SqlRow[]): Row[] {
   return rows.map((row) => Object.freeze({ ...row }));
+}
+
+/** The columns that name a row of each read table in the line of a row left out. */
+const ROW_NAMES: Readonly<Record<string, readonly string[]>> = {
+  Matches: ['id'],
+  Video: ['showname'],
+  Savings: ['kommentid'],
+  deletedSavings: ['kommentid'],
+  PlayerSavings: ['matchid', 'userid', 'bal'],
+  Labels: ['kommentid', 'labelid'],
+  deletedLabels: ['kommentid', 'labelid'],
+  TeamLabels: ['labelid'],
+  OfflineAnalysisLabels: ['labelid'],
+  playlists: ['id'],
+  playlistElements: ['playlistKommentid'],
+  deletedPlaylist: ['playlistid'],
+  deletedPlaylistElements: ['playlistKommentid'],
+};
+
+/** The column whose NULL the record parsers read as a marker of their own ("1"). */
+const MARKER = 'isFromOnline';
+
+/**
+ * A stored row as the record parsers read it: a copy in which each NULL text column holds
+ * its empty value, "" (the marker keeps its NULL, which the parsers read as their default).
+ * Older app versions, a half-finished import or a row written before all its fields were
+ * known leave such NULLs.
+ */
+export function storedRow(row: Row): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [column, value] of Object.entries(row)) {
+    copy[column] = value === null && column !== MARKER ? '' : value;
+  }
+  return copy;
+}
+
+/**
+ * Reads the rows of `table` with `parse`, leniently: see `storedRow`. A row the parser
+ * still refuses is left out and written to the console with its table and id, so one bad
+ * row never empties the list. The strict parsers stay for what the server sends.
+ */
+export function readStoredRows<T>(
+  table: string,
+  rows: readonly Row[],
+  parse: (row: Record<string, unknown>) => T,
+  log: (line: string) => void,
+): T[] {
+  const records: T[] = [];
+  for (const row of rows) {
+    try {
+      records.push(parse(storedRow(row)));
+    } catch (error) {
+      const name = (ROW_NAMES[table] ?? []).map((column) => `${column} ${String(row[column])}`).join(', ');
+      log(`a row of ${table} (${name}) cannot be read and is left out: ${String(error)}`);
+    }
+  }
+  return records;
 }
 
 /** The first column of a one-row count, which must be a number. */

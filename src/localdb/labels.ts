@@ -14,9 +14,8 @@ export class LabelTables extends ClipTables {
   }
 
   async getAllMatchLabelsOffline(matchId: string): Promise<Label[]> {
-    return (await this.query('SELECT * FROM Labels WHERE matchid= ?', [matchId])).map((row) =>
-      Label.parseJson(row),
-    );
+    const rows = await this.query('SELECT * FROM Labels WHERE matchid= ?', [matchId]);
+    return this.readRows('Labels', rows, (row) => Label.parseJson(row));
   }
 
   /** Labels made here on clips of server matches. */
@@ -24,7 +23,7 @@ export class LabelTables extends ClipTables {
     const rows = await this.query(
       "SELECT * FROM Labels WHERE isFromOnline=0 AND matchid NOT LIKE '%x%' AND matchid NOT LIKE '[#%'",
     );
-    return rows.map((row) => Label.parseJson(row));
+    return this.readRows('Labels', rows, (row) => Label.parseJson(row));
   }
 
   async changeLabelsToOnline(kommentid: string, labelid: string): Promise<void> {
@@ -56,7 +55,8 @@ export class LabelTables extends ClipTables {
   }
 
   async getAllDeletedSavingLabels(): Promise<DeletedSavingLabel[]> {
-    return (await this.query('SELECT * FROM deletedLabels')).map((row) => DeletedSavingLabel.parseJson(row));
+    const rows = await this.query('SELECT * FROM deletedLabels');
+    return this.readRows('deletedLabels', rows, (row) => DeletedSavingLabel.parseJson(row));
   }
 
   async deleteFromDeletedLabels(kommentid: string, labelid: string): Promise<void> {
@@ -83,7 +83,7 @@ export class LabelTables extends ClipTables {
   async replaceOfflineLabels(
     labels: readonly { labelid: string | undefined; name: string | undefined; isPlayer: string }[],
   ): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('Delete from TeamLabels');
         for (const label of labels) {
@@ -98,9 +98,8 @@ export class LabelTables extends ClipTables {
 
   /** The player labels of the set. */
   async getOfflineLabels(): Promise<Label[]> {
-    return (await this.query('Select * FROM TeamLabels WHERE isPlayer=?', ['1'])).map((row) =>
-      Label.parseJsonOffline(row),
-    );
+    const rows = await this.query('Select * FROM TeamLabels WHERE isPlayer=?', ['1']);
+    return this.readRows('TeamLabels', rows, (row) => Label.parseJsonOffline(row));
   }
 
   // ------------------------------------------------------------ the recorder's buttons
@@ -117,9 +116,8 @@ export class LabelTables extends ClipTables {
   }
 
   async loadOfflineLabels(): Promise<OnlineSavingLabel[]> {
-    const buttons = (await this.query('SELECT * FROM OfflineAnalysisLabels')).map((row) =>
-      OnlineSavingLabel.parseJson(row),
-    );
+    const rows = await this.query('SELECT * FROM OfflineAnalysisLabels');
+    const buttons = this.readRows('OfflineAnalysisLabels', rows, (row) => OnlineSavingLabel.parseJson(row));
     this.log('mentett cimkek: ' + buttons.length);
     return buttons;
   }

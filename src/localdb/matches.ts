@@ -2,12 +2,12 @@
 // in the documents directory (DownloadedMatches), and videos downloaded from the video
 // library (Video).
 import { MatchData, Video } from '../model/records';
-import type { Param, Row } from './connection';
+import type { Param } from './connection';
 import { containsPattern, DBConnection } from './connection';
 
 /** A Matches row as MatchData reads it: the logo file name is kept in the image column. */
-function matchFromRow(row: Row): MatchData {
-  return MatchData.parseJson(Object.freeze({ ...row, logo: row['image'] }));
+function matchFromRow(row: Record<string, unknown>): MatchData {
+  return MatchData.parseJson({ ...row, logo: row['image'] });
 }
 
 /** The insert of one Matches row; its values come from `matchRowValues`. */
@@ -56,7 +56,7 @@ export class MatchTables extends DBConnection {
   }
 
   async getAllMatch(): Promise<MatchData[]> {
-    return (await this.query('SELECT * FROM Matches')).map(matchFromRow);
+    return this.readRows('Matches', await this.query('SELECT * FROM Matches'), matchFromRow);
   }
 
   /** One record per match id that has its video on the device. */
@@ -64,7 +64,7 @@ export class MatchTables extends DBConnection {
     const rows = await this.query(
       'SELECT * FROM Matches left join DownloadedMatches ON Matches.id=DownloadedMatches.matchid WHERE DownloadedMatches.matchid IS NOT NULL GROUP BY Matches.id',
     );
-    return rows.map(matchFromRow);
+    return this.readRows('Matches', rows, matchFromRow);
   }
 
   /** Local matches (id with "x") whose video already lies in the video host's drive/ folder. */
@@ -72,7 +72,7 @@ export class MatchTables extends DBConnection {
     const rows = await this.query("SELECT * FROM Matches WHERE id LIKE '%x%' AND video LIKE ? ESCAPE '\\'", [
       containsPattern(`${this.videoHostAddress}/drive/`),
     ]);
-    const matches = rows.map(matchFromRow);
+    const matches = this.readRows('Matches', rows, matchFromRow);
     this.log('match with x: ' + matches.length);
     return matches;
   }
@@ -86,7 +86,7 @@ export class MatchTables extends DBConnection {
    * keeps the rows as they were.
    */
   async replaceMirroredMatches(origin: string, matches: readonly MatchData[]): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('Delete from Matches WHERE project = ?', [origin]);
         for (const match of matches) {
@@ -125,7 +125,7 @@ export class MatchTables extends DBConnection {
 
   async getAllOfflineVideos(): Promise<Video[]> {
     this.log('get offline');
-    return (await this.query('SELECT * FROM Video')).map((row) => Video.parseJson2(row));
+    return this.readRows('Video', await this.query('SELECT * FROM Video'), (row) => Video.parseJson2(row));
   }
 
   async isDownloadOfflineVideo(showname: string): Promise<boolean> {

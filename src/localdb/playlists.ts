@@ -22,14 +22,14 @@ export class PlaylistTables extends LabelTables {
 
   /** Every playlist, without its elements. */
   async getOfflinePlaylists(): Promise<Playlist[]> {
-    return (await this.query('Select * FROM playlists')).map((row) => Playlist.parseJsonFromLocal(row));
+    const rows = await this.query('Select * FROM playlists');
+    return this.readRows('playlists', rows, (row) => Playlist.parseJsonFromLocal(row));
   }
 
   /** Playlists made here that the server does not have yet. */
   async getOfflinePlaylistWhereIsonlineNull(): Promise<Playlist[]> {
-    return (await this.query('Select * FROM playlists WHERE isFromOnline=0')).map((row) =>
-      Playlist.parseJsonFromLocal(row),
-    );
+    const rows = await this.query('Select * FROM playlists WHERE isFromOnline=0');
+    return this.readRows('playlists', rows, (row) => Playlist.parseJsonFromLocal(row));
   }
 
   /** The server created the playlist: it takes the server's id, and its elements wait to be sent under it. */
@@ -46,7 +46,7 @@ export class PlaylistTables extends LabelTables {
    * transaction; the rows made here ("0") stay. A failure changes nothing.
    */
   async replacePlaylistsFromOnline(playlists: readonly Playlist[]): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('DELETE FROM playlists WHERE isFromOnline=1');
         await tx.run('DELETE FROM playlistElements WHERE isFromOnline=1');
@@ -116,7 +116,8 @@ export class PlaylistTables extends LabelTables {
   }
 
   async getAllDeletedPlaylists(): Promise<DeletedPlaylist[]> {
-    return (await this.query('SELECT * FROM deletedPlaylist')).map((row) => DeletedPlaylist.parseJson2(row));
+    const rows = await this.query('SELECT * FROM deletedPlaylist');
+    return this.readRows('deletedPlaylist', rows, (row) => DeletedPlaylist.parseJson2(row));
   }
 
   /** The server confirmed the deletion of this playlist. */
@@ -150,14 +151,14 @@ export class PlaylistTables extends LabelTables {
   }
 
   async getOfflinePlaylistElements(): Promise<PlaylistElem[]> {
-    return (await this.query('Select * FROM playlistElements')).map((row) => PlaylistElem.parseJson(row));
+    const rows = await this.query('Select * FROM playlistElements');
+    return this.readRows('playlistElements', rows, (row) => PlaylistElem.parseJson(row));
   }
 
   /** Elements added here that the server does not have yet. */
   async getOfflinePlaylistElementsWhereIsonlineNull(): Promise<PlaylistElem[]> {
-    return (await this.query('Select * FROM playlistElements WHERE isFromOnline=0')).map((row) =>
-      PlaylistElem.parseJson(row),
-    );
+    const rows = await this.query('Select * FROM playlistElements WHERE isFromOnline=0');
+    return this.readRows('playlistElements', rows, (row) => PlaylistElem.parseJson(row));
   }
 
   async offlinePlaylistElemToOnline(oldId: string, newId: string): Promise<void> {
@@ -200,9 +201,8 @@ export class PlaylistTables extends LabelTables {
   }
 
   async getAllDeletedPlaylistElems(): Promise<DeletedPlaylistElem[]> {
-    return (await this.query('SELECT * FROM deletedPlaylistElements')).map((row) =>
-      DeletedPlaylistElem.parseJson2(row),
-    );
+    const rows = await this.query('SELECT * FROM deletedPlaylistElements');
+    return this.readRows('deletedPlaylistElements', rows, (row) => DeletedPlaylistElem.parseJson2(row));
   }
 
   /** The server confirmed the removal of this element. */

@@ -1,5 +1,6 @@
 // `data`: the signed-in user's session values, the constant tables and the
 // shared lists that the server operations fill and the screens read.
+import { _readSessionClubPlayers } from './records/calendar';
 import { createSessionValues } from './sessionValues';
 import { createSharedLists, replaceShared, type SharedListKey } from './sharedLists';
 
@@ -14,6 +15,9 @@ export const data: Data = Object.defineProperties(
     ...Object.getOwnPropertyDescriptors(createSharedLists()),
   },
 ) as Data;
+
+// The lineup entries' player look-up reads the session's club list.
+_readSessionClubPlayers(() => data.everyPlayerOfTheClub);
 
 /**
  * Puts every session value and shared list back to its start value (sign-out, tests).

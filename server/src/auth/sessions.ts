@@ -74,6 +74,15 @@ export function createSession(
   });
 }
 
+/**
+ * Forgets the request's own session, leaving its cookie alone: a sign-out the app sends
+ * without waiting, whose reply may come after a new sign-in has set a new cookie.
+ */
+export function forgetOwnSession(c: Context<ServiceEnv>): void {
+  const id = getCookie(c, SESSION_COOKIE);
+  if (id) deleteSessionById(c.get('svc').db, id);
+}
+
 /** Signs the caller out: forgets the session and clears its cookie. */
 export function endSession(c: Context<ServiceEnv>): void {
   const id = getCookie(c, SESSION_COOKIE);

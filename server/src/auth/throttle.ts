@@ -1,5 +1,6 @@
 // Attempts the service slows down, counted in the database per key: failed sign-ins per
-// address and per client, password reminders likewise. From the `holdFrom`th attempt in a
+// address and client together and per address, password reminders per address and per client,
+// registrations per client. From the `holdFrom`th attempt in a
 // row on, each one holds the key back, twice as long as the one before, up to `longestHoldMs`.
 // A key is forgotten `forgetAfterMs` after its last attempt (or its hold, when later); old
 // rows go as new attempts come in, so the table is bounded by time, not by a count that a
@@ -18,19 +19,32 @@ export interface ThrottleRule {
 
 const HOUR = 3600 * 1000;
 
-/** Failed sign-ins of one address (per kind of sign-in). */
-export const SIGNIN_PER_ADDRESS: ThrottleRule = {
+/**
+ * Failed sign-ins of one address (per kind of sign-in) from one client address: the back-off a
+ * guesser meets. It holds back only that address from that client, so one client's failures
+ * lock neither the other accounts signing in from the same network (a club's Wi-Fi) nor the
+ * account itself for everyone else.
+ */
+export const SIGNIN_PER_ADDRESS_AND_CLIENT: ThrottleRule = {
   holdFrom: 5,
   firstHoldMs: 1000,
   longestHoldMs: 5 * 60 * 1000,
   forgetAfterMs: HOUR,
 };
 
-/** Failed sign-ins from one client address, whatever address they try. */
-export const SIGNIN_PER_CLIENT: ThrottleRule = {
+/** Failed sign-ins of one address from every client together: a guess spread over many clients. */
+export const SIGNIN_PER_ADDRESS: ThrottleRule = {
   holdFrom: 50,
   firstHoldMs: 1000,
   longestHoldMs: 5 * 60 * 1000,
+  forgetAfterMs: HOUR,
+};
+
+/** New accounts registered from one client address. */
+export const REGISTRATION_PER_CLIENT: ThrottleRule = {
+  holdFrom: 10,
+  firstHoldMs: 60 * 1000,
+  longestHoldMs: HOUR,
   forgetAfterMs: HOUR,
 };
 
@@ -82,6 +96,11 @@ export function noteAttempt(db: Db, key: string, rule: ThrottleRule, now = Date.
 
 export function clearAttempts(db: Db, key: string): void {
   db.prepare('DELETE FROM throttle WHERE key = ?').run(key);
+}
+
+/** Forgets every key that starts with `prefix`. */
+export function clearAttemptsFrom(db: Db, prefix: string): void {
+  db.prepare('DELETE FROM throttle WHERE substr(key, 1, length(?)) = ?').run(prefix, prefix);
 }
 
 /** An e-mail address as a throttle key: the kind of attempt, then the address as compared. */

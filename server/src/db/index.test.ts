@@ -93,3 +93,16 @@ describe('an exclusive connection', () => {
     again.close();
   });
 });
+
+describe('durability of an answered write', () => {
+  // FULL (2): each commit waits until the write-ahead log is on the disk, so a power cut
+  // cannot take back a change that was already answered as saved.
+  it.each([
+    ['the service', { exclusive: true }],
+    ['a tool', {}],
+  ])('a connection opened by %s commits with synchronous = FULL', (_who, options) => {
+    const db = openDatabase(join(dir, 'sync.db'), options);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+  });
+});

@@ -8,7 +8,7 @@ import { accountsOps as cat } from '../../../src/api/catalogue/accounts';
 import type { OpContext, UserRow } from '../auth/context';
 import { parseId } from '../auth/context';
 import { hashPassword, randomPassword } from '../auth/passwords';
-import { endSessionsOf, sessionCookieOf } from '../auth/sessions';
+import { endSessionsOf, forgetOwnSession, sessionCookieOf } from '../auth/sessions';
 import {
   addressKey,
   clientAddress,
@@ -281,6 +281,8 @@ function updateToken(ctx: OpContext): Reply {
 function resetUserToken(ctx: OpContext): Reply {
   const user = ctx.requireSelf(ctx.field('userid'));
   ctx.db.prepare("DELETE FROM push_tokens WHERE owner_kind = 'user' AND owner_id = ?").run(user.id);
+  // The app sends it as it signs out: the session ends with it.
+  forgetOwnSession(ctx.c);
   return OK;
 }
 
@@ -288,6 +290,7 @@ function resetParentToken(ctx: OpContext): Reply {
   const parent = ctx.requireParent();
   if (parseId(ctx.field('parentid')) !== parent.id) ctx.refuse('another parent');
   ctx.db.prepare("DELETE FROM push_tokens WHERE owner_kind = 'parent' AND owner_id = ?").run(parent.id);
+  forgetOwnSession(ctx.c);
   return OK;
 }
 
@@ -366,16 +369,16 @@ const DRIVE_FILE = /^[0-9a-f]{32}\.mp4$/;
  * The team's quota and use in bytes (whole-number texts) and the use in percent: its drill
  * videos and the match videos its groups uploaded to drive/.
  */
-async function getStorageInfo(ctx: OpContext): Promise<Reply> {
-  const team = ctx.requireTeam(ctx.field('team'));
+/** The bytes of video the team keeps on the service: its drill videos and its match videos. */
+export async function teamStorageUsed(ctx: OpContext, teamId: number): Promise<number> {
   const drills = (
-    ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS s FROM video_drills WHERE team_id = ?').get(team.id) as {
+    ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS s FROM video_drills WHERE team_id = ?').get(teamId) as {
       s: number;
     }
   ).s;
   const files = ctx.db
     .prepare("SELECT DISTINCT video_file FROM video_projects WHERE team_id = ? AND video_file <> ''")
-    .all(team.id) as { video_file: string }[];
+    .all(teamId) as { video_file: string }[];
   const drive = webFolderPath(ctx.settings.dataDir, 'drive');
   let matches = 0;
   for (const { video_file } of files) {
@@ -385,7 +388,20 @@ async function getStorageInfo(ctx: OpContext): Promise<Reply> {
       () => 0,
     );
   }
-  const used = drills + matches;
+  return drills + matches;
+}
+
+/**
+ * Whether `bytes` more fit in the team's storage quota. A team without a quota (0, as a
+ * new team starts) has no limit set.
+ */
+export async function fitsQuota(ctx: OpContext, team: { id: number; quota: number }, bytes: number) {
+  return team.quota <= 0 || (await teamStorageUsed(ctx, team.id)) + bytes <= team.quota;
+}
+
+async function getStorageInfo(ctx: OpContext): Promise<Reply> {
+  const team = ctx.requireTeam(ctx.field('team'));
+  const used = await teamStorageUsed(ctx, team.id);
   const percent = team.quota > 0 ? (used / team.quota) * 100 : 0;
   return { quota: String(team.quota), sumsize: String(used), percent: percent.toFixed(2) };
 }
@@ -461,6 +477,51 @@ export function playerJson(p: PlayerListRow): Record<string, string> {
     protocolSummary: p.points === undefined ? '0' : p.points === null ? '' : String(p.points),
     // no `done`: the app takes any `done` entry as the training marked done
   };
+}
+
+/**
+ * The players the caller may see whole in a list of other players: his own player (for a
+ * parent, his children). Null when he coaches the listed players and sees every row whole.
+ */
+export function ownPlayerIds(ctx: OpContext, coaches: boolean): Set<number> | null {
+  if (ctx.user && coaches) return null;
+  const rows = ctx.user
+    ? ctx.db.prepare('SELECT id FROM players WHERE user_id = ?').all(ctx.user.id)
+    : ctx.parent
+      ? ctx.db.prepare('SELECT player_id AS id FROM parent_players WHERE parent_id = ?').all(ctx.parent.id)
+      : [];
+  return new Set((rows as { id: number }[]).map((r) => r.id));
+}
+
+/**
+ * A list's player rows for its caller: whole for a coach of the players and for the caller's
+ * own player (or child); of any other player only what a teammate's screens show: the name,
+ * the picture and the ids. The check-in, the contact lines, the birth date, the notes and the
+ * recovery points are the coach's.
+ */
+export function playerRowsFor(
+  ctx: OpContext,
+  rows: readonly PlayerListRow[],
+  coaches: boolean,
+): Record<string, string>[] {
+  const own = ownPlayerIds(ctx, coaches);
+  return rows.map((p) =>
+    own === null || own.has(p.id)
+      ? playerJson(p)
+      : playerJson({
+          ...p,
+          email: '',
+          born: '',
+          phone: '',
+          type: '',
+          note: '',
+          info: '',
+          mood: '',
+          battery: '',
+          istrain: '',
+          points: p.points === undefined ? undefined : null,
+        }),
+  );
 }
 
 /** One player's record, found by the player's user id. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FREE_FAILURES, clearFailures } from './auth';
-import { isHeld, noteAttempt, SIGNIN_PER_ADDRESS } from '../auth/throttle';
+import { isHeld, noteAttempt, SIGNIN_PER_ADDRESS, SIGNIN_PER_ADDRESS_AND_CLIENT } from '../auth/throttle';
 import { hashPassword } from '../auth/passwords';
 import { createTestApp, mailedPassword, type TestApp } from '../testing';
 
@@ -192,7 +192,7 @@ describe('back-off', () => {
   it('holds a key back after repeated attempts, longer with each, and forgets it in time', () => {
     const db = t.db;
     const now = 1_000_000;
-    const rule = SIGNIN_PER_ADDRESS;
+    const rule = SIGNIN_PER_ADDRESS_AND_CLIENT;
     for (let i = 0; i < FREE_FAILURES; i++) noteAttempt(db, 'test:slow', rule, now);
     expect(isHeld(db, 'test:slow', now)).toBe(true);
     expect(isHeld(db, 'test:slow', now + 1001)).toBe(false);
@@ -232,21 +232,33 @@ describe('back-off', () => {
     t.db.prepare("DELETE FROM throttle WHERE key LIKE '%client%'").run();
   });
 
-  it('holds back a client that tries many addresses', async () => {
-    const row = () =>
-      t.db.prepare("SELECT count FROM throttle WHERE key LIKE 'signin:client:%'").get() as
-        { count: number } | undefined;
-    t.db.prepare("DELETE FROM throttle WHERE key LIKE '%client%'").run();
+  it("a client's failures for many addresses hold back none of the others it signs in to", async () => {
+    const rows = () =>
+      t.db.prepare("SELECT key, count FROM throttle WHERE key LIKE 'signin-%' ORDER BY key").all() as {
+        key: string;
+        count: number;
+      }[];
+    t.db.prepare('DELETE FROM throttle').run();
     await call('checklogin', 'nobody-1@nowhere.test', 'bad');
     await call('checkparentlogin', 'nobody-1@nowhere.test', 'bad');
     // A parent's address refused by the account sign-in is the app's usual first step.
     await call('checklogin', PARENT, password);
-    expect(row()?.count).toBe(2);
-    t.db
-      .prepare("UPDATE throttle SET count = 1000, held_until = ? WHERE key LIKE 'signin:client:%'")
-      .run(Date.now() + 60_000);
+    // Each address from the client, and each address from every client (the parent's
+    // refused account sign-in only from the client).
+    expect(rows().map((r) => r.count)).toEqual([1, 1, 1, 1, 1]);
+    // A flood of failures for other addresses, from this very client.
+    for (let i = 0; i < 3 * FREE_FAILURES; i++)
+      await call('checklogin', `made-up-${i % 3}@nowhere.test`, 'bad');
+    expect((await call('checklogin', COACH, password)).body.userdata).not.toBe(false);
+    t.db.prepare('DELETE FROM throttle').run();
+  });
+
+  it('holds an address back from every client once failures from all of them pass their limit', async () => {
+    t.db.prepare('DELETE FROM throttle').run();
+    for (let i = 0; i < SIGNIN_PER_ADDRESS.holdFrom; i++)
+      noteAttempt(t.db, `signin-user:address:${COACH}`, SIGNIN_PER_ADDRESS);
     expect((await call('checklogin', COACH, password)).body).toEqual({ userdata: false });
-    t.db.prepare("DELETE FROM throttle WHERE key LIKE '%client%'").run();
+    clearFailures(t.db, 'user', COACH);
     expect((await call('checklogin', COACH, password)).body.userdata).not.toBe(false);
   });
 });

@@ -1,9 +1,10 @@
 // Sign-in of coaches, staff and players ("checklogin") and of parents ("checkparentlogin").
 // A matching pair starts a session (the cookie of auth/sessions.ts). A password issued by
 // the reminder waits beside the old one and replaces it when first used here, which ends
-// every other session of the account. Repeated failures for one address, or from one client,
-// are slowed down: after a few, they are refused outright for a while that doubles with each
-// further failure (counted in the database, auth/throttle.ts). An unknown address costs the
+// every other session of the account. Repeated failures for one address from one client, or
+// for one address from all clients together, are slowed down: past a limit they are refused
+// outright for a while that doubles with each further failure (counted in the database,
+// auth/throttle.ts). A client's failures hold back only the address it failed on. An unknown address costs the
 // same password check as a known one.
 import { signinOps as cat } from '../../../src/api/catalogue/signin';
 import type { OpContext } from '../auth/context';
@@ -12,12 +13,13 @@ import { createSession, endSessionsOf } from '../auth/sessions';
 import {
   addressKey,
   clearAttempts,
+  clearAttemptsFrom,
   clientAddress,
   clientKey,
   isHeld,
   noteAttempt,
   SIGNIN_PER_ADDRESS,
-  SIGNIN_PER_CLIENT,
+  SIGNIN_PER_ADDRESS_AND_CLIENT,
 } from '../auth/throttle';
 import type { Db } from '../db';
 import type { OperationDef, Reply } from './types';
@@ -32,31 +34,44 @@ export const UNKNOWN_PARENT = { info: '0' } as const;
 
 export type SignInKind = 'user' | 'parent';
 
-/** From this many failures in a row on, an address is held back after each. */
-export const FREE_FAILURES = SIGNIN_PER_ADDRESS.holdFrom;
+/** From this many failures in a row on, an address is held back from the client after each. */
+export const FREE_FAILURES = SIGNIN_PER_ADDRESS_AND_CLIENT.holdFrom;
 
 const addressOf = (kind: SignInKind, email: string) => addressKey(`signin-${kind}`, email);
-const clientOf = (ctx: OpContext) => clientKey('signin', clientAddress(ctx.c));
+/** The key of an address tried from one client: the address's key, then the client. */
+const pairOf = (kind: SignInKind, email: string, client: string) =>
+  `${addressOf(kind, email)}\n${clientKey('from', client)}`;
 
-/** Whether sign-ins of this kind for the address, or from the request's client, are held back. */
+/**
+ * Whether sign-ins of this kind for the address are held back for the request's client: by
+ * its own failures for the address, or by failures for the address from every client together.
+ */
 export function isHeldBack(ctx: OpContext, kind: SignInKind, email: string, now = Date.now()): boolean {
-  return isHeld(ctx.db, addressOf(kind, email), now) || isHeld(ctx.db, clientOf(ctx), now);
+  return (
+    isHeld(ctx.db, pairOf(kind, email, clientAddress(ctx.c)), now) ||
+    isHeld(ctx.db, addressOf(kind, email), now)
+  );
 }
 
 /**
- * Counts a failed sign-in for the address (known or not) and for the client. An address
- * that holds only accounts of the other kind is not counted for the client: the app tries
- * the parents' sign-in after every refused account sign-in, so a parent's right password
- * first fails there.
+ * Counts a failed sign-in for the address (known or not) from the client, and for the
+ * address from every client. An address that holds only accounts of the other kind counts
+ * for its client only: the app tries the parents' sign-in after every refused account
+ * sign-in, so a parent's right password first fails there.
  */
 function noteFailure(ctx: OpContext, kind: SignInKind, email: string, otherKindOnly: boolean): void {
-  noteAttempt(ctx.db, addressOf(kind, email), SIGNIN_PER_ADDRESS);
-  if (!otherKindOnly) noteAttempt(ctx.db, clientOf(ctx), SIGNIN_PER_CLIENT);
+  noteAttempt(ctx.db, pairOf(kind, email, clientAddress(ctx.c)), SIGNIN_PER_ADDRESS_AND_CLIENT);
+  if (!otherKindOnly) noteAttempt(ctx.db, addressOf(kind, email), SIGNIN_PER_ADDRESS);
 }
 
-/** Forgets the failures of an address after a sign-in that worked (the client's stay). */
-export function clearFailures(db: Db, kind: SignInKind, email: string): void {
+/**
+ * Forgets the failures of an address after a sign-in that worked: those counted from every
+ * client, and those of the signing-in client (or, without one, of every client).
+ */
+export function clearFailures(db: Db, kind: SignInKind, email: string, client?: string): void {
   clearAttempts(db, addressOf(kind, email));
+  if (client === undefined) clearAttemptsFrom(db, `${addressOf(kind, email)}\n`);
+  else clearAttempts(db, pairOf(kind, email, client));
 }
 
 // ------------------------------------------------------------------ passwords
@@ -182,7 +197,7 @@ async function checklogin(ctx: OpContext): Promise<Reply> {
     noteFailure(ctx, 'user', given.email, false);
     return UNKNOWN_USER;
   }
-  clearFailures(ctx.db, 'user', given.email);
+  clearFailures(ctx.db, 'user', given.email, clientAddress(ctx.c));
   ctx.db.transaction(() => promotePending(ctx.db, 'users', promoted))();
   createSession(
     ctx.c,
@@ -228,7 +243,7 @@ async function checkparentlogin(ctx: OpContext): Promise<Reply> {
     noteFailure(ctx, 'parent', given.email, userOnly);
     return UNKNOWN_PARENT;
   }
-  clearFailures(ctx.db, 'parent', given.email);
+  clearFailures(ctx.db, 'parent', given.email, clientAddress(ctx.c));
   if (match === 'pending') ctx.db.transaction(() => promotePending(ctx.db, 'parents', [parent.id]))();
   createSession(ctx.c, parent.id, 'parent');
   const relatives = ctx.db

@@ -5,6 +5,7 @@ import { calendarOps as cat } from '../../../src/api/catalogue/calendar';
 import type { GroupRow, OpContext } from '../auth/context';
 import type { Db } from '../db';
 import { parseIdList } from './accounts';
+import { DEFAULT_LOGO } from './registration';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
@@ -155,13 +156,14 @@ function events(ctx: OpContext, db: Db, group: GroupRow, range: Range, withFatig
         day: String(p.day),
         tipus: '0',
         opponentname: m.opponent_name,
-        opponentimg: m.logo,
+        // a complete address: the opponent's logo, the default one when it has none
+        opponentimg: ctx.publicUrl('web', `csapat/${m.logo || DEFAULT_LOGO}`),
         place: m.place,
         result: m.resour ?? '',
         result2: m.resopp ?? '',
         newinfo: m.note,
         done: '0',
-        kep: m.logo,
+        kep: m.logo || DEFAULT_LOGO,
       },
     });
   }

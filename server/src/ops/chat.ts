@@ -63,7 +63,7 @@ async function sendpc(ctx: OpContext): Promise<Reply> {
       .run(me.id, to, message);
     return conversation(ctx, me.id, to);
   }
-  const picture = logoPicture(image);
+  const picture = await logoPicture(image);
   if (picture === null || (picture.kind !== 'png' && picture.kind !== 'jpg'))
     ctx.refuse('not a picture we take');
   const folder = webFolderPath(ctx.settings.dataDir, 'chat');

@@ -403,3 +403,42 @@ describe('the start of a new match', () => {
     expect(await matches.createMatch('2024-03-05', '1', 'No Start')).toEqual({ info: '0' });
   });
 });
+
+describe('the picture of an opponent without a logo of its own', () => {
+  it('is the default logo in the match list and the statistics, and a complete address in the calendar', async () => {
+    const db = h.svc.db;
+    const insert = db.prepare(
+      "INSERT INTO matches (group_id, team_id, starts_at, opponent_name, logo) VALUES (?, ?, '2024-09-14 10:00', ?, ?)",
+    );
+    for (const [name, logo] of [
+      ['No Logo FC', ''],
+      ['Crest FC', 'crest.png'],
+    ]) {
+      const id = Number(insert.run(Number(groupId), Number(teamId), name, logo).lastInsertRowid);
+      db.prepare('INSERT INTO match_players (match_id, player_id) VALUES (?, ?)').run(id, players[0]);
+    }
+    signIn(h.user('head coach'));
+    await matches.getMatches(null);
+    const listed = (name: string) => data.matchList.find((m) => m.name === name)!.logo;
+    expect([listed('No Logo FC'), listed('Crest FC')]).toEqual(['logo.png', 'crest.png']);
+
+    await matches.getPlayerMatchStat(String(players[0]));
+    const stat = (name: string) => data.playerMatchStats.find((m) => m.oppnev === name)!.oppkep;
+    expect([stat('No Logo FC'), stat('Crest FC')]).toEqual(['logo.png', 'crest.png']);
+
+    const month = (await send(
+      new Map([
+        ['year', '2024'],
+        ['month', '9'],
+        ['token', 'days'],
+        ['teamid', teamId],
+        ['ageid', groupId],
+      ]),
+    )) as { day: Record<string, string>[] };
+    const pictures = Object.fromEntries(
+      month.day.filter((d) => d.tipus === '0').map((d) => [d.opponentname, d.opponentimg]),
+    );
+    expect(pictures['No Logo FC']).toMatch(/^https?:\/\/[^/]+\/csapat\/logo\.png$/);
+    expect(pictures['Crest FC']).toMatch(/^https?:\/\/[^/]+\/csapat\/crest\.png$/);
+  });
+});

@@ -7,7 +7,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { matchesOps as ops } from '../../../src/api/catalogue/matches';
 import { webFolderPath } from '../files';
-import { logoPicture } from './registration';
+import { DEFAULT_LOGO, logoPicture } from './registration';
 import { MAX_LIST_IDS } from './accounts';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
@@ -41,7 +41,7 @@ export function matchJson(m: MatchRow): Record<string, string> {
   return {
     id: String(m.id),
     name: m.opponent_name,
-    logo: m.logo,
+    logo: m.logo || DEFAULT_LOGO,
     date,
     fulldate: m.starts_at,
     day,
@@ -133,7 +133,7 @@ async function saveCustomLogo(ctx: OpContext): Promise<Reply> {
   const name = ctx.text('name').trim();
   const against = ctx.db.prepare('SELECT 1 FROM matches WHERE team_id = ? AND opponent_name = ?');
   if (name === '' || !against.get(team.id, name)) ctx.refuse('no match against that opponent');
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   if (picture === null) ctx.refuse('not a picture we take');
   const folder = webFolderPath(ctx.settings.dataDir, 'csapat');
   await mkdir(folder, { recursive: true });

@@ -2,7 +2,7 @@
 import { peopleOps as cat } from '../../../src/api/catalogue/people';
 import type { OpContext } from '../auth/context';
 import type { PlayerListRow } from './accounts';
-import { PLAYER_LIST_COLUMNS, playerJson } from './accounts';
+import { PLAYER_LIST_COLUMNS, playerRowsFor } from './accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -38,7 +38,7 @@ function groupPlayers(ctx: OpContext, ageField: string): Record<string, string>[
        WHERE pg.group_id = ? ORDER BY p.name COLLATE NOCASE, p.id`,
     )
     .all(group.id) as PlayerListRow[];
-  return rows.map(playerJson);
+  return playerRowsFor(ctx, rows, ctx.isCoach(group.id));
 }
 
 /** The group's players with the recovery points recorded for the day. */
@@ -59,7 +59,7 @@ function playerList(ctx: OpContext): Reply {
        WHERE pg.group_id = ? ORDER BY p.name COLLATE NOCASE, p.id`,
     )
     .all(padded, group.id) as PlayerListRow[];
-  return { playerlist: rows.map(playerJson) };
+  return { playerlist: playerRowsFor(ctx, rows, ctx.isCoach(group.id)) };
 }
 
 function agePlayerList(ctx: OpContext): Reply {
@@ -73,7 +73,8 @@ function clubPlayerList(ctx: OpContext): Reply {
       `SELECT ${PLAYER_LIST_COLUMNS} FROM players p WHERE p.team_id = ? ORDER BY p.name COLLATE NOCASE, p.id`,
     )
     .all(team.id) as PlayerListRow[];
-  return { playerlist: rows.map(playerJson) };
+  const coaches = ctx.user?.team_id === team.id && ctx.isCoach();
+  return { playerlist: playerRowsFor(ctx, rows, coaches) };
 }
 
 /** The relatives of a player: for a coach any player of the club, else the own player only. */
@@ -363,7 +364,7 @@ async function imgMessage(ctx: OpContext): Promise<Reply> {
     { id: number; group_id: number; user_id: number } | undefined;
   if (!note || note.user_id !== me.id) ctx.refuse("not the caller's note");
   ctx.requireGroup(note.group_id);
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   if (picture === null || (picture.kind !== 'png' && picture.kind !== 'jpg'))
     ctx.refuse('not a picture we take');
   const folder = webFolderPath(ctx.settings.dataDir, 'chat');

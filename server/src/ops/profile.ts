@@ -6,11 +6,12 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { newPlayerOps, personalDataOps, profileOps as cat } from '../../../src/api/catalogue/profile';
 import { hashPassword } from '../auth/passwords';
+import { endSessionsOf, sessionCookieOf } from '../auth/sessions';
 import type { OpContext, PlayerRow } from '../auth/context';
 import type { Db } from '../db';
 import { webFolderPath } from '../files';
 import { recordPush, writeOutboxMail } from './accounts';
-import { logoPicture } from './registration';
+import { logoPicture, looksLikeEmail } from './registration';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
@@ -63,7 +64,7 @@ async function addNotes(ctx: OpContext): Promise<Reply> {
   let file = '';
   let written: string | null = null;
   if (image !== '') {
-    const picture = logoPicture(image);
+    const picture = await logoPicture(image);
     if (picture === null) ctx.refuse('the picture is not one we take');
     file = `note-${randomBytes(12).toString('hex')}.${picture.kind}`;
     const folder = webFolderPath(ctx.settings.dataDir, 'jatekos');
@@ -239,7 +240,7 @@ const PLAYER_PICTURE = /^player-[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 /** Sets the photo of a player of the caller's team; answered with the stored file's name as plain text. */
 async function img(ctx: OpContext): Promise<Reply> {
   const player = requireTeamPlayerByUser(ctx, 'id');
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   if (picture === null) ctx.refuse('the picture is not one we take');
   const file = `player-${randomBytes(12).toString('hex')}.${picture.kind}`;
   const folder = webFolderPath(ctx.settings.dataDir, 'jatekos');
@@ -262,7 +263,7 @@ async function sendInvitation(ctx: OpContext): Promise<Reply> {
   if (team !== undefined && team !== '' && Number(team) !== player.team_id) ctx.refuse('another team');
   const email = ctx.text('email').trim();
   const password = ctx.text('pass');
-  if (email.length < 3 || email.length > 200 || password.length < 4 || password.length > 200) {
+  if (!looksLikeEmail(email) || email.length > 200 || password.length < 4 || password.length > 200) {
     ctx.refuse('unusable address or password');
   }
   const userId = player.user_id!;
@@ -278,6 +279,8 @@ async function sendInvitation(ctx: OpContext): Promise<Reply> {
       )
       .run(email, hash, userId);
     ctx.db.prepare('UPDATE players SET email = ? WHERE id = ?').run(email, player.id);
+    // A new login address and password: whoever was signed in to the account is no longer.
+    endSessionsOf(ctx.db, 'user', userId, sessionCookieOf(ctx.c));
   })();
   await writeOutboxMail(
     ctx.settings.dataDir,
@@ -313,10 +316,16 @@ function editUserInfo(ctx: OpContext): Reply {
       .get(email, player.user_id);
     if (taken) ctx.refuse('address of another account');
   }
+  const before = ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(player.user_id) as
+    { email: string } | undefined;
   ctx.db
     .prepare('UPDATE players SET name = ?, email = ?, phone = ?, born = ? WHERE id = ?')
     .run(name, email, phone, born, player.id);
   ctx.db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name, email, player.user_id);
+  // Another login address: the account's sessions end (the caller's own goes on).
+  if (before && before.email !== email) {
+    endSessionsOf(ctx.db, 'user', player.user_id, sessionCookieOf(ctx.c));
+  }
   return { info: '1' };
 }
 
@@ -335,7 +344,10 @@ async function sendNewParentPassword(ctx: OpContext): Promise<Reply> {
   const password = ctx.text('pass');
   if (password.length < 4 || password.length > 200) ctx.refuse('unusable password');
   const hash = await hashPassword(password);
-  ctx.db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parent.id);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE parents SET password_hash = ? WHERE id = ?').run(hash, parent.id);
+    endSessionsOf(ctx.db, 'parent', parent.id);
+  })();
   await writeOutboxMail(
     ctx.settings.dataDir,
     parent.email,

@@ -211,14 +211,14 @@ describe('logo pictures', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each(['png', 'jpg', 'gif', 'webp'] as const)('takes a whole %s', (kind) => {
-    expect(pictureKind(pictures.get(kind)!)).toBe(kind);
-    expect(logoPicture(pictures.get(kind)!.toString('base64'))?.kind).toBe(kind);
+  it.each(['png', 'jpg', 'gif', 'webp'] as const)('takes a whole %s', async (kind) => {
+    expect(await pictureKind(pictures.get(kind)!)).toBe(kind);
+    expect((await logoPicture(pictures.get(kind)!.toString('base64')))?.kind).toBe(kind);
   });
 
-  it.each(['png', 'jpg', 'gif', 'webp'] as const)('refuses a %s cut in half', (kind) => {
+  it.each(['png', 'jpg', 'gif', 'webp'] as const)('refuses a %s cut in half', async (kind) => {
     const whole = pictures.get(kind)!;
-    expect(pictureKind(whole.subarray(0, Math.floor(whole.length / 2)))).toBeNull();
+    expect(await pictureKind(whole.subarray(0, Math.floor(whole.length / 2)))).toBeNull();
   });
 
   it('reads the pixel size from the header: 4096 on a side is taken, more refused', async () => {
@@ -231,20 +231,20 @@ describe('logo pictures', () => {
       return readFileSync(file);
     };
     for (const ext of ['png', 'jpg', 'gif', 'webp'] as const) {
-      expect(pictureKind(await picture(ext, 4096, 8)), `${ext} 4096 wide`).toBe(ext);
-      expect(pictureKind(await picture(ext, 4098, 8)), `${ext} 4098 wide`).toBeNull();
-      expect(pictureKind(await picture(ext, 8, 4098)), `${ext} 4098 high`).toBeNull();
+      expect(await pictureKind(await picture(ext, 4096, 8)), `${ext} 4096 wide`).toBe(ext);
+      expect(await pictureKind(await picture(ext, 4098, 8)), `${ext} 4098 wide`).toBeNull();
+      expect(await pictureKind(await picture(ext, 8, 4098)), `${ext} 4098 high`).toBeNull();
     }
   });
 
-  it('refuses a PNG whose pixel data does not fill its size', () => {
+  it('refuses a PNG whose pixel data does not fill its size', async () => {
     // The header claims more rows than the data holds; the chunk sums are right.
     const short = encodePng(4, 3, () => [0, 0, 0, 255]);
     const tall = encodePng(4, 6, () => [0, 0, 0, 255]);
     const ihdrOfTall = tall.subarray(8, 33);
     const spliced = Buffer.concat([short.subarray(0, 8), ihdrOfTall, short.subarray(33)]);
-    expect(pictureKind(short)).toBe('png');
-    expect(pictureKind(spliced)).toBeNull();
+    expect(await pictureKind(short)).toBe('png');
+    expect(await pictureKind(spliced)).toBeNull();
   });
 
   it.each([

@@ -7,11 +7,13 @@ import { crc32 } from '../png';
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { createInflate } from 'node:zlib';
 import { registrationOps as cat } from '../../../src/api/catalogue/registration';
 import type { OpContext } from '../auth/context';
 import { hashPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
+import { clientAddress, clientKey, isHeld, noteAttempt, REGISTRATION_PER_CLIENT } from '../auth/throttle';
 import { webFolderPath } from '../files';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
@@ -33,8 +35,16 @@ export const DEFAULT_LOGO = 'logo.png';
 export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
 /** The largest side of a picture, in pixels: read from its header before anything is decoded. */
 export const MAX_SIDE = 4096;
-/** The most bytes a PNG's pixels may inflate to. */
-const MAX_PNG_PIXEL_BYTES = 256 * 1024 * 1024;
+/**
+ * The most pixels a PNG may have, and the most bytes one of its pixels may take (8-bit RGBA;
+ * 16-bit colour is refused): its pixel data is inflated to be checked, so these bound the work.
+ */
+export const MAX_PNG_PIXELS = 12 * 1024 * 1024;
+export const MAX_PNG_BYTES_PER_PIXEL = 4;
+/** Bytes checked or decoded in one go before other requests get their turn. */
+const SLICE = 1024 * 1024;
+/** Pictures checked at once; more wait for their turn (the inflating runs on the thread pool). */
+const PICTURE_CHECKS_AT_ONCE = 2;
 
 const MAX_NAME = 100;
 const MAX_EMAIL = 200;
@@ -65,6 +75,13 @@ async function newRegistration(ctx: OpContext): Promise<Reply> {
   ) {
     return { status: REFUSED };
   }
+  // Registrations from one client are counted, each one; past the limit they wait.
+  const client = clientKey('registration', clientAddress(ctx.c));
+  if (isHeld(ctx.db, client)) {
+    ctx.log.info('newRegistration: held back for the client');
+    return { status: REFUSED };
+  }
+  noteAttempt(ctx.db, client, REGISTRATION_PER_CLIENT);
   const exists = ctx.db.prepare('SELECT 1 FROM users WHERE email = ?');
   const hash = await hashPassword(password);
   // Checked again with the insert: another registration may have come in while hashing.
@@ -89,6 +106,70 @@ export function decodeBase64(text: string): Buffer | null {
   const compact = text.replace(/[\r\n\t ]/g, '');
   if (compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) return null;
   return Buffer.from(compact, 'base64');
+}
+
+/** As `decodeBase64`, a slice at a time, letting other requests run between the slices. */
+async function decodeBase64Sliced(text: string): Promise<Buffer | null> {
+  const parts: string[] = [];
+  for (let i = 0; i < text.length; i += SLICE) {
+    if (i > 0) await nextTurn();
+    const part = text.slice(i, i + SLICE).replace(/[\r\n\t ]/g, '');
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(part)) return null;
+    parts.push(part);
+  }
+  const compact = parts.join('');
+  const pad = compact.indexOf('=');
+  if (compact.length % 4 !== 0 || (pad >= 0 && pad < compact.length - 2)) return null;
+  return Buffer.from(compact, 'base64');
+}
+
+/** The CRC-32 of a chunk, a slice at a time. */
+async function crcSliced(bytes: Buffer): Promise<number> {
+  let crc = 0;
+  for (let i = 0; i < bytes.length; i += SLICE) {
+    if (i > 0) await nextTurn();
+    crc = crc32(bytes.subarray(i, i + SLICE), crc);
+  }
+  return crc;
+}
+
+/** Whether zlib data inflates to exactly `expected` bytes; inflated on the thread pool, never kept. */
+function inflatesTo(data: readonly Buffer[], expected: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const inflate = createInflate({ chunkSize: 64 * 1024 });
+    let out = 0;
+    let done = false;
+    const finish = (ok: boolean) => {
+      if (done) return;
+      done = true;
+      inflate.destroy();
+      resolve(ok);
+    };
+    inflate.on('data', (chunk: Buffer) => {
+      out += chunk.length;
+      if (out > expected) finish(false);
+    });
+    inflate.on('end', () => finish(out === expected));
+    inflate.on('error', () => finish(false));
+    for (const d of data) inflate.write(d);
+    inflate.end();
+  });
+}
+
+let checksRunning = 0;
+const checksWaiting: (() => void)[] = [];
+
+/** Runs a picture check when one of the few slots for them is free. */
+async function inPictureSlot<T>(check: () => Promise<T>): Promise<T> {
+  if (checksRunning >= PICTURE_CHECKS_AT_ONCE) await new Promise<void>((r) => checksWaiting.push(r));
+  else checksRunning++;
+  try {
+    return await check();
+  } finally {
+    const next = checksWaiting.shift();
+    if (next) next();
+    else checksRunning--;
+  }
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -125,8 +206,11 @@ function pngPixelBytes(w: number, h: number, bitsPerPixel: number, interlaced: b
   return total;
 }
 
-/** A PNG whose chunks are whole and sound and whose pixel data inflates to its exact size. */
-function isWholePng(b: Buffer): boolean {
+/**
+ * A PNG whose chunks are whole and sound and whose pixel data inflates to its exact size;
+ * its size and depth are checked from its header before anything is inflated.
+ */
+async function isWholePng(b: Buffer): Promise<boolean> {
   if (b.length < 8 || !b.subarray(0, 8).equals(PNG_SIGNATURE)) return false;
   let pos = 8;
   let header: { w: number; h: number; bitsPerPixel: number; interlaced: boolean; palette: boolean } | null =
@@ -138,7 +222,11 @@ function isWholePng(b: Buffer): boolean {
     const type = b.toString('latin1', pos + 4, pos + 8);
     const end = pos + 12 + length;
     if (length > 0x7fffffff || end > b.length) return false;
-    if (crc32(b.subarray(pos + 4, pos + 8 + length)) !== b.readUInt32BE(pos + 8 + length)) return false;
+    const sum =
+      length > SLICE
+        ? await crcSliced(b.subarray(pos + 4, pos + 8 + length))
+        : crc32(b.subarray(pos + 4, pos + 8 + length));
+    if (sum !== b.readUInt32BE(pos + 8 + length)) return false;
     const body = b.subarray(pos + 8, pos + 8 + length);
     if (header === null && type !== 'IHDR') return false;
     if (type === 'IHDR') {
@@ -147,10 +235,11 @@ function isWholePng(b: Buffer): boolean {
       const h = body.readUInt32BE(4);
       const depth = body[8];
       const colour = PNG_COLOUR[body[9]];
-      if (w === 0 || h === 0 || w > MAX_SIDE || h > MAX_SIDE) return false;
+      if (w === 0 || h === 0 || w > MAX_SIDE || h > MAX_SIDE || w * h > MAX_PNG_PIXELS) return false;
       if (!colour || !colour.depths.includes(depth) || body[10] !== 0 || body[11] !== 0 || body[12] > 1) {
         return false;
       }
+      if (colour.samples * depth > MAX_PNG_BYTES_PER_PIXEL * 8) return false;
       header = {
         w,
         h,
@@ -165,13 +254,7 @@ function isWholePng(b: Buffer): boolean {
     } else if (type === 'IEND') {
       if (end !== b.length || header === null || data.length === 0) return false;
       if (header.palette && !sawPalette) return false;
-      const expected = pngPixelBytes(header.w, header.h, header.bitsPerPixel, header.interlaced);
-      if (expected > MAX_PNG_PIXEL_BYTES) return false;
-      try {
-        return inflateSync(Buffer.concat(data), { maxOutputLength: expected }).length === expected;
-      } catch {
-        return false;
-      }
+      return inflatesTo(data, pngPixelBytes(header.w, header.h, header.bitsPerPixel, header.interlaced));
     }
     pos = end;
   }
@@ -255,22 +338,28 @@ function isWholeWebp(b: Buffer): boolean {
 }
 
 /** The kind of a picture that is whole and sound, or null. */
-export function pictureKind(bytes: Buffer): PictureKind | null {
-  if (isWholePng(bytes)) return 'png';
+export async function pictureKind(bytes: Buffer): Promise<PictureKind | null> {
+  if (await isWholePng(bytes)) return 'png';
   if (isWholeJpeg(bytes)) return 'jpg';
   if (isWholeGif(bytes)) return 'gif';
   if (isWholeWebp(bytes)) return 'webp';
   return null;
 }
 
-/** The picture of a Base64 text, when it is one of acceptable size; null otherwise. */
-export function logoPicture(base64: string): { bytes: Buffer; kind: PictureKind } | null {
+/**
+ * The picture of a Base64 text, when it is one of acceptable size; null otherwise. A few
+ * pictures are checked at once, each a slice at a time, so that no request's picture holds
+ * up the others.
+ */
+export async function logoPicture(base64: string): Promise<{ bytes: Buffer; kind: PictureKind } | null> {
   // Base64 takes four characters for three bytes: a longer text cannot be a picture we take.
   if (base64.length > Math.ceil(MAX_LOGO_BYTES / 3) * 4 + 4096) return null;
-  const bytes = decodeBase64(base64);
-  if (bytes === null || bytes.length === 0 || bytes.length > MAX_LOGO_BYTES) return null;
-  const kind = pictureKind(bytes);
-  return kind === null ? null : { bytes, kind };
+  return inPictureSlot(async () => {
+    const bytes = await decodeBase64Sliced(base64);
+    if (bytes === null || bytes.length === 0 || bytes.length > MAX_LOGO_BYTES) return null;
+    const kind = await pictureKind(bytes);
+    return kind === null ? null : { bytes, kind };
+  });
 }
 
 // ------------------------------------------------------------------ saveNewTeam
@@ -284,7 +373,7 @@ async function saveNewTeam(ctx: OpContext): Promise<Reply> {
   let logo = DEFAULT_LOGO;
   let written: string | null = null;
   if (image !== '') {
-    const picture = logoPicture(image);
+    const picture = await logoPicture(image);
     if (picture === null) {
       ctx.log.info('saveNewTeam: the logo is not a picture we take');
       return NO_TEAM;

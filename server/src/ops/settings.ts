@@ -49,7 +49,7 @@ function renameTeam(ctx: OpContext): Reply {
 
 async function saveNewLogo(ctx: OpContext): Promise<Reply> {
   const team = requireTeamManager(ctx, ctx.field('teamid'));
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   if (picture === null || (picture.kind !== 'png' && picture.kind !== 'jpg')) {
     ctx.log.info('saveNewLogo: the logo is not a picture we take');
     return { info: '0' };
@@ -102,12 +102,22 @@ function setCommitment(ctx: OpContext): Reply {
  * A relative of a player: a player invites for their own player record, a coach for a
  * player of the club. A new address gets a parent account with the password the app made;
  * an address that has a parent account in the club already is linked as it is, its password
- * untouched.
+ * untouched, and only by a coach of the player's team who already sees that account: a
+ * relative of a player of his team. A player may invite a new address only.
  */
 async function inviteParents(ctx: OpContext): Promise<Reply> {
   const player = ctx.requirePlayer(ctx.field('playerid'));
-  ctx.requireUser();
+  const user = ctx.requireUser();
   if (!ctx.ownOrTeamCoach(player)) ctx.refuse('relative of a player of another team');
+  const teamCoach = user.team_id === player.team_id && ctx.isCoach();
+  const mayLink = (parentId: number) =>
+    teamCoach &&
+    !!ctx.db
+      .prepare(
+        `SELECT 1 FROM parent_players pp JOIN players p ON p.id = pp.player_id
+         WHERE pp.parent_id = ? AND p.team_id = ?`,
+      )
+      .get(parentId, player.team_id);
   const name = ctx.text('name').trim();
   const email = ctx.text('email').trim();
   const phone = ctx.text('phone').trim();
@@ -124,11 +134,13 @@ async function inviteParents(ctx: OpContext): Promise<Reply> {
   const club = player.club_id;
   const findParent = ctx.db.prepare('SELECT id FROM parents WHERE club_id = ? AND email = ?');
   const existing = findParent.get(club, email) as { id: number } | undefined;
+  if (existing && !mayLink(existing.id)) ctx.refuse('an existing account linked by someone not its coach');
   const hash = existing ? null : await hashPassword(password);
   const created = ctx.db.transaction((): boolean => {
     // Looked up again: another invitation of the same address may have come in while hashing.
     let parent = findParent.get(club, email) as { id: number } | undefined;
     const isNew = !parent;
+    if (parent && !mayLink(parent.id)) ctx.refuse('an existing account linked by someone not its coach');
     if (!parent) {
       if (hash === null) ctx.refuse('the relative went away meanwhile');
       const id = ctx.db

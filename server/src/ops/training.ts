@@ -253,7 +253,7 @@ interface DrillOfTraining {
 
 /** Stores a drill picture sent as Base64 text in draw/ under a name of our own; null when it is none. */
 async function storeDrillPicture(ctx: OpContext, base64: string): Promise<string | null> {
-  const picture = logoPicture(base64);
+  const picture = await logoPicture(base64);
   if (picture === null) return null;
   const folder = webFolderPath(ctx.settings.dataDir, 'draw');
   await mkdir(folder, { recursive: true });
@@ -569,7 +569,7 @@ async function deleteDrillVideo(ctx: OpContext): Promise<Reply> {
 /** A new cover: it replaces `<title>.png`, whatever the request's `name` says. */
 async function addImageToDrill(ctx: OpContext): Promise<Reply> {
   const row = ownDrillVideo(ctx);
-  const picture = logoPicture(ctx.text('image'));
+  const picture = await logoPicture(ctx.text('image'));
   const file = ownFile(row.title === '' ? '' : `${row.title}.png`);
   if (picture === null || file === null) return VIDEO_FAILED;
   const folder = webFolderPath(ctx.settings.dataDir, 'videodrills');

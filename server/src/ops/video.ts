@@ -16,7 +16,7 @@ import type { OperationSpec } from '../../../src/api/catalogue/types';
 import type { OperationDef, Reply, Script } from './types';
 import { fromCatalogue } from './types';
 import { logoPicture } from './registration';
-import { MAX_LIST_IDS } from './accounts';
+import { fitsQuota, MAX_LIST_IDS } from './accounts';
 import { LONG_CAP } from './textCaps';
 
 // ------------------------------------------------------------------ subjects (matches, projects)
@@ -187,7 +187,7 @@ function getVideoEvents(ctx: OpContext): Reply {
  */
 function createSaving(ctx: OpContext): Reply {
   const subject = requireSubject(ctx, ctx.field('matchid'));
-  const user = ctx.requireUser();
+  const user = ctx.requireCoach(subject.groupId);
   const bal = seconds(ctx, 'bal');
   const jobb = seconds(ctx, 'jobb');
   const komment = ctx.text('szoveg');
@@ -211,6 +211,7 @@ function createSaving(ctx: OpContext): Reply {
 
 function saveEvent(ctx: OpContext): Reply {
   const subject = requireSubject(ctx, ctx.field('matchid'));
+  ctx.requireCoach(subject.groupId);
   const id = insertClip(ctx, subject, {
     bal: seconds(ctx, 'bal'),
     jobb: seconds(ctx, 'jobb'),
@@ -591,7 +592,7 @@ function requireGroupOfTeam(ctx: OpContext, field: string, teamField: string): G
 
 function orbentaproject(ctx: OpContext): Reply {
   const group = requireGroupOfTeam(ctx, 'age', 'team');
-  const user = ctx.requireUser();
+  const user = ctx.requireCoach(group.id);
   const name = ctx.text('name').trim();
   if (name.length > 200) ctx.refuse('name too long');
   const result = ctx.db
@@ -664,7 +665,7 @@ export function isIssuedVideo(db: Db, rawPath: string): boolean {
 /** A match video with its clips: a new project of the group, its file in drive/ under a random name. */
 async function videoUpload(ctx: OpContext): Promise<Reply> {
   const group = requireGroupOfTeam(ctx, 'ageid', 'teamid');
-  const user = ctx.requireUser();
+  const user = ctx.requireCoach(group.id);
   const file = ctx.files.get('file');
   if (!file) ctx.refuse('no video');
   if (!isMp4(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) ctx.refuse('not an MP4 video');
@@ -682,6 +683,7 @@ async function videoUpload(ctx: OpContext): Promise<Reply> {
       .get(user.id, localId, size) as { id: number } | undefined;
     if (first) return { id: String(first.id), clips: uploadedClipIds(ctx, first.id, user.id) };
   }
+  if (!(await fitsQuota(ctx, ctx.requireTeam(group.team_id), size))) ctx.refuse('over the storage quota');
   const folder = webFolderPath(ctx.settings.dataDir, 'drive');
   await mkdir(folder, { recursive: true });
   const insertLabel = ctx.db.prepare(
@@ -869,11 +871,12 @@ async function teamVideoUpload(ctx: OpContext): Promise<Reply> {
   if (!file) ctx.refuse('no video');
   if (!isMp4(new Uint8Array(await file.slice(0, 12).arrayBuffer()))) ctx.refuse('not an MP4 video');
   const sent = ctx.text('thumbnail');
-  const decoded = sent === '' ? null : logoPicture(sent);
+  const decoded = sent === '' ? null : await logoPicture(sent);
   const picture = decoded && (decoded.kind === 'jpg' || decoded.kind === 'png') ? decoded : null;
   if (sent !== '' && !picture) {
     ctx.log.info('videoUpload: the thumbnail is no JPEG or PNG picture; the video goes without one');
   }
+  if (!(await fitsQuota(ctx, team, file.size))) ctx.refuse('over the storage quota');
   const name = ctx.text('name').trim().slice(0, 200);
   const stem = randomBytes(16).toString('hex');
   const folder = webFolderPath(ctx.settings.dataDir, 'videodrills');

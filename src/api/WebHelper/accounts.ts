@@ -2,7 +2,7 @@
 // push tokens, the teams of a sport, the user's groups, the sports, the team's video storage,
 // the signed-in player's contact data, one player's record, and the pushes the server sends.
 import { format } from 'date-fns';
-import type { ScreenContext } from '../../kit/alerts/generalAlert';
+import type { ScreenContext } from '../../model/operationAlert';
 import { data } from '../../model/data';
 import type { JsonMap } from '../../model/records/parse';
 import { asMap, readList, readText } from '../../model/records/parse';
@@ -10,6 +10,7 @@ import { Age, PlayerContact, PlayerData, Sport, Team } from '../../model/records
 import { emptyShared } from '../../model/sharedLists';
 import { platform } from '../../platform/registry';
 import { accountsOps as ops } from '../catalogue/accounts';
+import { showOperationAlert } from '../operationAlert';
 import { apiSettings } from '../settings';
 import type { JsonReply } from '../WebRequests';
 import { WebRequests, opFields, replyObject } from '../WebRequests';
@@ -38,8 +39,7 @@ export function _startLogged(run: () => Promise<unknown>): void {
 }
 
 async function alert(context: ScreenContext, title: string, text: string): Promise<void> {
-  const { AlertWindow } = await import('../../kit/alerts');
-  await AlertWindow.SendAlert(context, title, text, 'OK', false);
+  await showOperationAlert(context, title, text, 'OK');
 }
 
 /** Shows an alert without waiting for it to be closed. */

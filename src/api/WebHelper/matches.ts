@@ -1,7 +1,7 @@
 // Matches and statistics: create, list, fetch and delete a match, its result, its squad and
 // the players' statistic values, the team's statistic kinds, and one player's statistics over
 // his matches. The match list is mirrored into the local store (origin "0").
-import type { ScreenContext } from '../../kit/alerts/generalAlert';
+import type { ScreenContext } from '../../model/operationAlert';
 import { DBProvider } from '../../localdb/DBProvider';
 import { data } from '../../model/data';
 import { MatchData, PlayerMatchStats, Statistic } from '../../model/records/calendar';

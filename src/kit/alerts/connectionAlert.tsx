@@ -2,7 +2,8 @@
 // "Go to offline". "Go to offline" opens the video centre as a page of its own;
 // the alert completes when that page has been closed again, so the user is back
 // on the page that showed it.
-import type { AlertOptions } from '@ionic/core/components';
+import { type AlertOptions, alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
 import { VideoUjCenter } from '../../navigation/targets';
@@ -14,10 +15,6 @@ export const CONN_ALERT_RETRY = 'Retry';
 export const CONN_ALERT_OFFLINE = 'Go to offline';
 
 async function ionicAlert(options: AlertOptions) {
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
-  ]);
   defineCustomElement();
   return alertController.create(options);
 }

@@ -2,10 +2,12 @@
 // style on iOS and Material style elsewhere, closed by its button or by a tap on
 // the darkened area around it. The flag also closes the page that showed it, but
 // only when the button closed the alert.
-import type { AlertOptions } from '@ionic/core/components';
+import { type AlertOptions, alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { Capacitor } from '@capacitor/core';
 
 import { argbToCss } from '../../model/constants';
+import type { OperationAlert, ScreenContext as AlertContext } from '../../model/operationAlert';
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
 
@@ -32,10 +34,6 @@ export interface AlertOverlay {
 export type AlertFactory = (options: AlertOptions) => Promise<AlertOverlay>;
 
 async function ionicAlert(options: AlertOptions): Promise<AlertOverlay> {
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
-  ]);
   defineCustomElement();
   return alertController.create(options);
 }
@@ -102,7 +100,7 @@ export function generalAlertOptions(
   };
 }
 
-function closeCallingPage(context: ScreenContext): void {
+function closeCallingPage(context: AlertContext): void {
   if (context) {
     // Only the page that showed the alert closes; the root page never does.
     if (context.navigator.top?.key === context.pageKey) context.navigator.pop();
@@ -116,7 +114,7 @@ function closeCallingPage(context: ScreenContext): void {
  * not wait for it. With `popPage` true, closing by the button also closes the calling page.
  */
 export async function SendAlert(
-  context: ScreenContext,
+  context: AlertContext,
   title: string,
   text: string,
   button: string,
@@ -128,3 +126,8 @@ export async function SendAlert(
   const { role } = await alert.onDidDismiss();
   if (popPage && role === BUTTON_ROLE) closeCallingPage(context);
 }
+
+/** The operations' failure alert: the general alert over the page that asked, which stays open. */
+export const operationAlert: OperationAlert = {
+  show: (context, title, text, button) => SendAlert(context, title, text, button, false),
+};

@@ -6,7 +6,7 @@ import { MatchData, Ratings } from '../../model/records';
 import { buttonUserMood, drinkInfoDetails, ratingBubble, ratingLook, ratingRow } from './cards';
 import { headerTitle } from './headers';
 import { matchSides } from './logos';
-import { webAddress } from './webHost';
+import { teamLogoAddress, webAddress } from './webHost';
 
 // `data` reads the clock when it loads: install one before the imports run.
 await vi.hoisted(async () => {
@@ -92,5 +92,18 @@ describe('furniture', () => {
     ['/draw/1.png', '/draw/1.png'],
   ])('addresses %s on the app origin without a configured host', (path, address) => {
     expect(webAddress(path)).toBe(address);
+  });
+
+  it.each([
+    ['a file name', 'riverside.png', 'csapat/riverside.png'],
+    ['an empty name: the default logo', '', 'csapat/logo.png'],
+    [
+      'a complete address, as it came',
+      'http://127.0.0.1:8080/csapat/12.png',
+      'http://127.0.0.1:8080/csapat/12.png',
+    ],
+    ['a complete address over HTTPS', 'https://web.example/csapat/a.png', 'https://web.example/csapat/a.png'],
+  ])('builds the team picture of %s', (_what, logo, address) => {
+    expect(teamLogoAddress(logo)).toBe(address);
   });
 });

@@ -8,4 +8,10 @@ export * from './overlays';
 export { areYouSure } from './areYouSure';
 export { Divider } from './Divider';
 export { LocalFileImage, NetworkImage } from './images';
-export { eventBackgroundAddress, teamLogoAddress, webAddress, webHostAddress } from './webHost';
+export {
+  DEFAULT_TEAM_LOGO,
+  eventBackgroundAddress,
+  teamLogoAddress,
+  webAddress,
+  webHostAddress,
+} from './webHost';

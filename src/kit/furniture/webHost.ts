@@ -15,9 +15,17 @@ export function webAddress(path: string): string {
   return host + path.replace(/^\/+/, '');
 }
 
-/** The address of a team logo in the web host's team-logo folder. */
-export function teamLogoAddress(fileName: string): string {
-  return webAddress(`csapat/${fileName}`);
+/** The logo a team without a picture of its own shows, in the team-logo folder. */
+export const DEFAULT_TEAM_LOGO = 'logo.png';
+
+/**
+ * The address of a team picture: a complete address ("https://…/csapat/12.png") as it came,
+ * a file name from the web host's team-logo folder, the default logo for an empty name.
+ */
+export function teamLogoAddress(logo: string): string {
+  const name = logo.trim();
+  if (/^https?:\/\//i.test(name)) return name;
+  return webAddress(`csapat/${name === '' ? DEFAULT_TEAM_LOGO : name}`);
 }
 
 /**

@@ -35,6 +35,12 @@ function failNextSave(store: MemoryByteStore): void {
   };
 }
 
+/** Waits, a turn of the event loop at a time, until `check` holds. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(check()).toBe(true);
+}
+
 /** A driver on a fresh store with one saved table `t`, and the store's save count by then. */
 async function tableDriver(): Promise<{ store: MemoryByteStore; driver: SqlJsDriver; saves: number }> {
   const store = new MemoryByteStore();
@@ -102,14 +108,16 @@ describe('the sql.js driver with its byte store', () => {
     const labels = (store: MemoryByteStore) =>
       storedRows(store, 'SELECT labelid FROM TeamLabels ORDER BY labelid');
 
-    it('answers each write before any save, then saves all of them once', async () => {
+    it('answers each mirror write before any save, then saves all of them once', async () => {
       const store = new MemoryByteStore();
       const db = provider(store);
       await db.database;
       const before = store.saves;
       await db.inOneSave(async () => {
+        const set: { labelid: string; name: string; isPlayer: string }[] = [];
         for (const id of ['L1', 'L2', 'L3']) {
-          await db.newOfflineLabel(id, `label ${id}`, '1');
+          set.push({ labelid: id, name: `label ${id}`, isPlayer: '1' });
+          await db.replaceOfflineLabels(set);
           // Answered, applied, and not saved yet.
           expect(store.saves).toBe(before);
         }
@@ -120,6 +128,33 @@ describe('the sql.js driver with its byte store', () => {
       // Afterwards each write waits for its own save again.
       await db.newOfflineLabel('L4', 'label L4', '1');
       expect(store.saves).toBe(before + 2);
+      await db.closeForTesting();
+    });
+
+    it('answers any other write only once it is saved, with what the burst wrote until then', async () => {
+      const store = new MemoryByteStore();
+      const db = provider(store);
+      await db.database;
+      const save = store.save.bind(store);
+      const held: (() => void)[] = [];
+      store.save = (key, image) =>
+        new Promise((resolve) => held.push(() => void save(key, image).then(resolve)));
+      const answered: string[] = [];
+      await db.inOneSave(async () => {
+        await db.replaceOfflineLabels([{ labelid: 'L1', name: 'label', isPlayer: '1' }]);
+        const write = db.newMatchDownload('9', '9.mp4').then(() => answered.push('download'));
+        await until(() => held.length === 1);
+        expect(answered).toEqual([]);
+        held.shift()!();
+        await write;
+        // The image as a reload finds it, before the burst's end.
+        expect(await storedRows(store, 'SELECT matchid FROM DownloadedMatches')).toEqual([['9']]);
+        expect(await labels(store)).toEqual([['L1']]);
+        await db.replaceOfflineLabels([{ labelid: 'L2', name: 'label', isPlayer: '1' }]);
+        expect(held).toHaveLength(0);
+        store.save = save;
+      });
+      expect(await labels(store)).toEqual([['L2']]);
       await db.closeForTesting();
     });
 

@@ -123,6 +123,12 @@ export class SqlJsDriver implements SqlDriver {
     };
   }
 
+  saveHeld(): Promise<void> {
+    const save = this.saving.catch(() => undefined).then(() => this.saveNow(true));
+    this.saving = save;
+    return save;
+  }
+
   async close(): Promise<void> {
     await this.saving.catch(() => undefined);
     this.db?.close();
@@ -147,9 +153,9 @@ export class SqlJsDriver implements SqlDriver {
       });
   }
 
-  private async saveNow(): Promise<void> {
+  private async saveNow(evenHeld = false): Promise<void> {
     // Skipped while held or inside a transaction: the release or the commit queues it again.
-    if (!this.dirty || !this.db || this.inTransaction || this.holds > 0) return;
+    if (!this.dirty || !this.db || this.inTransaction || (this.holds > 0 && !evenHeld)) return;
     this.dirty = false;
     try {
       await this.store.save(this.key, this.db.export());

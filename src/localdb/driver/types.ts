@@ -35,6 +35,8 @@ export interface SqlDriver {
    * when the last one is released.
    */
   holdSaves?(): () => void;
+  /** Saves everything written so far, holds notwithstanding; resolves once it is durable. */
+  saveHeld?(): Promise<void>;
   close(): Promise<void>;
 }
 

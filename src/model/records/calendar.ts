@@ -1,7 +1,6 @@
 // Calendar events, trainings and their details, drills, matches and video projects, statistics,
 // lineup positions, ratings, attendance counts and saved tactics animations.
 import { platform } from '../../platform/registry';
-import { data } from '../data';
 import { shortestDecimalWithPoint } from '../numberFormat';
 import type { JsonMap, RecordInit } from './parse';
 import {
@@ -210,6 +209,14 @@ export class Statistic {
   }
 }
 
+/** The club's players a lineup entry is looked up in when the caller names none. */
+let sessionClubPlayers: () => readonly PlayerData[] = () => [];
+
+/** Lineup entries read the session's club players through this; `data` sets it as it loads. */
+export function _readSessionClubPlayers(players: () => readonly PlayerData[]): void {
+  sessionClubPlayers = players;
+}
+
 function optionalDecimal(json: JsonMap, key: string): number {
   return json[key] === undefined || json[key] === null ? 0.0 : readDecimal(json, key);
 }
@@ -233,7 +240,7 @@ export class MatchPlayerStatistic {
   static parseJson(
     json: JsonMap,
     match: string | undefined,
-    clubPlayers: readonly PlayerData[] = data.everyPlayerOfTheClub,
+    clubPlayers: readonly PlayerData[] = sessionClubPlayers(),
   ): MatchPlayerStatistic {
     const player = clubPlayers.findLast((candidate) => candidate.jid === json['jid']);
     const statok = guarded(

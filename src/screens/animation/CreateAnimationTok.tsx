@@ -8,6 +8,7 @@ import { useScreenState } from '../../kit/screen';
 import type { Animationfield } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
 import { platform } from '../../platform/registry';
+import { orientationLock } from '../../platform/orientation';
 import { CreateAnimation } from './editor/CreateAnimation';
 import { _CreateAnimationState } from './editor/CreateAnimation.state';
 import './editor/editor.css';
@@ -20,7 +21,9 @@ export interface CreateAnimationTokProps {
 export function CreateAnimationTok({ animation }: CreateAnimationTokProps): ReactElement {
   const page = usePage();
   useEffect(() => {
-    platform.orientation.lock('landscape-secondary').catch((e: unknown) => platform.console.log(String(e)));
+    platform.orientation
+      .lock(orientationLock('landscape-right'))
+      .catch((e: unknown) => platform.console.log(String(e)));
   }, []);
   const state = useScreenState(
     () => new _CreateAnimationState(animation, { navigator: page?.navigator, pageKey: page?.pageKey }),

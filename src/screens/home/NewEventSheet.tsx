@@ -165,7 +165,7 @@ export function NewEventSheet({ state, width }: { state: NewEventSheetState; wid
               data-testid="event-team"
               onClick={() => s.pickOpponent(team)}
             >
-              <img src={teamLogoAddress(team.kep ?? 'logo.png')} alt="" draggable={false} />
+              <img src={teamLogoAddress(team.kep ?? '')} alt="" draggable={false} />
               <span>{team.nev ?? ''}</span>
             </button>
           ))}

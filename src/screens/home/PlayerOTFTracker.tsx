@@ -79,7 +79,7 @@ function AddSheet({ state }: { state: _PlayerOTFTrackerState }): ReactElement {
               type="button"
               aria-label="Back"
               data-testid="drink-quantity-back"
-              onClick={state.backToDrinks}
+              onClick={() => state.backToDrinks()}
             >
               <IonIcon icon={arrowBack} />
             </button>

@@ -63,7 +63,7 @@ export function MatchLine2({ logo, name, day, resour, resopp, match, onTap }: Ma
         {myTextColorized(12, day, palette.white)}
       </div>
       <div className="match-line__logo">
-        <NetworkImage src={teamLogoAddress(logo || 'logo.png')} />
+        <NetworkImage src={teamLogoAddress(logo)} />
         <div className={`match-line__shade${noResult ? '' : ' match-line__shade--dim'}`} />
       </div>
       <div className="match-line__result" data-testid="line-result">

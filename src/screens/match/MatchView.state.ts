@@ -25,6 +25,7 @@ import { readList, textForm } from '../../model/records/parse';
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
 import { platform } from '../../platform/registry';
+import { orientationLock } from '../../platform/orientation';
 import { bytesToBase64 } from '../../platform/shared/bytes';
 import { isNumeric } from './Statlines.state';
 
@@ -153,7 +154,7 @@ export class _MatchViewState {
     void this.matchPlayerFill();
     void this.ws();
     this._setNote();
-    platform.orientation.lock('portrait-primary').catch(logError);
+    platform.orientation.lock(orientationLock('portrait-up')).catch(logError);
   }
 
   // ---------------------------------------------------------------- loads

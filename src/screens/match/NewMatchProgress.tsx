@@ -3,10 +3,11 @@
 // the bottom card.
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, close, search } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 
 import { NewButtonC, SuccessAnimation } from '../../kit/buttons';
 import { NetworkImage, teamLogoAddress } from '../../kit/furniture';
+import { useAutoFocus } from '../../kit/inputs';
 import { ProjectDatePicker } from '../../kit/pickers';
 import { useScreenState } from '../../kit/screen';
 import {
@@ -25,15 +26,21 @@ export interface NewMatchProgressProps {
   onClose: (created: boolean) => void;
 }
 
-const logoOf = (team: Team) => teamLogoAddress(team.kep || 'logo.png');
+const logoOf = (team: Team) => teamLogoAddress(team.kep ?? '');
+
+/** The wizard's pages lie side by side on a track: a field slides in with its page. */
+const SLIDING = { preventScroll: true };
 
 function OpponentPicker({ state }: { state: _NewMatchProgressState }): ReactElement {
+  const field = useRef<HTMLInputElement>(null);
+  useAutoFocus(field, state.tab === 1, SLIDING);
   return (
     <div className="new-match__page" data-testid="opponent-page">
       {myTextColorized(17, 'Select opponent', palette.white)}
       <div className="new-match__search">
         <IonIcon icon={search} />
         <input
+          ref={field}
           className="new-match__field"
           data-testid="opponent-search"
           value={state.search}
@@ -62,12 +69,15 @@ function OpponentPicker({ state }: { state: _NewMatchProgressState }): ReactElem
 }
 
 function NewTeam({ state }: { state: _NewMatchProgressState }): ReactElement {
+  const field = useRef<HTMLInputElement>(null);
+  useAutoFocus(field, state.tab === 2, SLIDING);
   return (
     <div className="new-match__page" data-testid="new-team-page">
       {myTextCenter(17, 'Add new team')}
       <div className="new-match__search">
         <IonIcon icon={addCircleOutline} />
         <input
+          ref={field}
           className="new-match__field"
           data-testid="new-team-name"
           autoCapitalize="words"

@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close, informationCircle } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
-import { NetworkImage, loadingFullScreenInfo } from '../../kit/furniture';
+import { NetworkImage, loadingFullScreenInfo, teamLogoAddress } from '../../kit/furniture';
 import { useScreenSize } from '../../kit/screen/useScreenSize';
 import { useScreenState } from '../../kit/screen';
 import { myText, myTextCenter } from '../../kit/styles';
@@ -73,7 +73,7 @@ export function ParentMain(): ReactElement {
                 </button>
               </div>
               <div className="match-info__row">
-                <NetworkImage src={state.infoImage} className="match-info__logo" />
+                <NetworkImage src={teamLogoAddress(state.infoImage)} className="match-info__logo" />
                 <div className="match-info__texts">
                   {myText(16, state.infoOpponent)}
                   <span data-testid="match-info-date">{myText(12, state.infoDate)}</span>

@@ -6,16 +6,13 @@ import { getDaysInMonth } from 'date-fns';
 import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
 import { platform } from '../../platform/registry';
+import { orientationLock } from '../../platform/orientation';
 import type { OrientationLock } from '../../platform/types';
 
-/**
- * The calendar's two orientations in the platform's terms: "landscape-right" (the device
- * turned so that its top points left, the secondary landscape) while open, "portrait-up"
- * (the primary portrait) when closed.
- */
+/** The calendar's two orientations: landscape right while open, portrait up when closed. */
 export const CALENDAR_ORIENTATION: { open: OrientationLock; closed: OrientationLock } = {
-  open: 'landscape-secondary',
-  closed: 'portrait-primary',
+  open: orientationLock('landscape-right'),
+  closed: orientationLock('portrait-up'),
 };
 
 /** One cell of the grid: the day of the month, 0 for a blank cell before the first day. */

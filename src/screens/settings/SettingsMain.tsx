@@ -221,7 +221,7 @@ function AccountsOverlay({ state }: { state: _SettingsMainState }): ReactElement
               trailing={
                 <div className="settings-accounts__badge">
                   <NetworkImage
-                    src={teamLogoAddress(account.csapatkep ?? 'logo.png')}
+                    src={teamLogoAddress(account.csapatkep ?? '')}
                     className="settings-accounts__logo"
                   />
                   <div className="settings-accounts__delete">
@@ -286,7 +286,8 @@ export function SettingsMain({ onMenu }: SettingsMainProps): ReactElement {
     SettingsLineOneColumn('Privacy policy', () => state.tap(() => void state.openLink()), 'row-privacy'),
   );
 
-  const currentLogo = teamLogoAddress(data.userteamimage ?? '');
+  // The logo dialog's circle stays empty until a picture is picked when the team has none.
+  const currentLogo = data.userteamimage ? teamLogoAddress(data.userteamimage) : '';
 
   return (
     <IonPage data-page="SettingsMain" data-module-page="SettingsMain">

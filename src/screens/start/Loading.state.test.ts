@@ -183,6 +183,49 @@ describe('the sequence of downloads', () => {
     expect(await (await db.database).query('SELECT labelid FROM TeamLabels')).toEqual([{ labelid: '5' }]);
   });
 
+  it('saves a write made meanwhile before it reports success, so a reload before the end keeps it', async () => {
+    await store.close();
+    const bytes = new MemoryByteStore();
+    const db = new DBProvider({ createDriver: testDriverFactory('sql.js', bytes) });
+    DBProvider.install(db);
+    store = { ...store, db, close: () => db.closeForTesting() };
+    await db.database;
+
+    data.usertype = userType.coach;
+    p.http.onOperation('myLabels', {
+      json: { info: { labels: [{ labelid: '5', labelname: 'Shot' }], players: [] } },
+    });
+    // The load stops at the playlists until let go.
+    let letGo: () => void = () => undefined;
+    const playlistsAsked = new Promise<void>((asked) => {
+      p.http.onOperation('getMyPlaylists', () => {
+        asked();
+        return new Promise((reply) => (letGo = () => reply({ json: {} })));
+      });
+    });
+    const { state, navigator } = openLoading();
+    state.initState();
+    await playlistsAsked;
+
+    // A video stored on the device while the load runs, and then the tab closed.
+    await db.newMatchDownload('9', '9.mp4');
+    const reloaded = await testDriverFactory('sql.js', bytes)();
+    await reloaded.open([...bytes.files.keys()][0]!);
+    expect(await reloaded.query('SELECT matchid, videoname FROM DownloadedMatches')).toEqual([
+      { matchid: '9', videoname: '9.mp4' },
+    ]);
+    await reloaded.close();
+    expect(navigator.top?.name).toBe('Loading');
+
+    letGo();
+    await until(() => navigator.top?.name === 'TopPage');
+    const image = await testDriverFactory('sql.js', bytes)();
+    await image.open([...bytes.files.keys()][0]!);
+    expect(await image.query('SELECT labelid FROM TeamLabels')).toEqual([{ labelid: '5' }]);
+    expect(await image.query('SELECT matchid FROM DownloadedMatches')).toEqual([{ matchid: '9' }]);
+    await image.close();
+  });
+
   it('downloads the team logo beside the sequence into the documents directory', async () => {
     data.usertype = userType.coach;
     const { state, navigator } = openLoading();

@@ -16,6 +16,7 @@ import { userType } from '../../model/sessionValues';
 import { navigation } from '../../navigation/instance';
 import type { Navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform/registry';
+import { orientationLock } from '../../platform/orientation';
 import type { TimerHandle } from '../../platform/types';
 import { ImageSaverLoading } from './ImageSaverLoading';
 
@@ -105,7 +106,7 @@ export class _LoadingState extends ScreenState {
     super.initState();
     if (this.opened) return;
     this.opened = true;
-    platform.orientation.lock('portrait-primary').catch(logError);
+    platform.orientation.lock(orientationLock('portrait-up')).catch(logError);
     void this.getWs();
   }
 
@@ -148,7 +149,8 @@ export class _LoadingState extends ScreenState {
     void this.downloadLogo();
     const own = data.usertype === userType.player ? playerSteps : staffSteps;
     // What the steps store is the service's data, fetched again by the next load: one save of
-    // the local store at the end instead of a wait for a save after every step.
+    // the local store at the end instead of a wait for a save after every step. A write made
+    // meanwhile by anything else is still saved before it answers (see `inOneSave`).
     await DBProvider.db.inOneSave(async () => {
       for (const step of [...commonSteps, ...own]) {
         if (!this.mounted) return;

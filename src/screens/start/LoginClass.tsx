@@ -11,9 +11,9 @@ import { teamLogoAddress } from '../../kit/furniture';
 import { myText, myTextCenter, myTextCenterColorized, palette } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
-import { Fitness } from '../../navigation/targets';
+import { Fitness, NewSubscriberWizard, ParentFirst, Registration } from '../../navigation/targets';
 import { type LoginRoutes, _LoginClassState } from './LoginClass.state';
-import { ChoseAgeClass, ForgotPassword, NewSubscriberWizard, ParentFirst, Registration } from './pages';
+import { ChoseAgeClass, ForgotPassword } from './pages';
 import { EmailField, PasswordField } from './SignInFields';
 import './start.css';
 
@@ -148,7 +148,7 @@ function AccountChooser({ state }: { state: _LoginClassState }): ReactElement {
               trailing={
                 <img
                   className="start-account__logo"
-                  src={teamLogoAddress(account.csapatkep ? account.csapatkep : 'logo.png')}
+                  src={teamLogoAddress(account.csapatkep ?? '')}
                   alt=""
                   draggable={false}
                 />

@@ -8,7 +8,7 @@ import { apiSettings } from '../../api/settings';
 import { WebRequests, isJsonObject, opFields } from '../../api/WebRequests';
 import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
-import { webAddress } from '../../kit/furniture/webHost';
+import { teamLogoAddress, webAddress } from '../../kit/furniture/webHost';
 import { data } from '../../model/data';
 import type { PlayerParent } from '../../model/records/accounts';
 import { userType } from '../../model/sessionValues';
@@ -20,7 +20,7 @@ export const UNFOLDED_EXTRA = 324.0;
 /** The address of the header's picture: the user's own, or the team logo when there is none. */
 export function headerPictureAddress(): string {
   const foto = data.userfoto ?? '';
-  if (foto === '') return webAddress('csapat/' + (data.userteamimage ?? ''));
+  if (foto === '') return teamLogoAddress(data.userteamimage ?? '');
   return webAddress((data.usertype === userType.player ? 'jatekos/' : 'felhasznalo/') + foto);
 }
 

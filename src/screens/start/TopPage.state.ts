@@ -10,6 +10,7 @@ import { X_BasicFunctions } from '../../kit/basic';
 import { data } from '../../model/data';
 import { userType } from '../../model/sessionValues';
 import { platform } from '../../platform/registry';
+import { orientationLock } from '../../platform/orientation';
 
 /** A module page of the shell: its name and how it is built with the shell's menu action. */
 export interface ShellPage {
@@ -65,7 +66,7 @@ export class _TopPageState extends ScreenState {
     }
     this.opened = true;
     void this.setTutorial();
-    platform.orientation.lock('portrait-primary').catch(logError);
+    platform.orientation.lock(orientationLock('portrait-up')).catch(logError);
     void this.pushSetup();
   }
 

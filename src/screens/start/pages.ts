@@ -8,14 +8,5 @@ export const ChoseAgeClass = lazyPage('ChoseAgeClass', () =>
 export const ForgotPassword = lazyPage('ForgotPassword', () =>
   import('./ForgotPassword').then((m) => m.ForgotPassword),
 );
-export const ParentFirst = lazyPage('ParentFirst', () =>
-  import('../parent/ParentFirst').then((m) => m.ParentFirst),
-);
-export const Registration = lazyPage('Registration', () =>
-  import('./newteam/Registration').then((m) => m.Registration),
-);
-export const NewSubscriberWizard = lazyPage('NewSubscriberWizard', () =>
-  import('./newteam/NewSubscriberWizard').then((m) => m.NewSubscriberWizard),
-);
 export const Loading = lazyPage('Loading', () => import('./Loading').then((m) => m.Loading));
 export const TopPage = lazyPage('TopPage', () => import('./TopPage').then((m) => m.TopPage));

@@ -13,6 +13,7 @@ import { myText, myTextCenter, myTextMultiline, myTextOneLine, palette } from '.
 import type { Days } from '../../model/records/calendar';
 import { isVideoDrill } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
+import { MyFitness } from '../wellness/Fitness';
 import { drillThumbnailAddress } from './addresses';
 import { LibraryCell } from './LibraryCell';
 import { PickedPicture } from './PickedPicture';
@@ -140,10 +141,10 @@ export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): Re
     </div>
   );
 
-  // The heart-rate view comes with the wellness screens; until then it names where it begins.
+  // The heart-rate view of the two hours from the task's start.
   const fitness = (
     <div className="indi__fitness" data-testid="indi-fitness">
-      {myTextCenter(14, 'Heart rate from ' + state.fitnessStart().toLocaleString('en-US'))}
+      <MyFitness date={state.fitnessStart()} />
     </div>
   );
 

@@ -45,6 +45,19 @@ export function trainingHeaderDate(day: Days): string {
   return `${day.year}-${data.months[day.month - 1] ?? ''}-${day.day}`;
 }
 
+/**
+ * The training's information text, wherever the event record carries it: the calendar
+ * replies carry it in `opponentname` (the event rows show it from there); a record that
+ * carries it in `opponentimg` has it there, unless that holds a picture address.
+ */
+export function trainingInformation(day: Days): string {
+  const text = day.opponentname ?? '';
+  if (text.trim() !== '') return text;
+  const other = (day.opponentimg ?? '').trim();
+  if (/^(https?|blob|data):/i.test(other) || /\.(png|jpe?g|gif|webp)$/i.test(other)) return '';
+  return day.opponentimg ?? '';
+}
+
 /** A drill row's minutes: a drawn drill "-" for "0", a video drill "'-" for "0", else "'" + time. */
 export function drillRowMinutes(drill: Drills): string {
   const time = drill.time ?? '';

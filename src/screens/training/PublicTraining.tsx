@@ -28,6 +28,7 @@ import {
   _SendTrainingFeedbackState,
   drillRowMinutes,
   trainingHeaderDate,
+  trainingInformation,
 } from './PublicTraining.state';
 import './training.css';
 
@@ -200,9 +201,9 @@ export function PublicTraining({ id, day }: PublicTrainingProps): ReactElement {
             <div className="public-training__panel public-training__panel--frosted">
               <div className="public-training__panel-texts">
                 {myText(14, 'TRAINING INFORMATION')}
-                <div className="public-training__line">
+                <div className="public-training__line" data-testid="training-information">
                   <IonIcon icon={informationCircleOutline} />
-                  {myTextMultilineInf(13, day.opponentimg ?? '')}
+                  {myTextMultilineInf(13, trainingInformation(day))}
                 </div>
               </div>
             </div>

@@ -9,6 +9,7 @@ import {
   _SendTrainingFeedbackState,
   drillRowMinutes,
   trainingHeaderDate,
+  trainingInformation,
 } from './PublicTraining.state';
 
 let p: ReturnType<typeof installStartPlatform>;
@@ -200,5 +201,29 @@ describe('the page', () => {
     expect([state.videoShown, state.videoLink]).toEqual([1, 'rondo.mp4']);
     state.drillTapped(state.info.drills[0]);
     expect(pageNames(stack.navigator)).toEqual(['PublicTraining', 'Drill']);
+  });
+});
+
+describe('the information text of the training', () => {
+  it.each([
+    [
+      'the calendar reply: the text in opponentname',
+      { opponentname: 'Bring both kits', opponentimg: '' },
+      'Bring both kits',
+    ],
+    [
+      'a record with the text in opponentimg',
+      { opponentname: '', opponentimg: 'Bring both kits' },
+      'Bring both kits',
+    ],
+    [
+      'a picture address in opponentimg',
+      { opponentname: '', opponentimg: 'https://web.example/csapat/a.png' },
+      '',
+    ],
+    ['a picture name in opponentimg', { opponentname: '', opponentimg: 'logo.png' }, ''],
+    ['neither', {}, ''],
+  ])('%s', (_what, fields, text) => {
+    expect(trainingInformation(new Days({ isTraining: true, ...fields }))).toBe(text);
   });
 });

@@ -12,6 +12,7 @@ import { animationCreatingStatus } from '../../../model/sessionValues';
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
+import { orientationLock } from '../../../platform/orientation';
 import type { TimerHandle } from '../../../platform/types';
 import { helpTexts, MENU_ICON_MS, paletteColors, PLAYBACK_TICK_MS, fieldsOfSport } from './fields';
 import * as canvas from './canvasActions';
@@ -118,7 +119,9 @@ export class _CreateAnimationState
 
   override initState(): void {
     super.initState();
-    void platform.orientation.lock('landscape-secondary').catch((e: unknown) => this.logFailure(e));
+    void platform.orientation
+      .lock(orientationLock('landscape-right'))
+      .catch((e: unknown) => this.logFailure(e));
     this.timer = platform.clock.setInterval(() => this.animate(), PLAYBACK_TICK_MS);
     this.controller = new AnimationController(MENU_ICON_MS);
     this.controller.addListener(() => this.setState(() => {}));
@@ -143,7 +146,7 @@ export class _CreateAnimationState
 
   override dispose(): void {
     super.dispose();
-    void platform.orientation.lock('portrait-primary').catch((e: unknown) => this.logFailure(e));
+    void platform.orientation.lock(orientationLock('portrait-up')).catch((e: unknown) => this.logFailure(e));
     platform.clock.clearInterval(this.timer);
     this.timer = undefined;
     platform.clock.clearTimeout(this.firstFrame);

@@ -18,7 +18,7 @@ export type { CalendarProps } from './Calendar.state';
 
 /** A match picture: an address as it came, a bare file name from the team logos' folder. */
 export function opponentPictureAddress(image: string): string {
-  return /^https?:\/\//i.test(image) ? image : teamLogoAddress(image);
+  return teamLogoAddress(image);
 }
 
 /** The card around the grid; rebuilt at every change of `MySchedule`. */

@@ -10,7 +10,7 @@ import { gradientDecor4, myText, palette, wallpaperAsset } from '../../../kit/st
 import { usePage } from '../../../navigation';
 import type { TextController } from '../TextController';
 import { type RegistrationRoutes, _RegistrationState } from './Registration.state';
-import { NewSubscriberWizard } from '../pages';
+import { NewSubscriberWizard } from '../../../navigation/targets';
 import './newteam.css';
 
 export const registrationRoutes: RegistrationRoutes = {

@@ -23,7 +23,7 @@ type GroupState = _SummaryAddGroupsState | _SummaryAddGroupsSmallState;
  */
 export function headerLogoAddress(image: string | null | undefined): string {
   if (image && /^(https?:|blob:|data:)/i.test(image)) return image;
-  return teamLogoAddress(image ? image : 'logo.png');
+  return teamLogoAddress(image ?? '');
 }
 
 const INFO_LINES = [

@@ -102,6 +102,61 @@ describe('a coach marks a clip', () => {
   });
 });
 
+describe('opening a match of the server that was never downloaded', () => {
+  beforeEach(async () => {
+    Object.assign(data, { userid: await h.signIn('head coach'), useredzo: '1', userfoedzo: '1' });
+    data.userageid = String(h.svc.demo!.groupIds[0]);
+  });
+
+  /** A clip made on this device and not yet sent. */
+  const keepLocalClip = () =>
+    h.store.db.newMatchSavingsJelenet(
+      new Saving({
+        matchid: h.project,
+        kommentid: '[#0a1b2]',
+        bal: '50',
+        jobb: '55',
+        komment: '',
+        labels: [],
+      }),
+      '0',
+    );
+
+  it('online lists the clips of the service with their labels, beside the clips still on the device', async () => {
+    await keepLocalClip();
+    const held = (await h.api('getVideoEvents', { matchid: h.project }))['savings'] as unknown[];
+    const from = h.svc.requests.length;
+    await h.open();
+    await vi.waitFor(() => expect(data.filteredmatchSavings).toHaveLength(held.length + 1));
+    expect(h.operationsSince(from).filter((o) => o === 'getVideoEvents')).toHaveLength(1);
+    const listed = data.filteredmatchSavings.map((c) => [c.bal, c.isFromOnline]);
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        ['4', '1'],
+        ['18', '1'],
+        ['31', '1'],
+        ['44', '1'],
+        ['50', '0'],
+      ]),
+    );
+    const corner = data.filteredmatchSavings.find((c) => c.bal === '31')!;
+    expect(corner.labels.map((l) => l.labelname)).toEqual(['Set piece', 'Attack']);
+    expect(h.screen.matchLabels.map((l) => l.labelname)).toEqual(
+      expect.arrayContaining(['Attack', 'Defence', 'Set piece']),
+    );
+  });
+
+  it('offline lists the stored clips only and asks the service nothing', async () => {
+    await keepLocalClip();
+    h.p.nameLookup.offline = true;
+    const from = h.svc.requests.length;
+    await h.open();
+    await flush();
+    expect(h.operationsSince(from)).toEqual([]);
+    expect(data.filteredmatchSavings.map((c) => c.bal)).toEqual(['50']);
+  });
+});
+
 describe("a player's moments", () => {
   let userid: string;
 

@@ -120,7 +120,7 @@ describe('opening and closing', () => {
     expect(p.keepAwake.awake).toBe(true);
     expect(p.orientation.current).toBeNull();
     vi.advanceTimersByTime(500);
-    expect(p.orientation.current).toBe('landscape-primary');
+    expect(p.orientation.current).toBe('landscape-secondary');
 
     screen!.dispose();
     expect(p.orientation.current).toBe('portrait-primary');

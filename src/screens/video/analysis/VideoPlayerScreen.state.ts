@@ -26,6 +26,7 @@ import { replaceShared } from '../../../model/sharedLists';
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
+import { orientationLock } from '../../../platform/orientation';
 import type { TimerHandle, VideoController, VideoSource } from '../../../platform/types';
 
 export interface VideoPlayerScreenProps {
@@ -211,7 +212,7 @@ export class _VideoPlayerScreenState extends ScreenState {
     this.offlineMatch = isLocalMatchId(this.match.id);
     void this.run('checkOfflineUser', () => this.checkOfflineUser());
     void this.run('startVideo', () => this.startVideo());
-    void this.run('getData', () => this.getData());
+    void this.run('getData', () => this.openingClips());
     this.orderByTime();
     void this.run('_getPlaylists', () => this._getPlaylists());
     void this.run('checkSyncStatus', () => this.checkSyncStatus());
@@ -239,7 +240,7 @@ export class _VideoPlayerScreenState extends ScreenState {
     super.dispose();
     this.controller?.dispose();
     this.videoTaps.dispose();
-    void platform.orientation.lock('portrait-primary').catch(() => {});
+    void platform.orientation.lock(orientationLock('portrait-up')).catch(() => {});
     platform.clock.clearTimeout(this.turnTimer);
     this.turnTimer = undefined;
     const video = this.videoController;
@@ -307,7 +308,7 @@ export class _VideoPlayerScreenState extends ScreenState {
   elfordit(): void {
     this.turnTimer = platform.clock.setTimeout(() => {
       this.turnTimer = undefined;
-      if (this.mounted) void platform.orientation.lock('landscape-primary').catch(() => {});
+      if (this.mounted) void platform.orientation.lock(orientationLock('landscape-right')).catch(() => {});
     }, 500);
   }
 
@@ -336,7 +337,7 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** Back to portrait, then the screen closes with whether a playlist changed. */
   async _exit(): Promise<void> {
-    await platform.orientation.lock('portrait-primary').catch(() => {});
+    await platform.orientation.lock(orientationLock('portrait-up')).catch(() => {});
     this.navigator.pop(this.playlistsChanged);
   }
 
@@ -766,6 +767,28 @@ export class _VideoPlayerScreenState extends ScreenState {
     this.orderByTime();
     this._filterMatchSavings();
     this._getLabelsOnThisMatch();
+  }
+
+  /**
+   * The opening's clips: the local store's at once; then, for a match of the server while the
+   * connection check answers true, the server's clips replace the stored copy, and the list is
+   * read again from the store so that clips made here and not yet sent stay listed (with the
+   * folder or the moments shown meanwhile kept).
+   */
+  private async openingClips(): Promise<void> {
+    await this.getData();
+    if (!this.mounted || !(await this.online())) return;
+    const moments = this.showingMoments;
+    const listed = [...data.filteredmatchSavings];
+    await this._getMatchSavings();
+    if (!this.mounted) return;
+    await this.getData();
+    // A folder or the moments chosen meanwhile stay shown.
+    if (moments) {
+      this.showingMoments = true;
+      replaceShared(data, 'filteredmatchSavings', listed);
+    } else if (this.chosenFolderLabel) this._filteringByChosenLabels();
+    this.setState();
   }
 
   /** The clips from the server when online; in every case sorted, folders collected, refiltered. */

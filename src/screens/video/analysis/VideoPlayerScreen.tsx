@@ -5,7 +5,7 @@
 // the play button); the time; the settings dialog; the share panel; the walkthrough; the
 // labels-to-use chooser. Everything it shows and does comes from its state.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonRange } from '../../../kit/ionic/IonRange';
+import { SeekSlider } from '../../../kit/inputs/SeekSlider';
 import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import {
   arrowBack,
@@ -26,7 +26,7 @@ import {
   star,
   stop,
 } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 
 import { HoldToDeleteButton } from '../../../kit/buttons/HoldToDeleteButton';
 import { NewButton } from '../../../kit/buttons';
@@ -102,6 +102,10 @@ function FolderTile(props: {
 export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
   const page = usePage();
   const videoHost = useRef<HTMLDivElement>(null);
+  const leftBar = useRef<HTMLDivElement>(null);
+  // The left bar's third slot: "Record" for a coach, "Save" for anyone else (below Exit and
+  // Settings or its empty place).
+  const saveControl = useCallback(() => leftBar.current?.children[2] ?? null, []);
   const state = useScreenState(() => new _VideoPlayerScreenState(props, page?.navigator ?? navigation, page));
   // The controller appears once the store has answered where the video is.
   useEffect(() => {
@@ -120,7 +124,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
       <IonContent scrollY={false}>
         <div className="analysis" data-testid="analysis">
           {/* 1. The left bar, the video and the slider. */}
-          <div className="analysis__left">
+          <div className="analysis__left" ref={leftBar}>
             <PlayerButtonClass
               icon={exitOutline}
               caption="Exit"
@@ -172,14 +176,12 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
             )}
           </div>
           <div className="analysis__bottom">
-            <IonRange
+            <SeekSlider
               className="analysis__slider"
-              data-testid="analysis-slider"
-              min={0}
+              testId="analysis-slider"
               max={state.durationSeconds + 2}
-              step={1}
               value={state.positionSecond}
-              onIonInput={(e) => void state.seekTo(Math.trunc(Number(e.detail.value)))}
+              onSeek={(second) => void state.seekTo(second)}
             />
           </div>
 
@@ -471,6 +473,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
             <VideoPlayerTutorial
               onClose={() => state.closeTutorial()}
               onPausePlay={() => state._pausePlay()}
+              saveControl={saveControl}
             />
           )}
 

@@ -9,6 +9,8 @@ export const TUTORIAL_PAGES = 7;
 export interface VideoPlayerTutorialProps {
   onClose: () => void;
   onPausePlay: () => void;
+  /** The screen's save control (Record for a coach, Save for anyone else): the first hint points at it. */
+  saveControl?: () => Element | null;
 }
 
 export class _VideoPlayerTutorialState {

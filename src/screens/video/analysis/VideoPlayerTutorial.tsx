@@ -1,7 +1,7 @@
 // The analysis screen's walkthrough over a dark scrim: one hint page at a time.
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, arrowUp, checkmarkCircle, star, trash } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 import { useScreenState } from '../../../kit/screen';
 import type { VideoPlayerTutorialProps } from './VideoPlayerTutorial.state';
@@ -29,11 +29,44 @@ function EditBarCopy(props: { withDelete: boolean }): ReactElement {
   );
 }
 
-function Page({ page }: { page: number }): ReactElement {
+/** Where the first hint stands when the save control cannot be measured. */
+const FIRST_HINT_TOP = 62;
+
+/**
+ * The top of the first hint, relative to the overlay, so that its star box stands level with
+ * the save control's icon box; measured again when the window's size changes.
+ */
+function useFirstHintTop(
+  overlay: RefObject<HTMLDivElement | null>,
+  saveControl: (() => Element | null) | undefined,
+  page: number,
+): number {
+  const [top, setTop] = useState(FIRST_HINT_TOP);
+  useLayoutEffect(() => {
+    if (page !== 0 || !saveControl) return;
+    const measure = () => {
+      const control = saveControl();
+      const host = overlay.current;
+      if (!control || !host) return;
+      const box = control.querySelector('.player-button__box') ?? control;
+      setTop(box.getBoundingClientRect().top - host.getBoundingClientRect().top);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [overlay, saveControl, page]);
+  return top;
+}
+
+function Page({ page, firstHintTop }: { page: number; firstHintTop: number }): ReactElement {
   switch (page) {
     case 0:
       return (
-        <div className="tutorial-overlay__page" style={{ left: 4, top: 62 }}>
+        <div
+          className="tutorial-overlay__page"
+          data-testid="tutorial-first-hint"
+          style={{ left: 4, top: firstHintTop }}
+        >
           <span className="tutorial-overlay__row">
             <span className="tutorial-overlay__box tutorial-overlay__box--dark">
               <IonIcon icon={star} />
@@ -110,14 +143,17 @@ function Page({ page }: { page: number }): ReactElement {
 
 export function VideoPlayerTutorial(props: VideoPlayerTutorialProps): ReactElement {
   const state = useScreenState(() => new _VideoPlayerTutorialState(props));
+  const overlay = useRef<HTMLDivElement>(null);
+  const firstHintTop = useFirstHintTop(overlay, props.saveControl, state.tutorialPage);
   return (
     <div
+      ref={overlay}
       className="tutorial-overlay"
       data-testid="analysis-tutorial"
       data-page={state.tutorialPage}
       onClick={() => state.taps.tap()}
     >
-      <Page page={state.tutorialPage} />
+      <Page page={state.tutorialPage} firstHintTop={firstHintTop} />
     </div>
   );
 }

@@ -49,7 +49,7 @@ describe('the light player', () => {
       kind: 'network',
       url: 'https://video.example/drive/drill.mp4',
     });
-    expect(p.orientation.current).toBe('landscape-primary');
+    expect(p.orientation.current).toBe('landscape-secondary');
   });
 
   it('runs the slider to 100 before the first tick, then to the length in whole seconds', async () => {

@@ -7,6 +7,7 @@ import { data } from '../../../model/data';
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
+import { orientationLock } from '../../../platform/orientation';
 import type { TimerHandle, VideoController, VideoSource } from '../../../platform/types';
 
 export interface VideoPlayerLightScreenProps {
@@ -65,7 +66,7 @@ export class _VideoPlayerLightScreenState extends ScreenState {
     this._initialized.catch(() => {});
     controller.setLooping(false);
     this.maxSeconds = 100;
-    void platform.orientation.lock('landscape-primary').catch(() => {});
+    void platform.orientation.lock(orientationLock('landscape-right')).catch(() => {});
     if (this.mounted) this.startTimer();
     this.setState();
   }
@@ -138,6 +139,6 @@ export class _VideoPlayerLightScreenState extends ScreenState {
     void c?.dispose().catch(() => {});
     platform.clock.clearInterval(this._timer);
     this._timer = undefined;
-    void platform.orientation.lock('portrait-primary').catch(() => {});
+    void platform.orientation.lock(orientationLock('portrait-up')).catch(() => {});
   }
 }

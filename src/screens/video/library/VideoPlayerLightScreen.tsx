@@ -2,7 +2,7 @@
 // toggles play), "exit" at the top left, the elapsed time at the top centre, and at the
 // bottom left the back-5, play/pause and ahead-5 buttons over the position slider.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonRange } from '../../../kit/ionic/IonRange';
+import { SeekSlider } from '../../../kit/inputs/SeekSlider';
 import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import { pause, play, playBack, playForward } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
@@ -61,14 +61,12 @@ export function VideoPlayerLightScreen(props: VideoPlayerLightScreenProps): Reac
                 testId="light-forward5"
               />
             </div>
-            <IonRange
+            <SeekSlider
               className="light-player__slider"
-              data-testid="light-slider"
-              min={0}
+              testId="light-slider"
               max={state.maxSeconds}
-              step={1}
               value={state._controller ? state.position : 0}
-              onIonInput={(e) => void state.seekTo(Math.trunc(Number(e.detail.value)))}
+              onSeek={(second) => void state.seekTo(second)}
             />
           </div>
         </div>

@@ -113,7 +113,7 @@ describe('the playlist player', () => {
   it('releases the player, the timer and landscape on closing', async () => {
     await play(el('7', 'https://v/7.mp4', 10, 20));
     vi.advanceTimersByTime(500);
-    expect(p.orientation.current).toBe('landscape-primary');
+    expect(p.orientation.current).toBe('landscape-secondary');
     const video = p.video.last;
     player!.dispose();
     player = undefined;

@@ -8,6 +8,7 @@ import type { Playlist, PlaylistElem } from '../../../model/records/video';
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
+import { orientationLock } from '../../../platform/orientation';
 import type { TimerHandle, VideoController, VideoSource } from '../../../platform/types';
 import { matchVideoPath } from '../transfer/transfer';
 
@@ -56,7 +57,7 @@ export class _PlaylistPlayerState extends ScreenState {
     super.initState();
     this.turnTimer = platform.clock.setTimeout(() => {
       this.turnTimer = undefined;
-      if (this.mounted) void platform.orientation.lock('landscape-primary').catch(() => {});
+      if (this.mounted) void platform.orientation.lock(orientationLock('landscape-right')).catch(() => {});
     }, 500);
     this.startVideo().catch((e: unknown) => this.log(e));
   }
@@ -228,7 +229,7 @@ export class _PlaylistPlayerState extends ScreenState {
     const video = this.controller;
     this.controller = null;
     void video?.dispose().catch(() => {});
-    void platform.orientation.lock('portrait-primary').catch(() => {});
+    void platform.orientation.lock(orientationLock('portrait-up')).catch(() => {});
     platform.clock.clearTimeout(this.turnTimer);
     if (this._timer !== undefined) platform.clock.clearInterval(this._timer);
     this._timer = undefined;

@@ -17,6 +17,7 @@ import { Label, MatchData, OnlineSavingLabel, Saving } from '../../../model/reco
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
+import { orientationLock } from '../../../platform/orientation';
 import type {
   CameraController,
   CameraDescription,
@@ -197,7 +198,9 @@ export class _VideoRecorderState {
     const camera = this.cameraController;
     this.cameraController = null;
     void camera?.dispose().catch((e: unknown) => platform.console.log(String(e)));
-    platform.orientation.lock('portrait-primary').catch((e: unknown) => platform.console.log(String(e)));
+    platform.orientation
+      .lock(orientationLock('portrait-up'))
+      .catch((e: unknown) => platform.console.log(String(e)));
   }
 
   async startCamera(): Promise<void> {
@@ -212,7 +215,7 @@ export class _VideoRecorderState {
 
   async rotateScreen(): Promise<void> {
     await platform.orientation.lock(
-      Capacitor.getPlatform() === 'ios' ? 'landscape-secondary' : 'landscape-primary',
+      orientationLock(Capacitor.getPlatform() === 'ios' ? 'landscape-right' : 'landscape-left'),
     );
   }
 
