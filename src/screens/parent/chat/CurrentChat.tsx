@@ -57,6 +57,7 @@ export function CurrentChat({ record }: CurrentChatProps): ReactElement {
             testId="chat-list"
             items={schedule.privateChat}
             estimate={56}
+            padStart={4}
             rowKey={(message, i) => `${message.date ?? ''}-${i}`}
             renderRow={(message) => (
               <ChatBubble

@@ -43,6 +43,7 @@ export function CurrentParentChat(): ReactElement {
         testId="chat-list"
         items={schedule.parentChat}
         estimate={72}
+        padStart={4}
         rowKey={(message, i) => `${message.date ?? ''}-${i}`}
         renderRow={(message) => (
           <ChatBubble
