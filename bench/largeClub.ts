@@ -1,6 +1,6 @@
 // A large club on top of the demo data, written into a running reference service's own store
 // before any request reaches it: 300 more players on the first group's roster, 1,000
-// trainings (300 of them next month) and 500 matches (200 of them next month, so that month
+// trainings (300 of them this month) and 500 matches (200 of them this month, so that month
 // shows 500 events, and the latest with 18 players and their statistics), 200 more video
 // projects, one of them with 10,000 clips, and 5,000 messages in the parents' chat.
 import type { TestService } from '../server/src/testing';
@@ -17,10 +17,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
-/** A day of next month (1–28) at a given hour. */
-function nextMonth(day: number, hour: number): string {
+/** A day of this month (1–28) at a given hour. */
+function thisMonth(day: number, hour: number): string {
   const now = new Date();
-  return stamp(new Date(now.getFullYear(), now.getMonth() + 1, day, hour, 0));
+  return stamp(new Date(now.getFullYear(), now.getMonth(), day, hour, 0));
 }
 
 function daysAgo(days: number, hour: number): string {
@@ -61,7 +61,7 @@ export function makeLargeClub(service: TestService): LargeClub {
       "INSERT INTO trainings (group_id, created_by, starts_at, place, note, trainingtime) VALUES (?, ?, ?, ?, ?, '90')",
     );
     for (let i = 0; i < 1000; i++) {
-      const at = i < 300 ? nextMonth(1 + (i % 28), 8 + (i % 10)) : daysAgo(i - 299, 17);
+      const at = i < 300 ? thisMonth(1 + (i % 28), 8 + (i % 10)) : daysAgo(i - 270, 17);
       addTraining.run(
         groupId,
         head,
@@ -77,7 +77,7 @@ export function makeLargeClub(service: TestService): LargeClub {
     );
     for (let i = 0; i < 499; i++) {
       const coming = i < 200;
-      const at = coming ? nextMonth(1 + (i % 28), 18) : daysAgo(3 * (i - 199), 11);
+      const at = coming ? thisMonth(1 + (i % 28), 18) : daysAgo(30 + 3 * (i - 199), 11);
       addMatch.run(
         groupId,
         teamId,
@@ -91,7 +91,7 @@ export function makeLargeClub(service: TestService): LargeClub {
     }
     // The latest match, the list's first row: 18 players with their statistics.
     statsMatchId = Number(
-      addMatch.run(groupId, teamId, head, nextMonth(28, 21), '1', 'Statistics Rovers', '3', '1')
+      addMatch.run(groupId, teamId, head, thisMonth(28, 21), '1', 'Statistics Rovers', '3', '1')
         .lastInsertRowid,
     );
     const inMatch = db.prepare(

@@ -5,7 +5,7 @@
 // group at full speed, then the screen's own tap is timed until its content shows.
 // Prints the median of the runs (the app's and the peer's interleaved) and their ratio.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -16,7 +16,10 @@ import { makeLargeClub } from './largeClub';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
+/** Only these screens (names, comma-separated). */
 const ONLY = process.env.BENCH_SCREENS?.split(',');
+/** Also writes a CPU profile and a trace of two more taps on each screen into this folder (not counted). */
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 const root = join(import.meta.dirname, '..');
 
 interface Screen {
@@ -48,13 +51,30 @@ async function context(browser: Browser): Promise<{ context: BrowserContext; pag
     colorScheme: 'dark',
   });
   const page = await context.newPage();
+  if (process.env.DEBUG_TAP) {
+    await page.addInitScript('window.__debugTap = true');
+    page.on('console', (m) => m.text().startsWith('[[') && console.log(m.text()));
+  }
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
 /** Taps `tap` and resolves with the ms until `shown` holds at a frame. */
-async function timedTap(page: Page, cdp: CDPSession, tap: string, shown: string): Promise<number> {
+async function timedTap(
+  page: Page,
+  cdp: CDPSession,
+  tap: string,
+  shown: string,
+  profileTo?: string,
+): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profileTo?.endsWith('.json')) {
+    await page.context().browser()!.startTracing(page, { path: profileTo, screenshots: false });
+  } else if (profileTo) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   try {
     // Written as text: the page must not see the helpers the TypeScript runner adds.
     return await page.evaluate<number>(`new Promise((resolve, reject) => {
@@ -65,13 +85,23 @@ async function timedTap(page: Page, cdp: CDPSession, tap: string, shown: string)
       const check = () => {
         let ok = false;
         try { ok = ${shown}; } catch {}
-        if (ok) return resolve(performance.now() - t0);
+        if (ok) {
+          const ms = performance.now() - t0;
+          if (window.__debugTap) console.log(JSON.stringify(performance.getEntriesByType('resource').filter((e) => e.startTime >= t0).map((e) => [new URL(e.name).search.slice(0, 40) || e.name.split('/').pop(), Math.round(e.startTime - t0), Math.round(e.responseEnd - t0)])));
+          return resolve(ms);
+        }
         if (performance.now() - t0 > 60000) return reject(new Error('not shown: ' + ${JSON.stringify(shown)}));
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })`);
   } finally {
+    if (profileTo?.endsWith('.json')) {
+      await page.context().browser()!.stopTracing();
+    } else if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
@@ -139,6 +169,10 @@ function screens(service: TestService, club: ReturnType<typeof makeLargeClub>): 
     'SELECT message, created_at FROM parent_chat_messages WHERE group_id = ? ORDER BY id',
     g,
   );
+  const clips = texts(
+    'SELECT bal, komment FROM video_clips WHERE subject_id = ? ORDER BY id',
+    club.clipProjectId,
+  );
   const projects = texts('SELECT name, name2, date FROM video_projects WHERE group_id = ?', g);
   const stats = texts(
     `SELECT p.name, group_concat(s.value, ' ') FROM match_players mp JOIN players p ON p.id = mp.player_id
@@ -147,9 +181,9 @@ function screens(service: TestService, club: ReturnType<typeof makeLargeClub>): 
     club.statsMatchId,
   );
   const now = new Date();
-  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-  const days = new Date(next.getFullYear(), next.getMonth() + 1, 0).getDate();
-  const monthKey = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-`;
+  const month = new Date(now.getFullYear(), now.getMonth(), 1);
+  const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  const monthKey = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}-`;
   const events = texts(
     `SELECT substr(starts_at, 1, 10), count(*) FROM (SELECT starts_at FROM trainings WHERE group_id = ?
      UNION ALL SELECT starts_at FROM matches WHERE group_id = ?) WHERE starts_at LIKE ? GROUP BY 1`,
@@ -208,16 +242,20 @@ function screens(service: TestService, club: ReturnType<typeof makeLargeClub>): 
       shown: `${visible('[data-page="PlayerList"] [data-kit="PlayerBasicLineClass"]')} && ${none('[data-page="PlayerList"] [data-kit="loading-full-screen"]')}`,
     },
     {
-      name: 'home calendar, next month',
+      name: 'home calendar',
       rows: eventCount,
       peerRows: calendar,
       prepare: async (page) => {
-        await page.locator(`${home} [data-testid="calendar-forward"]`).waitFor();
+        // From another page of the shell: the home page is built again when it is chosen.
+        await openMenu(page, 'Players');
+        await page.locator(menuLine('Players')).click();
+        await page.locator('[data-page="PlayerList"] [data-kit="PlayerBasicLineClass"]').first().waitFor();
+        await openMenu(page, 'Summary');
       },
-      tap: `${home} [data-testid="calendar-forward"]`,
+      tap: menuLine('Summary'),
       shown:
         `document.querySelectorAll('${home} [data-testid="calendar-cell"][data-training]').length >= 28` +
-        ` && ${none(`${home} [data-testid="calendar-veil"]`)}`,
+        ` && ${none(`${home} [data-testid="calendar-veil"]`)} && ${none(`${home} [data-testid="home-loading"]`)}`,
     },
     {
       name: "parents' chat",
@@ -235,16 +273,37 @@ function screens(service: TestService, club: ReturnType<typeof makeLargeClub>): 
       tap: menuLine('Video Center'),
       shown: visible('[data-testid="video-centre"] [data-testid="vc-tile"]'),
     },
+    {
+      name: 'analysis clip list',
+      rows: clips.length,
+      peerRows: clips,
+      prepare: async (page) => {
+        await openMenu(page, 'Video Center');
+        await page.locator(menuLine('Video Center')).click();
+        await page.locator('[data-testid="vc-tile"]').first().waitFor();
+        await page.getByTestId('vc-search').fill('Ten Thousand');
+        await page.locator(`[data-testid="vc-tile"][data-id="${club.clipProjectId}"]`).waitFor();
+        await page.waitForTimeout(300);
+      },
+      tap: `[data-testid="vc-tile"][data-id="${club.clipProjectId}"] [data-testid="vc-tile-play"]`,
+      // The project has no video: its clips are the content.
+      shown: visible('.nav-page:not([hidden])[data-page="VideoPlayerScreen"] [data-testid="analysis-clip"]'),
+    },
   ];
   return all.filter((s) => !ONLY || ONLY.includes(s.name));
 }
 
-async function measureApp(browser: Browser, service: TestService, screen: Screen): Promise<number> {
+async function measureApp(
+  browser: Browser,
+  service: TestService,
+  screen: Screen,
+  profileTo?: string,
+): Promise<number> {
   const { context: ctx, page, cdp } = await context(browser);
   try {
     await signIn(page, service);
     await screen.prepare(page);
-    return await timedTap(page, cdp, screen.tap, screen.shown);
+    return await timedTap(page, cdp, screen.tap, screen.shown, profileTo);
   } finally {
     await ctx.close();
   }
@@ -302,6 +361,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       for (const screen of list) {
         app.get(screen)!.push(await measureApp(browser, appService, screen));
+        if (PROFILE_DIR && i === 0) {
+          mkdirSync(PROFILE_DIR, { recursive: true });
+          const file = join(PROFILE_DIR, screen.name.replace(/\W+/g, '-'));
+          await measureApp(browser, appService, screen, `${file}.cpuprofile`);
+          await measureApp(browser, appService, screen, `${file}.trace.json`);
+        }
         peer.get(screen)!.push(await measurePeer(browser, peerService, screen));
       }
     }
