@@ -46,10 +46,10 @@ export class MatchTables extends DBConnection {
     origin: string,
     failed: (error: unknown) => void,
   ): Promise<void> {
-    await this.exclusive((step) =>
-      step.atomically(async () => {
+    await this.mirror((step) =>
+      step.atomically(async (tx) => {
         for (const match of matches) {
-          await step.run(INSERT_MATCH, matchRowValues(match, origin)).catch(failed);
+          await tx.run(INSERT_MATCH, matchRowValues(match, origin)).catch(failed);
         }
       }),
     );
