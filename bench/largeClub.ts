@@ -89,9 +89,9 @@ export function makeLargeClub(service: TestService): LargeClub {
         coming ? null : String(i % 3),
       );
     }
-    // The latest match, the list's first row: 18 players with their statistics.
+    // The latest match (after the demo ones), the list's first row: 18 players with their statistics.
     statsMatchId = Number(
-      addMatch.run(groupId, teamId, head, thisMonth(28, 21), '1', 'Statistics Rovers', '3', '1')
+      addMatch.run(groupId, teamId, head, daysAgo(-90, 21), '1', 'Statistics Rovers', '3', '1')
         .lastInsertRowid,
     );
     const inMatch = db.prepare(
@@ -121,12 +121,12 @@ export function makeLargeClub(service: TestService): LargeClub {
           groupId,
           teamId,
           head,
-          'Trevallo FC',
+          i === 199 ? 'Ten Thousand Clips' : 'Trevallo FC',
           `Rival ${i + 1}`,
           `2024-${1 + (i % 12)}-${1 + (i % 28)}`,
         ).lastInsertRowid,
       );
-      if (i === 0) clipProjectId = id;
+      if (i === 199) clipProjectId = id;
     }
     const addClip = db.prepare(
       'INSERT INTO video_clips (subject_id, group_id, user_id, bal, jobb, komment) VALUES (?, ?, ?, ?, ?, ?)',

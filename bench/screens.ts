@@ -16,7 +16,8 @@ import { makeLargeClub } from './largeClub';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
-/** Only these screens (names, comma-separated). */
+/** Only these screens (names, comma-separated). BENCH_SHOW_REQUESTS=1 prints, for each timed tap,
+ * what the page fetched after it: [address, start ms, end ms]. */
 const ONLY = process.env.BENCH_SCREENS?.split(',');
 /** Also writes a CPU profile and a trace of two more taps on each screen into this folder (not counted). */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
@@ -51,7 +52,7 @@ async function context(browser: Browser): Promise<{ context: BrowserContext; pag
     colorScheme: 'dark',
   });
   const page = await context.newPage();
-  if (process.env.DEBUG_TAP) {
+  if (process.env.BENCH_SHOW_REQUESTS) {
     await page.addInitScript('window.__debugTap = true');
     page.on('console', (m) => m.text().startsWith('[[') && console.log(m.text()));
   }
