@@ -51,8 +51,14 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
   // stay the same.
   const keyOf = useRef(rowKey);
   keyOf.current = rowKey;
+  // Screens empty and refill their shared lists in place, so the list may look a row up
+  // (on a scroll or a resize) after it emptied and before it is drawn again.
   const getItemKey = useCallback(
-    (line: number): Key => (lanes === 1 ? keyOf.current(items[line], line) : `line-${line}`),
+    (line: number): Key => {
+      if (lanes !== 1) return `line-${line}`;
+      const item = items[line];
+      return item === undefined ? `gone-${line}` : keyOf.current(item, line);
+    },
     [items, lanes],
   );
   const estimateSize = useCallback(() => estimate, [estimate]);
@@ -86,29 +92,31 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
       data-kit="VirtualRows"
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              display: lanes === 1 ? 'block' : 'flex',
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {lanes === 1
-              ? renderRow(items[row.index], row.index)
-              : items.slice(row.index * lanes, row.index * lanes + lanes).map((item, i) => (
-                  <div key={rowKey(item, row.index * lanes + i)} style={{ flex: `0 0 ${100 / lanes}%` }}>
-                    {renderRow(item, row.index * lanes + i)}
-                  </div>
-                ))}
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((row) =>
+          row.index * lanes >= items.length ? null : (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                display: lanes === 1 ? 'block' : 'flex',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              {lanes === 1
+                ? renderRow(items[row.index], row.index)
+                : items.slice(row.index * lanes, row.index * lanes + lanes).map((item, i) => (
+                    <div key={rowKey(item, row.index * lanes + i)} style={{ flex: `0 0 ${100 / lanes}%` }}>
+                      {renderRow(item, row.index * lanes + i)}
+                    </div>
+                  ))}
+            </div>
+          ),
+        )}
       </div>
     </div>
   );
