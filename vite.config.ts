@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { compileHint } from './scripts/compileHint';
 import { iconModules } from './scripts/iconModules';
 import { precompress } from './scripts/precompress';
@@ -7,12 +8,64 @@ import { APP_ISOLATION } from './server/src/pagePolicy';
 
 const service = process.env.TREVALLO_DEV_SERVICE ?? 'http://127.0.0.1:8787';
 
+/** The service's own paths: never answered with the app's page by the service worker. */
+const SERVICE_PATHS = [
+  '/fennory_api.php',
+  '/orbenta_upload.php',
+  '/video-ajax.php',
+  '/csapat',
+  '/jatekos',
+  '/felhasznalo',
+  '/draw',
+  '/videodrills',
+  '/tutorial',
+  '/drive',
+  '/privacy',
+];
+
+/**
+ * The browser build's service worker (sw.js): it keeps every file of the build in its cache
+ * when the app is first loaded, so that every page opens offline as it does on the device,
+ * where the files are local. The page registers it (src/platform/browser/appCache.ts) only
+ * outside the Capacitor shell, and never under the development server. A new build's worker
+ * takes over at once on the next online start and drops the old files. FFmpeg's core (32 MB,
+ * needed only for an export) is not fetched up front: it is kept once an export loaded it.
+ */
+function appFilesCache(sourcemap: boolean) {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: false,
+    workbox: {
+      sourcemap,
+      globPatterns: ['**/*.{html,js,css,wasm,png,jpg,svg,webp,woff,woff2,wav}'],
+      globIgnores: ['**/ffmpeg-core*', '**/*.map'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: SERVICE_PATHS.map((path) => new RegExp(`^${path.replace('.', '\\.')}`)),
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: /\/assets\/ffmpeg-core[^/]*\.(js|wasm)$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'ffmpeg-core', expiration: { maxEntries: 4 } },
+        },
+      ],
+    },
+  });
+}
+
 // `vite build` is the build a club installs: no development pages, no source maps.
 // `vite build --mode test` (the browser tests' build, into dist-test/) and `vite` keep both.
-export default defineConfig(({ mode }) => ({
-  plugins: [iconModules(), react(), compileHint(), precompress()],
+export default defineConfig(({ mode, command }) => ({
+  plugins: [iconModules(), react(), compileHint(), precompress(), appFilesCache(mode !== 'production')],
   base: './',
-  define: { __DEV_PAGES__: JSON.stringify(mode !== 'production') },
+  define: {
+    __DEV_PAGES__: JSON.stringify(mode !== 'production'),
+    __APP_FILES_CACHE__: JSON.stringify(command === 'build'),
+  },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     sourcemap: mode !== 'production',
@@ -59,21 +112,7 @@ export default defineConfig(({ mode }) => ({
   server: {
     host: '127.0.0.1',
     headers: { ...APP_ISOLATION },
-    proxy: Object.fromEntries(
-      [
-        '/fennory_api.php',
-        '/orbenta_upload.php',
-        '/video-ajax.php',
-        '/csapat',
-        '/jatekos',
-        '/felhasznalo',
-        '/draw',
-        '/videodrills',
-        '/tutorial',
-        '/drive',
-        '/privacy',
-      ].map((p) => [p, { target: service, changeOrigin: false }]),
-    ),
+    proxy: Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: service, changeOrigin: false }])),
   },
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
 }));

@@ -2,9 +2,16 @@
 // recording made offline with clips marked live, then uploaded online (its clips go with it);
 // more clips marked offline on the uploaded match; then two sync passes, the first with one
 // "createSaving" reply dropped by the service's fault hook. Prints the clips marked, the clips the
-// service holds, any clip held twice, and the clip creations each pass sent.
-// Run: npm run bench:offline-clips
+// service holds, any clip held twice, and the clip creations each pass sent. Then the timed
+// pass: 1,000 clips marked offline with two labels each, sent by one sync pass (a creation per
+// clip, a request per label and the reload, one after the other), printed beside the same
+// number of round trips from the page to a bare Hono route.
+// Run: npm run bench:offline-clips (BENCH_CLIPS: the clips of the timed pass, default 1000)
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
 
 import { startAppSession } from '../e2e/harness';
 import type { Platform } from '../src/platform/registry';
@@ -15,6 +22,7 @@ type Probe = {
     data: Record<string, unknown>;
     DBProvider: { db: { newMatchSavingsJelenet(clip: unknown, marker: string): Promise<void> } };
     Saving: new (init: Record<string, unknown>) => unknown;
+    Label: new (init: Record<string, unknown>) => unknown;
     newDeviceKey(): Promise<string>;
     uploadMatch(id: string, name: string, progress: () => void): Promise<{ ok: boolean; id?: string }>;
     syncLocalSavings(): Promise<boolean>;
@@ -132,6 +140,122 @@ try {
   console.log('clips held more than once'.padEnd(40), twice.length === 0 ? 'none' : JSON.stringify(twice));
   console.log('clip creations sent by pass 1, pass 2'.padEnd(40), passes.join(', '));
   console.log('bar: every clip once, none twice, pass 2 sends no creation');
+
+  await timedPass(projectId);
 } finally {
   await s.close();
+}
+
+/** The timed pass over `BENCH_CLIPS` clips of two labels each, beside a bare route's round trips. */
+async function timedPass(projectId: string): Promise<void> {
+  const clips = Number(process.env.BENCH_CLIPS ?? 1000);
+  const demo = s.service.demo!;
+  const group = demo.groupIds[0];
+  const label = s.service.db
+    .prepare('SELECT id, name FROM video_labels WHERE group_id = ? ORDER BY id')
+    .get(group) as { id: number; name: string };
+  const player = demo.playerIds[0];
+  await s.page.evaluate(
+    async ({ projectId, clips, label, player }) => {
+      const { DBProvider, Saving, Label, newDeviceKey, data } = (window as unknown as Probe).trevalloProbe;
+      for (let i = 0; i < clips; i++) {
+        const kommentid = await newDeviceKey();
+        const labels = [
+          new Label({
+            labelname: label.name,
+            labelid: String(label.id),
+            kommentid,
+            matchid: projectId,
+            isPlayer: '0',
+          }),
+          new Label({
+            labelname: 'player',
+            labelid: String(player),
+            kommentid,
+            matchid: projectId,
+            isPlayer: '1',
+          }),
+        ];
+        const clip = new Saving({
+          kommentid,
+          matchid: projectId,
+          bal: String(100 + i * 3),
+          jobb: String(102 + i * 3),
+          komment: `timed ${i}`,
+          userid: data.userid,
+          labels,
+        });
+        await DBProvider.db.newMatchSavingsJelenet(clip, '0');
+      }
+    },
+    { projectId, clips, label, player },
+  );
+  const from = s.service.requests.length;
+  const logFrom = s.service.logLines.length;
+  // BENCH_PROFILE=<file>: the page's CPU profile of the pass, for Chrome's profiler.
+  const profileTo = process.env.BENCH_PROFILE;
+  const cdp = profileTo ? await s.context.newCDPSession(s.page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const passMs = await s.page.evaluate(async () => {
+    const started = performance.now();
+    await (window as unknown as Probe).trevalloProbe.syncLocalSavings();
+    return performance.now() - started;
+  });
+  if (cdp && profileTo) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileTo, JSON.stringify(profile));
+  }
+  const sent = s.service.requests.slice(from);
+  // The service's own time per request, from its access log ("... [createSaving] 200 3ms").
+  const serviceMs = s.service.logLines
+    .slice(logFrom)
+    .map((line) => / \[\w+\] \d+ (\d+)ms$/.exec(line))
+    .reduce((sum, m) => sum + (m ? Number(m[1]) : 0), 0);
+  const byOperation = new Map<string, number>();
+  for (const r of sent) byOperation.set(r.operation ?? '?', (byOperation.get(r.operation ?? '?') ?? 0) + 1);
+
+  // The yardstick: as many round trips, one after the other, from a page of the same browser to
+  // a bare route of its own origin (the app's page may connect to its own origin only).
+  const bare = new Hono();
+  bare.get('/', (c) => c.html('<!doctype html><title>bare</title>'));
+  bare.get('/info', (c) => c.json({ info: '1' }));
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const srv = serve({ fetch: bare.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(srv));
+  });
+  const bareUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const barePage = await s.context.newPage();
+  await barePage.goto(bareUrl);
+  const bareMs = await barePage.evaluate(
+    async ({ url, n }) => {
+      const started = performance.now();
+      for (let i = 0; i < n; i++) await (await fetch(url, { cache: 'no-store' })).json();
+      return performance.now() - started;
+    },
+    { url: `${bareUrl}info`, n: sent.length },
+  );
+  await barePage.close();
+  server.close();
+  const held = s.service.db
+    .prepare("SELECT COUNT(*) FROM video_clips WHERE subject_id = ? AND komment LIKE 'timed %'")
+    .pluck()
+    .get(Number(projectId)) as number;
+
+  console.log(`\nTimed sync pass: ${clips} clips marked offline, two labels each`);
+  console.log('requests sent'.padEnd(40), sent.length, JSON.stringify(Object.fromEntries(byOperation)));
+  console.log('timed clips the service holds'.padEnd(40), held);
+  console.log(
+    'pass'.padEnd(40),
+    `${(passMs / 1000).toFixed(2)} s, ${(passMs / sent.length).toFixed(2)} ms per request (goal ≤ 5 s)`,
+  );
+  console.log(
+    "of which the service's own time".padEnd(40),
+    `${(serviceMs / 1000).toFixed(2)} s, ${(serviceMs / sent.length).toFixed(2)} ms per request`,
+  );
+  console.log(
+    'bare route, as many round trips'.padEnd(40),
+    `${(bareMs / 1000).toFixed(2)} s, ${(bareMs / sent.length).toFixed(2)} ms per request`,
+  );
 }

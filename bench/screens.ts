@@ -1,4 +1,4 @@
-// `npm run bench:screens`: the heavy screens with a large club (bench/largeClub.ts), each
+// `npm run bench:screens`: the heavy screens with a large club (makeScreensClub), each
 // beside a minimal React + Ionic page drawing the same number of rows plainly, all at once
 // (bench/minimalRows). Both are built here and served by the reference service; headless
 // Chromium with the CPU slowed 4× from the tap on. The head coach signs in and opens the
@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchChromium } from '../e2e/chromium';
 import { startTestService, type TestService } from '../server/src/testing';
-import { makeLargeClub } from './largeClub';
+import { addLargeClub } from './largeClub';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -144,7 +144,86 @@ async function openMenu(page: Page, title: string): Promise<void> {
 
 const menuLine = (title: string) => `${shell} [data-testid="menu-line"][data-title="${title}"]`;
 
-function screens(service: TestService, club: ReturnType<typeof makeLargeClub>): Screen[] {
+interface ScreensClub {
+  groupId: number;
+  /** The match whose page shows 18 players. */
+  statsMatchId: number;
+  clipProjectId: number;
+  counts: { players: number; trainings: number; matches: number; projects: number; messages: number };
+}
+
+/**
+ * The large club of the read benchmarks (largeClub.ts) and, for the screens, 200 more video
+ * projects and the latest match with 18 players and their statistics. Written before any
+ * request reaches the service.
+ */
+function makeScreensClub(service: TestService): ScreensClub {
+  const { db } = service;
+  const demo = service.demo!;
+  const groupId = demo.groupIds[0];
+  const head = demo.logins.find((l) => l.role === 'head coach')!.id;
+  const addProject = db.prepare(
+    'INSERT INTO video_projects (group_id, team_id, created_by, name, name2, date) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  // Before the clip project, which is then the newest one.
+  for (let i = 0; i < 200; i++) {
+    addProject.run(
+      groupId,
+      demo.teamId,
+      head,
+      'Trevallo FC',
+      `Rival ${i + 1}`,
+      `2024-${1 + (i % 12)}-${1 + (i % 28)}`,
+    );
+  }
+  const clipProjectId = addLargeClub(db, demo);
+  db.prepare("UPDATE video_projects SET name = 'Ten Thousand Clips' WHERE id = ?").run(clipProjectId);
+
+  const later = new Date(Date.now() + 90 * 86_400_000);
+  const day = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
+  const statsMatchId = Number(
+    db
+      .prepare(
+        `INSERT INTO matches (group_id, team_id, created_by, starts_at, place, opponent_name, logo, resour, resopp, note)
+         VALUES (?, ?, ?, ?, '1', 'Statistics Rovers', '', '3', '1', '')`,
+      )
+      .run(groupId, demo.teamId, head, `${day} 21:00`).lastInsertRowid,
+  );
+  const squad = db
+    .prepare('SELECT player_id FROM player_groups WHERE group_id = ? ORDER BY player_id LIMIT 18')
+    .pluck()
+    .all(groupId) as number[];
+  const statIds = db
+    .prepare('SELECT id FROM stat_kinds WHERE team_id = ? ORDER BY id LIMIT 6')
+    .pluck()
+    .all(demo.teamId) as number[];
+  const inMatch = db.prepare(
+    'INSERT INTO match_players (match_id, player_id, pos_left, pos_top) VALUES (?, ?, ?, ?)',
+  );
+  const stat = db.prepare(
+    'INSERT INTO match_player_stats (match_id, player_id, stat_id, value) VALUES (?, ?, ?, ?)',
+  );
+  squad.forEach((player, i) => {
+    inMatch.run(statsMatchId, player, (i % 6) * 0.15, Math.floor(i / 6) * 0.3);
+    for (const s of statIds) stat.run(statsMatchId, player, s, (i + s) % 5);
+  });
+
+  const count = (sql: string) => db.prepare(sql).pluck().get(groupId) as number;
+  return {
+    groupId,
+    statsMatchId,
+    clipProjectId,
+    counts: {
+      players: count('SELECT COUNT(*) FROM player_groups WHERE group_id = ?'),
+      trainings: count('SELECT COUNT(*) FROM trainings WHERE group_id = ?'),
+      matches: count('SELECT COUNT(*) FROM matches WHERE group_id = ?'),
+      projects: count('SELECT COUNT(*) FROM video_projects WHERE group_id = ?'),
+      messages: count('SELECT COUNT(*) FROM parent_chat_messages WHERE group_id = ?'),
+    },
+  };
+}
+
+function screens(service: TestService, club: ScreensClub): Screen[] {
   const { db } = service;
   const texts = (sql: string, ...args: unknown[]) =>
     (
@@ -346,7 +425,7 @@ async function main(): Promise<void> {
 
   const appService = await startTestService({ demoEvents: true, env: { TREVALLO_DIST_DIR: appDir } });
   const peerService = await startTestService({ seed: false, env: { TREVALLO_DIST_DIR: peerDir } });
-  const club = makeLargeClub(appService);
+  const club = makeScreensClub(appService);
   console.log(
     `large club: ${club.counts.players} players, ${club.counts.trainings} trainings, ${club.counts.matches} matches, ` +
       `${club.counts.projects} video projects (one with 10,000 clips), ${club.counts.messages} parents' chat messages`,

@@ -1,21 +1,29 @@
-// `npm run bench:service`: the reference service's speed and memory, measured beside a bare
-// Hono route on the same machine in the same run.
+// `npm run bench:service`: the reference service's speed and memory, measured beside peers on
+// the same machine in the same run.
 //
-//   BENCH_SECONDS   length of each speed run (default 10)
-//   BENCH_ROUNDS    how often the read operation and the bare route are measured (default 2)
-//   BENCH_MEMORY    requests of the long memory run (default 500000; the first mark is a tenth)
-//   BENCH_ONLY      "writes": only the write cost of the commit setting (at the end of this file)
+//   BENCH_SECONDS       length of each run of the mixed load (default 10)
+//   BENCH_READ_SECONDS  length of each run of a read operation and of its peer (default 5)
+//   BENCH_ROUNDS        how often each read operation and its peer are measured (default 1)
+//   BENCH_MEMORY        requests of the long memory run (default 500000; the first mark is a tenth)
+//   BENCH_PARTS         of "reads" (the read operations), "rest" (the mixed load and the memory
+//                       run) and "writes" (the write cost, at the end of this file), the
+//                       sections to run (default all)
+//   BENCH_ONLY          "writes": only the write cost of the commit setting
 //
 // It starts the service with fresh demo data in a child process, signs in as the demo head
-// coach, and drives it with autocannon: a read operation ("getTrainings") and the bare route
-// at 50 connections, the service's resident memory after the first tenth and after all of the
-// memory run, and 200 clients mixing sign-ins, reads and writes (counted after a warm-up on the
-// same connections; the answers while the 200 connections open are shown apart).
+// coach, and drives it with autocannon: the app's main read operations beside a minimal route
+// that runs the same SQL and sends the same reply (readPeer.ts), for the demo club and a large
+// club, at 50 connections; 200 clients mixing sign-ins, reads and writes (counted after a
+// warm-up on the same connections; the answers while the 200 connections open are shown
+// apart); the service's resident memory after the first tenth and after all of the memory run.
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import type { Options, Result } from 'autocannon';
+import type { ReadIds } from './readPeer';
+import { measureReads } from './serviceReads';
+import type { ReadClub } from './serviceReads';
 
 interface Ready {
   kind: 'ready';
@@ -27,14 +35,20 @@ interface Ready {
   groupId: number;
   teamId: number;
   playerId: number;
+  /** With the "demo" and "large" clubs: what the read operations name, and their peer. */
+  reads: { ids: ReadIds; peerUrl: string } | null;
 }
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const readSeconds = Number(process.env.BENCH_READ_SECONDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
 const memoryRun = Number(process.env.BENCH_MEMORY ?? 500_000);
+const parts = new Set((process.env.BENCH_PARTS ?? 'reads,rest,writes').split(','));
 
-function startChild(): Promise<{ child: ChildProcess; ready: Ready }> {
-  const child = fork(fileURLToPath(new URL('./serviceChild.ts', import.meta.url)), [], {
+function startChild(
+  club: 'plain' | 'demo' | 'large' = 'plain',
+): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = fork(fileURLToPath(new URL('./serviceChild.ts', import.meta.url)), [club], {
     execArgv: ['--import', 'tsx'],
     // The service's access log goes nowhere: it is written, as in production, but not shown.
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
@@ -79,44 +93,42 @@ function check(name: string, r: Result): void {
   }
 }
 
+function stopChild(child: ChildProcess): void {
+  child.removeAllListeners('exit');
+  child.send({ kind: 'stop' });
+}
+
+/** The read operations beside their peer, for the demo club and the large club. */
+async function readSection(): Promise<void> {
+  const clubs: ReadClub[] = [];
+  const children: ChildProcess[] = [];
+  try {
+    for (const name of ['demo', 'large'] as const) {
+      const { child, ready } = await startChild(name);
+      children.push(child);
+      clubs.push({
+        name,
+        url: ready.url,
+        peerUrl: ready.reads!.peerUrl,
+        ids: ready.reads!.ids,
+        cookie: await signIn(ready),
+      });
+    }
+    await measureReads(clubs, readSeconds, rounds);
+  } finally {
+    for (const child of children) stopChild(child);
+  }
+}
+
 async function main(): Promise<void> {
+  if (parts.has('reads')) await readSection();
+  if (!parts.has('rest')) return;
   const { child, ready } = await startChild();
   try {
     const cookie = await signIn(ready);
     const readPath = `/fennory_api.php?mod=getTrainings&age=${ready.groupId}`;
     const read = (extra: object) =>
       autocannon({ url: ready.url + readPath, connections: 50, headers: { cookie }, ...extra });
-    const bare = (extra: object) => autocannon({ url: ready.bareUrl, connections: 50, ...extra });
-
-    // A short warm-up of both, so that neither run pays for the first compilations.
-    await read({ duration: 2 });
-    await bare({ duration: 2 });
-
-    console.log(`\nSpeed at 50 connections, ${seconds} s per run`);
-    console.log(`${'run'.padEnd(26)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}`);
-    const reads: Result[] = [];
-    const bares: Result[] = [];
-    for (let i = 1; i <= rounds; i++) {
-      const r = await read({ duration: seconds });
-      const b = await bare({ duration: seconds });
-      reads.push(r);
-      bares.push(b);
-      for (const [name, res] of [
-        [`getTrainings, round ${i}`, r],
-        [`bare Hono route, round ${i}`, b],
-      ] as const) {
-        console.log(
-          `${name.padEnd(26)}${pad(res.requests.average.toFixed(0), 10)}${pad(res.latency.p50, 9)}${pad(res.latency.p99, 9)}`,
-        );
-        check(name, res);
-      }
-    }
-    const avg = (list: Result[]) => list.reduce((s, r) => s + r.requests.average, 0) / list.length;
-    const ratio = avg(reads) / avg(bares);
-    const worstP99 = Math.max(...reads.map((r) => r.latency.p99));
-    console.log(
-      `ratio read/bare: ${ratio.toFixed(2)} (goal ≥ 0.30); read p99 at worst ${worstP99} ms (goal < 20 ms)`,
-    );
 
     const warmUp = 2;
     console.log(
@@ -208,8 +220,7 @@ async function main(): Promise<void> {
     const growth = (last.rss - first.rss) / first.rss;
     console.log(`growth: ${(growth * 100).toFixed(1)} % (goal within 20 %)`);
   } finally {
-    child.removeAllListeners('exit');
-    child.send({ kind: 'stop' });
+    stopChild(child);
   }
 }
 
@@ -295,7 +306,9 @@ async function writeCost(): Promise<void> {
 }
 
 const only = process.env.BENCH_ONLY;
-(only === 'writes' ? writeCost() : main().then(writeCost)).catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+(only === 'writes' ? writeCost() : main().then(() => (parts.has('writes') ? writeCost() : undefined))).catch(
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

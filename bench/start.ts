@@ -4,7 +4,7 @@
 // off, a fresh browser context per run. Prints the median of each figure and its ratio to
 // the minimal page, then the head coach's time from the group tap to the main shell.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +17,8 @@ import { startTestService, type TestService } from '../server/src/testing';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** "tap": only the group tap (no minimal page, no first-load runs). */
 const ONLY = process.env.BENCH_ONLY;
+/** A file for the CPU profile of the last tap run; the app is then built unminified. */
+const PROFILE = process.env.BENCH_PROFILE;
 const CPU_SLOWDOWN = 4;
 const root = join(import.meta.dirname, '..');
 
@@ -37,6 +39,7 @@ interface LoadFigures {
 
 function build(out: string, config?: string): void {
   const args = ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
+  if (PROFILE && !config) args.push('--minify', 'false');
   if (config) args.push('--config', config);
   execFileSync('npx', args, { cwd: root, stdio: 'inherit' });
 }
@@ -121,9 +124,10 @@ interface TapFigures {
  * shows. Then, in the same page and at the same slowdown, the service requests the tap sent
  * are sent again alone, one after the other, each reply read as JSON and shown as one text:
  * the least the strictly one-after-another sequence of the data load can take here.
+ * With `profile`, the tap's CPU profile is written to that file.
  */
-async function groupTapToShell(browser: Browser, app: Target): Promise<TapFigures> {
-  const { context, page } = await slowContext(browser);
+async function groupTapToShell(browser: Browser, app: Target, profile?: string): Promise<TapFigures> {
+  const { context, page, cdp } = await slowContext(browser);
   const login = app.service.demo!.logins.find((l) => l.role === 'head coach')!;
   await page.goto(app.service.url + '/');
   await page.getByTestId('login-email').waitFor();
@@ -136,6 +140,11 @@ async function groupTapToShell(browser: Browser, app: Target): Promise<TapFigure
   await groups.getByTestId('group-row').first().waitFor({ timeout: 60000 });
   await page.waitForFunction(() => document.querySelectorAll('.kit-busy').length === 0);
   await page.waitForTimeout(1000);
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   // Written as text: the page must not see the helpers the TypeScript runner adds.
   const tap = await page.evaluate<{ ms: number; sent: string[] }>(`new Promise((resolve) => {
     const row = document.querySelector('.nav-page:not([hidden])[data-page="ChoseAgeClass"] [data-testid="group-row"]');
@@ -153,6 +162,11 @@ async function groupTapToShell(browser: Browser, app: Target): Promise<TapFigure
     };
     requestAnimationFrame(check);
   })`);
+  if (profile) {
+    const { profile: recorded } = await cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(recorded));
+    console.log(`CPU profile of the tap written to ${profile}`);
+  }
   await page.waitForTimeout(1000);
   const alone = await page.evaluate<number>(`(async (sent) => {
     const shown = document.createElement('div');
@@ -276,7 +290,9 @@ async function firstLoad(browser: Browser, app: Target, minimal: Target): Promis
 
 async function tapFigures(browser: Browser, app: Target): Promise<void> {
   const taps: TapFigures[] = [];
-  for (let i = 0; i < RUNS; i++) taps.push(await groupTapToShell(browser, app));
+  for (let i = 0; i < RUNS; i++) {
+    taps.push(await groupTapToShell(browser, app, i === RUNS - 1 ? PROFILE : undefined));
+  }
   const tapMs = taps.map((t) => t.tapMs);
   const aloneMs = taps.map((t) => t.requestsAloneMs);
   console.log(

@@ -40,6 +40,11 @@ export interface AppSessionOptions {
   /** Runs before any page script, e.g. to install fakes. */
   initScript?: string;
   chromiumArgs?: string[];
+  /**
+   * The app's service worker (its offline copy of the build) is kept out unless a suite asks
+   * for it: a worker would answer the page's requests before the suites' own routes.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function startAppSession(options: AppSessionOptions): Promise<AppSession> {
@@ -58,6 +63,7 @@ export async function startAppSession(options: AppSessionOptions): Promise<AppSe
     locale: 'en-US',
     timezoneId: 'UTC',
     colorScheme: 'dark',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
@@ -105,6 +111,31 @@ export function unloadedPictures(scope: Locator): Promise<string[]> {
     .evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
     );
+}
+
+/**
+ * The texts under `scope` that are cut (clipped or ended with an ellipsis inside their box) or
+ * reach past the left or right edge of the window, each with its text.
+ */
+export function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const found: string[] = [];
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+      );
+      if (!own) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(el);
+      const clipped =
+        (style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') &&
+        el.scrollWidth > el.clientWidth + 1;
+      const outside = rect.left < -0.5 || rect.right > window.innerWidth + 0.5;
+      if (clipped || outside) found.push((el.textContent ?? '').trim());
+    }
+    return found;
+  });
 }
 
 /** A page shown on the app's page stack, by its name. */

@@ -3,7 +3,7 @@
 // opens a match, rates himself and sees the rating view.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, useDemoSession as signInAs, type AppSession } from './harness';
+import { cutTexts, settle, startAppSession, useDemoSession as signInAs, type AppSession } from './harness';
 
 describe('the match list', () => {
   let s: AppSession;
@@ -94,6 +94,15 @@ describe('the match list', () => {
     expect(sent('setRating').at(-1)!.query).toContainEqual(['rating', '7']);
     await settle(s.page);
     await s.screenshot('player-rating-view');
+    // The played match shows the coach's grade: the rater's name in its chip is whole (shrunk
+    // where the chip is too narrow for it).
+    await view.locator('.match-back').click();
+    await list().getByTestId('match-line').filter({ hasText: 'Lakeside United' }).click();
+    await view.getByTestId('rating-view').waitFor();
+    await expect.poll(() => view.locator('[data-kit="rating-row"]').count()).toBeGreaterThan(0);
+    await settle(s.page);
+    await s.screenshot('player-others-rating');
+    expect(await cutTexts(view.getByTestId('rating-view'))).toEqual([]);
     expect(s.consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 });

@@ -50,4 +50,21 @@ describe.each(['head coach', 'player'])('the offline library for a %s', (role) =
     await options.getByText('x', { exact: true }).click();
     await expect.poll(() => s.page.getByTestId('ol-options').count()).toBe(0);
   });
+
+  it("exports each sheet's own video, also after another sheet exported", async () => {
+    for (const [title, id] of [
+      ['x1766500000000.mp4', 'x1766500000000'],
+      ['Training recording', '1766400000000x90'],
+    ]) {
+      await s.page.getByTestId('ol-video').filter({ hasText: title }).click();
+      const options = s.page.getByTestId('ol-options');
+      await options.getByText('Export', { exact: true }).waitFor();
+      const download = s.page.waitForEvent('download');
+      await options.getByTestId('gallery-export').click();
+      await options.getByText('Exported succesfully').waitFor();
+      expect((await download).suggestedFilename()).toBe(`${id}.mp4`);
+      await options.getByText('x', { exact: true }).click();
+      await expect.poll(() => s.page.getByTestId('ol-options').count()).toBe(0);
+    }
+  });
 });

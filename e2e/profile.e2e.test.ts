@@ -107,4 +107,25 @@ describe("the coach's player profile", () => {
     expect(await profile().getByTestId('face-basic-data').getAttribute('data-lit')).toBe('1');
     await s.page.setViewportSize({ width: 412, height: 892 });
   });
+
+  it("shows the month's grid with its day numbers on a phone held upright", async () => {
+    await s.page.setViewportSize({ width: 412, height: 915 });
+    await profile().getByTestId('face-calendar').click();
+    const calendar = shownPage(s, 'PlayerCalendar');
+    await calendar.waitFor();
+    await settle(s.page);
+    await s.screenshot('calendar-portrait');
+    const now = new Date();
+    const length = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const numbers = await calendar
+      .locator('.pcal-cell')
+      .evaluateAll((cells) => cells.map((c) => (c as HTMLElement).innerText.trim()).filter((t) => t !== ''));
+    expect(numbers).toEqual(Array.from({ length }, (_, i) => String(i + 1)));
+    const first = (await calendar.locator('.pcal-cell[data-day="1"]').boundingBox())!;
+    expect(first.width).toBeGreaterThan(20);
+    expect(first.height).toBeGreaterThan(20);
+    await calendar.getByRole('button', { name: 'Exit' }).click();
+    await profile().waitFor();
+    await s.page.setViewportSize({ width: 412, height: 892 });
+  });
 });

@@ -97,3 +97,156 @@ describe.each([
     await s.screenshot('playlist-editor');
   });
 });
+
+describe('the gallery export of the video centre', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'video-centre-export' });
+    // The offline library's development page leaves two videos on this device.
+    const demo = s.service.demo!;
+    const login = demo.logins.find((l) => l.role === 'head coach')!;
+    await s.open(`/?userid=${login.id}&teamid=${demo.teamId}&ageid=${demo.groupIds[0]}#dev/OfflineLibrary`);
+    await s.page.getByTestId('ol-video').nth(1).waitFor({ timeout: 20000 });
+    await openCentre(s, 'head coach');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("saves the file of the sheet's own project, on its first opening and after another one", async () => {
+    const shell = page(s, 'TopPage');
+    await expect.poll(() => shell.locator('[data-testid="vc-tile"][data-status="2"]').count()).toBe(2);
+    // The library's playlists wait for upload: the prompt to synchronise is put aside.
+    await s.page.getByText('Not now').click();
+    await settle(s.page);
+    await s.screenshot('grid');
+    for (const id of ['x1766500000000', '1766400000000x90']) {
+      await shell.locator(`[data-testid="vc-tile"][data-id="${id}"]`).getByTestId('vc-tile-settings').click();
+      const options = shell.getByTestId('vc-options');
+      await options.waitFor();
+      const download = s.page.waitForEvent('download');
+      await options.getByTestId('gallery-export').click();
+      await options.getByText('Exported succesfully').waitFor();
+      expect((await download).suggestedFilename()).toBe(`${id}.mp4`);
+      await options.getByText('x', { exact: true }).click();
+      await expect.poll(() => shell.getByTestId('vc-options').count()).toBe(0);
+    }
+  });
+});
+
+describe('the video centre as the window turns', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'video-centre-turn', viewport: { width: 892, height: 412 } });
+    // Three more projects of the group on the server: four tiles in all.
+    const demo = s.service.demo!;
+    const add = s.service.db.prepare(
+      "INSERT INTO video_projects (group_id, team_id, name, name2, date, video) VALUES (?, ?, ?, 'Opp', ?, '')",
+    );
+    for (const [name, date] of [
+      ['Cup', '2026-12-01 18:00'],
+      ['League', '2026-11-20 18:00'],
+      ['Friendly', '2026-10-02 11:00'],
+    ])
+      add.run(demo.groupIds[0], demo.teamId, name, date);
+    // A playlist of three of the demo clips.
+    const login = demo.logins.find((l) => l.role === 'head coach')!;
+    const cookie = { headers: { cookie: s.service.sessionCookie(login.id) } };
+    const call = async (q: Record<string, string>) =>
+      (await (
+        await fetch(`${s.service.url}/fennory_api.php?${new URLSearchParams(q)}`, cookie)
+      ).json()) as Record<string, unknown>;
+    const playlist = String(
+      (
+        await call({
+          mod: 'addNewPlaylist',
+          userid: String(login.id),
+          name: 'Attacks',
+          age: String(demo.groupIds[0]),
+        })
+      )['last'],
+    );
+    const clips = (await call({ mod: 'getVideoEvents', matchid: String(demo.videoProjectId) }))[
+      'savings'
+    ] as {
+      kommentid: string;
+    }[];
+    for (const clip of clips.slice(0, 3))
+      await call({
+        mod: 'addElemToPlaylist',
+        userid: String(login.id),
+        kommentid: clip.kommentid,
+        playlistid: playlist,
+      });
+    await openCentre(s, 'head coach');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  /** Every tile's right edge against the right bar's left edge. */
+  const overlaps = async () => {
+    const shell = page(s, 'TopPage');
+    const bar = (await shell.getByTestId('right-bar-project-list').boundingBox())!;
+    const tiles = shell.getByTestId('vc-tile');
+    const out: number[] = [];
+    for (let i = 0; i < (await tiles.count()); i++) {
+      const box = (await tiles.nth(i).boundingBox())!;
+      if (box.x + box.width > bar.x + 1) out.push(i);
+    }
+    return out;
+  };
+
+  it('lays the grid out for the new width after a turn to portrait and back', async () => {
+    const shell = page(s, 'TopPage');
+    await expect.poll(() => shell.getByTestId('vc-tile').count()).toBe(4);
+    const columns = () =>
+      shell.getByTestId('vc-grid').evaluate((e) => getComputedStyle(e).gridTemplateColumns.split(' ').length);
+    expect(await columns()).toBe(5);
+    await s.page.setViewportSize({ width: 412, height: 892 });
+    await expect.poll(columns).toBe(2);
+    expect(await overlaps()).toEqual([]);
+    const band = shell.getByTestId('vc-record').locator('span');
+    expect(await band.evaluate((e) => getComputedStyle(e).fontSize)).toBe(`${412 / 50}px`);
+    await settle(s.page);
+    await s.screenshot('portrait-after-turn');
+    await s.page.setViewportSize({ width: 892, height: 412 });
+    await expect.poll(columns).toBe(5);
+    expect(await overlaps()).toEqual([]);
+  });
+
+  it("lists the demo project's clips when it is played without a download", async () => {
+    const shell = page(s, 'TopPage');
+    const demo = String(s.service.demo!.videoProjectId);
+    await s.page.evaluate(() => localStorage.setItem('CapacitorStorage.analysisTutorialSeen', 'true'));
+    await shell.locator(`[data-testid="vc-tile"][data-id="${demo}"]`).getByTestId('vc-tile-play').click();
+    const clips = s.page
+      .locator('.nav-page:not([hidden])[data-page="VideoPlayerScreen"]')
+      .getByTestId('analysis-clip');
+    await clips.nth(3).waitFor();
+    expect(await clips.count()).toBe(4);
+    expect(await s.page.getByTestId('analysis-playback').count()).toBe(1);
+    await settle(s.page);
+    await s.screenshot('demo-played-online');
+    await s.page.getByTestId('analysis-exit').click();
+    await shell.getByTestId('video-centre').waitFor();
+  });
+
+  it("shows each playlist element's start time whole in the editor at 412 wide", async () => {
+    await s.page.setViewportSize({ width: 412, height: 892 });
+    const shell = page(s, 'TopPage');
+    await shell.getByTestId('vc-segment-1').click();
+    await shell.getByTestId('playlist-row').filter({ hasText: 'Attacks' }).click();
+    const layer = shell.getByTestId('vc-playlist-layer');
+    await layer.getByTestId('playlist-element').nth(2).waitFor();
+    await settle(s.page);
+    const list = (await layer.locator('.playlist-edit__list').boundingBox())!;
+    const starts = layer.locator('.playlist-edit__start');
+    expect(await starts.count()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      const box = (await starts.nth(i).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(list.x + list.width);
+    }
+    await s.screenshot('playlist-editor-portrait');
+  });
+});

@@ -65,11 +65,16 @@ const ring = [0, 1, 2, 3, 4].map((i) => {
   const a = (i / 5) * 2 * Math.PI;
   return player(Math.round(160 + 80 * Math.cos(a)), Math.round(120 + 80 * Math.sin(a)), 'red');
 });
-testClip(
+/** A drill's clip with its running time, and its thumbnail: the scene at 1 s without the time. */
+function drillClip(source: string, stem: string): void {
+  testClip(source, join(out, `${stem}.mp4`));
+  ffmpeg(['-f', 'lavfi', '-i', source, '-ss', '1', '-frames:v', '1', join(out, `${stem}.png`)]);
+}
+
+drillClip(
   scene(12, [...ring, player(148, 116, 'blue'), player(174, 128, 'blue')], '155+80*cos(t)', '115+80*sin(t)'),
-  join(out, 'video-rondo.mp4'),
+  'video-rondo',
 );
-ffmpeg(['-i', join(out, 'video-rondo.mp4'), '-ss', '1', '-frames:v', '1', join(out, 'video-rondo.png')]);
 // The shared library.
 const ladderRungs = [0, 1, 2, 3, 4, 5, 6, 7].map(
   (i) => `drawbox=x=${60 + i * 26}:y=100:w=3:h=40:color=yellow:t=fill`,
@@ -119,16 +124,5 @@ const library: [string, string][] = [
     ),
   ],
 ];
-for (const [stem, source] of library) {
-  testClip(source, join(out, `library-${stem}.mp4`));
-  ffmpeg([
-    '-i',
-    join(out, `library-${stem}.mp4`),
-    '-ss',
-    '1',
-    '-frames:v',
-    '1',
-    join(out, `library-${stem}.png`),
-  ]);
-}
+for (const [stem, source] of library) drillClip(source, `library-${stem}`);
 console.log(`training media written to ${out}`);

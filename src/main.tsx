@@ -23,6 +23,7 @@ import { MyScheduleProvider } from './model/MyScheduleContext';
 import { NavigationHost } from './navigation';
 import { installPageTable } from './pageTable';
 import { installPlatform, platform } from './platform';
+import { cacheAppFilesForOffline } from './platform/browser/appCache';
 import { LoginClass } from './screens/start/LoginClass';
 
 // The development pages (#dev/<Name>) are left out of the build a club installs.
@@ -63,6 +64,7 @@ function openLocalStoreSoon(): void {
 async function main(): Promise<void> {
   // The platform services first, so everything below can reach them.
   await installPlatform();
+  if (!Capacitor.isNativePlatform()) cacheAppFilesForOffline();
   MyHttpOverrides.install();
   installOperationAlert(operationAlert);
   installPageTable();

@@ -22,6 +22,8 @@ import {
 } from './body';
 import type { Db } from './db';
 import { readCacheOf } from './db/readCache';
+import { replyCacheOf } from './db/replyCache';
+import type { Session } from './auth/sessions';
 import type { RecordedRequest, ServiceDeps, ServiceEnv } from './env';
 import {
   acceptedEncodings,
@@ -60,13 +62,27 @@ interface ReplyParts {
   headers: Record<string, string>;
 }
 
+/** The encodings of the Accept-Encoding headers seen last (clients send a few forms only). */
+const encodingsSeen = new Map<string, 'br' | 'gzip' | ''>();
+
+/** The encoding a JSON reply goes in to a client sending this Accept-Encoding ("" for none). */
+function replyEncoding(acceptEncoding: string | null | undefined): 'br' | 'gzip' | '' {
+  if (!acceptEncoding) return '';
+  const seen = encodingsSeen.get(acceptEncoding);
+  if (seen !== undefined) return seen;
+  const accepted = acceptedEncodings(acceptEncoding);
+  const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : '';
+  if (encodingsSeen.size >= 64) encodingsSeen.clear();
+  encodingsSeen.set(acceptEncoding, encoding);
+  return encoding;
+}
+
 function jsonParts(value: unknown, status = 200, acceptEncoding?: string | null): ReplyParts {
   const text = JSON.stringify(value);
   const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' };
   if (acceptEncoding !== undefined) headers['Vary'] = 'Accept-Encoding';
   if (text.length > COMPRESS_JSON_ABOVE && acceptEncoding) {
-    const accepted = acceptedEncodings(acceptEncoding);
-    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null;
+    const encoding = replyEncoding(acceptEncoding);
     if (encoding) {
       headers['Content-Encoding'] = encoding;
       // A quick brotli setting: replies are made per request and most are small.
@@ -141,6 +157,36 @@ async function runHandler(db: Db, def: OperationDef, ctx: OpContext): Promise<Re
   return await result;
 }
 
+/** The service's local day ("2024-3-5"): replies that read the day are kept per day. */
+function localDay(): string {
+  const second = Math.floor(Date.now() / 1000);
+  if (second !== daySeen.second) {
+    const now = new Date(second * 1000);
+    daySeen.second = second;
+    daySeen.day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  }
+  return daySeen.day;
+}
+const daySeen = { second: -1, day: '' };
+
+/**
+ * What a kept reply is found by: the script and operation, the caller (the session's kind and
+ * accounts: its rights follow from them and the data), the reply's encoding, the address the
+ * request came in on (replies may hold the service's own address), the day, and the request's
+ * fields (the query as sent when they are all there, else every field in order).
+ */
+function replyKey(
+  path: string,
+  def: OperationDef,
+  session: Session,
+  encoding: string,
+  port: number | undefined,
+  fields: { raw: string } | FieldList,
+): string {
+  const head = `${path}\n${def.name}\n${session.kind}\n${session.accountIds.join(',')}\n${encoding}\n${port ?? ''}\n${localDay()}\n`;
+  return 'raw' in fields ? `${head}q${fields.raw}` : `${head}f${JSON.stringify(fields.entries)}`;
+}
+
 /** Bytes a form or query request may carry. */
 export const FORM_BODY_BYTES = 2 * 1024 * 1024;
 /** Bytes a request of a picture operation may carry (the picture as Base64 text). */
@@ -176,7 +222,13 @@ async function readBody(
     return { fields, asSent: fields, files: new Map(), tempFiles: [], bytes: Buffer.byteLength(text) };
   }
   if (type.startsWith('multipart/form-data')) {
-    return await readMultipart(c, { cap, textCap, tempDir });
+    return await readMultipart(c, {
+      cap,
+      textCap,
+      tempDir,
+      onFirstPart: (name, value) =>
+        onFirstField(value === null ? '' : `${name}=${encodeURIComponent(value)}`),
+    });
   }
   return NO_BODY;
 }
@@ -224,6 +276,8 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         : FORM_BODY_BYTES;
   /** What a caller without a session may send before its operation is known: a public one's. */
   const publicCap = Math.max(FORM_BODY_BYTES, ...[...table.values()].filter((d) => d.public).map(capOf));
+  /** The cap of the operation that may carry the most. */
+  const largestCap = Math.max(FORM_BODY_BYTES, ...[...table.values()].map(capOf));
   const tempDir = uploadTempDir(settings.dataDir);
 
   for (const [path, script] of Object.entries(SCRIPTS)) {
@@ -259,28 +313,38 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         deps.onRequest?.(record);
         return failureOf(early);
       }
-      const cap: BodyLimit = { max: early ? capOf(early) : session ? PICTURE_BODY_BYTES : publicCap };
+      // A multipart body of a signed-in caller may name its operation in its first part (the
+      // app's uploads do): until that part has arrived, the largest cap holds.
+      const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
+      const openCap = session
+        ? multipart
+          ? Math.max(PICTURE_BODY_BYTES, largestCap)
+          : PICTURE_BODY_BYTES
+        : publicCap;
+      const cap: BodyLimit = { max: early ? capOf(early) : openCap };
       const declared = declaredLength(c);
       if (declared !== null && declared > cap.max) return tooLarge();
-      // A form that names its operation first gets that operation's cap at once.
+      // A form that names its operation first gets that operation's cap at once; a multipart
+      // body that does not is held to the cap of a signed-in caller's form.
       const onFirstField = (first: string) => {
         if (early) return;
-        let named: WireField[];
+        let named: WireField[] = [];
         try {
           named = parseFields(first);
         } catch {
-          return;
+          // no operation named
         }
-        if (named[0]?.[0] !== 'mod') return;
-        const def = findOperation(table, script, new FieldList(named), settings);
+        const def =
+          named[0]?.[0] === 'mod' ? findOperation(table, script, new FieldList(named), settings) : undefined;
         if (def) cap.max = Math.min(cap.max, capOf(def));
+        else if (multipart) cap.max = Math.min(cap.max, session ? PICTURE_BODY_BYTES : publicCap);
       };
       let body: ParsedBody;
       try {
         body = await readBody(
           c,
           cap,
-          script === 'upload' ? UPLOAD_TEXT_BYTES : cap.max,
+          script === 'upload' ? UPLOAD_TEXT_BYTES : Math.min(cap.max, PICTURE_BODY_BYTES),
           tempDir,
           onFirstField,
         );
@@ -320,13 +384,34 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
           headersSet = true;
           return setHeader(...args);
         }) as typeof setHeader;
+        const acceptEncoding = c.req.header('accept-encoding') ?? null;
+        // A read kept from an earlier request of the same caller, while nothing changed.
+        const replies = def.keptWhileUnchanged && session ? replyCacheOf(deps.db) : null;
+        const key = replies
+          ? replyKey(
+              path,
+              def,
+              session!,
+              replyEncoding(acceptEncoding),
+              c.env?.incoming?.socket?.localPort,
+              fields === queryFields ? { raw } : fields,
+            )
+          : '';
+        const kept = replies?.get(key);
+        if (kept) {
+          c.set('plainReply', true);
+          return new Response(kept.data, { status: kept.status, headers: kept.headers });
+        }
+        const generation = replies?.begin() ?? 0;
         try {
           const reply = await runHandler(deps.db, def, ctx);
           // Through the context, so that headers a handler set go out too.
           if (reply instanceof Response) return c.newResponse(reply.body, reply);
           // Sent as bytes, not as a stream: the server writes such a reply in one go.
-          const { data, status, headers } = replyParts(reply, c.req.header('accept-encoding') ?? null);
+          const parts = replyParts(reply, acceptEncoding);
+          const { data, status, headers } = parts;
           if (headersSet) return c.newResponse(data, status as 200, headers);
+          replies?.keep(key, parts, generation);
           // Nothing set on the context: a response with plain headers, which the server writes
           // without building header objects (most replies).
           c.set('plainReply', true);

@@ -167,7 +167,16 @@ export interface MultipartBody {
  */
 export async function readMultipart(
   c: Context<ServiceEnv>,
-  options: { cap: BodyLimit; textCap: number; tempDir: string },
+  options: {
+    cap: BodyLimit;
+    textCap: number;
+    tempDir: string;
+    /**
+     * Shown the body's first part as soon as it has arrived: a text field as its name and
+     * value, a file as its field name and null. It may lower the cap.
+     */
+    onFirstPart?: (name: string, value: string | null) => void;
+  },
 ): Promise<MultipartBody> {
   const contentType = c.req.header('content-type') ?? '';
   const result: MultipartBody = { fields: [], asSent: [], files: new Map(), tempFiles: [], bytes: 0 };
@@ -189,7 +198,13 @@ export async function readMultipart(
     throw new BodyUnreadable();
   }
   await mkdir(options.tempDir, { recursive: true });
+  let firstPart = options.onFirstPart;
+  const partArrived = (name: string, value: string | null) => {
+    firstPart?.(name, value);
+    firstPart = undefined;
+  };
   bb.on('field', (name: string, value: string, _nameTruncated: boolean, valueTruncated: boolean) => {
+    partArrived(name, value);
     textBytes += name.length + value.length;
     if (valueTruncated || textBytes > options.textCap) return fail(new BodyTooLarge());
     result.fields.push([name, value]);
@@ -198,6 +213,7 @@ export async function readMultipart(
   bb.on(
     'file',
     (name: string, stream: NodeJS.ReadableStream, fileName: string, _enc: string, type: string) => {
+      partArrived(name, null);
       if (failure) {
         stream.on('error', () => undefined);
         stream.resume();
@@ -271,7 +287,8 @@ export async function removeFiles(files: readonly string[]): Promise<void> {
 
 /**
  * Puts an uploaded file at `dest`: a file the request streamed to disk is moved there (the
- * temporary folder lies in the data folder, so this is a rename), any other is written.
+ * temporary folder lies in the data folder, so this is a rename), any other is written. A
+ * copy or write that fails leaves nothing at `dest`.
  */
 export async function saveUpload(file: File, dest: string): Promise<void> {
   const path = (file as Partial<UploadedFile>).path;
@@ -281,9 +298,15 @@ export async function saveUpload(file: File, dest: string): Promise<void> {
       return;
     } catch {
       // another file system after all: copy it instead
-      await copyFile(path, dest);
+      await copyFile(path, dest).catch(async (e: unknown) => {
+        await unlink(dest).catch(() => undefined);
+        throw e;
+      });
       return;
     }
   }
-  await writeFile(dest, new Uint8Array(await file.arrayBuffer()));
+  await writeFile(dest, new Uint8Array(await file.arrayBuffer())).catch(async (e: unknown) => {
+    await unlink(dest).catch(() => undefined);
+    throw e;
+  });
 }

@@ -88,6 +88,11 @@ export function safeSegments(rawPath: string): string[] | null {
 export function hasDotSegment(target: string): boolean {
   const q = target.search(/[?#]/);
   const path = q < 0 ? target : target.slice(0, q);
+  // A dot segment starts the path or follows a slash or backslash, plain or percent-encoded:
+  // without any of these (most requests) there is none.
+  if (!path.startsWith('.') && !path.includes('/.') && !path.includes('\\.') && !path.includes('%')) {
+    return false;
+  }
   return path.split('/').some((raw) => {
     let seg = raw;
     try {

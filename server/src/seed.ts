@@ -261,7 +261,7 @@ export async function seedDemo(
           .prepare(
             'INSERT INTO video_projects (group_id, team_id, created_by, name, name2, date, video_file) VALUES (?, ?, ?, ?, ?, ?, ?)',
           )
-          .run(groupIds[0], teamId, head, 'Trevallo FC', 'Demo Rovers', '2024-3-9', videoFile)
+          .run(groupIds[0], teamId, head, 'Trevallo FC', 'Demo Rovers', '2024-03-09 00:00', videoFile)
           .lastInsertRowid,
       );
       const addLabel = db.prepare('INSERT INTO video_labels (group_id, name) VALUES (?, ?)');

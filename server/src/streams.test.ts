@@ -18,7 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-type Ending = 'half-close' | 'reset';
+/** How the client leaves: it ends its side, drops the connection, or waits for the reply. */
+type Ending = 'half-close' | 'reset' | 'wait';
 
 /**
  * Sends `head` and then the `chunks` of a body, and ends the connection as told; resolves
@@ -34,7 +35,7 @@ function exchange(head: string, chunks: readonly string[], ending: Ending): Prom
         await new Promise((r) => setTimeout(r, 20));
       }
       if (ending === 'half-close') sock.end();
-      else sock.resetAndDestroy();
+      else if (ending === 'reset') sock.resetAndDestroy();
     });
     sock.on('data', (d: Buffer) => got.push(d));
     sock.on('error', () => undefined);
@@ -135,13 +136,38 @@ describe('a multipart body that breaks off inside its file', () => {
       const reply = await exchange(
         head(path, { 'Transfer-Encoding': 'chunked' }, withSession),
         [chunked(FILE_PART) + '0\r\n\r\n'],
-        'half-close',
+        // The body is whole: the client waits for the reply (the request asks to close after it).
+        'wait',
       );
       expect(reply).toMatch(/^HTTP\/1\.1 400 /);
       await noTempFilesLeft();
       await stillServing();
     },
   );
+});
+
+describe('a form body that breaks off', () => {
+  const form = (extra: Record<string, string>) =>
+    head('/fennory_api.php', { 'Content-Type': 'application/x-www-form-urlencoded', ...extra }, true);
+  it.each([
+    ['length', 'half-close'],
+    ['length', 'reset'],
+    ['chunked', 'half-close'],
+    ['chunked', 'reset'],
+  ] as const)('%s body, %s', async (framing, ending) => {
+    const sent = `mod=saveNewLogo&teamid=1&image=${'A'.repeat(100_000)}`;
+    const reply = await exchange(
+      form(
+        framing === 'length'
+          ? { 'Content-Length': String(sent.length + 100) }
+          : { 'Transfer-Encoding': 'chunked' },
+      ),
+      [framing === 'length' ? sent : chunked(sent)],
+      ending,
+    );
+    if (reply !== '') expect(reply).toMatch(/^HTTP\/1\.1 (200|400|413) /);
+    await stillServing();
+  });
 });
 
 describe('a download the client drops', () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestService } from '../../server/src/testing';
 import { startTestService } from '../../server/src/testing';
+import { MemoryByteStore } from '../localdb/driver/sqljs';
 import type { TestStore } from '../localdb/testing';
 import { openTestStore, rowsOf } from '../localdb/testing';
 import { data, resetData } from '../model/data';
@@ -14,7 +15,7 @@ import { Label, Playlist, PlaylistElem, Saving } from '../model/records/video';
 import { createNodeFiles, createNodeHttp } from '../platform/node';
 import { installTestPlatform } from '../platform/testing';
 import { videoOps } from './catalogue/video';
-import { syncLocalSavings } from './DatabaseSync';
+import { ROWS_PER_SAVE, syncLocalSavings } from './DatabaseSync';
 import { apiSettings } from './settings';
 import { WebHelper } from './WebHelper';
 import type { FieldValue } from './WebRequests';
@@ -736,5 +737,108 @@ describe('reloads', () => {
     await expect(WebHelper.getMatchSavings(c.project)).resolves.toBe(false);
     expect(store.lines).toContain('xx');
     expect([data.savings, data.matchSavings]).toEqual([[], []]);
+  });
+});
+
+describe('the saves of a pass', () => {
+  /** A server project and, on the device, `n` clips made offline with two labels each. */
+  async function offlineClips(n: number): Promise<{ project: string }> {
+    const project = String(
+      (
+        await api('orbentaproject', {
+          age: data.userageid,
+          userid: data.userid,
+          name: 'Many ' + caseNo,
+          date: '2024-3-5',
+          team: data.userteamid,
+        })
+      )['id'],
+    );
+    const group = svc.demo!.groupIds[0];
+    const label = svc.db
+      .prepare('SELECT id FROM video_labels WHERE group_id = ? ORDER BY id')
+      .pluck()
+      .get(group);
+    const labels = [String(label), String(svc.demo!.playerIds[0])];
+    for (let i = 0; i < n; i++) {
+      const kommentid = `[#${(0x10000 + i).toString(16)}]`;
+      await store.db.newMatchSavingsJelenet(
+        new Saving({
+          kommentid,
+          matchid: project,
+          bal: String(i * 2),
+          jobb: String(i * 2 + 1),
+          komment: `clip ${i}`,
+          userid: data.userid ?? undefined,
+          labels: labels.map(
+            (labelid, k) =>
+              new Label({
+                labelname: 'l',
+                labelid,
+                kommentid,
+                matchid: project,
+                isPlayer: k === 1 ? '1' : '0',
+              }),
+          ),
+        }),
+        '0',
+      );
+    }
+    return { project };
+  }
+
+  /** The service's clips of the project, each with its number of labels. */
+  const held = (project: string) =>
+    svc.db
+      .prepare(
+        `SELECT c.komment, COUNT(l.label_id) AS labels FROM video_clips c
+         LEFT JOIN video_clip_labels l ON l.clip_id = c.id WHERE c.subject_id = ? GROUP BY c.id ORDER BY c.id`,
+      )
+      .all(Number(project)) as { komment: string; labels: number }[];
+
+  const clips = ROWS_PER_SAVE + 20;
+
+  /** The store on sql.js, its saved images in `bytes`. */
+  async function sqlJsStore(bytes: MemoryByteStore): Promise<void> {
+    await store.close();
+    store = openTestStore('sql.js', { dir, videoHostAddress: svc.url, byteStore: bytes });
+  }
+
+  it('saves the store once per batch of rows, not once per row, and ends with every row synced', async () => {
+    const bytes = new MemoryByteStore();
+    await sqlJsStore(bytes);
+    const { project } = await offlineClips(clips);
+    const before = bytes.saves;
+    await expect(syncLocalSavings()).resolves.toBe(true);
+    // a clip and two labels per clip: far more rows than saves
+    expect(bytes.saves - before).toBeLessThan(12);
+    expect(held(project)).toHaveLength(clips);
+    // what was saved holds every clip and label synced
+    await sqlJsStore(bytes);
+    expect(await rowsOf(store.db, 'Savings', "WHERE isFromOnline <> '1'")).toEqual([]);
+    expect(await rowsOf(store.db, 'Labels', "WHERE isFromOnline <> '1'")).toEqual([]);
+  });
+
+  it('sends the rows of lost updates again and the service still holds each clip and label once', async () => {
+    const bytes = new MemoryByteStore();
+    await sqlJsStore(bytes);
+    const { project } = await offlineClips(clips);
+    await store.db.inOneSave(async () => undefined);
+    // The device stops before any update of the pass was saved: its saved image is the one
+    // from before the pass.
+    const file = join(dir, 'trevallo.db');
+    const beforePass = (await bytes.load(file))!;
+    await expect(syncLocalSavings()).resolves.toBe(true);
+    await store.close();
+    bytes.files.set(file, beforePass);
+    store = openTestStore('sql.js', { dir, videoHostAddress: svc.url, byteStore: bytes });
+    expect(await rowsOf(store.db, 'Savings', "WHERE isFromOnline = '0'")).toHaveLength(clips);
+
+    await expect(syncLocalSavings()).resolves.toBe(true);
+    const rows = held(project);
+    expect(rows).toHaveLength(clips);
+    expect(rows.every((r) => r.labels === 2)).toBe(true);
+    expect(await rowsOf(store.db, 'Savings', "WHERE isFromOnline <> '1'")).toEqual([]);
+    expect(await rowsOf(store.db, 'Labels', "WHERE isFromOnline <> '1'")).toEqual([]);
   });
 });

@@ -228,6 +228,25 @@ export async function deleteKommentCimke(kommentid: string, labelid: string): Pr
 
 // ------------------------------------------------------------------ the steps
 
+/** Rows whose local updates are saved together, at most; see `inSaves`. */
+export const ROWS_PER_SAVE = 100;
+
+/**
+ * Handles `rows` one after the other with `each`, their local updates saved once per
+ * `ROWS_PER_SAVE` rows instead of once per row (a save writes the whole store where the
+ * store lives in memory). Only updates that record what the server took may wait for that
+ * save; a crash loses at most the updates since the last one, and the next pass sends those
+ * rows again, which the server answers as the first time (see `offlineSavingToOnline`).
+ */
+async function inSaves<T>(rows: readonly T[], each: (row: T) => Promise<void>): Promise<void> {
+  for (let at = 0; at < rows.length; at += ROWS_PER_SAVE) {
+    const chunk = rows.slice(at, at + ROWS_PER_SAVE);
+    await DBProvider.db.inOneSave(async () => {
+      for (const row of chunk) await each(row);
+    });
+  }
+}
+
 /**
  * Local matches whose video was uploaded get a project id on the server. A match whose video
  * file is not on the device could not take the new id (its file is renamed with it), so it
@@ -251,7 +270,7 @@ async function mapSavings(pass: PassState): Promise<void> {
   emptyShared(data, 'everySavingsForSync');
   data.everySavingsForSync = await DBProvider.db.getSavingsOfflineEveryMatch();
   const unanswered: Saving[] = [];
-  for (const clip of data.everySavingsForSync) {
+  await inSaves(data.everySavingsForSync, async (clip) => {
     if (clip.isFromOnline === '0' && !isDeviceMatchId(clip.matchid)) {
       const outcome = await createSaving(clip);
       if (outcome === 'unanswered') unanswered.push(clip);
@@ -259,7 +278,7 @@ async function mapSavings(pass: PassState): Promise<void> {
     } else if (clip.isFromOnline === '2') {
       if (!(await updateSaving(clip))) pass.missed('edited clip ' + String(clip.kommentid));
     }
-  }
+  });
   await settleUnanswered(pass, unanswered);
   for (const tombstone of await DBProvider.db.getAllDeletedMatches()) {
     const id = tombstone.kommentid ?? '';
@@ -268,12 +287,12 @@ async function mapSavings(pass: PassState): Promise<void> {
 }
 
 async function mapLabels(pass: PassState): Promise<void> {
-  for (const label of await DBProvider.db.getAllOfflineLabelsForSync()) {
+  await inSaves(await DBProvider.db.getAllOfflineLabelsForSync(), async (label) => {
     const kommentid = label.kommentid ?? '';
     const labelid = label.labelid ?? '';
     if (!(await createOnlineSavingLabel(kommentid, labelid)))
       pass.missed('label ' + kommentid + '/' + labelid);
-  }
+  });
   for (const tombstone of await DBProvider.db.getAllDeletedSavingLabels()) {
     const kommentid = tombstone.kommentid ?? '';
     const labelid = tombstone.labelid ?? '';

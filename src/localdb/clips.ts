@@ -170,9 +170,12 @@ export class ClipTables extends MatchTables {
   /**
    * The clip made here got its server id: the clip (synced from now on), its playlist
    * entries and its labels (still waiting to be sent) take it, all in one transaction.
+   * It records what the server holds: within a batch (`inOneSave`) it may wait for the
+   * batch's save, because a copy of it lost in a crash is made again by the next pass (the
+   * server answers a repeat of the creation with the same clip).
    */
   async offlineSavingToOnline(oldId: string, newId: string): Promise<void> {
-    await this.exclusive((step) =>
+    await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run("UPDATE Savings SET kommentid=?, isFromOnline='1' WHERE kommentid=?", [newId, oldId]);
         await tx.run('UPDATE playlistElements SET kommentid=? WHERE kommentid=?', [newId, oldId]);

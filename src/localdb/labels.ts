@@ -26,8 +26,15 @@ export class LabelTables extends ClipTables {
     return this.readRows('Labels', rows, (row) => Label.parseJson(row));
   }
 
+  /**
+   * The server took the label: it records what the server holds, so within a batch
+   * (`inOneSave`) it may wait for the batch's save (the next pass sends a lost one again, and
+   * the server takes a label twice as once).
+   */
   async changeLabelsToOnline(kommentid: string, labelid: string): Promise<void> {
-    await this.run('UPDATE Labels Set isFromOnline=1 WHERE kommentid= ? AND labelid=?', [kommentid, labelid]);
+    await this.mirror((step) =>
+      step.run('UPDATE Labels Set isFromOnline=1 WHERE kommentid= ? AND labelid=?', [kommentid, labelid]),
+    );
   }
 
   async labelsChangeSavingIdToOnline(oldId: string, newId: string): Promise<void> {

@@ -96,6 +96,23 @@ describe.each(TEST_DRIVERS)('matches and video files (%s)', (kind) => {
     expect(store.lines).toContain('beszúrt meccset 1 - 1.mp4');
   });
 
+  it.each([
+    ['the device row of an uploaded recording before the mirrored project', ['1', 'x9', '0'], 'x9'],
+    ['the mirrored project before the mirrored match', ['0', '1'], '1'],
+    ['the one row there is', ['1'], '1'],
+  ])('lists a match id of several rows by one of them: %s', async (_case, origins, chosen) => {
+    const { db } = store;
+    for (const origin of origins) {
+      await db.newMatch(
+        match('55', { name: `from ${origin}`, date: origin === '1' ? '' : '2026-12-20 10:00' }),
+        origin,
+      );
+    }
+    await db.newMatchDownload('55', '55.mp4');
+    const listed = await db.getAllMatchWhereOffline();
+    expect(listed.map((m) => [m.id, m.name])).toEqual([['55', `from ${chosen}`]]);
+  });
+
   it('xMatches picks local matches whose video is on the video host', async () => {
     const { db } = store;
     await db.newMatch(match('x1', { video: `${HOST}/drive/abc.mp4` }), 'x1');

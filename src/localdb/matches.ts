@@ -59,10 +59,20 @@ export class MatchTables extends DBConnection {
     return this.readRows('Matches', await this.query('SELECT * FROM Matches'), matchFromRow);
   }
 
-  /** One record per match id that has its video on the device. */
+  /**
+   * One record per match id that has its video on the device, in the order of the ids. Where
+   * an id stands in several rows (an uploaded recording keeps the device's own row beside the
+   * server's mirror of the project), the device's own row represents it: it carries the name
+   * and date given here and is never replaced by a reload of the server's lists. Without one,
+   * the mirrored project, then the mirrored match.
+   */
   async getAllMatchWhereOffline(): Promise<MatchData[]> {
     const rows = await this.query(
-      'SELECT * FROM Matches left join DownloadedMatches ON Matches.id=DownloadedMatches.matchid WHERE DownloadedMatches.matchid IS NOT NULL GROUP BY Matches.id',
+      `SELECT * FROM Matches WHERE rowid IN (
+         SELECT (SELECT m.rowid FROM Matches m WHERE m.id = d.matchid
+                 ORDER BY CASE m.project WHEN '0' THEN 2 WHEN '1' THEN 1 ELSE 0 END, m.rowid LIMIT 1)
+         FROM (SELECT DISTINCT matchid FROM DownloadedMatches) d)
+       ORDER BY id`,
     );
     return this.readRows('Matches', rows, matchFromRow);
   }

@@ -86,13 +86,13 @@ export interface TestStore {
  */
 export function openTestStore(
   kind: TestDriverKind = 'better-sqlite3',
-  options: { videoHostAddress?: string; dir?: string } = {},
+  options: { videoHostAddress?: string; dir?: string; byteStore?: MemoryByteStore } = {},
 ): TestStore {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'trevallo-db-'));
   const consoleService = recordingConsole();
   overridePlatform({ files: filesIn(dir), console: consoleService });
   const db = new DBProvider({
-    createDriver: testDriverFactory(kind),
+    createDriver: testDriverFactory(kind, options.byteStore),
     videoHostAddress: options.videoHostAddress,
   });
   DBProvider.install(db);

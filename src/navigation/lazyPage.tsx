@@ -1,6 +1,6 @@
 // A page whose code is fetched when it is first opened. The start of the app carries only
 // the sign-in screen; every other page is reached through one of these, declared where
-// its route is (a screen's route table, the shell's page list, ./targets).
+// its route is (a screen's route table, the page table at the top of the app).
 //
 //   const Loading = lazyPage('Loading', () => import('./Loading').then((m) => m.Loading));
 //   navigator.push(<Loading />, { name: 'Loading' });

@@ -20,6 +20,8 @@ export const READ_CACHE_LIMIT = 10_000;
 export class ReadCache {
   private changes = -1;
   private version = -1;
+  /** Counts the times the database was seen changed; see `generation`. */
+  private seen = 0;
   private entries = new Map<string, unknown>();
   /** The change count at the start of the open transaction, when it was announced. */
   private transactionMark: number | null = null;
@@ -45,6 +47,7 @@ export class ReadCache {
     const changes = this.totalChanges.get()!;
     const version = this.dataVersion ? this.dataVersion.get()! : 0;
     if (changes !== this.changes || version !== this.version) {
+      this.seen++;
       this.entries.clear();
       this.changes = changes;
       this.version = version;
@@ -67,6 +70,15 @@ export class ReadCache {
     if (this.entries.size >= this.limit) this.entries.clear();
     this.entries.set(key, Object.freeze(value));
     return value;
+  }
+
+  /**
+   * A number that stays the same for as long as the database does not change: what was read
+   * under one generation may be kept and handed out while `generation()` still answers it.
+   */
+  generation(): number {
+    this.sync();
+    return this.seen;
   }
 
   /**

@@ -420,6 +420,8 @@ describe('people', () => {
     expect(((await ask(coach)).parents as Json[]).map((x) => x.name)).toEqual(['Gabriella Nagy']);
     expect(((await ask(parent, 'parent')).parents as Json[]).map((x) => x.id)).toEqual([String(parent)]);
     expect(await ask(p2)).toEqual({ info: '0' });
+    // A coach of another team of the same club is no coach of this player.
+    expect(await ask(coachOfSecondTeam())).toEqual({ info: '0' });
   });
 
   it('the group’s player list carries user and player ids', async () => {

@@ -526,7 +526,7 @@ function deleteUserActivity(ctx: OpContext): Reply {
 
 export const calendarOps: OperationDef[] = [
   // one registration serves the month's events with and without fatigue
-  fromCatalogue(cat.getDays, { handler: days }),
+  fromCatalogue(cat.getDays, { handler: days, keptWhileUnchanged: true }),
   fromCatalogue(cat.getUpcomingdaysDays, { handler: upcoming }),
   fromCatalogue(cat.userActivity, { handler: userActivity }),
   fromCatalogue(cat.updatedidit, { handler: updateDidit }),
@@ -534,7 +534,7 @@ export const calendarOps: OperationDef[] = [
   fromCatalogue(cat.createTraining, { handler: createTraining }),
   fromCatalogue(cat.createTask, { handler: createWork('task', 'useridJson') }),
   fromCatalogue(cat.createIndi, { handler: createWork('individual', 'userid') }),
-  fromCatalogue(cat.getTrainings, { handler: getTrainings }),
+  fromCatalogue(cat.getTrainings, { handler: getTrainings, keptWhileUnchanged: true }),
   fromCatalogue(cat.getSpecificTrainingData, { handler: getSpecificTrainingData }),
   fromCatalogue(cat.getVideoDrills, { handler: getVideoDrills }),
   fromCatalogue(cat.getDrillCategories, { handler: getDrillCategories }),

@@ -278,6 +278,19 @@ describe("the coach's video writes", () => {
   });
 
   it.each([
+    ['the match video', 'video_projects', () => matchUpload(coach)],
+    ['the drill video', 'video_drills', () => drillUpload(coach)],
+  ])('an upload of %s whose record cannot be written leaves no file', async (_what, table, send) => {
+    t.db.exec(
+      `CREATE TRIGGER refuse_upload BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'full'); END`,
+    );
+    const before = state();
+    const reply = await send();
+    expect(reply.id ?? reply.info).toBe('0');
+    expect(state()).toEqual(before);
+  });
+
+  it.each([
     ['the match video', () => matchUpload(coach), (r: Json) => expect(r.id).not.toBe('0')],
     ['the drill video', () => drillUpload(coach), (r: Json) => expect(r.name).toMatch(/\.mp4$/)],
   ])('a coach uploads %s within the quota, and not past it', async (_what, send, stored) => {

@@ -193,6 +193,7 @@ export const matchOps: OperationDef[] = [
   }),
 
   fromCatalogue(ops.getMatches, {
+    keptWhileUnchanged: true,
     handler: (ctx: OpContext) => {
       const group = ctx.requireGroup(ctx.field('age'));
       const team = ctx.requireTeam(ctx.field('teamid'));

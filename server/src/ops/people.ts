@@ -77,11 +77,10 @@ function clubPlayerList(ctx: OpContext): Reply {
   return { playerlist: playerRowsFor(ctx, rows, coaches) };
 }
 
-/** The relatives of a player: for a coach any player of the club, else the own player only. */
+/** The relatives of a player: for a coach of the player's team, the player himself or his relative. */
 function playersParent(ctx: OpContext): Reply {
   const player = ctx.requirePlayer(ctx.field('playerid'));
-  const user = ctx.user;
-  if (user && player.user_id !== user.id && !ctx.isCoach()) ctx.refuse('relatives of another player');
+  if (ctx.user && !ctx.ownOrTeamCoach(player)) ctx.refuse('relatives of another player');
   const rows = ctx.db
     .prepare(
       `SELECT pa.id, pa.name, pa.email, pa.phone FROM parents pa
@@ -460,11 +459,11 @@ function rosterTestOps(): OperationDef[] {
 export const peopleOps: OperationDef[] = [
   ...rosterTestOps(),
   fromCatalogue(cat.updatePlayers, { handler: playerList }),
-  fromCatalogue(cat.getCurrentAgePlayerList, { handler: agePlayerList }),
-  fromCatalogue(cat.getCurrentClubPlayerList, { handler: clubPlayerList }),
+  fromCatalogue(cat.getCurrentAgePlayerList, { handler: agePlayerList, keptWhileUnchanged: true }),
+  fromCatalogue(cat.getCurrentClubPlayerList, { handler: clubPlayerList, keptWhileUnchanged: true }),
   fromCatalogue(cat.getPlayersParent, { handler: playersParent }),
   fromCatalogue(cat.getChat, { handler: privateChat }),
-  fromCatalogue(cat.getChatParent, { handler: privateChatParent }),
+  fromCatalogue(cat.getChatParent, { handler: privateChatParent, keptWhileUnchanged: true }),
   fromCatalogue(cat.privateChatList, { handler: privateChatList }),
   fromCatalogue(cat.getChatAvailable, { handler: chatAvailable }),
   fromCatalogue(cat.getMessages, { handler: getDailyMessage }),

@@ -13,6 +13,8 @@ import { startTestService } from '../testing';
 
 export interface ClientHarness {
   svc: TestService;
+  /** The client's documents folder: files the app sends are read from here. */
+  root: string;
   /** Signs the client in as this user (a fresh cookie jar); returns the test clock in use. */
   signIn(userId: number): TestClock;
   /** The demo user id of a role: "head coach", "coach", "player" (the nth). */
@@ -31,6 +33,7 @@ export async function startClientHarness(): Promise<ClientHarness> {
   apiSettings.apiUrl = svc.url + '/fennory_api.php';
   return {
     svc,
+    root,
     signIn(userId) {
       const http = createNodeHttp({ files: createNodeFiles(root) });
       const cookie = svc.sessionCookie(userId);

@@ -37,6 +37,12 @@ export interface OperationDef {
   /** Carries a video file: its request may be as large as one to the upload script. */
   readonly video?: boolean;
   /**
+   * A read whose reply depends only on the caller, the request's fields, the stored data and
+   * the service's day (no clock otherwise, no files, no writes): the dispatcher keeps the reply
+   * sent and sends it again to the same caller asking the same until the database changes.
+   */
+  readonly keptWhileUnchanged?: boolean;
+  /**
    * The operation itself. A synchronous handler runs inside one database transaction, so a
    * refusal or an error leaves nothing changed; an asynchronous one should make its checks
    * first and wrap its writes in `ctx.db.transaction(...)`.

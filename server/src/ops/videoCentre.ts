@@ -4,6 +4,29 @@ import type { OpContext } from '../auth/context';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
+/**
+ * A video project's date in the form the app reads: "yyyy-MM-dd HH:mm" (":ss" kept when
+ * given). A day alone ("2024-3-9") is that day at 00:00; unpadded parts are padded. Any
+ * other text is given back as it is (the app lists such a project last).
+ */
+export function projectDate(text: string): string {
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(text);
+  if (!m) return text;
+  const [, year, month, day, hour = '0', minute = '0', second] = m;
+  const two = (n: string) => n.padStart(2, '0');
+  const time = `${two(hour)}:${two(minute)}` + (second === undefined ? '' : `:${two(second)}`);
+  return `${year}-${two(month!)}-${two(day!)} ${time}`;
+}
+
+/** A project's date for the moment `at`, in the service's local time. */
+export function projectDateAt(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}`
+  );
+}
+
 /** The longest project name taken. */
 export const MAX_PROJECT_NAME = 200;
 

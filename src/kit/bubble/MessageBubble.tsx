@@ -79,6 +79,7 @@ export function MessageBubble({
               key={`${image.id ?? ''}-${i}`}
               type="button"
               className="kit-bubble__picture"
+              aria-label="Open the picture"
               onClick={() => void openImageViewer(image.image ?? '', image.id, page?.navigator)}
             >
               <NetworkImage
@@ -95,6 +96,7 @@ export function MessageBubble({
             <GlowingButton
               color={0xff13424c}
               size={26}
+              label="Add a photo"
               onTap={() => {
                 platform.console.log('x');
                 onAddPhoto(messageId);

@@ -13,6 +13,8 @@ interface CircleProps {
   /** The content shown in the circle (or give it as JSX children). */
   child?: ReactNode;
   children?: ReactNode;
+  /** The accessible name of a circle that shows no text: its action. */
+  label?: string;
 }
 
 function Circle(props: CircleProps & { face: BoxDecoration; glowing: boolean; kit: string }): ReactElement {
@@ -26,6 +28,7 @@ function Circle(props: CircleProps & { face: BoxDecoration; glowing: boolean; ki
       <button
         type="button"
         className="kit-circle__hit"
+        aria-label={props.label}
         onClick={() => {
           playTickSound();
           props.onTap();
@@ -51,6 +54,7 @@ export function GlowingButton(props: GlowingButtonProps): ReactElement {
       face={{ backgroundColor: cssColor(props.color) }}
       onTap={props.onTap}
       size={props.size}
+      label={props.label}
       child={props.child ?? props.children}
     />
   );
@@ -70,6 +74,7 @@ export function NoGlowingButton(props: NoGlowingButtonProps): ReactElement {
       face={props.decoration}
       onTap={props.onTap}
       size={props.size}
+      label={props.label}
       child={props.child ?? props.children}
     />
   );

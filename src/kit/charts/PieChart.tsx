@@ -1,5 +1,5 @@
 // A pie chart of named values (chart.js, loaded when the first chart is shown): a full disc
-// with its legend (at its right unless told) and each slice's value written on it with one decimal.
+// with its legend (at its right unless told) and each slice's value written on it.
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { cssColor, type Color } from '../styles';
@@ -19,9 +19,10 @@ export interface PieChartProps {
   legend?: 'right' | 'bottom';
 }
 
-/** The text written on a slice: its value with one decimal. */
+/** The text written on a slice: its value, whole or with one decimal; none on an empty slice. */
 export function sliceLabel(value: number): string {
-  return value.toFixed(1);
+  if (!Number.isFinite(value) || value === 0) return '';
+  return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
 export function PieChart({

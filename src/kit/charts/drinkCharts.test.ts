@@ -4,6 +4,7 @@ import { setDrinkCharts } from '../../api/WebHelper/wellness';
 import { data } from '../../model/data';
 import { TodayDrinks } from '../../model/records/messages';
 import { drinkChartEntries, drinkTallyRows, drinkTotalText } from './DrinkCharts';
+import { sliceLabel } from './PieChart';
 
 const drink = (drinkid: string, quantity: string) => TodayDrinks.parseJson({ drinkid, quantity });
 
@@ -59,5 +60,17 @@ describe('drink pie and tally', () => {
       '0',
       '100',
     ]);
+  });
+});
+
+describe('the value written on a slice', () => {
+  it.each([
+    [1250, '1250'],
+    [330, '330'],
+    [0, ''],
+    [2.5, '2.5'],
+    [Number.NaN, ''],
+  ])('%s is written %j', (value, text) => {
+    expect(sliceLabel(value)).toBe(text);
   });
 });

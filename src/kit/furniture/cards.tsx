@@ -14,6 +14,7 @@ import {
   myTextMultilineInfColor,
   palette,
 } from '../styles';
+import { FitText } from '../rows/FitText';
 import { Divider } from './Divider';
 import './furniture.css';
 
@@ -63,7 +64,12 @@ export function ratingRow(rating: Ratings, label: string): ReactElement {
   const look = ratingLook(rating, '0');
   return (
     <div className="kit-rating-row" style={{ backgroundColor: cssColor(look.color) }} data-kit="rating-row">
-      <div className="kit-rating-row__label">{myTextCenter(20, label)}</div>
+      <div className="kit-rating-row__label">
+        {/* a name longer than the chip leaves room for shrinks to fit it instead of being cut */}
+        <FitText width={86} height={28} centred>
+          {myTextCenter(20, label)}
+        </FitText>
+      </div>
       <div className="kit-grade-box" data-kit="grade">
         {myTextCenter(20, look.text)}
       </div>
@@ -118,7 +124,10 @@ export function drinkInfoDetails(kind: number, amount: string): ReactElement {
   return (
     <div className="kit-drink-tile" data-kit="drink-tile">
       {myTextCenter(16, amount === '0' ? '' : amount)}
-      {myTextCenter(10, data.drinks[kind - 1].label)}
+      {/* a label longer than the tile ("Lemonade") shrinks to fit it */}
+      <FitText width={45} height={13} centred>
+        {myTextCenter(10, data.drinks[kind - 1].label)}
+      </FitText>
     </div>
   );
 }

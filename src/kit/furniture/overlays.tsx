@@ -39,11 +39,16 @@ export function loadingBox(): ReactElement {
 }
 
 /** Right-bar icon button; a press starts the action without waiting for it. */
-export function RightBarButton(action: () => Promise<unknown> | void, icon: ReactNode): ReactElement {
+export function RightBarButton(
+  action: () => Promise<unknown> | void,
+  icon: ReactNode,
+  label: string,
+): ReactElement {
   return (
     <button
       type="button"
       className="kit-right-bar-button"
+      aria-label={label}
       data-kit="right-bar-button"
       onClick={() => {
         void action();
@@ -60,11 +65,13 @@ export function rightBarButton(
   selected: boolean,
   icon: string,
   index: number,
+  label: string,
 ): ReactElement {
   return (
     <button
       type="button"
       className="kit-right-bar-tab"
+      aria-label={label}
       style={{ backgroundColor: selected ? '#218490' : '#9e9e9e' }}
       data-kit="right-bar-tab"
       data-selected={selected}

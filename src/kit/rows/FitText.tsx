@@ -9,10 +9,13 @@ export function FitText({
   width,
   height,
   children,
+  centred = false,
 }: {
   width: number;
   height: number;
   children: ReactNode;
+  /** Centred in the box instead of left-aligned. */
+  centred?: boolean;
 }): ReactElement {
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, top: 0 });
@@ -42,8 +45,8 @@ export function FitText({
     <div className="kit-fit-text" style={{ width, height }}>
       <div
         ref={inner}
-        className="kit-fit-text__inner"
-        style={{ transform: `scale(${fit.scale})`, top: fit.top }}
+        className={`kit-fit-text__inner${centred ? ' kit-fit-text__inner--centred' : ''}`}
+        style={{ transform: `${centred ? 'translateX(-50%) ' : ''}scale(${fit.scale})`, top: fit.top }}
         data-scale={fit.scale.toFixed(3)}
       >
         {children}

@@ -129,6 +129,7 @@ function FolderBar({ s }: { s: _AnimationListState }): ReactElement {
         size={36}
         decoration={gradientDecor2()}
         onTap={() => s.folderBack()}
+        label="Go back"
         child={white(arrowBack, 20)}
       />
       <div className="anim-folder-bar__texts">
@@ -140,6 +141,7 @@ function FolderBar({ s }: { s: _AnimationListState }): ReactElement {
           size={32}
           decoration={gradientDecor5()}
           onTap={() => s.askDeleteFolder()}
+          label="Delete the folder"
           child={white(trashBin, 18)}
         />
       </div>
@@ -149,9 +151,21 @@ function FolderBar({ s }: { s: _AnimationListState }): ReactElement {
 
 function Row({ s, item }: { s: _AnimationListState; item: Animationfield }): ReactElement {
   const isFolder = item.isfolder === '1';
-  const circle = (decoration: CSSProperties, icon: string, onTap: () => void, testId: string) => (
+  const circle = (
+    decoration: CSSProperties,
+    icon: string,
+    onTap: () => void,
+    testId: string,
+    label: string,
+  ) => (
     <div data-testid={testId}>
-      <NoGlowingButton size={42} decoration={decoration} onTap={onTap} child={white(icon, 20)} />
+      <NoGlowingButton
+        size={42}
+        decoration={decoration}
+        onTap={onTap}
+        label={label}
+        child={white(icon, 20)}
+      />
     </div>
   );
   return (
@@ -165,7 +179,13 @@ function Row({ s, item }: { s: _AnimationListState; item: Animationfield }): Rea
         buttons={2}
         trailing={
           isFolder ? (
-            circle(gradientDecor2(), folderOpen, () => void s.openItem(item), `animation-open-${item.id}`)
+            circle(
+              gradientDecor2(),
+              folderOpen,
+              () => void s.openItem(item),
+              `animation-open-${item.id}`,
+              'Open',
+            )
           ) : (
             <>
               {circle(
@@ -173,8 +193,15 @@ function Row({ s, item }: { s: _AnimationListState; item: Animationfield }): Rea
                 folder,
                 () => s.openMoveLayer(item.id ?? '0'),
                 `animation-move-${item.id}`,
+                'Move to a folder',
               )}
-              {circle(gradientDecor(), open, () => void s.openItem(item), `animation-open-${item.id}`)}
+              {circle(
+                gradientDecor(),
+                open,
+                () => void s.openItem(item),
+                `animation-open-${item.id}`,
+                'Open',
+              )}
             </>
           )
         }
@@ -234,6 +261,7 @@ function MoveLayer({ s }: { s: _AnimationListState }): ReactElement {
               size={42}
               color={palette.brown}
               onTap={() => void s._updateFolder('0')}
+              label="Take out of the folder"
               child={white(close, 20)}
             />
           }
@@ -249,6 +277,7 @@ function MoveLayer({ s }: { s: _AnimationListState }): ReactElement {
                 size={42}
                 color={0xff13424c}
                 onTap={() => void s._updateFolder(f.id ?? '0')}
+                label="Add to folder"
                 child={white(returnUpBack, 20)}
               />
             }

@@ -19,11 +19,17 @@ export function RightBarAnimation({ onMenu, onSegment, segment }: RightBarAnimat
       <div className="shell-right-bar__column">
         <TopRightTimeWidget onMenu={onMenu} />
         <div style={{ height: 32, flex: 'none' }} />
-        <div data-testid="animation-tab-0">{rightBarButton(onSegment, segment === 0, list, 0)}</div>
+        <div data-testid="animation-tab-0">
+          {rightBarButton(onSegment, segment === 0, list, 0, 'Animations')}
+        </div>
         <div style={{ height: 12, flex: 'none' }} />
-        <div data-testid="animation-tab-1">{rightBarButton(onSegment, segment === 1, search, 1)}</div>
+        <div data-testid="animation-tab-1">
+          {rightBarButton(onSegment, segment === 1, search, 1, 'Search')}
+        </div>
         <div style={{ height: 12, flex: 'none' }} />
-        <div data-testid="animation-tab-2">{rightBarButton(onSegment, segment === 2, folderOpen, 2)}</div>
+        <div data-testid="animation-tab-2">
+          {rightBarButton(onSegment, segment === 2, folderOpen, 2, 'Folders')}
+        </div>
       </div>
     </div>
   );

@@ -44,7 +44,13 @@ function BarButton({
   testId: string;
 }): ReactElement {
   return (
-    <button type="button" className="kit-clock__menu parent-bar__button" onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className="kit-clock__menu parent-bar__button"
+      onClick={onTap}
+      data-testid={testId}
+      aria-label="Menu"
+    >
       <span className="kit-clock__menu-face" style={{ backgroundColor: colour }}>
         <IonIcon icon={icon} />
       </span>

@@ -101,7 +101,12 @@ export function ParentAgeSelector({ playerid, image, name }: ParentAgeSelectorPr
                   title={group.nev ?? ''}
                   subtitle={group.right ?? ''}
                   trailing={
-                    <GlowingButton onTap={() => state.openGroup(group)} size={36} color={palette.darkTeal}>
+                    <GlowingButton
+                      onTap={() => state.openGroup(group)}
+                      size={36}
+                      color={palette.darkTeal}
+                      label="Open"
+                    >
                       <span data-testid="parent-group-open" className="parent-chevron">
                         <IonIcon icon={chevronForward} />
                       </span>

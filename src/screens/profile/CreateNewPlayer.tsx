@@ -126,7 +126,7 @@ function InviteStep({ state }: { state: _AddPlayerImageState }): ReactElement {
       )}
       {state.invited ? (
         <div className="np-done">
-          <GlowingButton color={0xff13424c} size={64} onTap={() => state.close()}>
+          <GlowingButton color={0xff13424c} size={64} onTap={() => state.close()} label="Done">
             <IonIcon icon={checkmark} className="np-done__icon" data-testid="np-done" />
           </GlowingButton>
         </div>

@@ -35,8 +35,15 @@ export function PlayerCalendar(): ReactElement {
   useLayoutEffect(() => {
     const measure = () => setGridHeight(grid.current?.clientHeight ?? 0);
     measure();
+    // The page may be laid out only after its first frame (while it slides in): measured again
+    // whenever the grid's box changes, not only when the window does.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (grid.current) observer?.observe(grid.current);
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, []);
   const height = rowHeight(gridHeight, state.moodOn, state.nutritionOn);
   return (
@@ -46,7 +53,9 @@ export function PlayerCalendar(): ReactElement {
           <div className="pcal-title">Calendar</div>
           <div className="pcal-grid" ref={grid} data-testid="calendar-grid" style={{ gridAutoRows: height }}>
             {state.days.map((d, i) => (
-              <div className="pcal-cell" key={i} data-day={d.nap} />
+              <div className="pcal-cell" key={i} data-day={d.nap}>
+                {d.nap > 0 && <span className="pcal-cell__day">{d.nap}</span>}
+              </div>
             ))}
           </div>
           <div className="pcal-panel">

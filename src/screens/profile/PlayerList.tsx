@@ -137,10 +137,10 @@ function Roster({ state }: { state: _PlayerListState }): ReactElement {
   );
 }
 
-const ICONS: readonly [PlayerListIcon, string][] = [
-  [1, list],
-  [2, analytics],
-  [3, pulse],
+const ICONS: readonly [PlayerListIcon, string, string][] = [
+  [1, list, 'Players'],
+  [2, analytics, 'Reports'],
+  [3, pulse, 'Check-in'],
 ];
 
 export function PlayerList({ onMenu }: PlayerListProps): ReactElement {
@@ -148,9 +148,9 @@ export function PlayerList({ onMenu }: PlayerListProps): ReactElement {
   const state = useScreenState(() => new _PlayerListState(page));
   const icons = (
     <div className="plist-icons" data-testid="player-list-icons">
-      {ICONS.map(([n, icon]) => (
+      {ICONS.map(([n, icon, label]) => (
         <span key={n} data-testid={`player-list-icon-${n}`}>
-          {rightBarButton(() => state.selectIcon(n), state.selectedIcon === n, icon, n)}
+          {rightBarButton(() => state.selectIcon(n), state.selectedIcon === n, icon, n, label)}
         </span>
       ))}
     </div>

@@ -31,6 +31,8 @@ export function TestAddingWidget(props: TestAddingWidgetProps): ReactElement {
       >
         <IonIcon
           className="tests-form__icon"
+          role="button"
+          aria-label="New test"
           icon={addCircleOutline}
           style={{ transform: `rotate(${state.iconRotation}deg)` }}
         />

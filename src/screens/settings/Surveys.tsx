@@ -189,6 +189,7 @@ export function Surveys({ onMenu }: SurveysProps): ReactElement {
             state.setState();
           }}
           data-testid="survey-bar"
+          aria-label="Menu"
         >
           {myText(19, 'Player surveys')}
           <span className="survey-bar__menu" data-testid="clock-menu">

@@ -4,7 +4,7 @@
 import { IonPage } from '@ionic/react';
 import { type ReactElement } from 'react';
 
-import { useScreenState } from '../../kit/screen';
+import { useAfterFirstPaint, useScreenState } from '../../kit/screen';
 import { BannerLayer } from '../../kit/basic';
 import { useMySchedule } from '../../model/MyScheduleContext';
 import { useBackHandler, usePage } from '../../navigation';
@@ -63,6 +63,9 @@ export function TopPage(): ReactElement {
   // The shell rebuilds on every change of the schedule.
   useMySchedule();
   const state = useScreenState(() => new _TopPageState(topPageRoutes, context));
+  // The closed menu, the food layer and the hidden walkthrough are not seen in the first
+  // frame: they are built right after it, so the page shows sooner.
+  const painted = useAfterFirstPaint();
 
   useBackHandler(() => state.onBack());
 
@@ -85,14 +88,12 @@ export function TopPage(): ReactElement {
             data-testid="shell-menu"
             aria-hidden={!state.menuShown}
           >
-            <MenuSheet onMenu={state.toggleMainMenu} onPage={state.changeToTab} />
+            {painted && <MenuSheet onMenu={state.toggleMainMenu} onPage={state.changeToTab} />}
           </div>
         </div>
-        <FoodDetailsClass />
+        {painted && <FoodDetailsClass />}
         <BannerLayer />
-        <div hidden>
-          <FirstTutorial onDone={() => void state.setTutorialDone()} />
-        </div>
+        <div hidden>{painted && <FirstTutorial onDone={() => void state.setTutorialDone()} />}</div>
       </div>
     </IonPage>
   );

@@ -38,7 +38,13 @@ export function Drill({ drill }: DrillProps): ReactElement {
           {NormalTopMenuPhotoAndWidgetBackButton(
             teamLogoAddress(data.userteamimage ?? ''),
             myTextMultiline(27, drill.title ?? ''),
-            <button type="button" className="drill-page__back" onClick={close} data-testid="drill-back">
+            <button
+              type="button"
+              className="drill-page__back"
+              onClick={close}
+              data-testid="drill-back"
+              aria-label="Back"
+            >
               <IonIcon icon={arrowBack} />
             </button>,
           )}

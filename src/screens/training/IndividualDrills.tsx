@@ -59,6 +59,7 @@ export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): Re
                 type="button"
                 key="delete"
                 className="indi__delete"
+                aria-label="Delete"
                 onClick={() => void state._deleteDrill(drill.id ?? '')}
                 data-testid="indi-delete"
               >
@@ -106,6 +107,7 @@ export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): Re
           <button
             type="button"
             className="indi__pick"
+            aria-label="Add a picture"
             onClick={() => void state._getImage()}
             data-testid="indi-pick"
           >
@@ -132,7 +134,7 @@ export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): Re
           myText(12, 'Add title, and description')
         ) : (
           <div data-testid="indi-save">
-            <GlowingButton color={palette.darkTeal} onTap={() => void state._upload()} size={36}>
+            <GlowingButton color={palette.darkTeal} onTap={() => void state._upload()} size={36} label="Save">
               <IonIcon icon={checkmark} style={{ color: '#ffffff' }} />
             </GlowingButton>
           </div>

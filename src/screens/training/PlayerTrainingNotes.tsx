@@ -85,6 +85,7 @@ export function PlayerTrainingNotes({ player, trainingid }: PlayerTrainingNotesP
           <button
             type="button"
             className="training-note__edit"
+            aria-label="Edit"
             onClick={() => {
               state.editPressed();
               requestAnimationFrame(() => field.current?.focus());
@@ -116,6 +117,7 @@ export function PlayerTrainingNotes({ player, trainingid }: PlayerTrainingNotesP
             <button
               type="button"
               className="training-note__save"
+              aria-label="Save"
               style={gradientDecor()}
               onClick={() => void state._saveEdit()}
               data-testid="note-save"

@@ -25,10 +25,10 @@ export function RightBarTrainingList({
       <div className="training-right-bar__column">
         <TopRightTimeWidget onMenu={onMenu} />
         <div data-testid="training-view-info">
-          {rightBarButton(onInfo, selectedView === 0, listOutline, 0)}
+          {rightBarButton(onInfo, selectedView === 0, listOutline, 0, 'Trainings')}
         </div>
         <div data-testid="training-view-intensity">
-          {rightBarButton(onIntensity, selectedView === 1, barChartOutline, 1)}
+          {rightBarButton(onIntensity, selectedView === 1, barChartOutline, 1, 'Intensity')}
         </div>
       </div>
     </div>

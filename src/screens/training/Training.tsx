@@ -119,6 +119,7 @@ function TextCard(props: {
         <button
           type="button"
           className="training-card__check"
+          aria-label="Save"
           style={{ color: cssColor(props.saved ? dimmed : palette.teal) }}
           onClick={() => {
             hideKeyboard();
@@ -265,6 +266,7 @@ function FieldSheet(props: {
         <button
           type="button"
           className="training-sheet__ok"
+          aria-label="OK"
           onClick={close}
           data-testid={`${props.testId}-ok`}
         >
@@ -328,10 +330,10 @@ export function Training({ training }: TrainingProps): ReactElement {
       </button>
       <div className="training-top__buttons">
         <div data-testid="training-library">
-          {RightBarButton(() => state.openLibrary(), <IonIcon icon={bookOutline} />)}
+          {RightBarButton(() => state.openLibrary(), <IonIcon icon={bookOutline} />, 'Drill library')}
         </div>
         <div data-testid="training-attendance">
-          {RightBarButton(() => state._openPlayerSheet(), <IonIcon icon={peopleOutline} />)}
+          {RightBarButton(() => state._openPlayerSheet(), <IonIcon icon={peopleOutline} />, 'Attendance')}
         </div>
         {state.hold2 ? (
           <HoldToDeleteButton hold={state.hold2} restWidth={40} testId="training-delete" />
@@ -347,7 +349,12 @@ export function Training({ training }: TrainingProps): ReactElement {
         <span data-testid="training-date">{myTextColorized(19, t.fulldate ?? '', 0xb3ffffff)}</span>
       </div>
       <div data-testid="training-edit-date">
-        <NoGlowingButton onTap={() => state._openTime()} decoration={gradientDecor()} size={24}>
+        <NoGlowingButton
+          onTap={() => state._openTime()}
+          decoration={gradientDecor()}
+          size={24}
+          label="Change the time"
+        >
           <IonIcon icon={pencil} style={{ fontSize: 14 }} />
         </NoGlowingButton>
       </div>

@@ -46,6 +46,7 @@ function FilterBar({ state }: { state: _TrainingState }): ReactElement {
       <button
         type="button"
         className="library-filter__mode"
+        aria-label="Filter"
         style={gradientDecor()}
         onClick={() => state.stepFilterMode()}
         data-testid="library-mode"

@@ -243,6 +243,7 @@ export function VideoUploader({ onMenu }: VideoUploaderProps): ReactElement {
                   <div data-testid="uploader-rename" data-active={state.nameChanged}>
                     <NoGlowingButton
                       size={36}
+                      label="Save the name"
                       decoration={state.nameChanged ? gradientDecor() : gradientDecor3()}
                       onTap={() => {
                         if (state.nameChanged) void state.renameVideoDrill();
@@ -261,12 +262,17 @@ export function VideoUploader({ onMenu }: VideoUploaderProps): ReactElement {
                 />
                 <div className="uploader__popup-bottom">
                   <div data-testid="uploader-delete">
-                    <NoGlowingButton size={36} decoration={gradientDecor5()} onTap={() => state.askDelete()}>
+                    <NoGlowingButton
+                      size={36}
+                      decoration={gradientDecor5()}
+                      onTap={() => state.askDelete()}
+                      label="Delete"
+                    >
                       <IonIcon icon={trashOutline} style={{ color: '#fff' }} />
                     </NoGlowingButton>
                   </div>
                   <div data-testid="uploader-play">
-                    <GlowingButton size={36} color={palette.darkTeal} onTap={() => state.play()}>
+                    <GlowingButton size={36} color={palette.darkTeal} onTap={() => state.play()} label="Play">
                       <IonIcon icon={play} style={{ color: '#fff' }} />
                     </GlowingButton>
                   </div>

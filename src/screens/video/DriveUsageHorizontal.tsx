@@ -49,6 +49,7 @@ export function DriveUsageHorizontal({ onRefresh }: DriveUsageHorizontalProps): 
         size={14}
         decoration={gradientDecor3()}
         onTap={onRefresh}
+        label="Refresh"
         child={<IonIcon icon={refresh} style={{ fontSize: 10, color: '#ffffff' }} />}
       />
       <Divider />

@@ -174,7 +174,7 @@ function Options({ s, video }: { s: _OfflineMatchListState; video: MatchData }):
           testId="ol-delete"
         />
         <div className="vc-transfer" data-testid="ol-export">
-          <ExportButtonToGallery videoPath={s.localVideoPath} />
+          <ExportButtonToGallery key={video.id} videoPath={s.localVideoPath} />
         </div>
         <div style={{ height: 8, flex: 'none' }} />
         <div className="vc-transfer" data-testid="ol-upload">
@@ -207,13 +207,25 @@ export function RightBarOfflineMatch({
       <div className="shell-right-bar__column">
         <TopRightTimeWidget onMenu={onMenu} />
         <div style={{ height: 16, flex: 'none' }} />
-        <button type="button" className="sync-button" data-testid="ol-import" onClick={onImport}>
+        <button
+          type="button"
+          className="sync-button"
+          data-testid="ol-import"
+          aria-label="Import"
+          onClick={onImport}
+        >
           <span style={{ backgroundColor: '#9e9e9e' }}>
             <IonIcon icon={addCircle} />
           </span>
         </button>
         <div style={{ height: 16, flex: 'none' }} />
-        <button type="button" className="sync-button" data-testid="ol-record" onClick={onRecord}>
+        <button
+          type="button"
+          className="sync-button"
+          data-testid="ol-record"
+          aria-label="Record"
+          onClick={onRecord}
+        >
           <span style={{ backgroundColor: '#9e9e9e' }}>
             <IonIcon icon={videocam} />
           </span>

@@ -37,12 +37,14 @@ export function PlayerButtonClass({
 export function LightPlayerButton(props: {
   icon: string;
   onTap: () => unknown;
+  label: string;
   testId?: string;
 }): ReactElement {
   return (
     <button
       type="button"
       className="light-player-button"
+      aria-label={props.label}
       data-testid={props.testId}
       onClick={() => void props.onTap()}
     >

@@ -49,6 +49,7 @@ export function RightBarProjectList({ onMenu, services }: RightBarProjectListPro
         <button
           type="button"
           className="sync-button"
+          aria-label="Sync"
           data-testid="sync-button"
           data-syncable={state.syncable ? '1' : '0'}
           onClick={() => void state.pressSync()}

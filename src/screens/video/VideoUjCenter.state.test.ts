@@ -80,19 +80,11 @@ async function signIn(role: string): Promise<void> {
   data.usertype = role === 'player' ? userType.player : userType.coach;
 }
 
+const BLANK = { video: '', logo: '', day: '', resopp: '', resour: '', place: '' };
+
 /** A video on the device: a Matches row and its download record. */
 async function onDevice(id: string, name: string, date: string): Promise<void> {
-  const match = new MatchData({
-    id,
-    name,
-    date,
-    video: '',
-    logo: '',
-    day: '',
-    resopp: '',
-    resour: '',
-    place: '',
-  });
+  const match = new MatchData({ ...BLANK, id, name, date });
   await store.db.newMatch(match, id.includes('x') ? id : '1');
   await store.db.newMatchDownload(id, `${id}.mp4`);
 }
@@ -157,6 +149,29 @@ describe('the projects', () => {
     ]);
   });
 
+  it('an uploaded recording is one tile, from the device row it keeps beside the mirror, dated and sorted', async () => {
+    await signIn('coach');
+    // The upload gave the device's row the server's id; the server's own row has no date.
+    const uploaded = serverProject('Recorded', '');
+    await store.db.newMatch(
+      new MatchData({ ...BLANK, id: uploaded, name: 'Recording', date: '2026-12-20 10:00' }),
+      'x1766224800000',
+    );
+    await store.db.newMatchDownload(uploaded, `${uploaded}.mp4`);
+    await onDevice('x1713000000000', 'Import', '2024-04-13 09:00');
+    const s = centre();
+    await s.getProjects();
+    const demo = String(svc.demo!.videoProjectId);
+    const mine = new Set([uploaded, 'x1713000000000', demo]);
+    expect(tiles(s).filter(([id]) => mine.has(id!))).toEqual([
+      [uploaded, '3'],
+      ['x1713000000000', '2'],
+      [demo, '1'],
+    ]);
+    expect(s.projects[0]).toMatchObject({ name: 'Recording', date: '2026-12-20 10:00' });
+    expect((await store.db.getAllMatch()).filter((m) => m.id === uploaded)).toHaveLength(2);
+  });
+
   it('offline right after start lists the device videos, all "2"; a failing server list does too', async () => {
     await signIn('coach');
     const downloaded = serverProject('Cup', '2024-05-02 18:00');
@@ -190,12 +205,14 @@ describe('the projects', () => {
     expect(data.projectLista).toHaveLength(ids.length);
   });
 
-  it('an unreadable date ends the sort and keeps the order', () => {
-    const list = [
-      new MatchData({ id: 'a', date: '2024-01-01 10:00' }),
-      new MatchData({ id: 'b', date: 'soon' }),
-    ];
-    expect(newestFirst(list).map((m) => m.id)).toEqual(['a', 'b']);
+  it.each([
+    ['an unreadable date goes last', ['soon', '2024-01-01 10:00', '2026-12-20 08:00'], [2, 1, 0]],
+    ['an unreadable date between', ['2024-03-09 00:00', '', '2026-12-20 08:00:30'], [2, 0, 1]],
+    ['unpadded and padded dates', ['2024-3-9 9:05', '2024-03-10 00:00', '2024-03-09 10:00'], [1, 2, 0]],
+    ['two unreadable keep their order', ['x', '2025-01-01 00:00', 'y'], [1, 0, 2]],
+  ])('sorting newest first: %s', (_case, dates, order) => {
+    const list = dates.map((date, i) => new MatchData({ id: String(i), date }));
+    expect(newestFirst(list).map((m) => Number(m.id))).toEqual(order);
   });
 });
 

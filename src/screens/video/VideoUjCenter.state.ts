@@ -49,15 +49,20 @@ export function projectTime(text: string | undefined): number {
   throw new RangeError(`unreadable project date: ${JSON.stringify(text)}`);
 }
 
-/** The projects newest first; an unreadable date ends the sort and leaves the order as it was. */
+/**
+ * The projects newest first. A date that cannot be read is written to the console and its
+ * project goes after every dated one (those keep their order among themselves).
+ */
 export function newestFirst(projects: MatchData[]): MatchData[] {
-  try {
-    const keyed = projects.map((p) => [projectTime(p.date), p] as const);
-    return keyed.sort((a, b) => b[0] - a[0]).map(([, p]) => p);
-  } catch (error) {
-    log(error);
-    return projects;
-  }
+  const keyed = projects.map((p) => {
+    try {
+      return [projectTime(p.date), p] as const;
+    } catch (error) {
+      log(error);
+      return [Number.NEGATIVE_INFINITY, p] as const;
+    }
+  });
+  return keyed.sort((a, b) => (a[0] === b[0] ? 0 : b[0] - a[0])).map(([, p]) => p);
 }
 
 export class _VideoUjCenterState extends ScreenState {
@@ -246,12 +251,18 @@ export class _VideoUjCenterState extends ScreenState {
 
   // ---------------------------------------------------------------- the options sheet
 
+  /**
+   * The sheet of a project: its file's path is read at once; until then, and for a sheet
+   * opened on another project meanwhile, no earlier project's path stands in for it.
+   */
   async openOptions(project: MatchData): Promise<void> {
     this.setState(() => {
       this.chosenProject = project;
       this.optionsOpen = true;
+      this.localVideoPath = '';
     });
     const dir = await platform.files.documentsDirectory();
+    if (this.chosenProject !== project) return;
     this.setState(() => (this.localVideoPath = `${dir}/${project.id}.mp4`));
   }
 

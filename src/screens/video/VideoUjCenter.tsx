@@ -10,7 +10,7 @@ import { NewButtonC } from '../../kit/buttons';
 import { areYouSure, Divider, loadingFullScreen } from '../../kit/furniture';
 import { SegmentedControl } from '../../kit/layers';
 import { StandardLineProjectsGrid } from '../../kit/rows';
-import { useScreenState } from '../../kit/screen';
+import { useScreenSize, useScreenState } from '../../kit/screen';
 import { VirtualRows } from '../../kit/virtualList';
 import { gradientDecor, gradientDecor2, myTextCenter, myTextMultiline3 } from '../../kit/styles';
 import type { MatchData } from '../../model/records/calendar';
@@ -45,13 +45,22 @@ function RoundButtonEndOfLineSized({
   icon,
   onTap,
   testId,
+  label,
 }: {
   icon: string;
   onTap: () => void;
   testId: string;
+  label: string;
 }) {
   return (
-    <button type="button" className="vc-round" style={gradientDecor2()} onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className="vc-round"
+      style={gradientDecor2()}
+      onClick={onTap}
+      data-testid={testId}
+      aria-label={label}
+    >
       {white(icon, 16)}
     </button>
   );
@@ -69,7 +78,9 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
         page ? { navigator: page.navigator, pageKey: page.pageKey } : null,
       ),
   );
-  const columns = Math.max(1, Math.trunc((window.innerWidth - 100) / 140));
+  // From the window's current size: a turn (the recorder closing, say) redraws the grid.
+  const { width } = useScreenSize();
+  const columns = Math.max(1, Math.trunc((width - 100) / 140));
   return (
     <IonPage data-page="VideoUjCenter" data-module-page="VideoUjCenter">
       <IonContent scrollY={false}>
@@ -86,9 +97,7 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
                 onClick={() => void s._recordVideo()}
                 data-testid="vc-record"
               >
-                <span style={{ fontSize: window.innerWidth / 50 }}>
-                  {'Live video analysis'.toUpperCase()}
-                </span>
+                <span style={{ fontSize: width / 50 }}>{'Live video analysis'.toUpperCase()}</span>
               </button>
               <Divider />
             </>
@@ -173,8 +182,14 @@ function Tile({ s, project }: { s: _VideoUjCenterState; project: MatchData }): R
               icon={settings}
               onTap={() => void s.openOptions(project)}
               testId="vc-tile-settings"
+              label="Options"
             />
-            <RoundButtonEndOfLineSized icon={play} onTap={() => void s.play(project)} testId="vc-tile-play" />
+            <RoundButtonEndOfLineSized
+              icon={play}
+              onTap={() => void s.play(project)}
+              testId="vc-tile-play"
+              label="Play"
+            />
           </div>
         }
       />
@@ -228,7 +243,7 @@ function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData })
           />
         )}
         <div className="vc-transfer" data-testid="vc-export">
-          <ExportButtonToGallery videoPath={s.localVideoPath} />
+          <ExportButtonToGallery key={project.id} videoPath={s.localVideoPath} />
         </div>
         {coach && status === '2' && (
           <div className="vc-transfer" data-testid="vc-upload">

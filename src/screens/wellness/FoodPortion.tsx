@@ -45,7 +45,7 @@ export function FoodList({ onPicked }: { onPicked: () => void }): ReactElement {
   const schedule = useMyScheduleRead();
   const state = useScreenState(() => new _FoodListState());
   return (
-    <div className="foodlist" data-testid="foodlist">
+    <div className="foodlist foodlist--sheet" data-testid="foodlist">
       <SearchEntry state={state} />
       <div className="foodlist__rows">
         {state.foods.map((f) => line(f, () => state.pickForPlayer(f, schedule, onPicked), 16))}
@@ -151,6 +151,7 @@ export function FoodDetailsClass(): ReactElement | null {
           className="food-portion__x"
           onClick={() => state.closePop()}
           data-testid="portion-close"
+          aria-label="Close"
         >
           <IonIcon icon={close} />
         </button>
@@ -201,7 +202,13 @@ export function DieteticAddingSelectedFood({
   return (
     <div className="food-layer" data-testid="food-selected">
       <div className="food-portion">
-        <button type="button" className="food-portion__x" onClick={onClose} data-testid="portion-close">
+        <button
+          type="button"
+          className="food-portion__x"
+          onClick={onClose}
+          data-testid="portion-close"
+          aria-label="Close"
+        >
           <IonIcon icon={close} />
         </button>
         {myTextCenter(20, shown.namedata ?? '')}

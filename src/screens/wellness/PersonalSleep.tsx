@@ -7,7 +7,7 @@ import { NewButton } from '../../kit/buttons';
 import { TimeWheel } from '../../kit/pickers';
 import { SwipeRow } from '../../kit/rows';
 import { useScreenState } from '../../kit/screen';
-import { myText, myTextCenter } from '../../kit/styles';
+import { myText, myTextCenter, myTextMultilineInfCenter } from '../../kit/styles';
 import { data } from '../../model/data';
 import { useMyScheduleRead } from '../../model/MyScheduleContext';
 import { _PersonalSleepState, _SleepListState, _SleepPageState } from './PersonalSleep.state';
@@ -90,7 +90,8 @@ export function SleepPage({ mainLoadingSet, getWS, schedule }: HostProps): React
   );
   return (
     <div className="sleep__page" data-testid="sleep-page">
-      {myTextCenter(22, 'How long did you stay in bed?')}
+      {/* wraps where the panel beside the right bar is narrower than the line */}
+      {myTextMultilineInfCenter(22, 'How long did you stay in bed?')}
       <div className="sleep__times">
         {_formatBedTime('IN THE', 'BED AT', state.inBed, (s) => state.setInBed(s), 'in')}
         {_formatBedTime('OUT OF', 'BED AT', state.outOfBed, (s) => state.setOutOfBed(s), 'out')}

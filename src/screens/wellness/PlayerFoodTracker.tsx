@@ -78,7 +78,7 @@ export function PlayerFoodTracker({ height, onLoaded, player }: PlayerFoodTracke
   useEffect(() => {
     if (!state.sheetOpen) return;
     void sheet
-      .open(() => <FoodList onPicked={() => sheet.close()} />, { maxHeight: '50%', name: 'FoodList' })
+      .open(() => <FoodList onPicked={() => sheet.close()} />, { maxHeight: '50vh', name: 'FoodList' })
       .then(() => state.sheetClosed());
   }, [state.sheetOpen, sheet, state]);
 
@@ -87,7 +87,13 @@ export function PlayerFoodTracker({ height, onLoaded, player }: PlayerFoodTracke
       {state.isCoach && (
         <div className="food__header">
           {myTextCenter(19, 'Daily nutrition')}
-          <button type="button" className="food__close" onClick={onLoaded} data-testid="food-close">
+          <button
+            type="button"
+            className="food__close"
+            onClick={onLoaded}
+            data-testid="food-close"
+            aria-label="Close"
+          >
             <IonIcon icon={close} />
           </button>
         </div>

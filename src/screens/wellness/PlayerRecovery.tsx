@@ -40,6 +40,7 @@ export function PlayerRecovery(): ReactElement {
                 <div className="recovery__delete" data-testid="recovery-delete">
                   <NoGlowingButton
                     size={22}
+                    label="Delete"
                     decoration={{ background: '#e53935', borderRadius: '50%' }}
                     onTap={() => state.askDelete(r.id ?? '0')}
                   >

@@ -135,6 +135,7 @@ function TopRightRow({
             size={36}
             decoration={gradientDecor()}
             onTap={() => c.setInfoOpen(s, true)}
+            label="Information"
             child={icon(informationCircleOutline, 22)}
           />
         </div>
@@ -158,18 +159,21 @@ function MovementsPanel({ s }: { s: _CreateAnimationState }): ReactElement {
                 size={26}
                 decoration={gradientDecor5()}
                 onTap={() => c.askDeleteStep(s, i)}
+                label="Delete the step"
                 child={icon(close, 16)}
               />
               <NoGlowingButton
                 size={26}
                 decoration={gradientDecor2()}
                 onTap={() => c.storeStep(s, i)}
+                label="Save the step"
                 child={icon(save, 14)}
               />
               <NoGlowingButton
                 size={26}
                 decoration={i === s.actualStep ? gradientDecor() : gradientDecor3()}
                 onTap={() => c.showStep(s, i)}
+                label="Show the step"
                 child={icon(playSkipForward, 14)}
               />
             </div>
@@ -248,6 +252,7 @@ function PlayerPalette({ s }: { s: _CreateAnimationState }): ReactElement {
             size={18}
             decoration={gradientDecor20()}
             onTap={() => {}}
+            label="Ball"
             child={icon(ellipse, 12, '#9e9e9e')}
           />
           {myText(12, 'Ball')}
@@ -259,6 +264,7 @@ function PlayerPalette({ s }: { s: _CreateAnimationState }): ReactElement {
                 size={36}
                 decoration={decoration}
                 onTap={() => c.addPlayerOfColor(s, index)}
+                label="Add a player"
                 child={icon(add, 20)}
               />
             </div>
@@ -432,6 +438,7 @@ function FieldChoice({ s }: { s: _CreateAnimationState }): ReactElement {
             key={path}
             className="anim-plain anim-field-cell"
             data-testid={`anim-field-${path}`}
+            aria-label={`Field ${s.fields.indexOf(path) + 1}`}
             onClick={() => c.chooseField(s, path)}
           >
             <img src={path} alt="" draggable={false} />

@@ -94,6 +94,7 @@ function MenuOverlay({ s }: { s: _CreateAnimationState }): ReactElement {
               size={36}
               decoration={a.red ? gradientDecor5() : gradientDecor()}
               onTap={a.run}
+              label={a.label}
               child={icon(a.icon, 18)}
             />
             <button type="button" className="anim-plain anim-menu__label" onClick={a.run}>

@@ -26,6 +26,7 @@ export function JustAnimation({ animationId }: JustAnimationProps): ReactElement
           size={36}
           decoration={gradientDecor()}
           onTap={() => state._start()}
+          label="Play"
           child={<IonIcon icon={playCircleOutline} style={{ fontSize: 24, color: '#ffffff' }} />}
         />
       </div>

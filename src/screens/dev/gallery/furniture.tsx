@@ -46,7 +46,7 @@ function Tabs(): ReactElement {
     <div style={row}>
       {[film, play, list].map((icon, i) => (
         <div key={i} data-probe={`tab-${i}`}>
-          {rightBarButton(tap, selected === i, icon, i)}
+          {rightBarButton(tap, selected === i, icon, i, `Tab ${i + 1}`)}
         </div>
       ))}
       <span data-probe="tab-log" style={{ fontSize: 11 }}>
@@ -129,7 +129,11 @@ function Furniture(): ReactElement {
       <div style={label}>loadingBox, RightBarButton, RoundButtonEndOfLine</div>
       <div style={row}>
         {loadingBox()}
-        {RightBarButton(async () => {}, <IonIcon icon={film} style={{ fontSize: 24, color: '#000' }} />)}
+        {RightBarButton(
+          async () => {},
+          <IonIcon icon={film} style={{ fontSize: 24, color: '#000' }} />,
+          'Videos',
+        )}
         <div style={{ width: 56, height: 56 }}>{RoundButtonEndOfLine(<IonIcon icon={add} />)}</div>
       </div>
       <div style={label}>loadingFullScreenInfo (in a framed box)</div>

@@ -1,12 +1,13 @@
 // Development page of the offline library: with ?userid=<id>&teamid=<team>&ageid=<group>, the
-// device gets a recording, an imported video and a playlist of a clip of the recording, and
+// device gets a recording with one clip, an imported video and a playlist of that clip, and
 // the page opens over them.
 import { useEffect, useState } from 'react';
 
 import { DBProvider } from '../../../localdb/DBProvider';
 import { data } from '../../../model/data';
 import { MatchData } from '../../../model/records/calendar';
-import { Playlist, PlaylistElem } from '../../../model/records/video';
+import { Playlist, PlaylistElem, Saving } from '../../../model/records/video';
+import { NavigationHost } from '../../../navigation';
 import { platform } from '../../../platform/registry';
 import { OfflineMatchList } from '../../video/OfflineMatchList';
 
@@ -27,8 +28,23 @@ async function seed(): Promise<void> {
   for (const [id, name, date] of videos) {
     await db.newMatch(new MatchData({ ...BLANK, id, name, date }), id!);
     await db.newMatchDownload(id!, `${id}.mp4`);
-    await platform.files.writeBytes(`${docs}/${id}.mp4`, new Uint8Array(16));
+    // The start of an MP4 (its "ftyp" box), enough for the gallery export to take the file.
+    const file = new Uint8Array(16);
+    file.set([0, 0, 0, 16, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
+    await platform.files.writeBytes(`${docs}/${id}.mp4`, file);
   }
+  await db.newMatchSavingsJelenet(
+    new Saving({
+      matchid: '1766400000000x90',
+      kommentid: '1',
+      bal: '4',
+      jobb: '19',
+      komment: 'Kick-off',
+      userid: data.userid ?? '',
+      labels: [],
+    }),
+    '0',
+  );
   const lists = [
     ['[#0a1b2]', 'Pressing', '1766400000000x90'],
     ['[#0c3d4]', 'Set pieces', '9999'],
@@ -75,5 +91,11 @@ export default function OfflineLibraryProbe() {
     void seeding.then(() => setReady(true));
   }, []);
   if (!ready) return <p data-testid="probe-status">loading</p>;
-  return <OfflineMatchList onMenu={() => {}} />;
+  // On a page stack of its own, so that "PLAY VIDEO" opens the analysis screen over it.
+  return (
+    <NavigationHost
+      root={<OfflineMatchList onMenu={() => {}} />}
+      rootOptions={{ name: 'OfflineMatchList' }}
+    />
+  );
 }

@@ -20,6 +20,7 @@ import { uploadMatch } from '../../video/transfer/transfer';
   DBProvider,
   data,
   Saving,
+  Label,
   newDeviceKey,
   uploadMatch,
   syncLocalSavings,

@@ -81,6 +81,7 @@ export function Calendar(props: CalendarProps): ReactElement {
               data-match={marks.hasMatch || undefined}
               data-training={marks.training || undefined}
               disabled={text === ''}
+              aria-hidden={text === '' || undefined}
               onClick={() => void state.dayTap(text)}
             >
               {marks.ring && (

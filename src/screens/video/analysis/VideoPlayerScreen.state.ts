@@ -2,40 +2,40 @@
 // players' moments), the 1 s position timer that also drives sequence play, clip marking by a
 // coach (two presses) and a player's ten-second moments. Everything works from the local
 // store when there is no connection or the match exists only on the device; the server is
-// asked only for a match it knows, while the connection check answers true.
+// asked only for a match it knows, while the connection check answers true. Sequence play and
+// the position timer, clip marking and moments, and the labels and playlists of the current
+// clip live in modules of their own (VideoPlayerScreen.sequence / .marking / .labels), which
+// this class's operations call with the state.
 import { DatabaseSync } from '../../../api/DatabaseSync';
 import { WebHelper } from '../../../api/WebHelper';
 import type { JsonReply } from '../../../api/WebRequests';
-import { isJsonObject } from '../../../api/WebRequests';
 import { getTimeStringFromSecond } from '../../../kit/basic/time';
 import { playDeepSound } from '../../../kit/basic/sounds';
 import { TapOrDoubleTap } from '../../../kit/basic/tapOrDoubleTap';
-import { useridToPlayerData } from '../../../kit/basic/players';
 import { TextController } from '../../../kit/inputs/TextController';
 import { AlertWindow, type ScreenContext } from '../../../kit/alerts';
 import { HoldToDelete } from '../../../kit/buttons/HoldToDelete';
 import { ScreenState } from '../../../kit/screen/ScreenState';
 import { DBProvider } from '../../../localdb/DBProvider';
-import { newDeviceKey } from '../../../localdb/deviceKey';
 import { data } from '../../../model/data';
-import { readList } from '../../../model/records/parse';
 import type { MatchData } from '../../../model/records/calendar';
-import type { Playlist } from '../../../model/records/video';
-import { Label, PlayerSaving, PlaylistElem, Saving } from '../../../model/records/video';
+import type { Playlist, PlaylistElem, Saving } from '../../../model/records/video';
+import { Label } from '../../../model/records/video';
 import { replaceShared } from '../../../model/sharedLists';
 import { navigation } from '../../../navigation/instance';
 import type { Navigator } from '../../../navigation/Navigator';
 import { platform } from '../../../platform/registry';
+import * as labels from './VideoPlayerScreen.labels';
+import * as marking from './VideoPlayerScreen.marking';
+import * as sequence from './VideoPlayerScreen.sequence';
+import { isLocalMatchId, momentAsClip, wholeSecond } from './VideoPlayerScreen.values';
 import { orientationLock } from '../../../platform/orientation';
 import type { TimerHandle, VideoController, VideoSource } from '../../../platform/types';
 
+export { isLocalMatchId, momentAsClip, positionTextOf } from './VideoPlayerScreen.values';
+
 export interface VideoPlayerScreenProps {
   match: MatchData;
-}
-
-/** A match that exists only on the device: imports "x<ms>", recordings "<ms>x90", exports "x_…". */
-export function isLocalMatchId(id: string | undefined): boolean {
-  return (id ?? '').includes('x');
 }
 
 /** Set once the analysis walkthrough has been closed on this device. */
@@ -53,45 +53,6 @@ export type ClipRowTone = 'current' | 'device' | 'synced' | 'edited';
 
 /** A match id that may name the file `<id>.mp4`: letters, digits and "_" only. */
 const FILE_SAFE_ID = /^[A-Za-z0-9_]+$/;
-
-/** The time text of the position: minutes and seconds, each at least two digits ("01:07"). */
-export function positionTextOf(seconds: number): string {
-  const minutes = Math.trunc(seconds / 60);
-  let rest = Math.trunc(seconds) - minutes * 60;
-  if (rest < 0) rest += 60;
-  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
-}
-
-/** A start or end second read as an integer; NaN when the text holds none. */
-function wholeSecond(text: string | undefined): number {
-  return text !== undefined && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-}
-
-/** A start or end second read as a decimal number; NaN when the text holds none. */
-function realSecond(text: string | undefined): number {
-  return text !== undefined && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text) ? Number(text) : Number.NaN;
-}
-
-/** A reply that is a JSON object whose `info` is "1". */
-function accepted(reply: JsonReply): reply is Record<string, unknown> {
-  return isJsonObject(reply) && reply['info'] === '1';
-}
-
-/** A player's moment as the clip list shows it. */
-export function momentAsClip(moment: PlayerSaving, matchId: string | undefined): Saving {
-  const name = useridToPlayerData(moment.userid ?? '')?.name;
-  return new Saving({
-    matchid: matchId,
-    kommentid: moment.userid,
-    bal: moment.start,
-    jobb: moment.end,
-    komment: 'Moment',
-    userid: moment.userid,
-    isFromOnline: moment.isFromOnline,
-    isMoment: true,
-    labels: [new Label({ labelname: name ? name : 'x' })],
-  });
-}
 
 export class _VideoPlayerScreenState extends ScreenState {
   /** The delete button's hold: set up by `setAnimation`; `animation` runs from 0.0 to 4.0 with it. */
@@ -169,11 +130,13 @@ export class _VideoPlayerScreenState extends ScreenState {
     return this.widget.match;
   }
 
-  private get matchId(): string {
+  // The helpers below (match id, store, console, run, online, whole position, listed clip)
+  // also serve the screen's modules.
+  get matchId(): string {
     return this.match.id ?? '';
   }
 
-  private get db(): DBProvider {
+  get db(): DBProvider {
     return DBProvider.db;
   }
 
@@ -187,12 +150,12 @@ export class _VideoPlayerScreenState extends ScreenState {
     return this.videoController?.initialized ?? false;
   }
 
-  private log(...parts: unknown[]): void {
+  log(...parts: unknown[]): void {
     platform.console.log(...parts);
   }
 
   /** Runs an operation on its own: a failure is written to the console and ends it. */
-  private run(name: string, operation: () => Promise<unknown>): Promise<void> {
+  run(name: string, operation: () => Promise<unknown>): Promise<void> {
     return operation().then(
       () => undefined,
       (error: unknown) => this.log(name + ': ' + (error instanceof Error ? error.message : String(error))),
@@ -200,7 +163,7 @@ export class _VideoPlayerScreenState extends ScreenState {
   }
 
   /** Whether this step may reach the server: a match the server knows, and a connection. */
-  private async online(): Promise<boolean> {
+  async online(): Promise<boolean> {
     if (this.offlineMatch) return false;
     return WebHelper.hasConnection();
   }
@@ -344,54 +307,13 @@ export class _VideoPlayerScreenState extends ScreenState {
   // ------------------------------------------------------------------ the timer step
 
   timerStep(): void {
-    const video = this.videoController;
-    this.setState(() => {
-      this.tickCount += 1;
-      if (!video) {
-        this.log('no video player');
-        if (this.tickCount - 4 >= this.savedShownAtTick) this.savedOpacity = 0;
-        return;
-      }
-      const position = video.position;
-      this.positionSecond = Math.trunc(position);
-      const length = Math.trunc(video.duration);
-      if (length < this.positionSecond) {
-        void video.seekTo(length);
-        void video.pause();
-      }
-      this.positionText = positionTextOf(position);
-      if (this.tickCount - 4 >= this.savedShownAtTick) this.savedOpacity = 0;
-      this.durationSeconds = length;
-
-      const clip = this.currentClip;
-      if (clip && !this.sequencePlay) {
-        const start = realSecond(clip.bal);
-        const end = realSecond(clip.jobb);
-        if (!Number.isNaN(start) && !Number.isNaN(end)) {
-          const progress = 1 - (end - this.positionSecond) / (end - start);
-          this.clipProgress = Number.isFinite(progress) ? progress : 0;
-          if (end <= this.positionSecond) void video.pause();
-        }
-      }
-      if (this.resumeAfterSeek) {
-        if (!clip) {
-          this.resumeAfterSeek = false;
-        } else if (!video.isPlaying && realSecond(clip.jobb) >= this.positionSecond) {
-          void video.play();
-          this.resumeAfterSeek = false;
-        }
-      }
-      if (this.sequencePlay && this.positionSecond >= this.clipEndSecond) {
-        this.log('jump next');
-        this._jumpNextClip();
-      }
-    });
+    return sequence.timerStep(this);
   }
 
   // ------------------------------------------------------------------ playing and seeking
 
   /** The position in whole seconds. */
-  private wholePosition(): number {
+  wholePosition(): number {
     return Math.trunc(this.videoController?.position ?? 0);
   }
 
@@ -533,97 +455,46 @@ export class _VideoPlayerScreenState extends ScreenState {
   // ------------------------------------------------------------------ sequence play
 
   /** Listed clip number `n` (1-based). */
-  private listed(n: number): Saving | undefined {
+  listed(n: number): Saving | undefined {
     return data.filteredmatchSavings[n - 1];
   }
 
   _startPlayback(): void {
-    this.setState(() => {
-      this.sequencePlay = true;
-      this.clipCount = data.filteredmatchSavings.length;
-      if (this.clipCount !== 0) {
-        this.clipNumber = 1;
-        this._setActualClipDataToTimer();
-        this._startFirstClip();
-      }
-    });
+    return sequence._startPlayback(this);
   }
 
   _stopPlayback(): void {
-    this.setState(() => {
-      this.sequencePlay = false;
-      this.clipCount = 0;
-      this.clipNumber = 0;
-      this.clipEndSecond = -1;
-    });
+    return sequence._stopPlayback(this);
   }
 
   /** After a deletion while playing: on at the clip before the one that was playing. */
   _continuePlayback(): void {
-    this.setState(() => {
-      this.sequencePlay = true;
-      this.clipCount = data.filteredmatchSavings.length;
-      if (this.clipCount !== 0) {
-        this._setActualClipDataToTimer();
-        this._startFirstClip();
-        this._jumpPrevClip();
-      }
-    });
+    return sequence._continuePlayback(this);
   }
 
   /** After a deletion: sequence play goes on (or ends at clip 0) over the refiltered list. */
   ujraszur(): void {
-    if (!this.sequencePlay) return;
-    if (this.clipNumber !== 0) this._continuePlayback();
-    else this._stopPlayback();
-    this._filteringByChosenLabels();
+    return sequence.ujraszur(this);
   }
 
   _startFirstClip(): void {
-    const first = this.listed(1);
-    if (!first) return;
-    this.currentClip = first;
-    this.clipEndSecond = wholeSecond(first.jobb);
-    void this.seekTo(wholeSecond(first.bal));
+    return sequence._startFirstClip(this);
   }
 
   _jumpNextClip(): void {
-    if (this.clipNumber < this.clipCount) {
-      this.setState(() => {
-        this.clipNumber += 1;
-      });
-      const clip = this.listed(this.clipNumber);
-      if (!clip) return;
-      this.clipEndSecond = wholeSecond(clip.jobb);
-      void this.seekTo(wholeSecond(clip.bal));
-      this.currentClip = clip;
-    } else {
-      // The last clip has ended: the sequence starts over; the seek's own play follows the pause.
-      this.clipEndSecond = 9999999;
-      this.resumeAfterSeek = false;
-      this.currentClip = null;
-      this._startPlayback();
-      this._pause();
-    }
+    return sequence._jumpNextClip(this);
   }
 
   _jumpPrevClip(): void {
-    this.clipNumber = Math.max(1, this.clipNumber - 1);
-    const clip = this.listed(this.clipNumber);
-    if (!clip) return;
-    this.clipEndSecond = wholeSecond(clip.jobb);
-    void this.seekTo(wholeSecond(clip.bal));
-    this.currentClip = clip;
-    this.setState();
+    return sequence._jumpPrevClip(this);
   }
 
   setCurrentClipToChosen(): void {
-    this.currentClip = this.listed(this.clipNumber) ?? null;
+    return sequence.setCurrentClipToChosen(this);
   }
 
   _setActualClipDataToTimer(): void {
-    const clip = this.listed(this.clipNumber);
-    if (clip) this.clipEndSecond = wholeSecond(clip.jobb);
+    return sequence._setActualClipDataToTimer(this);
   }
 
   // ------------------------------------------------------------------ lists and filters
@@ -839,35 +710,11 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** The coach's record button: the first press keeps the start, the second saves the clip. */
   saveFromTo(): void {
-    this._stopPlayback();
-    this.setState(() => {
-      if (this.startMarked) {
-        this.markEnd = this.wholePosition();
-        void this.run('saveMomentFromTo', () => this.saveMomentFromTo());
-        this.startMarked = false;
-      } else {
-        this.markStart = this.wholePosition();
-        this.startMarked = true;
-      }
-    });
+    return marking.saveFromTo(this);
   }
 
   saveEventToServer(clip: Saving): Promise<JsonReply> {
-    return WebHelper.saveEvent(clip);
-  }
-
-  private showSaved(): void {
-    this.setState(() => {
-      this.savedShownAtTick = this.tickCount;
-      this.savedOpacity = 1;
-    });
-  }
-
-  /** The clip of `list` whose id is `id`; the last one wins. */
-  private clipWithId(list: readonly Saving[], id: string): Saving | null {
-    let found: Saving | null = null;
-    for (const clip of list) if (clip.kommentid === id) found = clip;
-    return found;
+    return marking.saveEventToServer(this, clip);
   }
 
   /**
@@ -876,135 +723,20 @@ export class _VideoPlayerScreenState extends ScreenState {
    * clip on the device ("0") for the next synchronisation and lists it from the store.
    */
   async saveMomentFromTo(): Promise<void> {
-    const bal = String(this.markStart);
-    const jobb = String(this.markEnd);
-    const key = await newDeviceKey();
-    this.lastSavedClipId = key;
-    const clip = new Saving({
-      matchid: this.match.id,
-      kommentid: key,
-      bal,
-      jobb,
-      komment: '',
-      userid: data.userid ?? undefined,
-      labels: [],
-    });
-    if (await this.online()) {
-      this.log('has connection');
-      let reply: JsonReply = null;
-      let failed = false;
-      try {
-        reply = await this.saveEventToServer(clip);
-      } catch (error) {
-        this.log('saveEvent: ' + (error instanceof Error ? error.message : String(error)));
-        failed = true;
-      }
-      if (!failed && accepted(reply)) {
-        const last = reply['last'];
-        if (typeof last !== 'string') throw new TypeError('the saved clip has no id');
-        this.lastSavedClipId = last;
-        this.log('last: ' + last);
-        await this.db.newMatchSavingsJelenet(clip, '1');
-        this.showSaved();
-        await WebHelper.getMatchSavings(this.matchId);
-        this.orderByTime();
-        this.setState(() => {
-          this.currentClip = this.clipWithId(data.matchSavings, last);
-        });
-        this._filterMatchSavings();
-        return;
-      }
-    } else {
-      this.log('has NO connection');
-    }
-    await this.keepClipOnDevice(clip, key);
-  }
-
-  /** The clip stays in the local store for the next synchronisation and becomes current. */
-  private async keepClipOnDevice(clip: Saving, key: string): Promise<void> {
-    await this.db.newMatchSavingsJelenet(clip, '0');
-    void this.run('checkSyncStatus', () => this.checkSyncStatus());
-    this.showSaved();
-    await this.getData();
-    this.setState(() => {
-      this.currentClip = this.clipWithId(data.matchSavings, key);
-    });
+    return marking.saveMomentFromTo(this);
   }
 
   /** Sends a moment; its reply's list replaces the moments and the list shows them. */
   async savePlayerMomentToServer(moment: Saving): Promise<void> {
-    const reply = await WebHelper.savePlayerMoments(moment);
-    if (!isJsonObject(reply)) throw new TypeError('the moments were not saved');
-    const moments = readList(reply, 'info', PlayerSaving.parseJson);
-    this.setState(() => {
-      replaceShared(data, 'playerMatchSavings', moments);
-    });
-    this._filterByPlayersMoment();
+    return marking.savePlayerMomentToServer(this, moment);
   }
 
   /** A player's save button: ten seconds around the position. */
   async savePlayerMoment(): Promise<void> {
-    const s = this.wholePosition();
-    const from = String(s - 5);
-    const to = String(s + 5);
-    const key = await newDeviceKey();
-    this.lastSavedClipId = key;
-    const clip = new Saving({
-      matchid: this.match.id,
-      kommentid: key,
-      bal: from,
-      jobb: to,
-      komment: '',
-      userid: data.userid ?? undefined,
-      labels: [],
-    });
-    if (await this.online()) {
-      this.log('has connection');
-      const moment = new PlayerSaving({
-        matchid: this.match.id,
-        start: from,
-        end: to,
-        userid: data.userid ?? undefined,
-        isFromOnline: '1',
-      });
-      try {
-        await this.savePlayerMomentToServer(clip);
-      } catch (error) {
-        this.log(error instanceof Error ? error.message : String(error));
-        moment.isFromOnline = '0';
-        await this.db.newMatchPlayerMoment(moment, '0');
-        await this.getData();
-        void this.run('checkSyncStatus', () => this.checkSyncStatus());
-        return;
-      }
-      await this.db.newMatchPlayerMoment(moment, '1');
-      await this._getMatchSavings();
-      return;
-    }
-    this.log('no connection');
-    await this.db.newMatchSavingsJelenet(clip, '0');
-    void this.run('checkSyncStatus', () => this.checkSyncStatus());
-    this.showSaved();
-    await this.getData();
-    this.setState(() => {
-      this.currentClip = this.clipWithId(data.filteredmatchSavings, key) ?? this.currentClip;
-    });
+    return marking.savePlayerMoment(this);
   }
 
   // ------------------------------------------------------------------ deleting moments
-
-  /** The current entry as the moment it was built from. */
-  private currentMoment(): PlayerSaving | null {
-    const clip = this.currentClip;
-    if (!clip) return null;
-    return new PlayerSaving({
-      matchid: this.match.id,
-      start: clip.bal,
-      end: clip.jobb,
-      userid: clip.userid,
-      isFromOnline: clip.isFromOnline,
-    });
-  }
 
   /**
    * Deletes the current moment on the server. A refusal (or a reply that is no JSON object)
@@ -1012,28 +744,11 @@ export class _VideoPlayerScreenState extends ScreenState {
    * that local deletion happened.
    */
   async delPlayerMomentFromServer(): Promise<boolean> {
-    const clip = this.currentClip;
-    const moment = this.currentMoment();
-    if (!clip || !moment) return false;
-    const reply = await WebHelper.delPlayerMomentFromServer(clip.userid ?? '', clip.bal ?? '', this.matchId);
-    if (accepted(reply)) return false;
-    await this.db.deleteMatchPlayerMomentOnlyOffline(moment);
-    return true;
+    return marking.delPlayerMomentFromServer(this);
   }
 
   async _delPlayerMoment(): Promise<void> {
-    const moment = this.currentMoment();
-    if (!moment) return;
-    if (await this.online()) {
-      const deletedHere = await this.delPlayerMomentFromServer();
-      if (!deletedHere) await this.db.deleteMatchPlayerMomentFromLocalWhenOnline(moment);
-      await WebHelper.getPlayerMomentSavings(this.matchId);
-      this._filterByPlayersMoment();
-      return;
-    }
-    await this.db.deleteMatchPlayerMomentOnlyOffline(moment);
-    replaceShared(data, 'playerMatchSavings', await this.db.getPlayerMatchSavingsOffline(this.matchId));
-    this._filterByPlayersMoment();
+    return marking._delPlayerMoment(this);
   }
 
   // ------------------------------------------------------------------ deleting clips
@@ -1046,22 +761,7 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** Deletes the current clip (on the server when online), then closes its panel. */
   async _delThisSavingClip(): Promise<void> {
-    const clip = this.currentClip;
-    if (!clip) return;
-    if (await this.online()) {
-      void this.run('_delClip', () => this._delClip(clip));
-    } else {
-      this.log('Deleting');
-      await this.db.deleteSavingWhenOffline(clip);
-      await this.getData();
-      this.log('offline deleted');
-    }
-    this.setState(() => {
-      this.currentClip = null;
-      this.editPanelOpen = false;
-    });
-    this.ujraszur();
-    this.controller?.controller.reverse();
+    return marking._delThisSavingClip(this);
   }
 
   /**
@@ -1069,48 +769,14 @@ export class _VideoPlayerScreenState extends ScreenState {
    * deletes it here with a tombstone, so the synchronisation sends the deletion again.
    */
   async _delClip(clip: Saving | null = this.currentClip): Promise<void> {
-    if (!clip) return;
-    let reply: JsonReply = null;
-    try {
-      reply = await WebHelper.delClip(clip.kommentid ?? '');
-    } catch (error) {
-      this.log('delClip: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    if (accepted(reply)) {
-      await this.db.deleteSavingWhenOnline(clip);
-      await this._getMatchSavings();
-    } else {
-      await this.db.deleteSavingWhenOffline(clip);
-      await this.getData();
-    }
-    this.log('deleted');
-    this.setState();
+    return marking._delClip(this, clip);
   }
 
   // ------------------------------------------------------------------ clip labels
 
-  /** A label the clip carries with this id (the last one), if any. */
-  private clipLabel(clip: Saving | null, labelid: string | undefined): Label | undefined {
-    let found: Label | undefined;
-    for (const label of clip?.labels ?? []) if (label.labelid === labelid) found = label;
-    return found;
-  }
-
   /** The values of a label row: whether the current clip carries it, and the label to send. */
   labelRow(source: Label, isPlayer: boolean): { active: boolean; label: Label } {
-    const carried = this.clipLabel(this.currentClip, source.labelid);
-    return {
-      active: carried !== undefined,
-      label: new Label({
-        labelname: source.labelname,
-        labelid: source.labelid,
-        kommentid: this.currentClip?.kommentid,
-        matchid: this.match.id,
-        // A label read from the service's reply carries no marker: it is on the server ("1").
-        isFromOnline: carried ? (carried.isFromOnline ?? '1') : isPlayer ? '0' : '1',
-        isPlayer: isPlayer ? '1' : '0',
-      }),
-    };
+    return labels.labelRow(this, source, isPlayer);
   }
 
   /** The team labels offered: the ones chosen for this match, else all of them. */
@@ -1119,18 +785,7 @@ export class _VideoPlayerScreenState extends ScreenState {
   }
 
   async _saveOffline(label: Label, marker: string): Promise<void> {
-    await this.db.addLabelToSaving(label, marker);
-  }
-
-  /** Adds the label once to the current clip, and to its copy in the clip list when that is another object. */
-  private addLabelToCurrent(label: Label): void {
-    const clip = this.currentClip;
-    if (!clip) return;
-    const targets = new Set<Saving>([clip]);
-    for (const other of data.matchSavings) if (other.kommentid === clip.kommentid) targets.add(other);
-    for (const target of targets) {
-      if (!this.clipLabel(target, label.labelid)) target.labels.push(label);
-    }
+    return labels._saveOffline(this, label, marker);
   }
 
   /**
@@ -1138,46 +793,12 @@ export class _VideoPlayerScreenState extends ScreenState {
    * the label on the device ("0") for the next synchronisation.
    */
   async _saveOnline(label: Label): Promise<void> {
-    let reply: JsonReply = null;
-    try {
-      reply = await WebHelper.saveLabelToClip(label.kommentid ?? '', label.labelid ?? '');
-    } catch (error) {
-      this.log('saveLabelToClip: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    if (accepted(reply)) {
-      label.isFromOnline = '1';
-      await this._saveOffline(label, '1');
-      this.addLabelToCurrent(label);
-      this.setState();
-    } else {
-      label.isFromOnline = '0';
-      await this._saveOffline(label, '0');
-      await this.getData();
-      this.addLabelToCurrent(label);
-      this.setState();
-    }
+    return labels._saveOnline(this, label);
   }
 
   /** A label row switched on; answers "1". */
   async _saveLabelToEvent(label: Label): Promise<string> {
-    try {
-      if (await this.online()) {
-        await this._saveOnline(label);
-        this.log('Online mentve');
-        void this.run('_getMatchSavings', () => this._getMatchSavings());
-      } else {
-        // Kept with "0" on the clip too: the server has not got it, so taking it off again
-        // before the next reload leaves no tombstone.
-        label.isFromOnline = '0';
-        await this._saveOffline(label, '0');
-        void this.run('getData', () => this.getData());
-        this.currentClip?.labels.push(label);
-        this.setState();
-      }
-    } catch (error) {
-      this.log('_saveLabelToEvent: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    return '1';
+    return labels._saveLabelToEvent(this, label);
   }
 
   /**
@@ -1185,52 +806,12 @@ export class _VideoPlayerScreenState extends ScreenState {
    * label here with a tombstone for a synchronised label.
    */
   async _removeLabelOnline(label: Label): Promise<void> {
-    let reply: JsonReply = null;
-    try {
-      reply = await WebHelper.removeLabel(label.kommentid ?? '', label.labelid ?? '');
-    } catch (error) {
-      this.log('removeLabel: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    if (accepted(reply)) {
-      await this.db.deleteLabelToSavingWhenHasConection(label);
-    } else {
-      await this.db.deleteLabelToSavingWhenNoConectionn(label);
-      await this.getData();
-    }
-    const clip = this.currentClip;
-    if (clip) {
-      for (const other of data.matchSavings) {
-        if (other.kommentid === clip.kommentid && other !== clip) {
-          other.labels = other.labels.filter((l) => l.labelid !== label.labelid);
-        }
-      }
-    }
+    return labels._removeLabelOnline(this, label);
   }
 
   /** A label row switched off; answers "1". During sequence play the filtered sequence starts again. */
   async _removeLabelToEvent(label: Label): Promise<string> {
-    try {
-      if (await this.online()) {
-        await this._removeLabelOnline(label);
-        void this.run('_getMatchSavings', () => this._getMatchSavings());
-      } else {
-        await this.db.deleteLabelToSavingWhenNoConectionn(label);
-        void this.run('getData', () => this.getData());
-      }
-      const clip = this.currentClip;
-      if (clip) {
-        const index = clip.labels.map((l) => l.labelid).lastIndexOf(label.labelid);
-        if (index >= 0) clip.labels.splice(index, 1);
-      }
-      if (this.sequencePlay) {
-        this._filteringByChosenLabels();
-        this._startPlayback();
-      }
-      this.setState();
-    } catch (error) {
-      this.log('_removeLabelToEvent: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    return '1';
+    return labels._removeLabelToEvent(this, label);
   }
 
   /** The edit bar's arrow: opens or closes the current clip's panel; nothing without a clip. */
@@ -1260,38 +841,7 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** The values of a playlist row: whether the current clip is in it, and its element. */
   playlistRow(playlist: Playlist): { active: boolean; element: PlaylistElem } {
-    const clip = this.currentClip;
-    let member: PlaylistElem | undefined;
-    for (const element of playlist.elements) {
-      if (clip && element.kommentid === clip.kommentid) member = element;
-    }
-    return {
-      active: member !== undefined,
-      element: new PlaylistElem({
-        kommentid: clip?.kommentid,
-        bal: clip?.bal,
-        jobb: clip?.jobb,
-        video: this.match.video,
-        sorrend: '999999',
-        nev: this.match.name,
-        nev2: this.match.nev2,
-        playlistKommentid: member ? member.playlistKommentid : '0',
-        isFromOnline: member ? member.isFromOnline : '0',
-        playlistid: playlist.id,
-      }),
-    };
-  }
-
-  /** Stores the element on the device under a fresh key ("0") and lists the stored playlists. */
-  private async keepElementOnDevice(element: PlaylistElem, playlist: Playlist): Promise<void> {
-    element.isFromOnline = '0';
-    element.video = this.match.video;
-    element.meccsid = this.match.id;
-    element.playlistid = playlist.id;
-    element.playlistKommentid = await newDeviceKey();
-    await this.db.insertNewPlaylistElement(element);
-    replaceShared(data, 'myPlaylists', await WebHelper.createPlaylistDataFromLocal());
-    this.setState();
+    return labels.playlistRow(this, playlist);
   }
 
   /**
@@ -1299,42 +849,12 @@ export class _VideoPlayerScreenState extends ScreenState {
    * the element on the device for the next synchronisation.
    */
   async _addElemToPlaylist(element: PlaylistElem, playlist: Playlist): Promise<void> {
-    let reply: JsonReply = null;
-    try {
-      reply = await WebHelper.addElemToPlaylist(element.kommentid ?? '', playlist.id ?? '');
-    } catch (error) {
-      this.log('addElemToPlaylist: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    if (accepted(reply) && typeof reply['last'] === 'string') {
-      element.isFromOnline = '1';
-      element.video = this.match.video;
-      element.meccsid = this.match.id;
-      element.playlistid = playlist.id;
-      element.playlistKommentid = reply['last'];
-      void this.run('insertNewPlaylistElement', () => this.db.insertNewPlaylistElement(element));
-      for (const p of data.myPlaylists) if (p.id === playlist.id) p.elements.push(element);
-      this.setState();
-    } else {
-      await this.keepElementOnDevice(element, playlist);
-    }
+    return labels._addElemToPlaylist(this, element, playlist);
   }
 
   /** A playlist row switched on; answers "1" (online without waiting for the service). */
   async _addPlaylist(element: PlaylistElem, playlist: Playlist): Promise<string> {
-    this.playlistsChanged = true;
-    if (await this.online()) {
-      void this.run('_addElemToPlaylist', () => this._addElemToPlaylist(element, playlist));
-    } else {
-      await this.keepElementOnDevice(element, playlist);
-    }
-    return '1';
-  }
-
-  /** Removes the element here with a tombstone and lists the stored playlists. */
-  private async removeElementOnDevice(element: PlaylistElem, playlist: Playlist): Promise<void> {
-    element.playlistid = playlist.id;
-    await this.db.delPlaylistElementWhenOffline(element);
-    await this.getOfflinePlaylist();
+    return labels._addPlaylist(this, element, playlist);
   }
 
   /**
@@ -1342,33 +862,12 @@ export class _VideoPlayerScreenState extends ScreenState {
    * removes the element here with a tombstone for the next synchronisation.
    */
   async _removeElemFromPlaylist(element: PlaylistElem, playlist: Playlist): Promise<void> {
-    let reply: JsonReply = null;
-    try {
-      reply = await WebHelper.removeElemToPlaylist(element.kommentid ?? '', playlist.id ?? '');
-    } catch (error) {
-      this.log('removeElemToPlaylist: ' + (error instanceof Error ? error.message : String(error)));
-    }
-    if (accepted(reply)) {
-      let target: Playlist | undefined;
-      for (const p of data.myPlaylists) if (p.id === playlist.id) target = p;
-      if (target) target.elements = target.elements.filter((e) => e.kommentid !== element.kommentid);
-      this.setState();
-      void this.run('delPlaylistElementWhenOnline', () =>
-        this.db.delPlaylistElementWhenOnline(element.playlistKommentid ?? ''),
-      );
-    } else {
-      await this.removeElementOnDevice(element, playlist);
-    }
+    return labels._removeElemFromPlaylist(this, element, playlist);
   }
 
   /** A playlist row switched off; answers "1" (online without waiting for the service). */
   async _removePlaylist(element: PlaylistElem, playlist: Playlist): Promise<string> {
-    if (await this.online()) {
-      void this.run('_removeElemFromPlaylist', () => this._removeElemFromPlaylist(element, playlist));
-    } else {
-      await this.removeElementOnDevice(element, playlist);
-    }
-    return '1';
+    return labels._removePlaylist(this, element, playlist);
   }
 
   // ------------------------------------------------------------------ clip text

@@ -57,12 +57,14 @@ function Square(props: {
   icon: string;
   onTap: () => unknown;
   tone: 'gradient' | 'teal' | 'dark' | 'faint';
+  label: string;
   testId?: string;
 }): ReactElement {
   return (
     <button
       type="button"
       className={`analysis-square analysis-square--${props.tone}`}
+      aria-label={props.label}
       data-testid={props.testId}
       onClick={(e) => {
         e.stopPropagation();
@@ -212,6 +214,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
                 icon={listOpen ? arrowForward : arrowBack}
                 tone="gradient"
                 onTap={() => state.toggleClipList()}
+                label={listOpen ? 'Close the clip list' : 'Open the clip list'}
                 testId="analysis-list-toggle"
               />
               <span className="analysis__gap36" />
@@ -221,12 +224,14 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
                     icon={folder}
                     tone={state.folderPanelOpen ? 'teal' : 'dark'}
                     onTap={() => state.toggleFolderPanel()}
+                    label="Folders"
                     testId="analysis-folders"
                   />
                   <Square
                     icon={people}
                     tone="dark"
                     onTap={() => state.showMoments()}
+                    label="Moments"
                     testId="analysis-moments"
                   />
                 </>
@@ -269,6 +274,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
                   icon={playSkipBack}
                   tone="faint"
                   onTap={() => state._jumpPrevClip()}
+                  label="Previous clip"
                   testId="analysis-prev"
                 />
                 <span className="analysis__t12" data-testid="analysis-counter">
@@ -278,6 +284,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
                   icon={playSkipForward}
                   tone="faint"
                   onTap={() => state._jumpNextClip()}
+                  label="Next clip"
                   testId="analysis-next"
                 />
               </div>
@@ -315,6 +322,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
               icon={state.editPanelOpen ? arrowUp : arrowDown}
               tone={current ? 'teal' : 'faint'}
               onTap={() => state.toggleEditPanel()}
+              label="Edit current clip"
               testId="analysis-edit-arrow"
             />
             <span className="analysis__gap36" />

@@ -24,6 +24,7 @@ export function DownloadButton(props: DownloadButtonProps): ReactElement {
         type="button"
         className="library-button"
         data-testid="library-play"
+        aria-label="Play"
         onClick={() =>
           void (page?.navigator ?? navigation).push(
             <VideoPlayerLightScreen fileName={video.showname ?? ''} url={video.link ?? ''} />,
@@ -54,6 +55,7 @@ export function DownloadButton(props: DownloadButtonProps): ReactElement {
       type="button"
       className="library-button"
       data-testid="library-download"
+      aria-label="Download"
       onClick={() => void state.downloadFile(video.name, video.link, video.showname)}
     >
       <IonIcon icon={cloudDownload} />

@@ -46,18 +46,21 @@ export function VideoPlayerLightScreen(props: VideoPlayerLightScreenProps): Reac
               <LightPlayerButton
                 icon={playBack}
                 onTap={() => state.jumpVideoBySecminus()}
+                label="Back 5 seconds"
                 testId="light-back5"
               />
               {state._controller && (
                 <LightPlayerButton
                   icon={state.isPlaying ? pause : play}
                   onTap={() => state.togglePlay()}
+                  label={state.isPlaying ? 'Pause' : 'Play'}
                   testId="light-playpause"
                 />
               )}
               <LightPlayerButton
                 icon={playForward}
                 onTap={() => state.jumpVideoBySecplus()}
+                label="Forward 5 seconds"
                 testId="light-forward5"
               />
             </div>

@@ -6,11 +6,11 @@ import { IonIcon, IonItem, IonModal } from '@ionic/react';
 import { IonReorder, IonReorderGroup } from '../../../kit/ionic/IonReorder';
 import type { ItemReorderEventDetail } from '@ionic/react';
 import { playCircle, returnDownForward, trash } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 import { NewButton } from '../../../kit/buttons';
 import { StandardLineCustomWidth } from '../../../kit/rows';
-import { useScreenState } from '../../../kit/screen';
+import { useScreenSize, useScreenState } from '../../../kit/screen';
 import { navigation, usePage } from '../../../navigation';
 import { PlaylistPlayer } from '../../../navigation/targets';
 import type { PlaylistEditProps } from './PlaylistEdit.state';
@@ -19,23 +19,46 @@ import './playlists.css';
 
 export type { PlaylistEditProps, PlaylistEditCopy } from './PlaylistEdit.state';
 
+/** The width inside an element's padding, followed as it changes; null before the first layout. */
+function useInnerWidth(element: RefObject<HTMLElement | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const measure = () => {
+      const style = getComputedStyle(el);
+      setWidth(el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
 export function PlaylistEdit(props: PlaylistEditProps): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _PlaylistEditState(props));
   const navigator = page?.navigator ?? navigation;
   const centre = props.copy === 'videoCentre';
-  const width = Math.round(window.innerWidth * 0.7);
+  const screen = useScreenSize();
+  const list = useRef<HTMLDivElement>(null);
+  const free = useInnerWidth(list);
+  // 0.7 of the screen, but never wider than the list's free width (the video centre's layer
+  // is narrower than the screen): the start time at a tile's right end stays in view.
+  const width = Math.round(Math.min(screen.width * 0.7, free ?? Number.POSITIVE_INFINITY));
   return (
     <div className="playlist-edit" data-testid="playlist-edit">
       <div className="playlist-edit__header">
-        <span className="playlist-edit__name" style={centre ? undefined : { width: window.innerWidth - 120 }}>
+        <span className="playlist-edit__name" style={centre ? undefined : { width: screen.width - 120 }}>
           {props.playlist.name}
         </span>
         <NewButton onTap={props.onClose} text="Close" widthnew={centre ? 120 : 80} active />
       </div>
       <div className="playlist-edit__divider" />
       <div className="playlist-edit__body">
-        <div className="playlist-edit__list">
+        <div className="playlist-edit__list" ref={list}>
           <span className="playlist-edit__heading">Video clips</span>
           <IonReorderGroup
             disabled={false}
@@ -74,6 +97,7 @@ export function PlaylistEdit(props: PlaylistEditProps): ReactElement {
             type="button"
             className="playlist-edit__button playlist-edit__button--teal"
             data-testid="playlist-play"
+            aria-label="Play"
             onClick={() =>
               void navigator.push(<PlaylistPlayer playlist={props.playlist} />, { name: 'PlaylistPlayer' })
             }
@@ -84,6 +108,7 @@ export function PlaylistEdit(props: PlaylistEditProps): ReactElement {
             <button
               type="button"
               className="playlist-edit__button playlist-edit__button--teal playlist-edit__button--third"
+              aria-label="Next"
             >
               <IonIcon icon={returnDownForward} />
             </button>
@@ -92,6 +117,7 @@ export function PlaylistEdit(props: PlaylistEditProps): ReactElement {
             type="button"
             className="playlist-edit__button playlist-edit__button--brown"
             data-testid="playlist-delete"
+            aria-label="Delete"
             onClick={() => state.setDeleteSheetOpen(true)}
           >
             <IonIcon icon={trash} />

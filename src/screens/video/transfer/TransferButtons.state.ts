@@ -171,23 +171,26 @@ export class _ExportButtonToGalleryState extends ButtonState {
   isExported = false;
   failed = false;
 
-  constructor(readonly videoPath: string) {
+  /** The file to export: the view hands in its current path at every drawing. */
+  constructor(public videoPath: string) {
     super();
   }
 
+  /** Nothing to export yet (the documents folder is still being read): the tap is ignored. */
   tap(): void {
-    if (this.isExporting || this.isExported) return;
+    if (this.isExporting || this.isExported || this.videoPath === '') return;
     void this.exportVideoToGalery();
   }
 
   async exportVideoToGalery(): Promise<void> {
+    const path = this.videoPath;
     this.setState(() => {
       this.isExporting = true;
       this.failed = false;
     });
     let saved = false;
     try {
-      saved = await platform.gallery.saveVideo(this.videoPath);
+      saved = await platform.gallery.saveVideo(path);
       platform.console.log('OK');
     } catch (error) {
       platform.console.log(String(error));

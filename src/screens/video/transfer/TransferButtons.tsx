@@ -115,6 +115,9 @@ export function DownloaderButtonOldDesign(props: DownloaderProps): ReactElement 
 
 export function ExportButtonToGallery({ videoPath }: { videoPath: string }): ReactElement {
   const state = useScreenState(() => new _ExportButtonToGalleryState(videoPath));
+  // The sheet's path may arrive after the button was first drawn: a tap exports the file
+  // the button shows now.
+  state.videoPath = videoPath;
   const [title, subtitle] = state.isExported
     ? ['Exported succesfully', 'Check your camera roll']
     : state.isExporting

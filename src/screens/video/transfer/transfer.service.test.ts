@@ -415,4 +415,14 @@ describe('the gallery export', () => {
     expect({ isExported: state.isExported, failed: state.failed }).toEqual(expected);
     expect(state.isExporting).toBe(false);
   });
+
+  it('takes a tap only once it has a path, and then saves the path it holds at the tap', async () => {
+    const state = new _ExportButtonToGalleryState('');
+    state.tap();
+    expect(state.isExporting).toBe(false);
+    state.videoPath = join(dir, 'b.mp4');
+    state.tap();
+    await vi.waitFor(() => expect(state.isExported).toBe(true));
+    expect(p.gallery.saved).toEqual([join(dir, 'b.mp4')]);
+  });
 });
