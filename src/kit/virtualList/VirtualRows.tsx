@@ -9,6 +9,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
+  Fragment,
   type Key,
   type ReactElement,
   type ReactNode,
@@ -32,7 +33,7 @@ export interface VirtualRowsProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   /** Rows drawn beyond each end of the view (default 6). */
   overscan?: number;
-  /** Rows side by side on one line (a grid of equal columns); default 1. */
+  /** Rows side by side on one line (a grid of equal columns, each row a cell); default 1. */
   lanes?: number;
   /** Room in px above the first row, inside the scrolling box. */
   padStart?: number;
@@ -91,7 +92,15 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
       data-testid={props.testId}
       data-kit="VirtualRows"
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {/* Across every column where the screen's box is itself a grid. */}
+      <div
+        style={{
+          height: virtualizer.getTotalSize(),
+          position: 'relative',
+          width: '100%',
+          gridColumn: '1 / -1',
+        }}
+      >
         {virtualizer.getVirtualItems().map((row) =>
           row.index * lanes >= items.length ? null : (
             <div
@@ -103,17 +112,19 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
                 top: 0,
                 left: 0,
                 width: '100%',
-                display: lanes === 1 ? 'block' : 'flex',
+                ...(lanes === 1 ? {} : { display: 'grid', gridTemplateColumns: `repeat(${lanes}, 1fr)` }),
                 transform: `translateY(${row.start}px)`,
               }}
             >
               {lanes === 1
                 ? renderRow(items[row.index], row.index)
-                : items.slice(row.index * lanes, row.index * lanes + lanes).map((item, i) => (
-                    <div key={rowKey(item, row.index * lanes + i)} style={{ flex: `0 0 ${100 / lanes}%` }}>
-                      {renderRow(item, row.index * lanes + i)}
-                    </div>
-                  ))}
+                : items
+                    .slice(row.index * lanes, row.index * lanes + lanes)
+                    .map((item, i) => (
+                      <Fragment key={rowKey(item, row.index * lanes + i)}>
+                        {renderRow(item, row.index * lanes + i)}
+                      </Fragment>
+                    ))}
             </div>
           ),
         )}

@@ -122,7 +122,7 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
             <VirtualRows
               className="vc-grid"
               testId="vc-grid"
-              style={{ display: 'block' }}
+              style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
               items={s.projects}
               lanes={columns}
               estimate={150}
