@@ -52,6 +52,23 @@ describe.each(TEST_DRIVERS)('matches and video files (%s)', (kind) => {
     expect(read.fulldate).toBe('null');
   });
 
+  it('newMatches writes every row as newMatch does, in order; a refused row is reported and the rest stay', async () => {
+    const { db } = store;
+    await db.newMatch(match('1'), '0');
+    const one = await rowsOf(db, 'Matches');
+    await db.deleteAll('0');
+    const driver = await db.database;
+    await driver.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Matches WHEN NEW.id = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const failures: unknown[] = [];
+    await db.newMatches([match('1'), match('bad'), match('2'), match('3')], '0', (e) => failures.push(e));
+    expect(failures).toHaveLength(1);
+    const rows = await rowsOf(db, 'Matches');
+    expect(rows.map((r) => r['id'])).toEqual(['1', '2', '3']);
+    expect(rows[0]).toEqual(one[0]);
+  });
+
   it('deleteAll removes only the rows of the given origin; local matches stay', async () => {
     const { db } = store;
     await db.newMatch(match('1'), '0');

@@ -36,6 +36,25 @@ export class MatchTables extends DBConnection {
     await this.run(INSERT_MATCH, matchRowValues(match, origin));
   }
 
+  /**
+   * Writes several rows as `newMatch` does, each in its turn, in one transaction: a club's
+   * whole list costs one commit instead of one per row. A row that fails is handed to
+   * `failed` and the others are still written.
+   */
+  async newMatches(
+    matches: readonly MatchData[],
+    origin: string,
+    failed: (error: unknown) => void,
+  ): Promise<void> {
+    await this.mirror((step) =>
+      step.atomically(async (tx) => {
+        for (const match of matches) {
+          await tx.run(INSERT_MATCH, matchRowValues(match, origin)).catch(failed);
+        }
+      }),
+    );
+  }
+
   async getAllMatch(): Promise<MatchData[]> {
     return this.readRows('Matches', await this.query('SELECT * FROM Matches'), matchFromRow);
   }

@@ -57,7 +57,7 @@ export async function getMatches(context: ScreenContext): Promise<void> {
   const db = DBProvider.db;
   await db.deleteAll(SERVER_MATCH_ORIGIN);
   // The store runs its statements in issue order, so the read below sees every insert.
-  for (const match of matches) db.newMatch(match, SERVER_MATCH_ORIGIN).catch(_log);
+  db.newMatches(matches, SERVER_MATCH_ORIGIN, _log).catch(_log);
   const local = await db.getAllMatch();
   emptyShared(data, 'localMatchList');
   data.localMatchList = local;

@@ -8,6 +8,7 @@ import { TopRightTimeWidget } from '../../kit/clock';
 import { NormalTopMenuTeamLogo } from '../../kit/furniture';
 import { StandardLineCustomWidth } from '../../kit/rows';
 import { useScreenState } from '../../kit/screen';
+import { VirtualRows } from '../../kit/virtualList';
 import { gradientDecor } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
@@ -69,14 +70,15 @@ export function MatchList({ onMenu }: MatchListProps): ReactElement {
               />
             </button>
           )}
-          <div
+          <VirtualRows
             className="match-list__rows"
-            data-testid="match-rows"
+            testId="match-rows"
             style={{ height: `calc(75vh - ${player ? 75 : 75 + 47}px)` }}
-          >
-            {data.matchList.map((m, i) => (
+            items={data.matchList}
+            estimate={64}
+            rowKey={(m, i) => `${m.id ?? ''}-${i}`}
+            renderRow={(m, i) => (
               <MatchLine2
-                key={`${m.id ?? ''}-${i}`}
                 logo={m.logo ?? ''}
                 name={m.name ?? ''}
                 day={m.day ?? ''}
@@ -85,8 +87,8 @@ export function MatchList({ onMenu }: MatchListProps): ReactElement {
                 match={m}
                 onTap={() => void state.openMatch(i)}
               />
-            ))}
-          </div>
+            )}
+          />
         </div>
         <RightBarMatchList onMenu={onMenu} />
         {state.newMatchOpen && <NewMatchProgress onClose={(created) => state.newMatchClose(created)} />}

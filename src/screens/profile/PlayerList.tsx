@@ -7,6 +7,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Divider, loadingFullScreen, rightBarButton, teamLogoAddress } from '../../kit/furniture';
 import { DatePickerell } from '../../kit/pickers';
 import { useScreenState } from '../../kit/screen';
+import { VirtualRows } from '../../kit/virtualList';
 import { cssColor, myText, myTextCenter } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
@@ -117,16 +118,21 @@ function Roster({ state }: { state: _PlayerListState }): ReactElement {
         alt=""
         style={{ width: logo, height: logo, top: `calc(25vh - ${logo / 2}px)` }}
       />
-      <div className="plist-list" style={{ paddingTop: logo / 2 + 8 }} data-testid="roster">
-        {data.everyPlayerOfTheAge.map((p, i) => (
+      <VirtualRows
+        className="plist-list"
+        padStart={logo / 2 + 8}
+        testId="roster"
+        items={data.everyPlayerOfTheAge}
+        estimate={62}
+        rowKey={(p, i) => `${p.id}-${i}`}
+        renderRow={(p, i) => (
           <PlayerBasicLineClass
-            key={`${p.id}-${i}`}
             player={p}
             onOpen={() => state.openPlayer(i)}
             onChanged={() => void state._getPlayerList()}
           />
-        ))}
-      </div>
+        )}
+      />
     </>
   );
 }

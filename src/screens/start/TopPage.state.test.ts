@@ -95,6 +95,30 @@ describe('the menu toggle', () => {
   });
 
   it.each([
+    [userType.player, routes.playerPages],
+    [userType.coach, routes.staffPages],
+  ])(
+    '%s: opening the menu starts fetching the code of each page it offers; closing it does not',
+    (type, list) => {
+      data.usertype = type;
+      const fetched: string[] = [];
+      const withPreload = (pages: readonly ShellPage[]) =>
+        pages.map((pg) => ({ ...pg, preload: async () => void fetched.push(pg.name) }));
+      const stack = rootStack('/');
+      const state = new _TopPageState(
+        { playerPages: withPreload(routes.playerPages), staffPages: withPreload(routes.staffPages) },
+        { navigator: stack.navigator, pageKey: stack.navigator.top!.key },
+      );
+      state.initState();
+      expect(fetched).toEqual([]);
+      state.toggleMainMenu();
+      expect(fetched).toEqual(list.map((pg) => pg.name));
+      state.toggleMainMenu();
+      expect(fetched).toHaveLength(list.length);
+    },
+  );
+
+  it.each([
     [MENU_SHOWN, 0],
     [MENU_HIDDEN, -1242],
   ])('alignment %d places the panel at %d px', (align, offset) => {

@@ -16,6 +16,8 @@ import { orientationLock } from '../../platform/orientation';
 export interface ShellPage {
   name: string;
   build(onMenu: () => void): ReactElement;
+  /** Starts fetching the page's code, so that a tap on its menu line shows it at once. */
+  preload?(): Promise<void>;
 }
 
 /** The page lists, in menu-index order: a player's and everyone else's. */
@@ -71,8 +73,12 @@ export class _TopPageState extends ScreenState {
   }
 
   /** Fills `pages` with the list of the user type, each page built with `toggleMainMenu`. */
+  private shellPages(): readonly ShellPage[] {
+    return data.usertype === userType.player ? this.routes.playerPages : this.routes.staffPages;
+  }
+
   declareChildFunctions(): void {
-    const list = data.usertype === userType.player ? this.routes.playerPages : this.routes.staffPages;
+    const list = this.shellPages();
     this.pages = list.map((p) => p.build(this.toggleMainMenu));
     this.pageNames = list.map((p) => p.name);
   }
@@ -83,6 +89,8 @@ export class _TopPageState extends ScreenState {
     this.setState(() => {
       this.menuAlignX = this.menuAlignX === MENU_HIDDEN ? MENU_SHOWN : MENU_HIDDEN;
     });
+    // The open menu offers the pages: their code is fetched while the user chooses.
+    if (this.menuShown) for (const page of this.shellPages()) void page.preload?.();
   };
 
   /** Shows the page at `index`; the menu passes only indices of existing pages. */

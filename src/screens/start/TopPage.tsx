@@ -28,28 +28,32 @@ import { FirstTutorial } from './tutorial/FirstTutorial';
 import { FoodDetailsClass } from '../wellness/FoodPortion';
 import './TopPage.css';
 
-const page = (name: string, build: ShellPage['build']): ShellPage => ({ name, build });
+const page = (name: string, target: { preload(): Promise<void> }, build: ShellPage['build']): ShellPage => ({
+  name,
+  build,
+  preload: () => target.preload(),
+});
 
-const home = page('MyHomePage', (onMenu) => <MyHomePage onMenu={onMenu} />);
-const videoCentre = page('VideoUjCenter', (onMenu) => <VideoUjCenter onMenu={onMenu} />);
-const offline = page('OfflineMatchList', (onMenu) => <OfflineMatchList onMenu={onMenu} />);
-const settings = page('SettingsMain', (onMenu) => <SettingsMain onMenu={onMenu} />);
-const matches = page('MatchList', (onMenu) => <MatchList onMenu={onMenu} />);
+const home = page('MyHomePage', MyHomePage, (onMenu) => <MyHomePage onMenu={onMenu} />);
+const videoCentre = page('VideoUjCenter', VideoUjCenter, (onMenu) => <VideoUjCenter onMenu={onMenu} />);
+const offline = page('OfflineMatchList', OfflineMatchList, (onMenu) => <OfflineMatchList onMenu={onMenu} />);
+const settings = page('SettingsMain', SettingsMain, (onMenu) => <SettingsMain onMenu={onMenu} />);
+const matches = page('MatchList', MatchList, (onMenu) => <MatchList onMenu={onMenu} />);
 
 export const topPageRoutes: TopPageRoutes = {
   playerPages: [home, videoCentre, offline, settings, matches],
   staffPages: [
     home,
-    page('PlayerList', (onMenu) => <PlayerList onMenu={onMenu} />),
+    page('PlayerList', PlayerList, (onMenu) => <PlayerList onMenu={onMenu} />),
     matches,
-    page('TrainingList', (onMenu) => <TrainingList onMenu={onMenu} />),
-    page('Surveys', (onMenu) => <Surveys onMenu={onMenu} />),
-    page('TestingList', (onMenu) => <TestingList onMenu={onMenu} />),
+    page('TrainingList', TrainingList, (onMenu) => <TrainingList onMenu={onMenu} />),
+    page('Surveys', Surveys, (onMenu) => <Surveys onMenu={onMenu} />),
+    page('TestingList', TestingList, (onMenu) => <TestingList onMenu={onMenu} />),
     videoCentre,
-    page('AnimationList', (onMenu) => <AnimationList onMenu={onMenu} />),
+    page('AnimationList', AnimationList, (onMenu) => <AnimationList onMenu={onMenu} />),
     offline,
-    page('VideoUploader', (onMenu) => <VideoUploader onMenu={onMenu} />),
-    page('ParentChatBoard', (onMenu) => <ParentChatBoard onMenu={onMenu} />),
+    page('VideoUploader', VideoUploader, (onMenu) => <VideoUploader onMenu={onMenu} />),
+    page('ParentChatBoard', ParentChatBoard, (onMenu) => <ParentChatBoard onMenu={onMenu} />),
     settings,
   ],
 };

@@ -9,6 +9,7 @@ import { PercentRing } from '../../kit/charts';
 import { NormalTopMenuTeamLogo } from '../../kit/furniture';
 import { StandardLine, StandardLineCustomWidth } from '../../kit/rows';
 import { useScreenState } from '../../kit/screen';
+import { VirtualRows } from '../../kit/virtualList';
 import { gradientDecor, mainWallpaper, myResultTextCenterColorized, myText, palette } from '../../kit/styles';
 import { data } from '../../model/data';
 import type { TrainingData } from '../../model/records/calendar';
@@ -46,8 +47,7 @@ export function TrainingList({ onMenu }: TrainingListProps): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _TrainingListState(page));
 
-  const row = (training: TrainingData | null, index: number): ReactElement | null => {
-    if (!training) return null;
+  const row = (training: TrainingData): ReactElement => {
     const trailing = state.showIntensity ? (
       <IntensityCell fatigue={training.fatigue} />
     ) : (
@@ -59,7 +59,6 @@ export function TrainingList({ onMenu }: TrainingListProps): ReactElement {
     return (
       <button
         type="button"
-        key={`${training.id}-${index}`}
         className="training-row"
         onClick={() => void state.openTraining(training)}
         data-testid="training-row"
@@ -104,9 +103,14 @@ export function TrainingList({ onMenu }: TrainingListProps): ReactElement {
                 }
               />
             </button>
-            <div className="training-list-page__rows" data-testid="training-rows">
-              {state.rows().map(row)}
-            </div>
+            <VirtualRows
+              className="training-list-page__rows"
+              testId="training-rows"
+              items={state.rows().filter((t): t is TrainingData => t !== null)}
+              estimate={66}
+              rowKey={(t, i) => `${t.id}-${i}`}
+              renderRow={row}
+            />
           </div>
           <RightBarTrainingList
             onMenu={onMenu}

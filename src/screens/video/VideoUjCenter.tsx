@@ -11,6 +11,7 @@ import { areYouSure, Divider, loadingFullScreen } from '../../kit/furniture';
 import { SegmentedControl } from '../../kit/layers';
 import { StandardLineProjectsGrid } from '../../kit/rows';
 import { useScreenSize, useScreenState } from '../../kit/screen';
+import { VirtualRows } from '../../kit/virtualList';
 import { gradientDecor, gradientDecor2, myTextCenter, myTextMultiline3 } from '../../kit/styles';
 import type { MatchData } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
@@ -118,15 +119,16 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
             />
           </div>
           {s.segment === 0 && (
-            <div
+            <VirtualRows
               className="vc-grid"
-              data-testid="vc-grid"
+              testId="vc-grid"
               style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
-            >
-              {s.projects.map((p, i) => (
-                <Tile key={`${p.id}-${i}`} s={s} project={p} />
-              ))}
-            </div>
+              items={s.projects}
+              lanes={columns}
+              estimate={150}
+              rowKey={(p, i) => `${p.id}-${i}`}
+              renderRow={(p) => <Tile s={s} project={p} />}
+            />
           )}
           {s.segment === 1 && (
             <div className="vc-playlists" data-testid="vc-playlists">

@@ -6,6 +6,7 @@ import { type ReactElement, useRef } from 'react';
 
 import { NetworkImage, loadingFullScreen, webAddress } from '../../../kit/furniture';
 import { useScreenState } from '../../../kit/screen';
+import { VirtualRows, type VirtualRowsHandle } from '../../../kit/virtualList';
 import { gradientDecor2, myText } from '../../../kit/styles';
 import { useMySchedule } from '../../../model/MyScheduleContext';
 import type { PrivateMessageListElement } from '../../../model/records/messages';
@@ -22,11 +23,11 @@ export interface CurrentChatProps {
 export function CurrentChat({ record }: CurrentChatProps): ReactElement {
   const schedule = useMySchedule();
   const page = usePage();
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualRowsHandle>(null);
   const state = useScreenState(() => new _CurrentChatState(record, schedule, page));
   state.scrollToEnd = () => {
-    const el = list.current;
-    if (el) el.scrollTop = el.scrollHeight;
+    const count = schedule.privateChat.length;
+    if (count > 0) list.current?.scrollToIndex(count - 1, 'end');
   };
   return (
     <IonPage data-page="CurrentChat">
@@ -50,17 +51,23 @@ export function CurrentChat({ record }: CurrentChatProps): ReactElement {
               />
             </div>
           </div>
-          <div className="chat-list" ref={list} data-testid="chat-list">
-            {schedule.privateChat.map((message, i) => (
+          <VirtualRows
+            className="chat-list"
+            handle={list}
+            testId="chat-list"
+            items={schedule.privateChat}
+            estimate={56}
+            padStart={4}
+            rowKey={(message, i) => `${message.date ?? ''}-${i}`}
+            renderRow={(message) => (
               <ChatBubble
-                key={`${message.date ?? ''}-${i}`}
                 message={message}
                 own={message.own === '1'}
                 otherFill={gradientDecor2()}
                 links={false}
               />
-            ))}
-          </div>
+            )}
+          />
           <ChatInputBar
             field={state.textController}
             onChange={() => state.setState()}

@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useRef } from 'react';
 
 import { loadingFullScreen } from '../../../kit/furniture';
 import { useScreenState } from '../../../kit/screen';
+import { VirtualRows, type VirtualRowsHandle } from '../../../kit/virtualList';
 import { useMySchedule } from '../../../model/MyScheduleContext';
 import { usePage } from '../../../navigation';
 import { ChatBubble } from './ChatBubble';
@@ -18,12 +19,12 @@ import './chat.css';
 export function CurrentParentChat(): ReactElement {
   const schedule = useMySchedule();
   const page = usePage();
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualRowsHandle>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const state = useScreenState(() => new _CurrentParentChatState(schedule, page));
   state.scrollToEnd = () => {
-    const el = list.current;
-    if (el) el.scrollTop = el.scrollHeight;
+    const count = schedule.parentChat.length;
+    if (count > 0) list.current?.scrollToIndex(count - 1, 'end');
   };
   // Once the first frame is drawn the list goes to its end; closing moves the focus away.
   useEffect(() => {
@@ -36,18 +37,24 @@ export function CurrentParentChat(): ReactElement {
   }, [state]);
   return (
     <div className="parent-chat" data-testid="parent-chat">
-      <div className="chat-list" ref={list} data-testid="chat-list">
-        {schedule.parentChat.map((message, i) => (
+      <VirtualRows
+        className="chat-list"
+        handle={list}
+        testId="chat-list"
+        items={schedule.parentChat}
+        estimate={72}
+        padStart={4}
+        rowKey={(message, i) => `${message.date ?? ''}-${i}`}
+        renderRow={(message) => (
           <ChatBubble
-            key={`${message.date ?? ''}-${i}`}
             message={message}
             own={isOwnParentChatMessage(message)}
             otherFill={otherParentChatFill(message)}
             links
             name={message.parentChatName ?? ''}
           />
-        ))}
-      </div>
+        )}
+      />
       <ChatInputBar
         field={state.textController}
         onChange={() => state.setState()}

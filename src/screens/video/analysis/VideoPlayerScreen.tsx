@@ -32,6 +32,7 @@ import { HoldToDeleteButton } from '../../../kit/buttons/HoldToDeleteButton';
 import { NewButton } from '../../../kit/buttons';
 import { PercentRing } from '../../../kit/charts';
 import { useScreenState } from '../../../kit/screen';
+import { VirtualRows } from '../../../kit/virtualList';
 import { palette } from '../../../kit/styles/palette';
 import { data } from '../../../model/data';
 import type { Label } from '../../../model/records/video';
@@ -236,15 +237,17 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
                 </>
               )}
             </div>
-            <div
+            <VirtualRows
               className="analysis__list"
               style={{ width: state.clipListWidth }}
-              data-testid="analysis-clips"
-            >
-              {clips.map((clip, i) => (
+              testId="analysis-clips"
+              items={clips}
+              estimate={56}
+              padStart={8}
+              rowKey={(clip, i) => `${clip.kommentid}-${clip.bal}-${i}`}
+              renderRow={(clip, i) => (
                 <button
                   type="button"
-                  key={`${clip.kommentid}-${clip.bal}-${i}`}
                   className={`analysis__clip analysis__clip--${state.rowTone(clip, i)}`}
                   data-testid="analysis-clip"
                   data-tone={state.rowTone(clip, i)}
@@ -259,8 +262,8 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
                     ))}
                   </span>
                 </button>
-              ))}
-            </div>
+              )}
+            />
           </div>
 
           {state.sequencePlay && (

@@ -1,0 +1,108 @@
+// The kit's long list on the gallery page: it draws only the rows near the view, rows of two
+// heights stand edge to edge, a scroll (by the user or by the screen) brings far rows, and
+// the grid form puts three cells on a line.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startAppSession, type AppSession } from './harness';
+
+let s: AppSession;
+
+beforeAll(async () => {
+  s = await startAppSession({ suite: 'kit-virtual-list', seed: false });
+  await s.open('/#dev/KitGallery');
+  await s.page.locator('[data-gallery-section="virtualList"]').waitFor();
+  await s.page.getByTestId('virtual-rows').scrollIntoViewIfNeeded();
+});
+
+afterAll(async () => {
+  await s?.close();
+});
+
+interface Drawn {
+  row: number;
+  top: number;
+  bottom: number;
+}
+
+/** The drawn rows of a list, in order, placed relative to the list box's top. */
+function drawn(testId: string, cell: string): Promise<{ rows: Drawn[]; height: number }> {
+  return s.page.evaluate(
+    ([id, c]) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)!;
+      const top = box.getBoundingClientRect().top;
+      const rows = [...box.querySelectorAll(`[data-testid="${c}"]`)]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return { row: Number(el.getAttribute('data-row')), top: r.top - top, bottom: r.bottom - top };
+        })
+        .sort((a, b) => a.row - b.row);
+      return { rows, height: box.clientHeight };
+    },
+    [testId, cell],
+  );
+}
+
+/** The rows drawn edge to edge, in order, covering the view. */
+function expectContiguous({ rows, height }: { rows: Drawn[]; height: number }): void {
+  for (let i = 1; i < rows.length; i++) {
+    expect(rows[i].row).toBe(rows[i - 1].row + 1);
+    expect(rows[i].top).toBeCloseTo(rows[i - 1].bottom, 0);
+  }
+  expect(rows[0].top).toBeLessThanOrEqual(6);
+  expect(rows.at(-1)!.bottom).toBeGreaterThanOrEqual(height);
+}
+
+describe('the virtual list', () => {
+  it('draws only the rows near the view, the first one below the room asked for', async () => {
+    const list = await drawn('virtual-rows', 'virtual-row');
+    expect(list.rows.length).toBeGreaterThan(5);
+    expect(list.rows.length).toBeLessThan(40);
+    expect(list.rows[0]).toMatchObject({ row: 0, top: 6 });
+    expectContiguous(list);
+  });
+
+  it.each([
+    [
+      'the user scrolls on to the bottom',
+      9999,
+      // Rows not drawn yet are counted at the estimated height: the end moves as they are
+      // measured, and the user scrolls on until it stops.
+      () =>
+        s.page.getByTestId('virtual-rows').evaluate(async (el) => {
+          let height = -1;
+          for (let i = 0; i < 30 && el.scrollHeight !== height; i++) {
+            height = el.scrollHeight;
+            el.scrollTo(0, height);
+            await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          }
+        }),
+    ],
+    ['the screen asks for the last row', 9999, () => s.page.getByTestId('virtual-to-end').click()],
+    ['the screen asks for a row in the middle', 5000, () => s.page.getByTestId('virtual-to-middle').click()],
+  ])('%s: the row is drawn and shown, with its neighbours edge to edge', async (_case, target, scroll) => {
+    await scroll();
+    const row = s.page.locator(`[data-testid="virtual-row"][data-row="${target}"]`);
+    await row.waitFor();
+    await expect
+      .poll(async () => {
+        const list = await drawn('virtual-rows', 'virtual-row');
+        const shown = list.rows.find((r) => r.row === target);
+        return shown !== undefined && shown.top >= -1 && shown.bottom <= list.height + 1;
+      })
+      .toBe(true);
+    const list = await drawn('virtual-rows', 'virtual-row');
+    expect(list.rows.length).toBeLessThan(40);
+    for (let i = 1; i < list.rows.length; i++)
+      expect(list.rows[i].top).toBeCloseTo(list.rows[i - 1].bottom, 0);
+  });
+
+  it('puts three cells on a line in the grid form and draws only the lines near the view', async () => {
+    const grid = await drawn('virtual-grid', 'virtual-cell');
+    expect(grid.rows.length % 3).toBe(0);
+    expect(grid.rows.length).toBeLessThan(60);
+    const [a, b, c, d] = grid.rows;
+    expect([a.top, b.top, c.top]).toEqual([0, 0, 0]);
+    expect(d.top).toBeCloseTo(a.bottom, 0);
+    await s.screenshot('gallery');
+  });
+});

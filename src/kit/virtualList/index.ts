@@ -1,0 +1,2 @@
+export { VirtualRows } from './VirtualRows';
+export type { VirtualRowsHandle, VirtualRowsProps } from './VirtualRows';

@@ -1,0 +1,64 @@
+// Kit gallery: a long list that draws only the rows in view; rows of two heights, and a
+// three-column grid, with buttons that scroll to a far row.
+import { type ReactElement, useRef } from 'react';
+
+import { VirtualRows, type VirtualRowsHandle } from '../../../kit/virtualList';
+
+const ROWS = Array.from({ length: 10000 }, (_, i) => ({ id: i, tall: i % 3 === 0 }));
+const row = {
+  boxSizing: 'border-box',
+  borderBottom: '1px solid #345',
+  color: '#cde',
+  padding: '4px 8px',
+} as const;
+
+function Sample(): ReactElement {
+  const list = useRef<VirtualRowsHandle>(null);
+  return (
+    <div data-probe="virtual-list">
+      <button
+        type="button"
+        data-testid="virtual-to-end"
+        onClick={() => list.current?.scrollToIndex(9999, 'end')}
+      >
+        Last row
+      </button>
+      <button
+        type="button"
+        data-testid="virtual-to-middle"
+        onClick={() => list.current?.scrollToIndex(5000, 'start')}
+      >
+        Row 5000
+      </button>
+      <VirtualRows
+        handle={list}
+        testId="virtual-rows"
+        style={{ height: 240 }}
+        items={ROWS}
+        estimate={30}
+        padStart={6}
+        rowKey={(r) => r.id}
+        renderRow={(r) => (
+          <div data-testid="virtual-row" data-row={r.id} style={{ ...row, height: r.tall ? 48 : 24 }}>
+            Row {r.id}
+          </div>
+        )}
+      />
+      <VirtualRows
+        testId="virtual-grid"
+        style={{ height: 160, marginTop: 8 }}
+        items={ROWS.slice(0, 200)}
+        lanes={3}
+        estimate={40}
+        rowKey={(r) => r.id}
+        renderRow={(r) => (
+          <div data-testid="virtual-cell" data-row={r.id} style={{ ...row, height: 40 }}>
+            Cell {r.id}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+export default { title: 'Virtual list', render: () => <Sample /> };
