@@ -201,6 +201,53 @@ describe('the sql.js driver with its byte store', () => {
     });
   });
 
+  describe('statements run again', () => {
+    const insert = 'INSERT INTO t (a) VALUES (?)';
+    const select = 'SELECT a FROM t WHERE a >= ? ORDER BY a';
+
+    it.each([
+      ['with a save between runs', async (driver: SqlJsDriver) => driver.persisted()],
+      [
+        'with a held save forced between runs',
+        async (driver: SqlJsDriver) => {
+          const release = driver.holdSaves();
+          await driver.run(insert, ['0']);
+          await driver.saveHeld();
+          release();
+        },
+      ],
+      [
+        'after a run that failed',
+        async (driver: SqlJsDriver) => {
+          await driver.execute('CREATE UNIQUE INDEX t_a ON t (a)');
+          await expect(driver.run(insert, ['a'])).rejects.toThrow(/UNIQUE/);
+        },
+      ],
+      [
+        'after more other statements than the driver keeps',
+        async (driver: SqlJsDriver) => {
+          for (let i = 0; i < 100; i++) await driver.query(`SELECT ${i} AS n FROM t`);
+        },
+      ],
+    ])('bind their new values %s, and the saved image holds every row', async (_, between) => {
+      const { store, driver } = await tableDriver();
+      await driver.transaction(async () => {
+        for (const a of ['a', 'b']) await driver.run(insert, [a]);
+      });
+      expect(await driver.query(select, ['b'])).toEqual([{ a: 'b' }]);
+      await between(driver);
+      await driver.transaction(async () => {
+        for (const a of ['c', 'd']) await driver.run(insert, [a]);
+      });
+      expect(await driver.run('UPDATE t SET a = ? WHERE a = ?', ['e', 'd'])).toEqual({ changes: 1 });
+      expect(await driver.query(select, ['c'])).toEqual([{ a: 'c' }, { a: 'e' }]);
+      await driver.persisted();
+      const saved = (await storedRows(store, 'SELECT a FROM t ORDER BY a')).flat();
+      expect(saved.filter((a) => a !== '0')).toEqual(['a', 'b', 'c', 'e']);
+      await driver.close();
+    });
+  });
+
   it('saves nothing of a transaction that rolled back', async () => {
     const { store, driver, saves } = await tableDriver();
     await expect(

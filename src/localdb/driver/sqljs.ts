@@ -1,7 +1,7 @@
 // sql.js (SQLite compiled to WebAssembly) kept in memory and saved whole to a byte store
 // after each batch of writes; the file is loaded from the store on open. The browser driver
 // (./browser.ts) gives it the WebAssembly module and an IndexedDB store.
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
 import type { RunResult, SqlDriver, SqlRow, SqlValue } from './types';
 import { inTransaction, userVersionOf, userVersionStatement } from './types';
@@ -30,6 +30,9 @@ export class MemoryByteStore implements ByteStore {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Prepared statements kept per SQL text; the least recently used one goes beyond this. */
+const KEPT_STATEMENTS = 64;
+
 export class SqlJsDriver implements SqlDriver {
   private db: Database | undefined;
   private key = '';
@@ -40,6 +43,11 @@ export class SqlJsDriver implements SqlDriver {
   private holds = 0;
   /** The latest save under way or queued; every write before it is in it. */
   private saving: Promise<void> = Promise.resolve();
+  /**
+   * Statements prepared once and run again with new values: parsing the SQL anew on each
+   * run is most of the cost of a long burst of inserts. In least-recently-used order.
+   */
+  private readonly statements = new Map<string, Statement>();
 
   constructor(
     private readonly loadSql: () => Promise<SqlJsStatic>,
@@ -55,6 +63,7 @@ export class SqlJsDriver implements SqlDriver {
     const SQL = await this.loadSql();
     const bytes = await this.store.load(path);
     this.key = path;
+    this.dropStatements();
     this.db = bytes ? new SQL.Database(bytes) : new SQL.Database();
     this.dirty = false;
   }
@@ -65,22 +74,35 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    const db = this.handle;
-    db.run(sql, [...params]);
-    const changes = db.getRowsModified();
+    const statement = this.prepared(sql);
+    try {
+      statement.bind([...params]);
+      statement.step();
+    } finally {
+      statement.reset();
+    }
+    const changes = this.handle.getRowsModified();
     this.written();
     return { changes };
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this.handle.prepare(sql);
+    const statement = this.prepared(sql);
     try {
       statement.bind([...params]);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      // The column names are read once, not again for each row (as getAsObject would).
+      let names: string[] | undefined;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue | Uint8Array;
+        rows.push(row);
+      }
       return rows;
     } finally {
-      statement.free();
+      statement.reset();
     }
   }
 
@@ -131,8 +153,36 @@ export class SqlJsDriver implements SqlDriver {
 
   async close(): Promise<void> {
     await this.saving.catch(() => undefined);
+    this.dropStatements();
     this.db?.close();
     this.db = undefined;
+  }
+
+  /** The statement of `sql`, prepared on its first use since the last save. */
+  private prepared(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      this.statements.delete(sql);
+    } else {
+      statement = this.handle.prepare(sql);
+      if (this.statements.size >= KEPT_STATEMENTS) {
+        const [oldest, dropped] = this.statements.entries().next().value!;
+        this.statements.delete(oldest);
+        dropped.free();
+      }
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+
+  /**
+   * Frees the kept statements. sql.js may free or invalidate every statement of a database
+   * when it exports or closes it, so none is kept across an export: the next run prepares
+   * its statement again.
+   */
+  private dropStatements(): void {
+    for (const statement of this.statements.values()) statement.free();
+    this.statements.clear();
   }
 
   private written(): void {
@@ -158,6 +208,7 @@ export class SqlJsDriver implements SqlDriver {
     if (!this.dirty || !this.db || this.inTransaction || (this.holds > 0 && !evenHeld)) return;
     this.dirty = false;
     try {
+      this.dropStatements();
       await this.store.save(this.key, this.db.export());
     } catch (error) {
       this.dirty = true;
