@@ -96,6 +96,44 @@ describe('the virtual list', () => {
       expect(list.rows[i].top).toBeCloseTo(list.rows[i - 1].bottom, 0);
   });
 
+  /** Whether the drawn rows (lines of `lanes` cells) of a list stand edge to edge. */
+  const edgeToEdge = async (testId: string, cell: string, lanes: number) => {
+    const { rows } = await drawn(testId, cell);
+    const lines = rows.filter((_, i) => i % lanes === 0);
+    return lines.length > 3 && lines.every((r, i) => i === 0 || Math.abs(r.top - lines[i - 1].bottom) < 1);
+  };
+
+  it.each([
+    ['hidden', false],
+    ['hidden and refilled meanwhile', true],
+  ])('%s, then shown: the rows and the grid lines stand edge to edge again', async (_case, refill) => {
+    await s.page.getByTestId('virtual-rows').evaluate((el) => el.scrollTo(0, 0));
+    // Hidden as a page under another one is (display: none), then shown again. Rows that were
+    // measured before keep their places from the first frame that draws them again.
+    const firstFrame = await s.page.evaluate(async (refillMeanwhile) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const probe = document.querySelector<HTMLElement>('[data-probe="virtual-list"]')!;
+      probe.style.display = 'none';
+      for (let i = 0; i < 3; i++) await frame();
+      if (refillMeanwhile) document.querySelector<HTMLElement>('[data-testid="virtual-refill"]')!.click();
+      for (let i = 0; i < 3; i++) await frame();
+      probe.style.display = '';
+      const cells = () => [
+        ...document.querySelectorAll('[data-testid="virtual-grid"] [data-testid="virtual-cell"]'),
+      ];
+      for (let i = 0; i < 60 && cells().length === 0; i++) await frame();
+      const tops = cells()
+        .sort((a, b) => Number(a.getAttribute('data-row')) - Number(b.getAttribute('data-row')))
+        .map((cell) => Math.round(cell.getBoundingClientRect().top));
+      return tops.filter((_, i) => i % 3 === 0);
+    }, refill);
+    expect(firstFrame.length).toBeGreaterThan(3);
+    for (let i = 1; i < firstFrame.length; i++) expect(firstFrame[i] - firstFrame[i - 1]).toBe(40);
+    await expect.poll(() => edgeToEdge('virtual-rows', 'virtual-row', 1)).toBe(true);
+    await expect.poll(() => edgeToEdge('virtual-grid', 'virtual-cell', 3)).toBe(true);
+    expectContiguous(await drawn('virtual-rows', 'virtual-row'));
+  });
+
   it('puts three cells on a line in the grid form and draws only the lines near the view', async () => {
     const grid = await drawn('virtual-grid', 'virtual-cell');
     expect(grid.rows.length % 3).toBe(0);

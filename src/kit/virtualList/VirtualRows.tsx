@@ -6,7 +6,7 @@
 // Each row sits in a box of its own, so the margins of neighbouring rows no longer meet: a
 // screen whose rows had a margin above and below keeps only one of them (see the chat and
 // clip lists' styles) and gives the room above the first row as `padStart`.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   Fragment,
@@ -44,6 +44,24 @@ export interface VirtualRowsProps<T> {
   handle?: Ref<VirtualRowsHandle>;
 }
 
+/**
+ * A drawn row's height. A row with content that measures 0 high is not laid out: its page
+ * or a box around it is hidden (display: none) or it is not styled yet. Counting it 0 high
+ * would draw the rows after it on top of it when it shows again, so it keeps the height it
+ * had, or the estimate, until it is measured again once laid out (the list watches each
+ * drawn row's size).
+ */
+function rowHeight(
+  row: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const height = measureElement(row, entry, list);
+  if (height > 0 || !row.hasChildNodes()) return height;
+  const index = list.indexFromElement(row);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
 export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
   const { items, estimate, rowKey, renderRow, overscan = 6, lanes = 1 } = props;
   const box = useRef<HTMLDivElement>(null);
@@ -73,6 +91,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
     // frame already shows the rows in view.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     getItemKey,
+    measureElement: rowHeight,
   });
 
   useImperativeHandle(

@@ -1,10 +1,12 @@
 // Kit gallery: a long list that draws only the rows in view; rows of two heights, and a
 // three-column grid, with buttons that scroll to a far row.
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 
 import { VirtualRows, type VirtualRowsHandle } from '../../../kit/virtualList';
 
-const ROWS = Array.from({ length: 10000 }, (_, i) => ({ id: i, tall: i % 3 === 0 }));
+const rows = (round: number) =>
+  Array.from({ length: 10000 }, (_, i) => ({ id: i, key: `${round}-${i}`, tall: i % 3 === 0 }));
+const ROWS = rows(0);
 const row = {
   boxSizing: 'border-box',
   borderBottom: '1px solid #345',
@@ -14,6 +16,9 @@ const row = {
 
 function Sample(): ReactElement {
   const list = useRef<VirtualRowsHandle>(null);
+  // A refilled list: the same rows under new keys, drawn anew.
+  const [round, setRound] = useState(0);
+  const items = round === 0 ? ROWS : rows(round);
   return (
     <div data-probe="virtual-list">
       <button
@@ -30,14 +35,17 @@ function Sample(): ReactElement {
       >
         Row 5000
       </button>
+      <button type="button" data-testid="virtual-refill" onClick={() => setRound((r) => r + 1)}>
+        Refill
+      </button>
       <VirtualRows
         handle={list}
         testId="virtual-rows"
         style={{ height: 240 }}
-        items={ROWS}
+        items={items}
         estimate={30}
         padStart={6}
-        rowKey={(r) => r.id}
+        rowKey={(r) => r.key}
         renderRow={(r) => (
           <div data-testid="virtual-row" data-row={r.id} style={{ ...row, height: r.tall ? 48 : 24 }}>
             Row {r.id}
