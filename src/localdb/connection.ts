@@ -199,8 +199,10 @@ function bind(params: readonly Param[]): SqlValue[] {
   return params.map((value) => (value === undefined ? null : value));
 }
 
+/** The drivers hand over rows of their own, made for this call: frozen as they are, not copied. */
 function freezeRows(rows: SqlRow[]): Row[] {
-  return rows.map((row) => Object.freeze({ ...row }));
+  for (const row of rows) Object.freeze(row);
+  return rows;
 }
 
 /** The columns that name a row of each read table in the line of a row left out. */
