@@ -143,6 +143,31 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     ]);
   });
 
+  it.each([1, 100, 101, 250])(
+    'a replacing reload of %i server clips with two labels each stores every one of them, in order',
+    async (count) => {
+      const { db } = store;
+      await db.newMatchSavingsJelenet(clip('n1'), '0');
+      const ids = Array.from({ length: count }, (_, i) => `s${i}`);
+      await db.replaceOnlineSavingsAndLabels(
+        '5',
+        ids.map((id) => clip(id, { komment: `text ${id}`, labels: [label('L', id), label('M', id)] })),
+      );
+      const savings = await rowsOf(db, 'Savings');
+      expect(savings.map((r) => [r.kommentid, r.komment])).toEqual([
+        ['n1', 'clip n1'],
+        ...ids.map((id) => [id, `text ${id}`]),
+      ]);
+      const labels = await rowsOf(db, 'Labels');
+      expect(labels.map((r) => [r.kommentid, r.labelid, r.isFromOnline])).toEqual(
+        ids.flatMap((id) => [
+          [id, 'L', '1'],
+          [id, 'M', '1'],
+        ]),
+      );
+    },
+  );
+
   it.each([
     { marker: '0', tombstones: [] },
     { marker: '1', tombstones: [{ kommentid: 'c1' }] },

@@ -2,8 +2,20 @@
 // synced clips, the players' own moments and the id changes that run across the tables.
 import { platform } from '../platform/registry';
 import { DeletedSaving, PlayerSaving, Saving } from '../model/records';
-import { countOf, joinPath } from './connection';
+import { countOf, joinPath, type Param, type StepContext } from './connection';
 import { MatchTables } from './matches';
+
+/** Rows per INSERT of a long list: their values stay under the 999 a statement may bind on older SQLite. */
+const ROWS_PER_INSERT = 100;
+
+/** Inserts `rows` (each the values of `head`'s columns) with one statement per ROWS_PER_INSERT rows. */
+async function insertRows(tx: StepContext, head: string, rows: readonly Param[][]): Promise<void> {
+  for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
+    const chunk = rows.slice(at, at + ROWS_PER_INSERT);
+    const row = `(${chunk[0].map(() => '?').join(',')})`;
+    await tx.run(`${head} VALUES ${Array<string>(chunk.length).fill(row).join(',')}`, chunk.flat());
+  }
+}
 
 /** A server id that may become part of a file name: decimal digits only. */
 const DECIMAL_ID = /^[0-9]+$/;
@@ -105,19 +117,33 @@ export class ClipTables extends MatchTables {
         await tx.run('DELETE FROM Labels WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
         const keptRows = await tx.query('SELECT kommentid FROM Savings WHERE matchid= ?', [matchId]);
         const kept = new Set(keptRows.map((row) => row['kommentid']));
+        const clips: Param[][] = [];
+        const labels: Param[][] = [];
         for (const saving of savings) {
           if (saving.kommentid === undefined || !kept.has(saving.kommentid))
-            await tx.run(
-              'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline) VALUES (?,?,?,?,?,?,?)',
-              [saving.kommentid, saving.bal, saving.jobb, saving.komment, saving.userid, saving.matchid, '1'],
-            );
-          for (const label of saving.labels) {
-            await tx.run(
-              'INSERT INTO Labels (labelname, labelid, kommentid, isFromOnline, matchid) VALUES (?,?,?,?,?)',
-              [label.labelname, label.labelid, label.kommentid, '1', label.matchid],
-            );
-          }
+            clips.push([
+              saving.kommentid,
+              saving.bal,
+              saving.jobb,
+              saving.komment,
+              saving.userid,
+              saving.matchid,
+              '1',
+            ]);
+          for (const label of saving.labels)
+            labels.push([label.labelname, label.labelid, label.kommentid, '1', label.matchid]);
         }
+        // Many rows per statement: a match may have thousands of clips.
+        await insertRows(
+          tx,
+          'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline)',
+          clips,
+        );
+        await insertRows(
+          tx,
+          'INSERT INTO Labels (labelname, labelid, kommentid, isFromOnline, matchid)',
+          labels,
+        );
       }),
     );
   }
