@@ -16,9 +16,9 @@ import { addLargeClub } from './largeClub';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
-/** Only these screens (names, comma-separated). BENCH_SHOW_REQUESTS=1 prints, for each timed tap,
- * what the page fetched after it: [address, start ms, end ms]. */
-const ONLY = process.env.BENCH_SCREENS?.split(',');
+/** Only these screens (names, comma-separated; a name may hold a comma). BENCH_SHOW_REQUESTS=1
+ * prints, for each timed tap, what the page fetched after it: [address, start ms, end ms]. */
+const ONLY = process.env.BENCH_SCREENS === undefined ? undefined : `,${process.env.BENCH_SCREENS},`;
 /** Also writes a CPU profile and a trace of two more taps on each screen into this folder (not counted). */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 const root = join(import.meta.dirname, '..');
@@ -149,6 +149,8 @@ interface ScreensClub {
   /** The match whose page shows 18 players. */
   statsMatchId: number;
   clipProjectId: number;
+  /** A project without clips. */
+  emptyProjectId: number;
   counts: { players: number; trainings: number; matches: number; projects: number; messages: number };
 }
 
@@ -176,6 +178,9 @@ function makeScreensClub(service: TestService): ScreensClub {
       `2024-${1 + (i % 12)}-${1 + (i % 28)}`,
     );
   }
+  const emptyProjectId = Number(
+    addProject.run(groupId, demo.teamId, head, 'Empty Project', 'Nobody', '2024-12-31').lastInsertRowid,
+  );
   const clipProjectId = addLargeClub(db, demo);
   db.prepare("UPDATE video_projects SET name = 'Ten Thousand Clips' WHERE id = ?").run(clipProjectId);
 
@@ -213,6 +218,7 @@ function makeScreensClub(service: TestService): ScreensClub {
     groupId,
     statsMatchId,
     clipProjectId,
+    emptyProjectId,
     counts: {
       players: count('SELECT COUNT(*) FROM player_groups WHERE group_id = ?'),
       trainings: count('SELECT COUNT(*) FROM trainings WHERE group_id = ?'),
@@ -277,6 +283,15 @@ function screens(service: TestService, club: ScreensClub): Screen[] {
     return [String(i + 1), `${events.find((e) => e[0] === day)?.[1] ?? 0} events`];
   });
   const fromMenu = (title: string) => async (page: Page) => openMenu(page, title);
+  /** The video centre, searched until the project's tile is there to tap. */
+  const openProject = (search: string, id: number) => async (page: Page) => {
+    await openMenu(page, 'Video Center');
+    await page.locator(menuLine('Video Center')).click();
+    await page.locator('[data-testid="vc-tile"]').first().waitFor();
+    await page.getByTestId('vc-search').fill(search);
+    await page.locator(`[data-testid="vc-tile"][data-id="${id}"]`).waitFor();
+    await page.waitForTimeout(300);
+  };
   const home = `${shell} [data-page="MyHomePage"]`;
 
   const all: Screen[] = [
@@ -354,23 +369,27 @@ function screens(service: TestService, club: ScreensClub): Screen[] {
       shown: visible('[data-testid="video-centre"] [data-testid="vc-tile"]'),
     },
     {
+      name: 'analysis screen, opening an empty project',
+      rows: 0,
+      peerRows: [],
+      prepare: openProject('Empty Project', club.emptyProjectId),
+      tap: `[data-testid="vc-tile"][data-id="${club.emptyProjectId}"] [data-testid="vc-tile-play"]`,
+      // Nothing to list: the screen's panels are the content.
+      shown:
+        `${visible('.nav-page:not([hidden])[data-page="VideoPlayerScreen"] [data-testid="analysis-exit"]')}` +
+        ` && document.querySelector('.nav-page:not([hidden])[data-page="VideoPlayerScreen"] [data-testid="analysis-clips"]') !== null`,
+    },
+    {
       name: 'analysis clip list',
       rows: clips.length,
       peerRows: clips,
-      prepare: async (page) => {
-        await openMenu(page, 'Video Center');
-        await page.locator(menuLine('Video Center')).click();
-        await page.locator('[data-testid="vc-tile"]').first().waitFor();
-        await page.getByTestId('vc-search').fill('Ten Thousand');
-        await page.locator(`[data-testid="vc-tile"][data-id="${club.clipProjectId}"]`).waitFor();
-        await page.waitForTimeout(300);
-      },
+      prepare: openProject('Ten Thousand', club.clipProjectId),
       tap: `[data-testid="vc-tile"][data-id="${club.clipProjectId}"] [data-testid="vc-tile-play"]`,
       // The project has no video: its clips are the content.
       shown: visible('.nav-page:not([hidden])[data-page="VideoPlayerScreen"] [data-testid="analysis-clip"]'),
     },
   ];
-  return all.filter((s) => !ONLY || ONLY.includes(s.name));
+  return all.filter((s) => !ONLY || ONLY.includes(`,${s.name},`));
 }
 
 async function measureApp(
@@ -396,12 +415,11 @@ async function measurePeer(browser: Browser, service: TestService, screen: Scree
     await page.goto(service.url + '/');
     await page.locator('ion-button.hydrated[data-testid="open"]').waitFor();
     const last = `[data-testid="row"]:nth-child(${screen.peerRows.length})`;
-    return await timedTap(
-      page,
-      cdp,
-      '[data-testid="open"]',
-      `${visible('[data-testid="row"]')} && document.querySelector(${JSON.stringify(last)}) !== null`,
-    );
+    const shown =
+      screen.peerRows.length === 0
+        ? `document.querySelector('[data-testid="rows"]') !== null`
+        : `${visible('[data-testid="row"]')} && document.querySelector(${JSON.stringify(last)}) !== null`;
+    return await timedTap(page, cdp, '[data-testid="open"]', shown);
   } finally {
     await ctx.close();
   }
@@ -428,7 +446,7 @@ async function main(): Promise<void> {
   const club = makeScreensClub(appService);
   console.log(
     `large club: ${club.counts.players} players, ${club.counts.trainings} trainings, ${club.counts.matches} matches, ` +
-      `${club.counts.projects} video projects (one with 10,000 clips), ${club.counts.messages} parents' chat messages`,
+      `${club.counts.projects} video projects (one with 10,000 clips, one empty), ${club.counts.messages} parents' chat messages`,
   );
   const browser = await launchChromium();
   try {
@@ -455,13 +473,13 @@ async function main(): Promise<void> {
         'the minimal page draws every row at once',
     );
     console.log(
-      `${'screen'.padEnd(28)}${'rows'.padStart(7)}${'app'.padStart(10)}${'minimal'.padStart(10)}${'ratio'.padStart(8)}`,
+      `${'screen'.padEnd(42)}${'rows'.padStart(7)}${'app'.padStart(10)}${'minimal'.padStart(10)}${'ratio'.padStart(8)}`,
     );
     for (const screen of list) {
       const a = median(app.get(screen)!);
       const p = median(peer.get(screen)!);
       console.log(
-        `${screen.name.padEnd(28)}${String(screen.rows).padStart(7)}${`${a.toFixed(0)} ms`.padStart(10)}` +
+        `${screen.name.padEnd(42)}${String(screen.rows).padStart(7)}${`${a.toFixed(0)} ms`.padStart(10)}` +
           `${`${p.toFixed(0)} ms`.padStart(10)}${(a / p).toFixed(2).padStart(8)}`,
       );
     }
