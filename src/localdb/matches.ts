@@ -31,9 +31,13 @@ export function matchRowValues(match: MatchData, origin: string): Param[] {
 }
 
 export class MatchTables extends DBConnection {
-  /** `origin`: "0" a mirrored match, "1" a mirrored project, else the local match's own id. */
-  async newMatch(match: MatchData, origin: string): Promise<void> {
-    await this.run(INSERT_MATCH, matchRowValues(match, origin));
+  /**
+   * `origin`: "0" a mirrored match, "1" a mirrored project, else the local match's own id.
+   * `mirrored`: the row is the server's, fetched again by the next load (see `runMirror`).
+   */
+  async newMatch(match: MatchData, origin: string, mirrored = false): Promise<void> {
+    const values = matchRowValues(match, origin);
+    await (mirrored ? this.runMirror(INSERT_MATCH, values) : this.run(INSERT_MATCH, values));
   }
 
   async getAllMatch(): Promise<MatchData[]> {
@@ -68,8 +72,10 @@ export class MatchTables extends DBConnection {
     return matches;
   }
 
-  async deleteAll(origin: string): Promise<void> {
-    await this.run('Delete from Matches WHERE project = ?', [origin]);
+  /** `mirrored` as for `newMatch`. */
+  async deleteAll(origin: string, mirrored = false): Promise<void> {
+    const sql = 'Delete from Matches WHERE project = ?';
+    await (mirrored ? this.runMirror(sql, [origin]) : this.run(sql, [origin]));
   }
 
   /**
