@@ -87,8 +87,10 @@ export class MatchTables extends DBConnection {
     return matches;
   }
 
-  async deleteAll(origin: string): Promise<void> {
-    await this.run('Delete from Matches WHERE project = ?', [origin]);
+  /** `mirrored`: the rows are the server's, fetched again by the next load (see `runMirror`). */
+  async deleteAll(origin: string, mirrored = false): Promise<void> {
+    const sql = 'Delete from Matches WHERE project = ?';
+    await (mirrored ? this.runMirror(sql, [origin]) : this.run(sql, [origin]));
   }
 
   /**

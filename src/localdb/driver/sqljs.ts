@@ -1,7 +1,7 @@
 // sql.js (SQLite compiled to WebAssembly) kept in memory and saved whole to a byte store
 // after each batch of writes; the file is loaded from the store on open. The browser driver
 // (./browser.ts) gives it the WebAssembly module and an IndexedDB store.
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
 import type { RunResult, SqlDriver, SqlRow, SqlValue } from './types';
 import { inTransaction, userVersionOf, userVersionStatement } from './types';
@@ -40,6 +40,8 @@ export class SqlJsDriver implements SqlDriver {
   private holds = 0;
   /** The latest save under way or queued; every write before it is in it. */
   private saving: Promise<void> = Promise.resolve();
+  /** The writing statements prepared so far, by their text: a row-by-row write prepares once. */
+  private readonly prepared = new Map<string, Statement>();
 
   constructor(
     private readonly loadSql: () => Promise<SqlJsStatic>,
@@ -55,6 +57,7 @@ export class SqlJsDriver implements SqlDriver {
     const SQL = await this.loadSql();
     const bytes = await this.store.load(path);
     this.key = path;
+    this.forgetPrepared();
     this.db = bytes ? new SQL.Database(bytes) : new SQL.Database();
     this.dirty = false;
   }
@@ -66,7 +69,22 @@ export class SqlJsDriver implements SqlDriver {
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     const db = this.handle;
-    db.run(sql, [...params]);
+    if (params.length === 0) {
+      // Without values the text may hold several statements.
+      db.run(sql);
+    } else {
+      let statement = this.prepared.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        this.prepared.set(sql, statement);
+      }
+      try {
+        statement.run([...params]);
+      } catch (error) {
+        statement.reset();
+        throw error;
+      }
+    }
     const changes = db.getRowsModified();
     this.written();
     return { changes };
@@ -131,8 +149,14 @@ export class SqlJsDriver implements SqlDriver {
 
   async close(): Promise<void> {
     await this.saving.catch(() => undefined);
+    this.forgetPrepared();
     this.db?.close();
     this.db = undefined;
+  }
+
+  private forgetPrepared(): void {
+    for (const statement of this.prepared.values()) statement.free();
+    this.prepared.clear();
   }
 
   private written(): void {

@@ -6,6 +6,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { PercentRing } from '../../../kit/charts';
+import { prepareIcons } from '../../../kit/ionic/prepareIcons';
 import { loadingBox } from '../../../kit/furniture';
 import { teamLogoAddress } from '../../../kit/furniture/webHost';
 import { useScreenSize, useScreenState } from '../../../kit/screen';
@@ -15,6 +16,9 @@ import { type CalendarProps, _CalendarState, cellMarks } from './Calendar.state'
 import './calendar.css';
 
 export type { CalendarProps } from './Calendar.state';
+
+// Drawn in the home page's first frame: parsed ahead (the home page is fetched before it opens).
+prepareIcons([chevronBack, chevronForward]);
 
 /** A match picture: an address as it came, a bare file name from the team logos' folder. */
 export function opponentPictureAddress(image: string): string {
