@@ -135,10 +135,10 @@ describe('kit gallery: furniture, rows, pickers, bubble', () => {
     const inner = probe('custom-width-long').locator('.kit-fit-text .kit-fit-text__inner');
     const before = Number(await inner.getAttribute('data-scale'));
     await inner.evaluate((el) => el.append(' and a good deal more text than it had'));
-    await s.page.waitForFunction(
-      ([el, was]) => Number((el as HTMLElement).dataset.scale) < was,
-      [await inner.elementHandle(), before] as const,
-    );
+    await s.page.waitForFunction(([el, was]) => Number((el as HTMLElement).dataset.scale) < was, [
+      await inner.elementHandle(),
+      before,
+    ] as const);
     expect((await box(inner)).width).toBeLessThanOrEqual(98);
   });
 

@@ -170,7 +170,13 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
  * A project tile; drawn again only for another project record or state, not at every change
  * of the page (the playlists arriving, a letter typed in the search field).
  */
-const Tile = memo(function Tile({ s, project }: { s: _VideoUjCenterState; project: MatchData }): ReactElement {
+const Tile = memo(function Tile({
+  s,
+  project,
+}: {
+  s: _VideoUjCenterState;
+  project: MatchData;
+}): ReactElement {
   return (
     <div className="vc-tile" data-testid="vc-tile" data-id={project.id} data-status={project.status ?? ''}>
       <div className="vc-tile__icon">

@@ -166,7 +166,8 @@ describe('cell marks', () => {
       event(6, '2'),
     ];
     const marksOf = monthMarks(events);
-    for (const text of ['', '1', '5', '6', '12', '31']) expect(marksOf(text)).toEqual(cellMarks(text, events));
+    for (const text of ['', '1', '5', '6', '12', '31'])
+      expect(marksOf(text)).toEqual(cellMarks(text, events));
     expect(marksOf('12')).toMatchObject({ training: true, ring: null });
     expect(marksOf('5')).toMatchObject({ hasMatch: true, match: 'later.png', training: true });
   });
