@@ -131,6 +131,15 @@ export class MatchTables extends DBConnection {
     return (await this.query('SELECT * FROM DownloadedMatches WHERE matchid = ?', [matchId])).length > 0;
   }
 
+  /**
+   * The ids `isDownloadMatch` answers true for, in one read: a list checks each of its
+   * rows against this set instead of asking the store once per row.
+   */
+  async downloadedMatchIds(): Promise<Set<string>> {
+    const rows = await this.query('SELECT DISTINCT matchid FROM DownloadedMatches');
+    return new Set(rows.map((row) => String(row['matchid'])));
+  }
+
   async newOfflineVideoInsert(name: string, link: string, showname: string): Promise<void> {
     await this.run('INSERT Into Video (name, link, showname) VALUES (?, ?, ?)', [name, link, showname]);
   }
