@@ -59,8 +59,22 @@ function appFilesCache(sourcemap: boolean) {
 
 // `vite build` is the build a club installs: no development pages, no source maps.
 // `vite build --mode test` (the browser tests' build, into dist-test/) and `vite` keep both.
+// The data load, the shell and its home page are fetched before the group tap and run at once
+// on it (see compileHint).
+const EARLY_COMPILED = [
+  'src/screens/start/Loading.tsx',
+  'src/screens/start/TopPage.tsx',
+  'src/screens/home/HomePage.tsx',
+];
+
 export default defineConfig(({ mode, command }) => ({
-  plugins: [iconModules(), react(), compileHint(), precompress(), appFilesCache(mode !== 'production')],
+  plugins: [
+    iconModules(),
+    react(),
+    compileHint(EARLY_COMPILED),
+    precompress(),
+    appFilesCache(mode !== 'production'),
+  ],
   base: './',
   define: {
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),

@@ -5,19 +5,11 @@
 // with no pictures in flight, and what inflating the bomb in one go (as a check that decodes
 // synchronously would) blocks the loop for.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { deflateSync, inflateSync } from 'node:zlib';
-import { crc32 } from '../server/src/png';
+import { inflateSync } from 'node:zlib';
+import { rawPngParts } from '../server/src/png';
 import { startTestService } from '../server/src/testing';
 
-function chunk(type: string, body: Buffer): Buffer {
-  const data = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(body.length);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc32(data));
-  return Buffer.concat([head, data, sum]);
-}
-
+/** A PNG whose rows hold a pattern that deflates well: a picture bomb when large and deep. */
 function flatPng(
   w: number,
   h: number,
@@ -25,21 +17,9 @@ function flatPng(
   depth: number,
   samples: number,
 ): { png: Buffer; idat: Buffer } {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = depth;
-  ihdr[9] = colour;
   const raw = Buffer.alloc(h * (1 + Math.ceil((w * samples * depth) / 8)));
   for (let i = 0; i < raw.length; i += 7) raw[i] = i & 0xff;
-  const idat = deflateSync(raw, { level: 1 });
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', idat),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { png, idat };
+  return rawPngParts(w, h, colour, depth, raw, 1);
 }
 
 const s = await startTestService();

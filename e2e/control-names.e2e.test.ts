@@ -41,19 +41,21 @@ async function unnamedButtons(cdp: CDPSession): Promise<string[]> {
   return found;
 }
 
+/** A phone-sized session with the demo events, and a CDP session that reads its accessibility tree. */
+async function sessionWithAccessibility(suite: string): Promise<{ s: AppSession; cdp: CDPSession }> {
+  const s = await startAppSession({ suite, demoEvents: true, viewport: { width: 412, height: 915 } });
+  const cdp = await s.context.newCDPSession(s.page);
+  await cdp.send('DOM.enable');
+  await cdp.send('Accessibility.enable');
+  return { s, cdp };
+}
+
 describe('the names of the controls', () => {
   let s: AppSession;
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    s = await startAppSession({
-      suite: 'control-names',
-      demoEvents: true,
-      viewport: { width: 412, height: 915 },
-    });
-    cdp = await s.context.newCDPSession(s.page);
-    await cdp.send('DOM.enable');
-    await cdp.send('Accessibility.enable');
+    ({ s, cdp } = await sessionWithAccessibility('control-names'));
   });
   afterAll(async () => {
     await s?.close();
@@ -101,14 +103,7 @@ describe("the names of a player's controls", () => {
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    s = await startAppSession({
-      suite: 'control-names-player',
-      demoEvents: true,
-      viewport: { width: 412, height: 915 },
-    });
-    cdp = await s.context.newCDPSession(s.page);
-    await cdp.send('DOM.enable');
-    await cdp.send('Accessibility.enable');
+    ({ s, cdp } = await sessionWithAccessibility('control-names-player'));
   });
   afterAll(async () => {
     await s?.close();
@@ -153,14 +148,7 @@ describe("the names of a parent's controls", () => {
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    s = await startAppSession({
-      suite: 'control-names-parent',
-      demoEvents: true,
-      viewport: { width: 412, height: 915 },
-    });
-    cdp = await s.context.newCDPSession(s.page);
-    await cdp.send('DOM.enable');
-    await cdp.send('Accessibility.enable');
+    ({ s, cdp } = await sessionWithAccessibility('control-names-parent'));
   });
   afterAll(async () => {
     await s?.close();

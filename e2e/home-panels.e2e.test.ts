@@ -13,19 +13,24 @@ import {
   type AppSession,
 } from './harness';
 
+/** A phone-sized session in which the demo player, checked in today, sees his home page. */
+async function playerAtHome(suite: string): Promise<AppSession> {
+  const s = await startAppSession({ suite, demoEvents: true, viewport: { width: 412, height: 915 } });
+  const player = demoLogin(s, 'player');
+  checkedInToday(s.service, player.id);
+  await s.open('/');
+  await signInAndChooseGroup(s, player.email);
+  await shownPage(s, 'TopPage')
+    .locator('[data-page="MyHomePage"]')
+    .getByTestId('home-loading')
+    .waitFor({ state: 'detached' });
+  return s;
+}
+
 describe("the player's home panels at 412 × 915", () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await startAppSession({
-      suite: 'home-panels',
-      demoEvents: true,
-      viewport: { width: 412, height: 915 },
-    });
-    const player = demoLogin(s, 'player');
-    checkedInToday(s.service, player.id);
-    await s.open('/');
-    await signInAndChooseGroup(s, player.email);
-    await home().getByTestId('home-loading').waitFor({ state: 'detached' });
+    s = await playerAtHome('home-panels');
   });
   afterAll(async () => {
     await s?.close();
@@ -51,16 +56,7 @@ describe("the player's home panels at 412 × 915", () => {
 describe("the player's home entry pages at 412 × 915", () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await startAppSession({
-      suite: 'home-entries',
-      demoEvents: true,
-      viewport: { width: 412, height: 915 },
-    });
-    const player = demoLogin(s, 'player');
-    checkedInToday(s.service, player.id);
-    await s.open('/');
-    await signInAndChooseGroup(s, player.email);
-    await home().getByTestId('home-loading').waitFor({ state: 'detached' });
+    s = await playerAtHome('home-entries');
   });
   afterAll(async () => {
     await s?.close();

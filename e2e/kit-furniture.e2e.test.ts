@@ -131,6 +131,17 @@ describe('kit gallery: furniture, rows, pickers, bubble', () => {
     expect(inner.width).toBeLessThanOrEqual(98);
   });
 
+  it('a fitted text is fitted again when its text grows after the first fit', async () => {
+    const inner = probe('custom-width-long').locator('.kit-fit-text .kit-fit-text__inner');
+    const before = Number(await inner.getAttribute('data-scale'));
+    await inner.evaluate((el) => el.append(' and a good deal more text than it had'));
+    await s.page.waitForFunction(([el, was]) => Number((el as HTMLElement).dataset.scale) < was, [
+      await inner.elementHandle(),
+      before,
+    ] as const);
+    expect((await box(inner)).width).toBeLessThanOrEqual(98);
+  });
+
   it('StandardLineNoti grows with its text and keeps trailing at the top right', async () => {
     const row = probe('noti');
     const b = await box(row.locator('.kit-row__box'));

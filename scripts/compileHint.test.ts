@@ -19,6 +19,26 @@ describe('addCompileHints', () => {
     expect(bundle['page.js'].code).toBe('const a=1;\nexport{a};');
   });
 
+  it('puts it on the chunk of a module named early and on the chunks that one imports, not on others', () => {
+    const page = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({
+      ...chunk(fileName, false),
+      facadeModuleId,
+      imports,
+    });
+    const bundle = {
+      'index.js': chunk('index.js', true),
+      'shell.js': page('shell.js', '/app/src/screens/start/TopPage.tsx', ['index.js', 'kit.js']),
+      'kit.js': page('kit.js', null),
+      'other.js': page('other.js', '/app/src/screens/match/MatchList.tsx', ['lists.js']),
+      'lists.js': page('lists.js', null),
+    };
+    addCompileHints(bundle, ['src/screens/start/TopPage.tsx']);
+    const hinted = Object.keys(bundle).filter((name) =>
+      bundle[name as keyof typeof bundle].code.startsWith(COMPILE_HINT),
+    );
+    expect(hinted).toEqual(['index.js', 'shell.js', 'kit.js']);
+  });
+
   it.each([
     ['kept on the chunk', false],
     ['already a file of the bundle', true],

@@ -15,6 +15,10 @@ interface ChunkText {
   isEntry: boolean;
   code: string;
   map: { mappings: string } | null;
+  /** The module the chunk stands for, when it stands for one. */
+  facadeModuleId?: string | null;
+  /** The chunks it imports statically. */
+  imports?: readonly string[];
 }
 
 interface AssetText {
@@ -23,14 +27,37 @@ interface AssetText {
 }
 
 /**
- * Puts the hint on the first line of each entry chunk; its source map, whether kept on the
- * chunk or already written out as a file of the bundle, moves down a line with the code.
+ * The chunks that get the hint: each entry chunk, and each chunk standing for a module that
+ * ends with one of `early` together with the chunks it imports statically.
  */
-export function addCompileHints(bundle: Record<string, ChunkText | AssetText | { type: string }>): void {
-  for (const file of Object.values(bundle)) {
-    if (file.type !== 'chunk') continue;
-    const chunk = file as ChunkText;
-    if (!chunk.isEntry || chunk.code.startsWith(COMPILE_HINT)) continue;
+function hintedChunks(chunks: readonly ChunkText[], early: readonly string[]): Set<ChunkText> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const hinted = new Set<ChunkText>();
+  for (const chunk of chunks) {
+    if (chunk.isEntry) hinted.add(chunk);
+    const facade = chunk.facadeModuleId?.replaceAll('\\', '/');
+    if (!facade || !early.some((end) => facade.endsWith(end))) continue;
+    hinted.add(chunk);
+    for (const name of chunk.imports ?? []) {
+      const imported = byName.get(name);
+      if (imported) hinted.add(imported);
+    }
+  }
+  return hinted;
+}
+
+/**
+ * Puts the hint on the first line of each chunk that `hintedChunks` names; its source map,
+ * whether kept on the chunk or already written out as a file of the bundle, moves down a
+ * line with the code.
+ */
+export function addCompileHints(
+  bundle: Record<string, ChunkText | AssetText | { type: string }>,
+  early: readonly string[] = [],
+): void {
+  const chunks = Object.values(bundle).filter((file): file is ChunkText => file.type === 'chunk');
+  for (const chunk of hintedChunks(chunks, early)) {
+    if (chunk.code.startsWith(COMPILE_HINT)) continue;
     chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
     const written = bundle[`${chunk.fileName}.map`];
     if (written?.type !== 'asset') {
@@ -46,7 +73,12 @@ export function addCompileHints(bundle: Record<string, ChunkText | AssetText | {
   }
 }
 
-export function compileHint(): Plugin {
+/**
+ * `early`: the modules (path endings) fetched ahead of a tap whose functions run as soon as
+ * the tap's screen is built; their chunks and the chunks those import get the hint too, so
+ * they are compiled when fetched instead of when first called.
+ */
+export function compileHint(early: readonly string[] = []): Plugin {
   return {
     name: 'compile-hint',
     apply: 'build',
@@ -54,7 +86,7 @@ export function compileHint(): Plugin {
       // After the bundler's own additions to the first line.
       order: 'post',
       handler(_options, bundle) {
-        addCompileHints(bundle);
+        addCompileHints(bundle, early);
       },
     },
   };

@@ -62,17 +62,45 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
       raw[o++] = a;
     }
   }
+  return rawPng(width, height, 6, 8, raw);
+}
+
+/**
+ * A PNG file of the given header around `raw`, its rows with their filter bytes, deflated at
+ * `level`; `idat` is the deflated data alone.
+ */
+export function rawPngParts(
+  width: number,
+  height: number,
+  colourType: number,
+  bitDepth: number,
+  raw: Buffer,
+  level = 6,
+): { png: Buffer; idat: Buffer } {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
+  ihdr[8] = bitDepth;
+  ihdr[9] = colourType;
+  const idat = deflateSync(raw, { level });
+  const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', idat),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+  return { png, idat };
+}
+
+export function rawPng(
+  width: number,
+  height: number,
+  colourType: number,
+  bitDepth: number,
+  raw: Buffer,
+  level = 6,
+): Buffer {
+  return rawPngParts(width, height, colourType, bitDepth, raw, level).png;
 }
 
 const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>

@@ -4,7 +4,7 @@ import type { AlertOverlay } from '../kit/alerts/generalAlert';
 import { _setAlertFactory } from '../kit/alerts/generalAlert';
 import { overridePlatform } from '../platform/registry';
 import type { HttpResponse, HttpService } from '../platform/types';
-import { WebRequests, fields, opFields, replyObject } from './WebRequests';
+import { WebRequests, fields, holdRequestsUntil, opFields, replyObject } from './WebRequests';
 import { op } from './catalogue/types';
 import type { FieldMap } from './wire/query';
 import { requestAddress } from './wire/query';
@@ -290,5 +290,38 @@ describe('catalogued fields', () => {
 
   it('refuses a field the operation does not have', () => {
     expect(() => opFields(spec, { agid: '4' })).toThrow(/no field "agid"/);
+  });
+});
+
+describe('requests held until a frame is drawn', () => {
+  const send = (mod: string) =>
+    new WebRequests(API).sendRequestWithParamsHandleJson(fields(['mod', mod])).then(() => mod);
+  const turns = async (n = 5) => {
+    for (let i = 0; i < n; i++) await Promise.resolve();
+  };
+
+  it('sends the ones started while held after the release, in the order they were started', async () => {
+    let release!: () => void;
+    holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+    const answered = Promise.all([send('days'), send('privateChatList'), send('getinjury')]);
+    await turns();
+    expect(requested).toEqual([]);
+    release();
+    expect(await answered).toEqual(['days', 'privateChatList', 'getinjury']);
+    expect(requested).toEqual([`${API}?mod=days`, `${API}?mod=privateChatList`, `${API}?mod=getinjury`]);
+    // Released: the next one goes at once.
+    void send('getNotifications');
+    await turns(1);
+    expect(requested).toHaveLength(4);
+  });
+
+  it('lets them go when the hold fails as well', async () => {
+    let fail!: (e: Error) => void;
+    holdRequestsUntil(new Promise<void>((_resolve, reject) => (fail = reject)));
+    const answered = send('days');
+    await turns();
+    expect(requested).toEqual([]);
+    fail(new Error('no frame'));
+    expect(await answered).toBe('days');
   });
 });

@@ -39,6 +39,25 @@ export function replyObject(reply: JsonReply | string): JsonMap {
 
 type Loaded = { ok: true; text: string } | { ok: false };
 
+/** While set, a request started now waits for it before it is sent (see `holdRequestsUntil`). */
+let held: Promise<void> | undefined;
+
+/**
+ * The requests started until `released` settles are sent once it has, in the order they were
+ * started; the ones started later go at once. A screen whose views start requests as they
+ * open holds them until its first frame is drawn, so the frame does not wait for them.
+ */
+export function holdRequestsUntil(released: Promise<unknown>): void {
+  const gate: Promise<void> = released.then(
+    () => undefined,
+    () => undefined,
+  );
+  const clearing = gate.then(() => {
+    if (held === clearing) held = undefined;
+  });
+  held = clearing;
+}
+
 export class WebRequests {
   /** The address the request goes to; set right after creating the object. */
   url: string | undefined;
@@ -49,6 +68,7 @@ export class WebRequests {
 
   private async load(params: FieldMap | undefined): Promise<Loaded> {
     const address = requestAddress(this.url, params);
+    if (held) await held;
     const reply = await createHttpClient().get(address);
     platform.console.log('Request: ' + maskedAddress(address));
     if (reply.status !== 200) {

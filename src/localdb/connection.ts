@@ -167,6 +167,11 @@ export class DBConnection {
     return this.enqueue(async (driver) => (await driver.run(sql, bind(params))).changes, true);
   }
 
+  /** One writing statement that only replaces rows mirrored from the server (see `enqueue`). */
+  protected runMirror(sql: string, params: readonly Param[] = []): Promise<number> {
+    return this.enqueue(async (driver) => (await driver.run(sql, bind(params))).changes, 'mirror');
+  }
+
   /** One reading statement; yields its rows, frozen. */
   protected query(sql: string, params: readonly Param[] = []): Promise<Row[]> {
     return this.enqueue(async (driver) => freezeRows(await driver.query(sql, bind(params))), false);

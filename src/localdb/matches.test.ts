@@ -138,10 +138,16 @@ describe.each(TEST_DRIVERS)('matches and video files (%s)', (kind) => {
     await db.newMatch(match('9'), '0');
     await db.newMatch(match('9'), '1');
     expect(await db.isDownloadMatch('9')).toBe(false);
+    expect(await db.downloadedMatchIds()).toEqual(new Set());
     await db.newMatchDownload('9', '9.mp4');
+    await db.newMatchDownload('9', '9b.mp4');
+    await db.newMatchDownload('x4', 'x4.mp4');
     expect(await db.isDownloadMatch('9')).toBe(true);
+    expect(await db.downloadedMatchIds()).toEqual(new Set(['9', 'x4']));
     await db.deleteMatchOffline('9');
     expect(await db.isDownloadMatch('9')).toBe(false);
+    expect(await db.downloadedMatchIds()).toEqual(new Set(['x4']));
+    await db.deleteMatchOffline('x4');
     expect(await rowsOf(db, 'Matches')).toEqual([]);
   });
 

@@ -87,8 +87,10 @@ export class MatchTables extends DBConnection {
     return matches;
   }
 
-  async deleteAll(origin: string): Promise<void> {
-    await this.run('Delete from Matches WHERE project = ?', [origin]);
+  /** `mirrored`: the rows are the server's, fetched again by the next load (see `runMirror`). */
+  async deleteAll(origin: string, mirrored = false): Promise<void> {
+    const sql = 'Delete from Matches WHERE project = ?';
+    await (mirrored ? this.runMirror(sql, [origin]) : this.run(sql, [origin]));
   }
 
   /**
@@ -127,6 +129,15 @@ export class MatchTables extends DBConnection {
 
   async isDownloadMatch(matchId: string): Promise<boolean> {
     return (await this.query('SELECT * FROM DownloadedMatches WHERE matchid = ?', [matchId])).length > 0;
+  }
+
+  /**
+   * The ids `isDownloadMatch` answers true for, in one read: a list checks each of its
+   * rows against this set instead of asking the store once per row.
+   */
+  async downloadedMatchIds(): Promise<Set<string>> {
+    const rows = await this.query('SELECT DISTINCT matchid FROM DownloadedMatches');
+    return new Set(rows.map((row) => String(row['matchid'])));
   }
 
   async newOfflineVideoInsert(name: string, link: string, showname: string): Promise<void> {

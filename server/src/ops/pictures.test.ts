@@ -2,37 +2,16 @@
 // to a huge picture is refused before anything is inflated, and a large picture is checked a
 // slice at a time, leaving the event loop free for other requests.
 import { readdirSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { webFolderPath } from '../files';
-import { crc32 } from '../png';
+import { rawPng } from '../png';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 import { logoPicture, MAX_PNG_PIXELS } from './registration';
 
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, sum]);
-}
-
 /** A whole PNG of one colour: its rows unfiltered, every sample 0. */
 function flatPng(w: number, h: number, colour: number, depth: number, samples: number): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = depth;
-  ihdr[9] = colour;
-  const raw = Buffer.alloc(h * (1 + Math.ceil((w * samples * depth) / 8)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rawPng(w, h, colour, depth, Buffer.alloc(h * (1 + Math.ceil((w * samples * depth) / 8))));
 }
 
 describe('PNG size and depth', () => {

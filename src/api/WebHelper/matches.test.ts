@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { TestStore } from '../../localdb/testing';
 import { openTestStore, rowsOf } from '../../localdb/testing';
+import { MemoryByteStore } from '../../localdb/driver/sqljs';
 import { data, resetData } from '../../model/data';
 import { MatchData, Statistic } from '../../model/records/calendar';
 import { overridePlatform } from '../../platform/registry';
@@ -130,6 +131,27 @@ describe('getMatches and the local mirror', () => {
     installReplies(new TypeError('network down'));
     await expect(matches.getMatches(context)).rejects.toThrow('network down');
     expect(data.matchList.map((m) => m.id)).toEqual(['1']);
+  });
+});
+
+describe('getMatches inside the data load', () => {
+  it('leaves its mirrored rows to the one save at the end instead of a save per match', async () => {
+    const byteStore = new MemoryByteStore();
+    const store = openTestStore('sql.js', { byteStore });
+    try {
+      await store.db.database;
+      const before = byteStore.saves;
+      const match = (id: string) => ({ id, name: `Opp ${id}`, logo: 'l.png', date: '2024-03-01' });
+      installReplies({ matches: ['1', '2', '3', '4', '5'].map(match) });
+      await store.db.inOneSave(async () => {
+        await matches.getMatches(context);
+        expect(byteStore.saves).toBe(before);
+        expect(data.localMatchList).toHaveLength(5);
+      });
+      expect(byteStore.saves).toBe(before + 1);
+    } finally {
+      await store.close();
+    }
   });
 });
 

@@ -55,7 +55,9 @@ export async function getMatches(context: ScreenContext): Promise<void> {
   platform.console.log('meccsek ' + matches.length);
 
   const db = DBProvider.db;
-  await db.deleteAll(SERVER_MATCH_ORIGIN);
+  // The server's rows, fetched again by every load: during the data load they wait for its
+  // one save instead of a save each.
+  await db.deleteAll(SERVER_MATCH_ORIGIN, true);
   // The store runs its statements in issue order, so the read below sees every insert.
   db.newMatches(matches, SERVER_MATCH_ORIGIN, _log).catch(_log);
   const local = await db.getAllMatch();

@@ -1,4 +1,4 @@
 export { useScreenState, type ScreenStateLike } from './useScreenState';
 export { useScreenSize, type ScreenSize } from './useScreenSize';
 export { ScreenState } from './ScreenState';
-export { useAfterFirstPaint } from './useAfterFirstPaint';
+export { afterNextPaint, useAfterFirstPaint } from './useAfterFirstPaint';

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 export interface ScreenStateLike {
   setListener(listener: (() => void) | null): void;
@@ -10,11 +10,15 @@ export interface ScreenStateLike {
  * Creates a screen's state once, rebuilds the view whenever the state calls setState,
  * runs its opening (`initState`, then `opened`) when the view mounts, and stops
  * listening and disposes it when the view unmounts.
+ *
+ * The opening runs before the browser draws the view's first frame, and the rebuild it
+ * causes is drawn in that same frame: the view is not laid out and painted once as it was
+ * before its opening and then again.
  */
 export function useScreenState<S extends ScreenStateLike>(create: () => S, opened?: (state: S) => void): S {
   const [state] = useState(create);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.setListener(rebuild);
     state.initState?.();
     opened?.(state);

@@ -248,6 +248,28 @@ describe('the sql.js driver with its byte store', () => {
     });
   });
 
+  it('runs one statement text again and again with its own values each time, across saves and failures', async () => {
+    const { store, driver } = await tableDriver();
+    await driver.execute('CREATE UNIQUE INDEX t_a ON t (a)');
+    const insert = 'INSERT INTO t (a) VALUES (?)';
+    expect(await driver.run(insert, ['x'])).toEqual({ changes: 1 });
+    await driver.persisted();
+    expect(await driver.run(insert, ['y'])).toEqual({ changes: 1 });
+    await expect(driver.run(insert, ['x'])).rejects.toThrow(/UNIQUE/);
+    expect(await driver.run(insert, ['z'])).toEqual({ changes: 1 });
+    expect(await driver.run('DELETE FROM t WHERE a IN (?, ?)', ['y', 'none'])).toEqual({ changes: 1 });
+    // A text without values may hold several statements.
+    await driver.run("INSERT INTO t (a) VALUES ('v'); INSERT INTO t (a) VALUES ('w')");
+    await driver.persisted();
+    expect(await storedRows(store, 'SELECT a FROM t ORDER BY a')).toEqual([['v'], ['w'], ['x'], ['z']]);
+    await driver.close();
+    // Opened again: the statements are prepared afresh on the new image.
+    await driver.open(PATH);
+    expect(await driver.run(insert, ['q'])).toEqual({ changes: 1 });
+    expect(await driver.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 5 }]);
+    await driver.close();
+  });
+
   it('saves nothing of a transaction that rolled back', async () => {
     const { store, driver, saves } = await tableDriver();
     await expect(

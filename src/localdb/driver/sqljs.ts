@@ -74,12 +74,17 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    const statement = this.prepared(sql);
-    try {
-      statement.bind([...params]);
-      statement.step();
-    } finally {
-      statement.reset();
+    if (params.length === 0) {
+      // Without values the text may hold several statements.
+      this.handle.run(sql);
+    } else {
+      const statement = this.prepared(sql);
+      try {
+        statement.bind([...params]);
+        statement.step();
+      } finally {
+        statement.reset();
+      }
     }
     const changes = this.handle.getRowsModified();
     this.written();

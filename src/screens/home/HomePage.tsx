@@ -16,6 +16,7 @@ import { useMySchedule } from '../../model/MyScheduleContext';
 import { navigation, usePage } from '../../navigation';
 import { MatchView, PlayerProfile, PublicTraining, Training } from '../../navigation/targets';
 import { BottomSheetLayer } from '../../kit/sheet';
+import { prepareIcons } from '../../kit/ionic/prepareIcons';
 import { DailyEventsLines } from './DailyEventsLines';
 import { DailyNotes } from './DailyNotes';
 import { FeedbackLines } from './FeedbackLines';
@@ -46,6 +47,9 @@ import { PlayerSurveyClass } from './PlayerSurveyClass';
 import './home.css';
 
 export type { MyHomePageProps } from './HomePage.state';
+
+// The coaches' fatigue toggle of the first frame: parsed ahead (the page is fetched before it opens).
+prepareIcons([barChart]);
 
 /**
  * The home page's right bar: `showLoading` shows (true) or hides (false) the page's

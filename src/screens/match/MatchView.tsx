@@ -9,7 +9,7 @@ import { NewButton, GlowingButton, NoGlowingButton } from '../../kit/buttons';
 import { commentBubi, loadingBox, loadingFullScreen, matchLineFullscreen } from '../../kit/furniture';
 import { BottomSheetLayer, SegmentedControl } from '../../kit/layers';
 import { MyTimePicker } from '../../kit/pickers';
-import { useScreenState } from '../../kit/screen';
+import { useScreenSize, useScreenState } from '../../kit/screen';
 import {
   cssColor,
   gradientDecor,
@@ -392,7 +392,7 @@ export function MatchView({ match }: MatchViewProps): ReactElement {
   useLayoutEffect(() => {
     if (state.mainTab === 1 && tab.current) setTabHeight(tab.current.clientHeight);
   }, [state.mainTab]);
-  const width = window.innerWidth;
+  const { width } = useScreenSize();
   return (
     <IonPage data-page="MatchView">
       <IonContent scrollY={false}>

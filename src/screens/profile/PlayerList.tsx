@@ -2,11 +2,11 @@
 // face icons, the date picker and the busy overlay.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { analytics, calendar, list, pulse } from 'ionicons/icons';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 
 import { Divider, loadingFullScreen, rightBarButton, teamLogoAddress } from '../../kit/furniture';
 import { DatePickerell } from '../../kit/pickers';
-import { useScreenState } from '../../kit/screen';
+import { useScreenSize, useScreenState } from '../../kit/screen';
 import { VirtualRows } from '../../kit/virtualList';
 import { cssColor, myText, myTextCenter } from '../../kit/styles';
 import { data } from '../../model/data';
@@ -20,16 +20,6 @@ import './playerList.css';
 export interface PlayerListProps {
   /** The shell's menu action. */
   onMenu: () => void;
-}
-
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const on = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return height;
 }
 
 function Badge({ value, caption, color }: { value: string; caption: string; color: number }): ReactElement {
@@ -105,7 +95,7 @@ export function PlayerReportList({ showDetails, from, to, openPicker }: PlayerRe
 }
 
 function Roster({ state }: { state: _PlayerListState }): ReactElement {
-  const height = useScreenHeight();
+  const { height } = useScreenSize();
   const logo = height >= 641 ? 116 : 72;
   return (
     <>

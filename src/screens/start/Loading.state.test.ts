@@ -66,6 +66,17 @@ async function until(check: () => boolean, turns = 400): Promise<void> {
   expect(check()).toBe(true);
 }
 
+/** Puts the browser's store (sql.js saving to memory) in place of the test store. */
+async function browserStore(): Promise<{ bytes: MemoryByteStore; db: DBProvider }> {
+  await store.close();
+  const bytes = new MemoryByteStore();
+  const db = new DBProvider({ createDriver: testDriverFactory('sql.js', bytes) });
+  DBProvider.install(db);
+  store = { ...store, db, close: () => db.closeForTesting() };
+  await db.database;
+  return { bytes, db };
+}
+
 beforeEach(() => {
   p = installTestPlatform();
   store = openTestStore();
@@ -155,12 +166,7 @@ describe('the sequence of downloads', () => {
 
   it("does not wait for the local store's save after each step, and opens the shell once all is saved", async () => {
     // The browser's store; once open, its saves wait until let go.
-    await store.close();
-    const bytes = new MemoryByteStore();
-    const db = new DBProvider({ createDriver: testDriverFactory('sql.js', bytes) });
-    DBProvider.install(db);
-    store = { ...store, db, close: () => db.closeForTesting() };
-    await db.database;
+    const { bytes, db } = await browserStore();
     const held: (() => void)[] = [];
     const save = bytes.save.bind(bytes);
     bytes.save = (key, image) =>
@@ -184,12 +190,7 @@ describe('the sequence of downloads', () => {
   });
 
   it('saves a write made meanwhile before it reports success, so a reload before the end keeps it', async () => {
-    await store.close();
-    const bytes = new MemoryByteStore();
-    const db = new DBProvider({ createDriver: testDriverFactory('sql.js', bytes) });
-    DBProvider.install(db);
-    store = { ...store, db, close: () => db.closeForTesting() };
-    await db.database;
+    const { bytes, db } = await browserStore();
 
     data.usertype = userType.coach;
     p.http.onOperation('myLabels', {

@@ -1,7 +1,7 @@
 // The initial data load of the chosen group: "Loading" above the percentage of the fixed
 // sequence of downloads; at 100 % the main shell takes its place.
 import { IonContent, IonPage } from '@ionic/react';
-import { type ReactElement, useEffect, useReducer, useState } from 'react';
+import { type ReactElement, type RefObject, memo, useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import { NewButtonC } from '../../kit/buttons';
@@ -27,7 +27,7 @@ export function Loading(): ReactElement {
     void MyHomePage.preload();
   }, []);
 
-  // The page's frame is drawn once; each mark redraws only the texts below.
+  // The page's frame is drawn once; each mark changes only the percentage's text.
   return (
     <IonPage data-page="Loading">
       <IonContent scrollY={false}>
@@ -39,11 +39,21 @@ export function Loading(): ReactElement {
 
 function LoadingMarks({ state }: { state: _LoadingState }): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const percent = useRef<HTMLDivElement>(null);
+  const failedShown = useRef(state.failed);
 
   useEffect(() => {
     // Each mark reaches the screen before the sequence goes on, so the last one is shown
-    // before the shell takes the screen's place.
-    state.setListener(() => flushSync(rebuild));
+    // before the shell takes the screen's place. A mark only changes the percentage's text,
+    // written straight into it; the view is rebuilt only when "Retry" comes or goes.
+    state.setListener(() => {
+      const text = percent.current?.querySelector('[data-kit-text]')?.firstChild;
+      if (text) text.nodeValue = percentText(state);
+      if (state.failed !== failedShown.current) {
+        failedShown.current = state.failed;
+        flushSync(rebuild);
+      }
+    });
     state.initState();
     return () => state.dispose();
   }, [state]);
@@ -51,7 +61,7 @@ function LoadingMarks({ state }: { state: _LoadingState }): ReactElement {
   return (
     <div className="shell-loading">
       <div data-testid="loading-title">{myTextCenter(22, 'Loading')}</div>
-      <div data-testid="loading-percent">{myTextCenter(19, state.percent + ' %')}</div>
+      <PercentText state={state} target={percent} />
       {state.failed && (
         <div className="shell-loading__retry">
           <NewButtonC func={() => state.retry()} szoveg="Retry" />
@@ -60,5 +70,22 @@ function LoadingMarks({ state }: { state: _LoadingState }): ReactElement {
     </div>
   );
 }
+
+const percentText = (state: _LoadingState) => state.percent + ' %';
+
+/** The percentage as first drawn; the marks after it are written into its text directly. */
+const PercentText = memo(function PercentText({
+  state,
+  target,
+}: {
+  state: _LoadingState;
+  target: RefObject<HTMLDivElement | null>;
+}): ReactElement {
+  return (
+    <div data-testid="loading-percent" ref={target}>
+      {myTextCenter(19, percentText(state))}
+    </div>
+  );
+});
 
 export default Loading;

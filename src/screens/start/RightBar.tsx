@@ -21,6 +21,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactElement } from 'react';
 
+import { prepareIcons } from '../../kit/ionic/prepareIcons';
 import { useScreenState } from '../../kit/screen';
 import { clockDateText, clockWeekdayText } from '../../kit/clock';
 import '../../kit/clock/clock.css';
@@ -51,6 +52,9 @@ const icons: Readonly<Record<RightBarButton, string>> = {
   notifications,
   chat: chatbubbleOutline,
 };
+
+// Drawn in the home page's first frame: parsed ahead (the home page is fetched before it opens).
+prepareIcons([menu, walk, ...Object.values(icons)]);
 
 const labels: Readonly<Record<RightBarButton, string>> = {
   info: 'Tutorial videos',

@@ -4,7 +4,8 @@
 import { IonPage } from '@ionic/react';
 import { type ReactElement } from 'react';
 
-import { useAfterFirstPaint, useScreenState } from '../../kit/screen';
+import { afterNextPaint, useAfterFirstPaint, useScreenState } from '../../kit/screen';
+import { holdRequestsUntil } from '../../api/WebRequests';
 import { BannerLayer } from '../../kit/basic';
 import { useMySchedule } from '../../model/MyScheduleContext';
 import { useBackHandler, usePage } from '../../navigation';
@@ -62,7 +63,12 @@ export function TopPage(): ReactElement {
   const context = usePage();
   // The shell rebuilds on every change of the schedule.
   useMySchedule();
-  const state = useScreenState(() => new _TopPageState(topPageRoutes, context));
+  const state = useScreenState(() => {
+    // The requests the home page and its cards start as they open are sent once the shell's
+    // first frame is drawn, in the order they were started.
+    holdRequestsUntil(afterNextPaint());
+    return new _TopPageState(topPageRoutes, context);
+  });
   // The closed menu, the food layer and the hidden walkthrough are not seen in the first
   // frame: they are built right after it, so the page shows sooner.
   const painted = useAfterFirstPaint();

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parse } from 'date-fns';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -20,7 +21,7 @@ import { platform } from '../../platform/registry';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { HttpService } from '../../platform/types';
 import { recordAlerts } from '../start/startTesting';
-import { _VideoUjCenterState, newestFirst } from './VideoUjCenter.state';
+import { _VideoUjCenterState, newestFirst, projectTime } from './VideoUjCenter.state';
 
 let svc: TestService;
 let httpRoot: string;
@@ -213,6 +214,50 @@ describe('the projects', () => {
   ])('sorting newest first: %s', (_case, dates, order) => {
     const list = dates.map((date, i) => new MatchData({ id: String(i), date }));
     expect(newestFirst(list).map((m) => Number(m.id))).toEqual(order);
+  });
+
+  it('reads every date as the date-fns patterns read it, or refuses it as they do', () => {
+    const patterns = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'yyyy-M-d H:mm:ss', 'yyyy-M-d H:mm'];
+    const byPatterns = (text: string) => {
+      for (const pattern of patterns) {
+        const t = parse(text, pattern, new Date(2000, 0, 1)).getTime();
+        if (!Number.isNaN(t)) return t;
+      }
+      return 'unreadable';
+    };
+    const read = (text: string) => {
+      try {
+        return projectTime(text);
+      } catch {
+        return 'unreadable';
+      }
+    };
+    const texts = [
+      '2024-03-09 10:00',
+      '2024-03-09 10:00:30',
+      '2024-3-9 9:05',
+      '2024-3-9 9:05:59',
+      '2024-12-31 23:59:59',
+      '2024-02-29 12:00',
+      '2023-02-29 12:00',
+      '2024-04-31 08:00',
+      '2024-13-01 08:00',
+      '2024-00-10 08:00',
+      '2024-01-00 08:00',
+      '2024-01-10 24:00',
+      '2024-01-10 10:60',
+      '2024-01-10 10:00:60',
+      '2024-01-10 10:5',
+      '2024-01-10 10:05 ',
+      '0999-01-10 10:05',
+      '24-1-1 1:00',
+      '2024-01-10',
+      '2024-1-1',
+      '1999-01-01 00:00',
+      '',
+      'soon',
+    ];
+    expect(texts.map(read)).toEqual(texts.map(byPatterns));
   });
 });
 

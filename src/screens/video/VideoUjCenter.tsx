@@ -4,7 +4,7 @@
 // coaches, and the right bar with the sync button and the storage gauge.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDone, cloudDownload, cloudOffline, play, search, settings } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import { NewButtonC } from '../../kit/buttons';
 import { areYouSure, Divider, loadingFullScreen } from '../../kit/furniture';
@@ -166,7 +166,17 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
   );
 }
 
-function Tile({ s, project }: { s: _VideoUjCenterState; project: MatchData }): ReactElement {
+/**
+ * A project tile; drawn again only for another project record or state, not at every change
+ * of the page (the playlists arriving, a letter typed in the search field).
+ */
+const Tile = memo(function Tile({
+  s,
+  project,
+}: {
+  s: _VideoUjCenterState;
+  project: MatchData;
+}): ReactElement {
   return (
     <div className="vc-tile" data-testid="vc-tile" data-id={project.id} data-status={project.status ?? ''}>
       <div className="vc-tile__icon">
@@ -195,7 +205,7 @@ function Tile({ s, project }: { s: _VideoUjCenterState; project: MatchData }): R
       />
     </div>
   );
-}
+});
 
 function Options({ s, project }: { s: _VideoUjCenterState; project: MatchData }): ReactElement {
   const status = project.status;

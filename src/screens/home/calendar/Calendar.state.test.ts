@@ -6,7 +6,7 @@ import { Days } from '../../../model/records/calendar';
 import { userType } from '../../../model/sessionValues';
 import type { TestPlatform } from '../../../platform/testing';
 import { installTestPlatform } from '../../../platform/testing';
-import { _CalendarState, cellMarks, fatigueRing } from './Calendar.state';
+import { _CalendarState, cellMarks, fatigueRing, monthMarks } from './Calendar.state';
 
 // `data` reads the clock when it loads: install one before the imports run.
 await vi.hoisted(async () => {
@@ -154,6 +154,22 @@ describe('cell marks', () => {
     expect(cellMarks('5', events).ring).toEqual({ fraction: 0.75, color: data.rpeColor[7] });
     expect(cellMarks('6', events)).toMatchObject({ hasMatch: false, training: false, ring: null });
     expect(cellMarks('', events)).toMatchObject({ hasMatch: false, training: false });
+  });
+
+  it('gives every cell of the month the marks of its own day from one pass', () => {
+    const events = [
+      event(5, '0', { opponentimg: 'first.png' }),
+      event(5, '1', { newinfo: '7.5' }),
+      event(12, '1', { newinfo: '3' }),
+      event(5, '0', { opponentimg: 'later.png' }),
+      event(12, '1', { newinfo: 'tired' }),
+      event(6, '2'),
+    ];
+    const marksOf = monthMarks(events);
+    for (const text of ['', '1', '5', '6', '12', '31'])
+      expect(marksOf(text)).toEqual(cellMarks(text, events));
+    expect(marksOf('12')).toMatchObject({ training: true, ring: null });
+    expect(marksOf('5')).toMatchObject({ hasMatch: true, match: 'later.png', training: true });
   });
 
   it.each([

@@ -59,22 +59,41 @@ export function fatigueRing(newinfo: string | undefined): CellMarks['ring'] {
   return { fraction: value / 10, color: data.rpeColor[Math.floor(value)] };
 }
 
+const noMarks = (): CellMarks => ({ match: undefined, hasMatch: false, training: false, ring: null });
+
+/** Adds one event of the cell's day to its marks. */
+function addEvent(marks: CellMarks, e: Days): void {
+  if (e.isMatch) {
+    marks.hasMatch = true;
+    marks.match = e.opponentimg;
+  }
+  if (e.isTraining) {
+    marks.training = true;
+    marks.ring = fatigueRing(e.newinfo);
+  }
+}
+
 /** The marks of the cell with this text from the month's events; the last matching event wins. */
 export function cellMarks(text: string, events: readonly Days[]): CellMarks {
-  const marks: CellMarks = { match: undefined, hasMatch: false, training: false, ring: null };
+  const marks = noMarks();
   if (text === '') return marks;
-  for (const e of events) {
-    if (String(e.day) !== text) continue;
-    if (e.isMatch) {
-      marks.hasMatch = true;
-      marks.match = e.opponentimg;
-    }
-    if (e.isTraining) {
-      marks.training = true;
-      marks.ring = fatigueRing(e.newinfo);
-    }
-  }
+  for (const e of events) if (String(e.day) === text) addEvent(marks, e);
   return marks;
+}
+
+/**
+ * `cellMarks` of every cell of a month, from one pass over its events: the grid looks its
+ * cells up instead of going through the whole month once per cell.
+ */
+export function monthMarks(events: readonly Days[]): (text: string) => CellMarks {
+  const byDay = new Map<string, CellMarks>();
+  for (const e of events) {
+    const day = String(e.day);
+    let marks = byDay.get(day);
+    if (!marks) byDay.set(day, (marks = noMarks()));
+    addEvent(marks, e);
+  }
+  return (text) => (text === '' ? noMarks() : (byDay.get(text) ?? noMarks()));
 }
 
 const sessionInt = (value: string | null): number => Number.parseInt(value ?? '', 10);

@@ -6,15 +6,19 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { PercentRing } from '../../../kit/charts';
+import { prepareIcons } from '../../../kit/ionic/prepareIcons';
 import { loadingBox } from '../../../kit/furniture';
 import { teamLogoAddress } from '../../../kit/furniture/webHost';
 import { useScreenSize, useScreenState } from '../../../kit/screen';
 import { data } from '../../../model/data';
 import { useMySchedule } from '../../../model/MyScheduleContext';
-import { type CalendarProps, _CalendarState, cellMarks } from './Calendar.state';
+import { type CalendarProps, _CalendarState, monthMarks } from './Calendar.state';
 import './calendar.css';
 
 export type { CalendarProps } from './Calendar.state';
+
+// Drawn in the home page's first frame: parsed ahead (the home page is fetched before it opens).
+prepareIcons([chevronBack, chevronForward]);
 
 /** A match picture: an address as it came, a bare file name from the team logos' folder. */
 export function opponentPictureAddress(image: string): string {
@@ -43,6 +47,7 @@ export function Calendar(props: CalendarProps): ReactElement {
   const state = useScreenState(() => new _CalendarState(props, schedule));
   // The host may hand over another list after a refresh; the loads fill the current one.
   state.widget = props;
+  const marksOf = monthMarks(data.days);
   return (
     <div className="month" data-testid="calendar" data-loading={state.loading}>
       <div className="month__header">
@@ -69,7 +74,7 @@ export function Calendar(props: CalendarProps): ReactElement {
       <div className="month__grid">
         {props.days.map((cell, index) => {
           const text = _CalendarState.cellText(cell);
-          const marks = cellMarks(text, data.days);
+          const marks = marksOf(text);
           return (
             <button
               type="button"
