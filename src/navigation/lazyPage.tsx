@@ -8,13 +8,38 @@
 // Until the code is there the page shows nothing; once it has been fetched, later pages
 // of the same kind render at once. A failed fetch leaves the page empty (the back step
 // still closes it) and the next opening fetches again.
-import { type ComponentType, type ReactElement, createElement, useEffect, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  createElement,
+  lazy,
+  useState,
+} from 'react';
 
 export interface LazyPage<P extends object> {
-  (props: P): ReactElement | null;
+  (props: P): ReactElement;
   displayName: string;
   /** Starts fetching the page's code (a screen that knows what comes next); never rejects. */
   preload(): Promise<void>;
+}
+
+class LoadFailure extends Component<{ children: ReactNode; name: string }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`page "${this.props.name}" could not be loaded`, error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
@@ -25,31 +50,26 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     pending ??= load().then(
       (page) => (loaded = page),
       (error: unknown) => {
-        // The next opening fetches again.
+        // React keeps a failed lazy component failed: the next opening gets a fresh one.
         pending = undefined;
+        deferred = makeDeferred();
         throw error;
       },
     );
     return pending;
   };
+  const makeDeferred = () => lazy(() => fetchPage().then((page) => ({ default: page })));
+  let deferred = makeDeferred();
+
   const Page = ((props: P) => {
-    // Set once, so the page is never mounted twice. The page shows as soon as its code is
-    // there: no Suspense boundary, which would hold the first page back for its reveal.
-    const [ready, setReady] = useState(() => loaded);
-    useEffect(() => {
-      if (ready) return;
-      let open = true;
-      fetchPage().then(
-        (page) => {
-          if (open) setReady(() => page);
-        },
-        (error: unknown) => console.error(`page "${name}" could not be loaded`, error),
-      );
-      return () => {
-        open = false;
-      };
-    }, [ready]);
-    return ready ? createElement(ready, props) : null;
+    // Fixed for the life of one page, so the page is never mounted twice.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready, props);
+    return (
+      <LoadFailure name={name}>
+        <Suspense fallback={null}>{createElement(deferred as ComponentType<P>, props)}</Suspense>
+      </LoadFailure>
+    );
   }) as LazyPage<P>;
   Page.displayName = name;
   Page.preload = () =>
