@@ -62,7 +62,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
       raw[o++] = a;
     }
   }
-  return rawPng(width, height, 6, 8, raw);
+  return rawPngParts(width, height, 6, 8, raw).png;
 }
 
 /**
@@ -90,17 +90,6 @@ export function rawPngParts(
     chunk('IEND', Buffer.alloc(0)),
   ]);
   return { png, idat };
-}
-
-export function rawPng(
-  width: number,
-  height: number,
-  colourType: number,
-  bitDepth: number,
-  raw: Buffer,
-  level = 6,
-): Buffer {
-  return rawPngParts(width, height, colourType, bitDepth, raw, level).png;
 }
 
 const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>

@@ -4,14 +4,14 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { webFolderPath } from '../files';
-import { rawPng } from '../png';
+import { rawPngParts } from '../png';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 import { logoPicture, MAX_PNG_PIXELS } from './registration';
 
 /** A whole PNG of one colour: its rows unfiltered, every sample 0. */
 function flatPng(w: number, h: number, colour: number, depth: number, samples: number): Buffer {
-  return rawPng(w, h, colour, depth, Buffer.alloc(h * (1 + Math.ceil((w * samples * depth) / 8))));
+  return rawPngParts(w, h, colour, depth, Buffer.alloc(h * (1 + Math.ceil((w * samples * depth) / 8)))).png;
 }
 
 describe('PNG size and depth', () => {
