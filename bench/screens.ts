@@ -60,14 +60,21 @@ async function context(browser: Browser): Promise<{ context: BrowserContext; pag
   return { context, page, cdp };
 }
 
-/** Taps `tap` and resolves with the ms until `shown` holds at a frame. */
+interface Tap {
+  /** From the tap until the content shows. */
+  ms: number;
+  /** The part of it during which at least one of the service's operations was under way. */
+  requestsMs: number;
+}
+
+/** Taps `tap` and resolves when `shown` holds at a frame. */
 async function timedTap(
   page: Page,
   cdp: CDPSession,
   tap: string,
   shown: string,
   profileTo?: string,
-): Promise<number> {
+): Promise<Tap> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (profileTo?.endsWith('.json')) {
     await page.context().browser()!.startTracing(page, { path: profileTo, screenshots: false });
@@ -78,7 +85,7 @@ async function timedTap(
   }
   try {
     // Written as text: the page must not see the helpers the TypeScript runner adds.
-    return await page.evaluate<number>(`new Promise((resolve, reject) => {
+    return await page.evaluate<Tap>(`new Promise((resolve, reject) => {
       const target = document.querySelector(${JSON.stringify(tap)});
       if (!target) return reject(new Error('nothing to tap: ' + ${JSON.stringify(tap)}));
       const t0 = performance.now();
@@ -88,8 +95,16 @@ async function timedTap(
         try { ok = ${shown}; } catch {}
         if (ok) {
           const ms = performance.now() - t0;
-          if (window.__debugTap) console.log(JSON.stringify(performance.getEntriesByType('resource').filter((e) => e.startTime >= t0).map((e) => [new URL(e.name).search.slice(0, 40) || e.name.split('/').pop(), Math.round(e.startTime - t0), Math.round(e.responseEnd - t0)])));
-          return resolve(ms);
+          const fetched = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0);
+          if (window.__debugTap) console.log(JSON.stringify(fetched.map((e) => [new URL(e.name).search.slice(0, 40) || e.name.split('/').pop(), Math.round(e.startTime - t0), Math.round(e.responseEnd - t0)])));
+          // The operations' spans (their addresses carry the query), joined where they overlap.
+          let requestsMs = 0, end = 0;
+          for (const e of fetched.filter((e) => new URL(e.name).search !== '' && e.startTime - t0 < ms).sort((a, b) => a.startTime - b.startTime)) {
+            const from = Math.max(e.startTime - t0, end), to = Math.min(e.responseEnd - t0, ms);
+            if (to > from) requestsMs += to - from;
+            end = Math.max(end, to);
+          }
+          return resolve({ ms, requestsMs });
         }
         if (performance.now() - t0 > 60000) return reject(new Error('not shown: ' + ${JSON.stringify(shown)}));
         requestAnimationFrame(check);
@@ -397,7 +412,7 @@ async function measureApp(
   service: TestService,
   screen: Screen,
   profileTo?: string,
-): Promise<number> {
+): Promise<Tap> {
   const { context: ctx, page, cdp } = await context(browser);
   try {
     await signIn(page, service);
@@ -419,7 +434,7 @@ async function measurePeer(browser: Browser, service: TestService, screen: Scree
       screen.peerRows.length === 0
         ? `document.querySelector('[data-testid="rows"]') !== null`
         : `${visible('[data-testid="row"]')} && document.querySelector(${JSON.stringify(last)}) !== null`;
-    return await timedTap(page, cdp, '[data-testid="open"]', shown);
+    return (await timedTap(page, cdp, '[data-testid="open"]', shown)).ms;
   } finally {
     await ctx.close();
   }
@@ -451,7 +466,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const list = screens(appService, club);
-    const app = new Map<Screen, number[]>(list.map((s) => [s, []]));
+    const app = new Map<Screen, Tap[]>(list.map((s) => [s, []]));
     const peer = new Map<Screen, number[]>(list.map((s) => [s, []]));
     // One warm-up of each (not counted), then the runs, the app and its peer in turn.
     await measureApp(browser, appService, list[0]);
@@ -473,16 +488,26 @@ async function main(): Promise<void> {
         'the minimal page draws every row at once',
     );
     console.log(
-      `${'screen'.padEnd(42)}${'rows'.padStart(7)}${'app'.padStart(10)}${'minimal'.padStart(10)}${'ratio'.padStart(8)}`,
+      `${'screen'.padEnd(42)}${'rows'.padStart(7)}${'app'.padStart(10)}${'minimal'.padStart(10)}${'ratio'.padStart(8)}` +
+        `${'requests'.padStart(10)}${'beyond'.padStart(9)}${'ratio'.padStart(8)}`,
     );
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
     for (const screen of list) {
-      const a = median(app.get(screen)!);
+      const taps = app.get(screen)!;
+      const a = median(taps.map((t) => t.ms));
       const p = median(peer.get(screen)!);
+      const requests = median(taps.map((t) => t.requestsMs));
+      const beyond = median(taps.map((t) => t.ms - t.requestsMs));
       console.log(
-        `${screen.name.padEnd(42)}${String(screen.rows).padStart(7)}${`${a.toFixed(0)} ms`.padStart(10)}` +
-          `${`${p.toFixed(0)} ms`.padStart(10)}${(a / p).toFixed(2).padStart(8)}`,
+        `${screen.name.padEnd(42)}${String(screen.rows).padStart(7)}${ms(a).padStart(10)}` +
+          `${ms(p).padStart(10)}${(a / p).toFixed(2).padStart(8)}` +
+          `${ms(requests).padStart(10)}${ms(beyond).padStart(9)}${(beyond / p).toFixed(2).padStart(8)}`,
       );
     }
+    console.log(
+      "requests: the time the app's operations were under way (the service's own time and the wire); " +
+        'beyond: the rest of the tap, with its ratio to the minimal page',
+    );
     console.log('goals: every screen ≤ 2 × the minimal page; the long lists ≤ 1,000 ms');
   } finally {
     await browser.close();
