@@ -314,6 +314,22 @@ function readRoutes(db: Db, ids: ReadIds): Hono {
     return send(c, { day: list.map((e) => e.json) });
   });
 
+  // The wire's ceiling: the bytes the route above made for the same request, made once and
+  // kept, sent again as they are (no SQL, no building, no compressing).
+  const kept = new Map<string, { body: ArrayBuffer; headers: Headers }>();
+  app.get('/kept/:name', async (c) => {
+    const url = new URL(c.req.url);
+    const key = `${c.req.param('name')}?${url.search} ${c.req.header('accept-encoding') ?? ''}`;
+    let reply = kept.get(key);
+    if (!reply) {
+      url.pathname = `/${c.req.param('name')}`;
+      const made = await app.fetch(new Request(url, { headers: c.req.raw.headers }));
+      reply = { body: await made.arrayBuffer(), headers: made.headers };
+      kept.set(key, reply);
+    }
+    return new Response(reply.body, { headers: reply.headers });
+  });
+
   return app;
 }
 

@@ -61,7 +61,7 @@ export async function measureReads(
     `\nRead operations beside their peer (same SQL, same reply, same compression), 50 connections, ${seconds} s per run, ${rounds} round(s)`,
   );
   console.log(
-    `${'operation'.padEnd(26)}${'club'.padEnd(7)}${pad('reply', 9)}${pad('service', 9)}${pad('peer', 9)}${pad('ratio', 7)}${pad('p99 ms', 8)}${pad('peer p99', 10)}`,
+    `${'operation'.padEnd(26)}${'club'.padEnd(7)}${pad('reply', 9)}${pad('service', 9)}${pad('peer', 9)}${pad('ratio', 7)}${pad('p99 ms', 8)}${pad('peer p99', 10)}${pad('kept', 8)}${pad('kept p99', 10)}`,
   );
   let worstRatio = Infinity;
   let worstP99 = 0;
@@ -69,6 +69,7 @@ export async function measureReads(
     for (const op of readOps(club.ids)) {
       const serviceUrl = `${club.url}/fennory_api.php?${op.query}`;
       const peerUrl = `${club.peerUrl}/${op.name}?${op.query}`;
+      const keptUrl = `${club.peerUrl}/kept/${op.name}?${op.query}`;
       const [mine, theirs] = await Promise.all([fetchRaw(serviceUrl, club.cookie), fetchRaw(peerUrl)]);
       if (mine.status !== 200 || mine.text !== theirs.text || mine.encoding !== theirs.encoding) {
         console.log(
@@ -89,26 +90,33 @@ export async function measureReads(
       };
       await run(serviceUrl, club.cookie, 1);
       await run(peerUrl, undefined, 1);
+      await run(keptUrl, undefined, 1);
       const svc: Result[] = [];
       const peer: Result[] = [];
+      const keptBytes: Result[] = [];
       for (let i = 0; i < rounds; i++) {
         svc.push(await run(serviceUrl, club.cookie, seconds));
         peer.push(await run(peerUrl, undefined, seconds));
+        keptBytes.push(await run(keptUrl, undefined, seconds));
       }
       const avg = (list: Result[]) => list.reduce((sum, r) => sum + r.requests.average, 0) / list.length;
       const p99 = Math.max(...svc.map((r) => r.latency.p99));
       const peerP99 = Math.max(...peer.map((r) => r.latency.p99));
+      const keptP99 = Math.max(...keptBytes.map((r) => r.latency.p99));
       const ratio = avg(svc) / avg(peer);
       worstRatio = Math.min(worstRatio, ratio);
       worstP99 = Math.max(worstP99, p99);
       const size =
         mine.text.length >= 10_000 ? `${(mine.text.length / 1000).toFixed(0)} kB` : `${mine.text.length} B`;
       console.log(
-        `${op.name.padEnd(26)}${club.name.padEnd(7)}${pad(size, 9)}${pad(avg(svc).toFixed(0), 9)}${pad(avg(peer).toFixed(0), 9)}${pad(ratio.toFixed(2), 7)}${pad(p99, 8)}${pad(peerP99, 10)}${problems(svc[0])}${problems(peer[0])}`,
+        `${op.name.padEnd(26)}${club.name.padEnd(7)}${pad(size, 9)}${pad(avg(svc).toFixed(0), 9)}${pad(avg(peer).toFixed(0), 9)}${pad(ratio.toFixed(2), 7)}${pad(p99, 8)}${pad(peerP99, 10)}${pad(avg(keptBytes).toFixed(0), 8)}${pad(keptP99, 10)}${problems(svc[0])}${problems(peer[0])}${problems(keptBytes[0])}`,
       );
     }
   }
   console.log(
     `worst ratio service/peer: ${worstRatio.toFixed(2)} (goal ≥ 0.50); worst service p99: ${worstP99} ms (goal < 20 ms)`,
+  );
+  console.log(
+    'kept: the same reply bytes, made once and sent again as they are (what the wire alone allows)',
   );
 }
