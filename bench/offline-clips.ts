@@ -199,11 +199,15 @@ async function timedPass(projectId: string): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const passMs = await s.page.evaluate(async () => {
+  await s.page.evaluate(meterFetch);
+  const pass = await s.page.evaluate(async () => {
+    const meter = (window as unknown as Metered).fetchMeter;
+    meter.waitMs = 0;
     const started = performance.now();
     await (window as unknown as Probe).trevalloProbe.syncLocalSavings();
-    return performance.now() - started;
+    return { ms: performance.now() - started, waitMs: meter.waitMs };
   });
+  const passMs = pass.ms;
   if (cdp && profileTo) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(profileTo, JSON.stringify(profile));
@@ -219,23 +223,27 @@ async function timedPass(projectId: string): Promise<void> {
 
   // The yardstick: as many round trips, one after the other, from a page of the same browser to
   // a bare route of its own origin (the app's page may connect to its own origin only).
-  const bare = new Hono();
-  bare.get('/', (c) => c.html('<!doctype html><title>bare</title>'));
-  bare.get('/info', (c) => c.json({ info: '1' }));
+  const bareApp = new Hono();
+  bareApp.get('/', (c) => c.html('<!doctype html><title>bare</title>'));
+  bareApp.get('/info', (c) => c.json({ info: '1' }));
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const srv = serve({ fetch: bare.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(srv));
+    const srv = serve({ fetch: bareApp.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(srv));
   });
   const bareUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const barePage = await s.context.newPage();
   await barePage.goto(bareUrl);
-  const bareMs = await barePage.evaluate(
+  await barePage.evaluate(meterFetch);
+  const bare = await barePage.evaluate(
     async ({ url, n }) => {
+      const meter = (window as unknown as Metered).fetchMeter;
+      meter.waitMs = 0;
       const started = performance.now();
       for (let i = 0; i < n; i++) await (await fetch(url, { cache: 'no-store' })).json();
-      return performance.now() - started;
+      return { ms: performance.now() - started, waitMs: meter.waitMs };
     },
     { url: `${bareUrl}info`, n: sent.length },
   );
+  const bareMs = bare.ms;
   await barePage.close();
   server.close();
   const held = s.service.db
@@ -258,4 +266,35 @@ async function timedPass(projectId: string): Promise<void> {
     'bare route, as many round trips'.padEnd(40),
     `${(bareMs / 1000).toFixed(2)} s, ${(bareMs / sent.length).toFixed(2)} ms per request`,
   );
+  // Where each page spent its time: waiting for replies (from the call of fetch until its
+  // response arrives) and its own work between them (reading replies, the local store, the
+  // console lines, building the next request).
+  const perRequest = (ms: number) => `${(ms / sent.length).toFixed(2)} ms per request`;
+  console.log('pass: waiting for replies'.padEnd(40), perRequest(pass.waitMs));
+  console.log("pass: the page's own time".padEnd(40), perRequest(passMs - pass.waitMs));
+  console.log('bare route: waiting for replies'.padEnd(40), perRequest(bare.waitMs));
+  console.log("bare route: the page's own time".padEnd(40), perRequest(bareMs - bare.waitMs));
+}
+
+type Metered = { fetchMeter: { waitMs: number } };
+
+/**
+ * Runs in a page: wraps its fetch so that `fetchMeter.waitMs` adds up the time from each call
+ * until its response (headers) arrived.
+ */
+function meterFetch(): void {
+  const w = window as unknown as Metered & { fetch: typeof fetch };
+  if (w.fetchMeter) return;
+  const meter = { waitMs: 0 };
+  w.fetchMeter = meter;
+  const original = w.fetch.bind(w);
+  w.fetch = (...args: Parameters<typeof fetch>) => {
+    const started = performance.now();
+    const response = original(...args);
+    response.then(
+      () => (meter.waitMs += performance.now() - started),
+      () => undefined,
+    );
+    return response;
+  };
 }
