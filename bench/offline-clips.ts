@@ -5,11 +5,14 @@
 // service holds, any clip held twice, and the clip creations each pass sent. Then the timed
 // pass: 1,000 clips marked offline with two labels each, sent by one sync pass (a creation per
 // clip, a request per label and the reload, one after the other), printed beside the same
-// number of round trips from the page to a bare Hono route.
+// number of round trips from the page to a bare Hono route and as many durable commits to a
+// bare store on the same disk; each page's time split into waiting for replies and its own.
 // Run: npm run bench:offline-clips (BENCH_CLIPS: the clips of the timed pass, default 1000)
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
@@ -246,6 +249,7 @@ async function timedPass(projectId: string): Promise<void> {
   const bareMs = bare.ms;
   await barePage.close();
   server.close();
+  const commitMs = durableCommitMs(s.service.dataDir, sent.length);
   const held = s.service.db
     .prepare("SELECT COUNT(*) FROM video_clips WHERE subject_id = ? AND komment LIKE 'timed %'")
     .pluck()
@@ -266,6 +270,10 @@ async function timedPass(projectId: string): Promise<void> {
     'bare route, as many round trips'.padEnd(40),
     `${(bareMs / 1000).toFixed(2)} s, ${(bareMs / sent.length).toFixed(2)} ms per request`,
   );
+  console.log(
+    'a bare durable commit, as many'.padEnd(40),
+    `${(commitMs / 1000).toFixed(2)} s, ${(commitMs / sent.length).toFixed(2)} ms per commit`,
+  );
   // Where each page spent its time: waiting for replies (from the call of fetch until its
   // response arrives) and its own work between them (reading replies, the local store, the
   // console lines, building the next request).
@@ -274,6 +282,28 @@ async function timedPass(projectId: string): Promise<void> {
   console.log("pass: the page's own time".padEnd(40), perRequest(passMs - pass.waitMs));
   console.log('bare route: waiting for replies'.padEnd(40), perRequest(bare.waitMs));
   console.log("bare route: the page's own time".padEnd(40), perRequest(bareMs - bare.waitMs));
+}
+
+/**
+ * The floor of the service's own time for a request that writes: `n` one-row commits, one
+ * after the other, to a store of its own beside the service's, opened as the service opens
+ * its own (WAL, every commit waiting for the disk).
+ */
+function durableCommitMs(besideDir: string, n: number): number {
+  const dir = mkdtempSync(join(dirname(besideDir), 'bench-commit-'));
+  const db = new Database(join(dir, 'commit.db'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+    const started = performance.now();
+    for (let i = 0; i < n; i++) insert.run(`row ${i}`);
+    return performance.now() - started;
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 type Metered = { fetchMeter: { waitMs: number } };
