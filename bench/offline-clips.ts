@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { CDPSession, Page } from 'playwright-core';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
@@ -195,13 +196,10 @@ async function timedPass(projectId: string): Promise<void> {
   );
   const from = s.service.requests.length;
   const logFrom = s.service.logLines.length;
-  // BENCH_PROFILE=<file>: the page's CPU profile of the pass, for Chrome's profiler.
+  // BENCH_PROFILE=<file>: the page's CPU profile of the pass, for Chrome's profiler, and the
+  // bare route's page's beside it (<file> with ".bare" before its extension).
   const profileTo = process.env.BENCH_PROFILE;
-  const cdp = profileTo ? await s.context.newCDPSession(s.page) : null;
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  }
+  const cdp = profileTo ? await startProfile(s.page) : null;
   await s.page.evaluate(meterFetch);
   const pass = await s.page.evaluate(async () => {
     const meter = (window as unknown as Metered).fetchMeter;
@@ -211,10 +209,7 @@ async function timedPass(projectId: string): Promise<void> {
     return { ms: performance.now() - started, waitMs: meter.waitMs };
   });
   const passMs = pass.ms;
-  if (cdp && profileTo) {
-    const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(profileTo, JSON.stringify(profile));
-  }
+  if (cdp && profileTo) await stopProfile(cdp, profileTo);
   const sent = s.service.requests.slice(from);
   // The service's own time per request, from its access log ("... [createSaving] 200 3ms").
   const serviceMs = s.service.logLines
@@ -236,6 +231,7 @@ async function timedPass(projectId: string): Promise<void> {
   const barePage = await s.context.newPage();
   await barePage.goto(bareUrl);
   await barePage.evaluate(meterFetch);
+  const bareCdp = profileTo ? await startProfile(barePage) : null;
   const bare = await barePage.evaluate(
     async ({ url, n }) => {
       const meter = (window as unknown as Metered).fetchMeter;
@@ -246,6 +242,7 @@ async function timedPass(projectId: string): Promise<void> {
     },
     { url: `${bareUrl}info`, n: sent.length },
   );
+  if (bareCdp && profileTo) await stopProfile(bareCdp, profileTo.replace(/(\.[^./]*)?$/, '.bare$1'));
   const bareMs = bare.ms;
   await barePage.close();
   server.close();
@@ -304,6 +301,19 @@ function durableCommitMs(besideDir: string, n: number): number {
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+async function startProfile(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+async function stopProfile(cdp: CDPSession, file: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(file, JSON.stringify(profile));
+  await cdp.detach();
 }
 
 type Metered = { fetchMeter: { waitMs: number } };
