@@ -146,6 +146,7 @@ try {
   console.log('bar: every clip once, none twice, pass 2 sends no creation');
 
   await timedPass(projectId);
+  await serviceAlone(projectId);
 } finally {
   await s.close();
 }
@@ -211,11 +212,8 @@ async function timedPass(projectId: string): Promise<void> {
   const passMs = pass.ms;
   if (cdp && profileTo) await stopProfile(cdp, profileTo);
   const sent = s.service.requests.slice(from);
-  // The service's own time per request, from its access log ("... [createSaving] 200 3ms").
-  const serviceMs = s.service.logLines
-    .slice(logFrom)
-    .map((line) => / \[\w+\] \d+ (\d+)ms$/.exec(line))
-    .reduce((sum, m) => sum + (m ? Number(m[1]) : 0), 0);
+  // The service's own time per request, from its access log.
+  const serviceMs = loggedMs(logFrom);
   const byOperation = new Map<string, number>();
   for (const r of sent) byOperation.set(r.operation ?? '?', (byOperation.get(r.operation ?? '?') ?? 0) + 1);
 
@@ -279,6 +277,69 @@ async function timedPass(projectId: string): Promise<void> {
   console.log("pass: the page's own time".padEnd(40), perRequest(passMs - pass.waitMs));
   console.log('bare route: waiting for replies'.padEnd(40), perRequest(bare.waitMs));
   console.log("bare route: the page's own time".padEnd(40), perRequest(bareMs - bare.waitMs));
+}
+
+/** The service's own time in the access log lines from `from` on ("... [createSaving] 200 3ms"). */
+function loggedMs(from: number): number {
+  return s.service.logLines
+    .slice(from)
+    .map((line) => / \[\w+\] \d+ (\d+)ms$/.exec(line))
+    .reduce((sum, m) => sum + (m ? Number(m[1]) : 0), 0);
+}
+
+/**
+ * The pass's requests without the browser: the same creations and labels, one after the
+ * other from Node with the same session, and as many bare durable commits right after them,
+ * so that the service's own time is seen apart from what the browser costs the machine.
+ */
+async function serviceAlone(projectId: string): Promise<void> {
+  const clips = Number(process.env.BENCH_CLIPS ?? 1000);
+  const demo = s.service.demo!;
+  const login = demo.logins.find((l) => l.role === 'head coach')!;
+  const api = `${s.service.url}/fennory_api.php`;
+  const signIn = await fetch(
+    `${api}?${new URLSearchParams({ mod: 'testSignIn', email: login.email, password: login.password })}`,
+  );
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0];
+  const label = s.service.db
+    .prepare('SELECT id FROM video_labels WHERE group_id = ? ORDER BY id')
+    .pluck()
+    .get(demo.groupIds[0]) as number;
+  const call = async (fields: Record<string, string>): Promise<string> => {
+    const reply = await fetch(`${api}?${new URLSearchParams(fields)}`, { headers: { cookie } });
+    return String(((await reply.json()) as { info?: unknown }).info);
+  };
+  const logFrom = s.service.logLines.length;
+  const started = performance.now();
+  const ids: string[] = [];
+  for (let i = 0; i < clips; i++) {
+    ids.push(
+      await call({
+        mod: 'createSaving',
+        matchid: projectId,
+        szoveg: `alone ${i}`,
+        userid: String(login.id),
+        bal: String(100 + i * 3),
+        jobb: String(102 + i * 3),
+        devicekey: `alone${i}`,
+      }),
+    );
+  }
+  let taken = 0;
+  for (const kommentid of ids) {
+    for (const labelid of [String(label), String(demo.playerIds[0])])
+      if ((await call({ mod: 'saveLabelToClip', kommentid, labelid })) === '1') taken++;
+  }
+  const ms = performance.now() - started;
+  const n = ids.length * 3;
+  const ownMs = loggedMs(logFrom);
+  const commitMs = durableCommitMs(s.service.dataDir, n);
+  const perRequest = (total: number) => `${(total / n).toFixed(2)} ms per request`;
+  console.log(`\nThe same ${n} requests from Node, without the browser`);
+  console.log('clips made, labels taken'.padEnd(40), ids.filter((id) => /^\d+$/.test(id)).length, taken);
+  console.log('round trips'.padEnd(40), perRequest(ms));
+  console.log("of which the service's own time".padEnd(40), perRequest(ownMs));
+  console.log('a bare durable commit, as many'.padEnd(40), perRequest(commitMs));
 }
 
 /**
