@@ -67,6 +67,20 @@ describe('request address', () => {
     expect(requestAddress(url, map)).toBe(expected);
   });
 
+  it('builds each address on its own base when addresses take turns', () => {
+    const other = 'http://localhost:8080/api.php#x';
+    const turns: [string, string][] = [
+      [API, `${API}?mod=a`],
+      [API, `${API}?mod=a`],
+      [other, 'http://localhost:8080/api.php?mod=a#x'],
+      [`${API}?old=1`, `${API}?mod=a`],
+      [API, `${API}?mod=a`],
+    ];
+    for (const [url, expected] of turns) expect(requestAddress(url, fields(['mod', 'a']))).toBe(expected);
+    expect(() => requestAddress('fennory_api.php', fields(['mod', 'a']))).toThrow(TypeError);
+    expect(requestAddress(API, fields(['mod', 'a']))).toBe(`${API}?mod=a`);
+  });
+
   it.each([
     ['unset', undefined],
     ['not an address', 'fennory_api.php'],
@@ -157,6 +171,27 @@ describe('replies', () => {
       );
     } finally {
       restore();
+    }
+  });
+
+  it('reads each reply of a charset afresh, also the ones after a malformed one', async () => {
+    const request = new WebRequests(API);
+    const utf8 = 'application/json; charset=utf-8';
+    const replies: [number[] | string, unknown][] = [
+      ['{"n":"é"}', { n: 'é' }],
+      // Cut inside the two bytes of "é", then a stray continuation byte.
+      [[...new TextEncoder().encode('{"n":"'), 0xc3], { error: TypeError }],
+      [[0x7b, 0x7d, 0x80], { error: TypeError }],
+      ['{"n":"ő"}', { n: 'ő' }],
+    ];
+    for (const [body, expected] of replies) {
+      respond(200, body, utf8);
+      const run = request.sendRequestWithParamsHandleJson(fields(['mod', 'echo']));
+      if (expected !== null && typeof expected === 'object' && 'error' in expected) {
+        await expect(run).rejects.toThrow(TypeError);
+      } else {
+        expect(await run).toEqual(expected);
+      }
     }
   });
 

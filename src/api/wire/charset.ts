@@ -61,13 +61,21 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   const charset = charsetOf(contentType);
   if (charset === null || LATIN1.has(charset)) return decodeLatin1(bytes);
   if (ASCII.has(charset)) return decodeAscii(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset, { fatal: true });
-  } catch {
-    // A charset we do not know.
-    return decodeLatin1(bytes);
+  let decoder = decoders.get(charset);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(charset, { fatal: true });
+    } catch {
+      // A charset we do not know.
+      return decodeLatin1(bytes);
+    }
+    if (decoders.size >= 16) decoders.clear();
+    decoders.set(charset, decoder);
   }
-  // fatal: a malformed sequence throws a TypeError.
+  // fatal: a malformed sequence throws a TypeError. A decode without `stream` starts afresh,
+  // so one decoder serves every reply of its charset, also after a malformed one.
   return decoder.decode(bytes);
 }
+
+/** Decoders by charset label, made once (replies name a few charsets only). */
+const decoders = new Map<string, TextDecoder>();

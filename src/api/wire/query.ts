@@ -66,13 +66,24 @@ export function encodeQuery(fields: FieldMap): string {
  */
 export function requestAddress(url: string | undefined, fields?: FieldMap): string {
   if (url === undefined) throw new TypeError('Invalid URL: the request has no address');
-  const parsed = new URL(url);
+  const { base, hash } = parsedAddress(url);
   if (fields === undefined) return url;
   const query = encodeQuery(fields);
+  return base + (query === '' ? '' : '?' + query) + hash;
+}
+
+/** The address last parsed: every request of the app names the same one. */
+let lastParsed: { url: string; base: string; hash: string } | undefined;
+
+/** The address without its query and fragment, and its fragment; a TypeError when it is none. */
+function parsedAddress(url: string): { base: string; hash: string } {
+  if (lastParsed?.url === url) return lastParsed;
+  const parsed = new URL(url);
   parsed.search = '';
   const hash = parsed.hash;
   parsed.hash = '';
-  return parsed.href + (query === '' ? '' : '?' + query) + hash;
+  lastParsed = { url, base: parsed.href, hash };
+  return lastParsed;
 }
 
 /** Names whose values never reach the console ("pass" is the registration's password). */

@@ -65,6 +65,10 @@ export class SqlJsDriver implements SqlDriver {
     this.key = path;
     this.dropStatements();
     this.db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    // The database lives in memory and reaches the store only as a whole, between
+    // transactions: a rollback journal written to a file as well buys nothing, and each
+    // write paid for writing it. A transaction still rolls back from the journal in memory.
+    this.db.exec('PRAGMA journal_mode = MEMORY');
     this.dirty = false;
   }
 
