@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { SCHEMA_VERSION } from '../src/localdb/schema';
 import { startAppSession, type AppSession } from './harness';
 
 describe('the local store in the browser', () => {
@@ -28,7 +27,7 @@ describe('the local store in the browser', () => {
   it('creates the file, writes rows, and reads them back after a reload', async () => {
     await s.open('/#dev/DbProbe');
     await waitForStatus('open');
-    expect(await text('db-version')).toBe(String(SCHEMA_VERSION));
+    expect(await text('db-version')).toBe('3');
     expect(await text('db-videos')).toBe('');
     expect(s.consoleLines).toContain('Megcsinálja az 0)est');
     expect(s.consoleLines).toContain('létrehozva táblák');
@@ -42,11 +41,11 @@ describe('the local store in the browser', () => {
     await s.page.reload({ waitUntil: 'load' });
     await waitForStatus('open');
     await s.screenshot('after-reload');
-    expect(await text('db-version')).toBe(String(SCHEMA_VERSION));
+    expect(await text('db-version')).toBe('3');
     expect(await text('db-videos')).toBe('probe-1.mp4, probe-2.mp4');
     expect(await text('db-clips')).toBe('c1:clip 1, c2:clip 2');
     expect(await text('db-syncable')).toBe('true');
-    // The reopened file is already at the current version: no creation step runs.
+    // The reopened file is already at version 3: no creation step runs.
     expect(s.consoleLines.slice(linesBefore)).not.toContain('Megcsinálja az 0)est');
     expect(failedLoads).toEqual([]);
     expect(s.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);

@@ -10,7 +10,7 @@ import { overridePlatform } from '../platform/registry';
 import { DBProvider } from './DBProvider';
 import { createNodeDriver } from './driver/node';
 import type { SqlDriver } from './driver/types';
-import { INDEXES, SCHEMA_VERSION, TABLES } from './schema';
+import { TABLES } from './schema';
 import {
   filesIn,
   openTestStore,
@@ -21,15 +21,6 @@ import {
 } from './testing';
 
 const tableNames = TABLES.map(([name]) => name);
-
-/** The file's indexes as their creation statements, in the order they were made. */
-async function indexesOf(db: DBProvider): Promise<string[]> {
-  const driver = await db.database;
-  const rows = await driver.query("SELECT sql FROM sqlite_master WHERE type='index' ORDER BY rowid");
-  return rows.map((row) => String(row['sql']));
-}
-
-const indexStatements = INDEXES.map(([, sql]) => sql);
 
 async function tablesOf(db: DBProvider): Promise<{ name: string; sql: string }[]> {
   const driver = await db.database;
@@ -50,13 +41,12 @@ function tracing(inner: SqlDriver, trace: string[]): SqlDriver {
 }
 
 describe.each(TEST_DRIVERS)('a new database file (%s)', (kind) => {
-  it('has the 19 tables with their exact statements in order, the indexes, its user version and the two console lines', async () => {
+  it('has the 19 tables with their exact statements in order, user version 3 and the two console lines', async () => {
     const store = openTestStore(kind);
     try {
       await store.db.getAllMatch();
       expect(await tablesOf(store.db)).toEqual(TABLES.map(([name, sql]) => ({ name, sql })));
-      expect(await indexesOf(store.db)).toEqual(indexStatements);
-      expect(await (await store.db.database).getUserVersion()).toBe(SCHEMA_VERSION);
+      expect(await (await store.db.database).getUserVersion()).toBe(3);
       expect(store.lines).toEqual(['Megcsinálja az 0)est', 'létrehozva táblák']);
     } finally {
       await store.close();
@@ -106,7 +96,6 @@ describe('opening', () => {
       ...tableNames.slice(0, 7).map((t) => `exec ${t}`),
       'létrehozva táblák',
       ...tableNames.slice(7).map((t) => `exec ${t}`),
-      ...indexStatements.map((sql) => `exec ${sql}`),
     ]);
   });
 
@@ -124,9 +113,8 @@ describe('opening', () => {
       gains: ['OfflineAnalysisLabels'],
       line: 'Megcsinálja az 2)est',
     },
-    { version: 3, before: tableNames, gains: [], line: undefined },
   ])(
-    'upgrades a file at version $version: gains $gains and the indexes, keeps its rows, ends at the current version',
+    'upgrades a file at version $version: gains $gains, keeps its rows, ends at 3',
     async ({ version, before, gains, line }) => {
       oldFile(version, before);
       const db = provider();
@@ -134,31 +122,19 @@ describe('opening', () => {
       expect(matches.map((m) => [m.id, m.name])).toEqual([['7', 'Old']]);
       const names = (await tablesOf(db)).map((t) => t.name);
       expect(names).toEqual([...before, ...gains]);
-      expect(await indexesOf(db)).toEqual(indexStatements);
-      expect(await (await db.database).getUserVersion()).toBe(SCHEMA_VERSION);
-      expect(lines).toEqual(line === undefined ? [] : [line]);
+      expect(await (await db.database).getUserVersion()).toBe(3);
+      expect(lines).toEqual([line]);
     },
   );
 
-  it('upgrades an older file that lacks a table: the indexes of the tables it has', async () => {
-    oldFile(3, ['Matches', 'Labels']);
+  it.each([3, 4])('runs no step on a file at version %i and leaves its version', async (version) => {
+    oldFile(version, ['Matches']);
     const db = provider();
     expect(await db.getAllMatch()).toHaveLength(1);
-    expect(await indexesOf(db)).toEqual(INDEXES.filter(([t]) => t === 'Labels').map(([, sql]) => sql));
-    expect(await (await db.database).getUserVersion()).toBe(SCHEMA_VERSION);
+    expect((await tablesOf(db)).map((t) => t.name)).toEqual(['Matches']);
+    expect(await (await db.database).getUserVersion()).toBe(version);
+    expect(lines).toEqual([]);
   });
-
-  it.each([SCHEMA_VERSION, SCHEMA_VERSION + 1])(
-    'runs no step on a file at version %i and leaves its version',
-    async (version) => {
-      oldFile(version, ['Matches']);
-      const db = provider();
-      expect(await db.getAllMatch()).toHaveLength(1);
-      expect((await tablesOf(db)).map((t) => t.name)).toEqual(['Matches']);
-      expect(await (await db.database).getUserVersion()).toBe(version);
-      expect(lines).toEqual([]);
-    },
-  );
 
   it('undoes a failed upgrade, fails the operation, and opens again on the next use', async () => {
     // A version-2 file that already has the table its upgrade creates: the CREATE fails.
@@ -170,7 +146,7 @@ describe('opening', () => {
     raw.exec('DROP TABLE OfflineAnalysisLabels');
     raw.close();
     expect(await db.getAllMatch()).toHaveLength(1);
-    expect(await (await db.database).getUserVersion()).toBe(SCHEMA_VERSION);
+    expect(await (await db.database).getUserVersion()).toBe(3);
   });
 
   it('fails an operation when the documents directory cannot be found, and retries on the next', async () => {

@@ -2,7 +2,7 @@
 import type { SqlDriver } from './driver/types';
 
 export const DATABASE_FILE = 'trevallo.db';
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 3;
 
 /** The tables in the order a new file creates them, each with its creation statement. */
 export const TABLES: readonly (readonly [name: string, statement: string])[] = [
@@ -48,17 +48,6 @@ export const TABLES: readonly (readonly [name: string, statement: string])[] = [
   ['testposition', 'CREATE TABLE testposition (testid TEXT,xcoord TEXT,ycoord TEXT)'],
 ];
 
-/**
- * Indexes on the clip id, which the synchronisation looks rows up by once per request it
- * sends (a clip taking its server id, a label marked as sent). Without them each such
- * statement reads its whole table. They change no row and no result.
- */
-export const INDEXES: readonly (readonly [table: string, statement: string])[] = [
-  ['Savings', 'CREATE INDEX Savings_kommentid ON Savings (kommentid)'],
-  ['Labels', 'CREATE INDEX Labels_kommentid ON Labels (kommentid)'],
-  ['playlistElements', 'CREATE INDEX playlistElements_kommentid ON playlistElements (kommentid)'],
-];
-
 const statementOf = (name: string): string => {
   const entry = TABLES.find(([table]) => table === name);
   if (!entry) throw new Error(`no table ${name}`);
@@ -67,23 +56,15 @@ const statementOf = (name: string): string => {
 
 type Log = (line: string) => void;
 
-/** A new file: every table, in order, with the two progress lines, then the indexes. */
+/** A new file: every table, in order, with the two progress lines. */
 export async function createSchema(driver: SqlDriver, log: Log): Promise<void> {
   log('Megcsinálja az 0)est');
   for (const [, statement] of TABLES.slice(0, 7)) await driver.execute(statement);
   log('létrehozva táblák');
   for (const [, statement] of TABLES.slice(7)) await driver.execute(statement);
-  await createIndexes(driver);
 }
 
-/** The indexes, each on a table the file has (a damaged older file may lack one). */
-async function createIndexes(driver: SqlDriver): Promise<void> {
-  const rows = await driver.query("SELECT name FROM sqlite_master WHERE type='table'");
-  const tables = new Set(rows.map((row) => row['name']));
-  for (const [table, statement] of INDEXES) if (tables.has(table)) await driver.execute(statement);
-}
-
-/** A file written by an older version: adds the tables that version lacked, then the indexes. */
+/** A file written by an older version: adds the tables that version lacked. */
 export async function upgradeSchema(driver: SqlDriver, oldVersion: number, log: Log): Promise<void> {
   if (oldVersion === 1) {
     log('Megcsinálja az 0)est');
@@ -93,8 +74,6 @@ export async function upgradeSchema(driver: SqlDriver, oldVersion: number, log: 
     log('Megcsinálja az 2)est');
     await driver.execute(statementOf('OfflineAnalysisLabels'));
   }
-  // Every version before the indexes (1 to 3) gains them.
-  if (oldVersion >= 1 && oldVersion <= 3) await createIndexes(driver);
 }
 
 /**

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { overridePlatform } from '../../platform/registry';
 import { DBProvider } from '../DBProvider';
-import { SCHEMA_VERSION } from '../schema';
 import { filesIn, recordingConsole } from '../testing';
 import { MemoryByteStore, SqlJsDriver } from './sqljs';
 
@@ -71,7 +70,7 @@ describe('the sql.js driver with its byte store', () => {
     expect(await storedRows(store, 'SELECT matchid, videoname FROM DownloadedMatches')).toEqual([
       ['7', '7.mp4'],
     ]);
-    expect(await storedRows(store, 'PRAGMA user_version')).toEqual([[SCHEMA_VERSION]]);
+    expect(await storedRows(store, 'PRAGMA user_version')).toEqual([[3]]);
     await first.closeForTesting();
 
     lines.length = 0;
