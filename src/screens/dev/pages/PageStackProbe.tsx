@@ -1,8 +1,9 @@
-// A page stack with a page fetched when first opened, whose fetch the browser tests settle
-// by hand: window.__lazyProbe opens it, lets its code arrive or fail, and counts its mounts.
+// A page stack for the browser tests, through window.__pageStack: a page fetched when first
+// opened, whose fetch the tests settle by hand (its code arrives or fails; its mounts are
+// counted), a plain page, and a root page that counts its renders.
 import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
 
-import { NavigationHost, navigation } from '../../../navigation';
+import { NavigationHost, type PageContextValue, navigation, usePage } from '../../../navigation';
 import { lazyPage } from '../../../navigation/lazyPage';
 
 interface Fetch {
@@ -32,7 +33,7 @@ const ProbePage = lazyPage(
 
 declare global {
   interface Window {
-    __lazyProbe?: {
+    __pageStack?: {
       navigation: typeof navigation;
       open(text: string): void;
       /** How many fetches of the page's code were started. */
@@ -42,23 +43,40 @@ declare global {
       fail(): void;
       /** How many pages were mounted. */
       mounts(): number;
+      openPlain(): void;
+      /** How many times the root page was rendered. */
+      rootRenders(): number;
+      /** The root page's isTop, as the page reads it. */
+      rootIsTop(): boolean | undefined;
     };
   }
 }
 
-window.__lazyProbe = {
+window.__pageStack = {
   navigation,
   open: (text) => void navigation.push(<ProbePage text={text} />, { name: 'ProbePage' }),
   fetches: () => fetches.length,
   arrive: () => fetches.at(-1)?.arrive(),
   fail: () => fetches.at(-1)?.fail(),
   mounts: () => instances.size,
+  openPlain: () => void navigation.push(<Plain />, { name: 'Plain' }),
+  rootRenders: () => rootRenders,
+  rootIsTop: () => rootPage?.isTop,
 };
 
+let rootRenders = 0;
+let rootPage: PageContextValue | null = null;
+
 function Root(): ReactElement {
-  return <p data-testid="lazy-probe-root">root</p>;
+  rootRenders += 1;
+  rootPage = usePage();
+  return <p data-testid="page-stack-root">root</p>;
 }
 
-export default function LazyPageProbe(): ReactElement {
+function Plain(): ReactElement {
+  return <p data-testid="page-stack-plain">plain</p>;
+}
+
+export default function PageStackProbe(): ReactElement {
   return <NavigationHost root={<Root />} rootOptions={{ name: 'Root' }} />;
 }
