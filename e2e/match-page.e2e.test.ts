@@ -9,6 +9,8 @@ import { settle, startAppSession, unloadedPictures, useDemoSession, type AppSess
 describe("the coach's match page", () => {
   let s: AppSession;
   let path: string;
+  /** The paths of everything the page asked for. */
+  const scripts: string[] = [];
 
   beforeAll(async () => {
     s = await startAppSession({ suite: 'match-page', demoEvents: true });
@@ -19,6 +21,12 @@ describe("the coach's match page", () => {
         "INSERT INTO matches (group_id, team_id, starts_at, place, opponent_name, logo) VALUES (?, ?, '2030-01-10 12:00', '1', 'Pictureless', 'logo.png')",
       )
       .run(demo.groupIds[0], demo.teamId);
+    s.service.db
+      .prepare(
+        "INSERT INTO matches (group_id, team_id, starts_at, place, opponent_name, logo, video) VALUES (?, ?, '2030-01-11 12:00', '1', 'Filmed Rovers', 'logo.png', 'filmed.mp4')",
+      )
+      .run(demo.groupIds[0], demo.teamId);
+    s.page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
     path = `/?ageid=${demo.groupIds[0]}&teamid=${demo.teamId}&userid=${coach.id}#dev/MatchPage`;
     await s.open(path);
   });
@@ -132,6 +140,17 @@ describe("the coach's match page", () => {
     await view().getByTestId('match-tab-2').click();
     await settle(s.page);
     await s.screenshot('away-notes');
+    await back();
+  });
+
+  it("fetches the analysis screen's code while a match with a video is open, before its button is tapped", async () => {
+    const analysisCode = () => scripts.filter((p) => /\/VideoPlayerScreen-[^/]*\.js$/.test(p));
+    // The matches opened so far have no video.
+    expect(analysisCode()).toEqual([]);
+    await open(/Filmed Rovers/);
+    expect(await view().getByTestId('match-video').count()).toBe(1);
+    await expect.poll(analysisCode).toHaveLength(1);
+    expect(s.consoleErrors).toEqual([]);
     await back();
   });
 

@@ -143,11 +143,22 @@ describe('a wrong password, a parent and the reminder', () => {
     await topPage(s, '/').getByTestId('login-card').waitFor();
   });
 
-  it('signs a parent in and opens the parents portal', async () => {
+  it('signs a parent in and opens the parents portal, straight on to the only relative', async () => {
     await signIn(s, PARENT, password);
-    await topPage(s, 'ParentFirst').waitFor();
-    const ops = operations(s).map((o) => o.op);
-    expect(ops.slice(-2)).toEqual(['checklogin', 'checkparentlogin']);
+    // With one relative the list of relatives is passed at once: the top page is the group
+    // choice, with the portal's first page under it.
+    await topPage(s, 'ParentAgeSelector').waitFor();
+    const stack = await s.page
+      .locator('.nav-page')
+      .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')));
+    expect(stack).toEqual(['/', 'ParentFirst', 'ParentAgeSelector']);
+    await expect
+      .poll(() =>
+        operations(s)
+          .map((o) => o.op)
+          .slice(-3),
+      )
+      .toEqual(['checklogin', 'checkparentlogin', 'getPlayerTeamsForParent']);
     expect(s.consoleErrors).toEqual([]);
   });
 });

@@ -22,8 +22,8 @@ export interface PageContextValue {
   navigator: Navigator;
   /** The key of the page's stack entry. */
   pageKey: number;
-  /** True while the page is the top one. */
-  isTop: boolean;
+  /** True while the page is the top one (read when asked: a covered page is not rendered again). */
+  readonly isTop: boolean;
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
@@ -133,6 +133,16 @@ export function NavigationHost({
   );
 }
 
+function pageContext(navigator: Navigator, pageKey: number): PageContextValue {
+  return {
+    navigator,
+    pageKey,
+    get isTop() {
+      return navigator.top?.key === pageKey;
+    },
+  };
+}
+
 function HostedPage({
   page,
   navigator,
@@ -144,9 +154,14 @@ function HostedPage({
   isTop: boolean;
   animate: boolean;
 }) {
-  const value = useRef<PageContextValue | null>(null);
-  if (!value.current || value.current.isTop !== isTop || value.current.navigator !== navigator) {
-    value.current = { navigator, pageKey: page.key, isTop };
+  // A page covered by another one is hidden and not drawn again: its context stays the same
+  // object, so its element is not rendered anew (isTop reads the stack at each call). When it
+  // is shown again it gets a new object and is rendered again, with what changed meanwhile.
+  const value = useRef<{ context: PageContextValue; top: boolean } | null>(null);
+  if (!value.current || value.current.context.navigator !== navigator || (isTop && !value.current.top)) {
+    value.current = { context: pageContext(navigator, page.key), top: isTop };
+  } else {
+    value.current.top = isTop;
   }
   return (
     <div
@@ -155,7 +170,7 @@ function HostedPage({
       hidden={!isTop}
       aria-hidden={!isTop}
     >
-      <PageContext.Provider value={value.current}>{page.element}</PageContext.Provider>
+      <PageContext.Provider value={value.current.context}>{page.element}</PageContext.Provider>
     </div>
   );
 }

@@ -5,41 +5,20 @@
 //   const Loading = lazyPage('Loading', () => import('./Loading').then((m) => m.Loading));
 //   navigator.push(<Loading />, { name: 'Loading' });
 //
-// Until the code is there the page shows nothing; once it has been fetched, later pages
-// of the same kind render at once. A failed fetch leaves the page empty (the back step
-// still closes it) and the next opening fetches again.
-import {
-  Component,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-  Suspense,
-  createElement,
-  lazy,
-  useState,
-} from 'react';
+// Until the code is there the page shows nothing; it is drawn in the same task as its code
+// arrives, and once fetched, later pages of the same kind render at once. A failed fetch
+// leaves the page empty (the back step still closes it) and the next opening fetches again.
+//
+// No Suspense boundary: React holds a boundary's first reveal back (up to 300 ms after its
+// fallback showed), which a page opened by a tap would wait for on every first opening.
+import { type ComponentType, type ReactElement, createElement, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface LazyPage<P extends object> {
-  (props: P): ReactElement;
+  (props: P): ReactElement | null;
   displayName: string;
   /** Starts fetching the page's code (a screen that knows what comes next); never rejects. */
   preload(): Promise<void>;
-}
-
-class LoadFailure extends Component<{ children: ReactNode; name: string }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error(`page "${this.props.name}" could not be loaded`, error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
@@ -50,26 +29,35 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     pending ??= load().then(
       (page) => (loaded = page),
       (error: unknown) => {
-        // React keeps a failed lazy component failed: the next opening gets a fresh one.
+        // The next opening fetches again.
         pending = undefined;
-        deferred = makeDeferred();
         throw error;
       },
     );
     return pending;
   };
-  const makeDeferred = () => lazy(() => fetchPage().then((page) => ({ default: page })));
-  let deferred = makeDeferred();
 
   const Page = ((props: P) => {
-    // Fixed for the life of one page, so the page is never mounted twice.
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return (
-      <LoadFailure name={name}>
-        <Suspense fallback={null}>{createElement(deferred as ComponentType<P>, props)}</Suspense>
-      </LoadFailure>
-    );
+    // Set once, so the page is never mounted twice.
+    const [ready, setReady] = useState(() => loaded);
+    // Started at the commit of the empty page, before its first frame.
+    useLayoutEffect(() => {
+      if (ready) return;
+      let open = true;
+      fetchPage().then(
+        (page) => {
+          // Drawn now rather than in a later task: the code has just arrived.
+          if (open) flushSync(() => setReady(() => page));
+        },
+        (error: unknown) => {
+          if (open) console.error(`page "${name}" could not be loaded`, error);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [ready]);
+    return ready ? createElement(ready, props) : null;
   }) as LazyPage<P>;
   Page.displayName = name;
   Page.preload = () =>

@@ -1,3 +1,4 @@
+import { format, parse } from 'date-fns';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -9,7 +10,7 @@ import { Navigator } from '../../navigation/Navigator';
 import type { TestPlatform, TestReply } from '../../platform/testing';
 import { fieldOf, installTestPlatform } from '../../platform/testing';
 import { recordAlerts } from '../start/startTesting';
-import { _MatchViewState, pickerStart } from './MatchView.state';
+import { _MatchViewState, headerDate, parseMatchTime, pickerStart } from './MatchView.state';
 
 let p: TestPlatform;
 let alerts: ReturnType<typeof recordAlerts>;
@@ -499,4 +500,39 @@ it('"x" of the aspects editor reloads the kinds before the layer hides', async (
   await state.closeSettings();
   expect(openWhenAsked).toBe(true);
   expect(state.settingsOpen).toBe(false);
+});
+
+describe('the match date', () => {
+  // The texts read as the date parser reads them: the header's date and the parsed moment.
+  const parsed = (text: string) => {
+    const at = parse(text.trim().slice(0, 16), 'yyyy-M-d H:mm', new Date(0));
+    return Number.isNaN(at.getTime()) ? null : at;
+  };
+  it.each([
+    '2024-03-05 18:00',
+    '2024-3-5 9:45',
+    '2024-12-31 23:59',
+    ' 2024-06-01 07:05 ',
+    '2024-03-05 18:00:00',
+    '2024-3-5 9:45:30',
+    '2024-02-29 12:00',
+    '2023-02-29 12:00',
+    '2024-04-31 10:00',
+    '2024-13-01 10:00',
+    '2024-00-10 10:00',
+    '2024-01-00 10:00',
+    '2024-01-10 24:00',
+    '2024-01-10 10:60',
+    '2024-01-10 5:7',
+    '0999-01-10 10:00',
+    '2024-01-10T10:00',
+    '2024-01-10',
+    'tomorrow',
+    '',
+  ])('%j', (text) => {
+    const expected = parsed(text);
+    expect(parseMatchTime(text)?.getTime() ?? null).toBe(expected?.getTime() ?? null);
+    const match = new MatchData({ fulldate: text });
+    expect(headerDate(match)).toBe(expected ? format(expected, 'yyyy-MM-dd HH:mm') : text);
+  });
 });

@@ -2,11 +2,12 @@
 // "Players", "LineUp" and "Notes"; and its layers: "Back", the group's players, the result
 // editor, the date and time picker, the delete sheet and the busy overlay.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, checkmark, create, pencil, save, trash, videocam } from 'ionicons/icons';
+import { arrowBack, camera, checkmark, create, pencil, save, trash, videocam } from 'ionicons/icons';
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { NewButton, GlowingButton, NoGlowingButton } from '../../kit/buttons';
 import { commentBubi, loadingBox, loadingFullScreen, matchLineFullscreen } from '../../kit/furniture';
+import { prepareIcons } from '../../kit/ionic/prepareIcons';
 import { BottomSheetLayer, SegmentedControl } from '../../kit/layers';
 import { MyTimePicker } from '../../kit/pickers';
 import { useScreenSize, useScreenState } from '../../kit/screen';
@@ -41,6 +42,10 @@ import './matchview.css';
 export interface MatchViewProps {
   match: MatchData;
 }
+
+// The icons of the page's first frame (the header's and "Back"), parsed while the page that
+// opens this one is idle.
+prepareIcons([arrowBack, create, trash, videocam, camera]);
 
 const routes: MatchViewRoutes = {
   VideoPlayerScreen: (match) => <VideoPlayerScreen match={match} />,
@@ -387,6 +392,21 @@ export function MatchView({ match }: MatchViewProps): ReactElement {
   const state = useScreenState(() => new _MatchViewState(match, routes, page));
   // The system back does nothing here: only "Back" leaves the page.
   useBackHandler(() => false);
+  // With a video, its button opens the analysis screen: its code is fetched once the page is idle.
+  const hasVideo = Boolean(match.video);
+  useEffect(() => {
+    if (!hasVideo) return;
+    let live = true;
+    const fetch = () => {
+      if (live) void VideoPlayerScreen.preload();
+    };
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(fetch, { timeout: 2000 });
+    else setTimeout(fetch, 200);
+    return () => {
+      live = false;
+    };
+  }, [hasVideo]);
   const tab = useRef<HTMLDivElement>(null);
   const [tabHeight, setTabHeight] = useState(0);
   useLayoutEffect(() => {
