@@ -118,6 +118,51 @@ describe('the home page of a coach', () => {
   });
 });
 
+describe('the upcoming events card with more events than it shows', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'home-events', demoEvents: true });
+    // Two trainings a day for the coming days: the list is several cards long.
+    const { db, demo } = s.service;
+    const head = demo!.logins.find((l) => l.role === 'head coach')!.id;
+    const add = db.prepare(
+      'INSERT INTO trainings (group_id, created_by, starts_at, place, note) VALUES (?, ?, ?, ?, ?)',
+    );
+    const day = new Date();
+    for (let i = 0; i < 30; i++) {
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate() + (i >> 1), 20 + (i & 1), 30);
+      const text = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')} ${at.getHours()}:30:00`;
+      add.run(demo!.groupIds[0], head, text, `Pitch ${i}`, `Session ${i}`);
+    }
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('draws the lines in view first and the later ones as the card is scrolled', async () => {
+    await signInToHome(s, 'head coach');
+    await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
+    const card = home(s).getByTestId('events-card');
+    await card.getByTestId('event-line-upcoming').first().waitFor();
+    const drawn = () => card.locator('[data-testid^="event-line-"]').count();
+    const room = card.getByTestId('event-lines-later');
+    expect(await room.count()).toBe(1);
+    const before = await drawn();
+    const height = await card.evaluate((box) => box.scrollHeight);
+    for (let i = 0; i < 20 && (await room.count()) > 0; i++) {
+      await card.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await s.page.waitForTimeout(100);
+    }
+    expect(await room.count()).toBe(0);
+    expect(await drawn()).toBeGreaterThan(before);
+    // The room kept for the lines is theirs: drawing them moves nothing.
+    expect(await card.evaluate((box) => box.scrollHeight)).toBe(height);
+    await expect.poll(() => card.getByTestId('event-line-upcoming').last().isVisible()).toBe(true);
+    await settle(s.page);
+    await s.screenshot('events-card-scrolled');
+  });
+});
+
 describe('the home page of a player', () => {
   let s: Session;
   beforeAll(async () => {
