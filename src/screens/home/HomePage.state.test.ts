@@ -126,6 +126,29 @@ describe('opening', () => {
     },
   );
 
+  it('after the first frame notifies only what changed: nothing when the page is opened again', async () => {
+    data.usertype = userType.coach;
+    const first = open();
+    await vi.waitFor(() => expect(sent()).toContain('getNotifications'));
+    const notified = vi.fn();
+    schedule.addListener(notified);
+    first.frames.forEach((f) => f());
+    // A new schedule has the chat panel open: the frame closes it and sets the counter.
+    expect(notified).toHaveBeenCalled();
+    expect([schedule.chatOpen, schedule.calendarOpen, schedule.chatCounter]).toEqual([false, true, '0']);
+    first.state.dispose();
+    notified.mockClear();
+    const again = open();
+    again.frames.forEach((f) => f());
+    expect(notified).not.toHaveBeenCalled();
+    // A panel left open elsewhere is closed as before.
+    schedule.notiOpen = true;
+    notified.mockClear();
+    open().frames.forEach((f) => f());
+    expect(schedule.notiOpen).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('counts the unread notifications for the right bar and plays the sound once', async () => {
     p.http.clearRoutes();
     p.http.onOperation('getinjury', { json: { injuries: [] } });

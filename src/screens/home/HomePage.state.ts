@@ -134,6 +134,23 @@ export function hasCoachRights(): boolean {
 
 const sessionInt = (value: string | null): number => Number.parseInt(value ?? '', 10);
 
+/** What `_setScreen` leaves the panel flags at, in the order it sets them. */
+const screenFlags: ReadonlyArray<readonly [PanelFlag | 'calendarVis', boolean]> = [
+  ['calendarOpen', true],
+  ['calendarVis', true],
+  ['feedbackOpen', false],
+  ['messagesOpen', false],
+  ['videoOpen', false],
+  ['playerNutritionOpen', false],
+  ['playerActivityOpen', false],
+  ['playerSleepOpen', false],
+  ['regenerationOpen', false],
+  ['playerFoodOpen', false],
+  ['playerPainOpen', false],
+  ['notiOpen', false],
+  ['chatOpen', false],
+];
+
 export class _MyHomePageState extends ScreenState {
   days: number[] = [1];
   isLoading = true;
@@ -314,29 +331,22 @@ export class _MyHomePageState extends ScreenState {
   }
 
   unreadChats(): void {
-    this.schedule.chatCounter = String(checkUnread());
+    const count = String(checkUnread());
+    if (this.schedule.chatCounter !== count) this.schedule.chatCounter = count;
   }
 
   _setMessages(): void {
-    this.schedule.msg = data.messages;
+    if (this.schedule.msg !== data.messages) this.schedule.msg = data.messages;
   }
 
-  /** The month calendar and the upcoming events; every other panel closed. */
+  /**
+   * The month calendar and the upcoming events; every other panel closed. A flag that already
+   * holds its value is left alone: coming back to the page, nothing changes and nothing is
+   * drawn again while the month loads.
+   */
   _setScreen(): void {
     const s = this.schedule;
-    s.calendarOpen = true;
-    s.calendarVis = true;
-    s.feedbackOpen = false;
-    s.messagesOpen = false;
-    s.videoOpen = false;
-    s.playerNutritionOpen = false;
-    s.playerActivityOpen = false;
-    s.playerSleepOpen = false;
-    s.regenerationOpen = false;
-    s.playerFoodOpen = false;
-    s.playerPainOpen = false;
-    s.notiOpen = false;
-    s.chatOpen = false;
+    for (const [flag, value] of screenFlags) if (s[flag] !== value) s[flag] = value;
   }
 
   // ---------------------------------------------------------------- refreshes
