@@ -134,6 +134,10 @@ export function hasCoachRights(): boolean {
 
 const sessionInt = (value: string | null): number => Number.parseInt(value ?? '', 10);
 
+/** The same body parts in the same order (NaN, an unreadable part, equals itself). */
+const sameParts = (a: readonly number[], b: readonly number[]): boolean =>
+  a.length === b.length && a.every((part, i) => Object.is(part, b[i]));
+
 /** What `_setScreen` leaves the panel flags at, in the order it sets them. */
 const screenFlags: ReadonlyArray<readonly [PanelFlag | 'calendarVis', boolean]> = [
   ['calendarOpen', true],
@@ -243,17 +247,23 @@ export class _MyHomePageState extends ScreenState {
     this.setState(() => (this.matchInfoOpen = false));
   };
 
-  /** The pains of the calendar day into the muscle and bone lists of the pain panel. */
+  /**
+   * The pains of the calendar day into the muscle and bone lists of the pain panel; the page
+   * is drawn again only when they changed (a coach's, or the same day's again, change nothing).
+   */
   readonly getPainAndInjuryFromServer = async (): Promise<void> => {
     await getInjury();
-    data.playerMusclePain.length = 0;
-    data.playerBonePain.length = 0;
+    const muscle: number[] = [];
+    const bone: number[] = [];
     for (const pain of data.pains) {
       const part = Number.parseInt(pain.bodypart ?? '', 10);
-      if (pain.category === '1') data.playerMusclePain.push(part);
-      else if (pain.category === '2') data.playerBonePain.push(part);
+      if (pain.category === '1') muscle.push(part);
+      else if (pain.category === '2') bone.push(part);
     }
-    this.setState();
+    const changed = !sameParts(data.playerMusclePain, muscle) || !sameParts(data.playerBonePain, bone);
+    data.playerMusclePain.splice(0, data.playerMusclePain.length, ...muscle);
+    data.playerBonePain.splice(0, data.playerBonePain.length, ...bone);
+    if (changed) this.setState();
   };
 
   // ---------------------------------------------------------------- opening checks
@@ -261,7 +271,7 @@ export class _MyHomePageState extends ScreenState {
   async checkPlayer(): Promise<void> {
     await this.getPainAndInjuryFromServer();
     const player = data.usertype === userType.player;
-    this.setState(() => (this.isPlayer = player));
+    if (this.isPlayer !== player) this.setState(() => (this.isPlayer = player));
     if (player) void this.checkFeedback();
   }
 
