@@ -1,6 +1,16 @@
 // The home page against the reference service with the demo events: the month calendar with
 // the days' marks for a coach and a player, the overlay that goes after the first month
 // reply, the arrows, a day tap, and the coaches' fatigue toggle.
+import {
+  calendarClearOutline,
+  chatbubbleOutline,
+  create,
+  informationCircleOutline,
+  menu,
+  notifications,
+  ribbonOutline,
+  walk,
+} from 'ionicons/icons';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { checkedInToday, settle, startAppSession, type AppSession } from './harness';
@@ -23,6 +33,19 @@ async function signInToHome(s: Session, role: string): Promise<void> {
   await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().click();
   await home(s).getByTestId('calendar').waitFor({ timeout: 20000 });
 }
+
+/** The outlines ("d" of each path) an icon of the package draws. */
+const outlines = (icon: string) => [...icon.matchAll(/ d='([^']+)'/g)].map((m) => m[1]);
+
+/** The outlines a right-bar control draws, whichever way its icon is drawn. */
+const drawnOutlines = (s: Session, testId: string) =>
+  home(s)
+    .getByTestId(testId)
+    .evaluate((button) => {
+      const svg =
+        button.querySelector('svg') ?? button.querySelector('ion-icon')?.shadowRoot?.querySelector('svg');
+      return [...(svg?.querySelectorAll('path') ?? [])].map((p) => p.getAttribute('d'));
+    });
 
 /** The marks of the month's cells: day → what it shows. */
 const marks = (s: Session) =>
@@ -62,6 +85,22 @@ describe('the home page of a coach', () => {
     await home(s).getByTestId('home-fatigue').waitFor();
     await settle(s.page);
     await s.screenshot('coach-home');
+  });
+
+  it("draws each of a coach's right-bar buttons with its own icon", async () => {
+    const expected: Array<[string, string]> = [
+      ['right-bar-menu', menu],
+      ['right-bar-info', informationCircleOutline],
+      ['right-bar-calendar', calendarClearOutline],
+      ['right-bar-feedback', ribbonOutline],
+      ['right-bar-notes', create],
+      ['right-bar-notifications', notifications],
+      ['right-bar-chat', chatbubbleOutline],
+      ['right-bar-exit', walk],
+    ];
+    const drawn: Array<[string, (string | null)[]]> = [];
+    for (const [testId] of expected) drawn.push([testId, await drawnOutlines(s, testId)]);
+    expect(drawn).toEqual(expected.map(([testId, icon]) => [testId, outlines(icon)]));
   });
 
   it('moves the month with the arrows and chooses a tapped day', async () => {
