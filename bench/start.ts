@@ -4,7 +4,7 @@
 // off, a fresh browser context per run. Prints the median of each figure and its ratio to
 // the minimal page, then the head coach's time from the group tap to the main shell.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +19,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ONLY = process.env.BENCH_ONLY;
 /** A file for the CPU profile of the last tap run; the app is then built unminified. */
 const PROFILE = process.env.BENCH_PROFILE;
+/** Keeps the builds there (and builds only what is missing) between runs. */
+const KEPT = process.env.BENCH_BUILD_DIR;
 const CPU_SLOWDOWN = 4;
 const root = join(import.meta.dirname, '..');
 
@@ -225,12 +227,12 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'trevallo-bench-'));
+  const work = KEPT ?? mkdtempSync(join(tmpdir(), 'trevallo-bench-'));
   const appDir = join(work, 'app');
   const minimalDir = join(work, 'minimal');
   console.log('building the app and the minimal page …');
-  build(appDir);
-  if (ONLY !== 'tap') build(minimalDir, 'bench/minimal/vite.config.ts');
+  if (!KEPT || !existsSync(appDir)) build(appDir);
+  if (ONLY !== 'tap' && (!KEPT || !existsSync(minimalDir))) build(minimalDir, 'bench/minimal/vite.config.ts');
 
   const appService = await startTestService({ env: { TREVALLO_DIST_DIR: appDir } });
   const minimalService = await startTestService({ seed: false, env: { TREVALLO_DIST_DIR: minimalDir } });
@@ -254,7 +256,7 @@ async function main(): Promise<void> {
     await browser.close();
     await appService.close();
     await minimalService.close();
-    rmSync(work, { recursive: true, force: true });
+    if (!KEPT) rmSync(work, { recursive: true, force: true });
   }
 }
 

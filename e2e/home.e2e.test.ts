@@ -1,6 +1,16 @@
 // The home page against the reference service with the demo events: the month calendar with
 // the days' marks for a coach and a player, the overlay that goes after the first month
 // reply, the arrows, a day tap, and the coaches' fatigue toggle.
+import {
+  calendarClearOutline,
+  chatbubbleOutline,
+  create,
+  informationCircleOutline,
+  menu,
+  notifications,
+  ribbonOutline,
+  walk,
+} from 'ionicons/icons';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { checkedInToday, settle, startAppSession, type AppSession } from './harness';
@@ -23,6 +33,19 @@ async function signInToHome(s: Session, role: string): Promise<void> {
   await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().click();
   await home(s).getByTestId('calendar').waitFor({ timeout: 20000 });
 }
+
+/** The outlines ("d" of each path) an icon of the package draws. */
+const outlines = (icon: string) => [...icon.matchAll(/ d='([^']+)'/g)].map((m) => m[1]);
+
+/** The outlines a right-bar control draws, whichever way its icon is drawn. */
+const drawnOutlines = (s: Session, testId: string) =>
+  home(s)
+    .getByTestId(testId)
+    .evaluate((button) => {
+      const svg =
+        button.querySelector('svg') ?? button.querySelector('ion-icon')?.shadowRoot?.querySelector('svg');
+      return [...(svg?.querySelectorAll('path') ?? [])].map((p) => p.getAttribute('d'));
+    });
 
 /** The marks of the month's cells: day → what it shows. */
 const marks = (s: Session) =>
@@ -62,6 +85,22 @@ describe('the home page of a coach', () => {
     await home(s).getByTestId('home-fatigue').waitFor();
     await settle(s.page);
     await s.screenshot('coach-home');
+  });
+
+  it("draws each of a coach's right-bar buttons with its own icon", async () => {
+    const expected: Array<[string, string]> = [
+      ['right-bar-menu', menu],
+      ['right-bar-info', informationCircleOutline],
+      ['right-bar-calendar', calendarClearOutline],
+      ['right-bar-feedback', ribbonOutline],
+      ['right-bar-notes', create],
+      ['right-bar-notifications', notifications],
+      ['right-bar-chat', chatbubbleOutline],
+      ['right-bar-exit', walk],
+    ];
+    const drawn: Array<[string, (string | null)[]]> = [];
+    for (const [testId] of expected) drawn.push([testId, await drawnOutlines(s, testId)]);
+    expect(drawn).toEqual(expected.map(([testId, icon]) => [testId, outlines(icon)]));
   });
 
   it('moves the month with the arrows and chooses a tapped day', async () => {
@@ -115,6 +154,51 @@ describe('the home page of a coach', () => {
     ).toContain('fati');
     await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
     expect(s.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the upcoming events card with more events than it shows', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'home-events', demoEvents: true });
+    // Two trainings a day for the coming days: the list is several cards long.
+    const { db, demo } = s.service;
+    const head = demo!.logins.find((l) => l.role === 'head coach')!.id;
+    const add = db.prepare(
+      'INSERT INTO trainings (group_id, created_by, starts_at, place, note) VALUES (?, ?, ?, ?, ?)',
+    );
+    const day = new Date();
+    for (let i = 0; i < 30; i++) {
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate() + (i >> 1), 20 + (i & 1), 30);
+      const text = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')} ${at.getHours()}:30:00`;
+      add.run(demo!.groupIds[0], head, text, `Pitch ${i}`, `Session ${i}`);
+    }
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('draws the lines in view first and the later ones as the card is scrolled', async () => {
+    await signInToHome(s, 'head coach');
+    await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
+    const card = home(s).getByTestId('events-card');
+    await card.getByTestId('event-line-upcoming').first().waitFor();
+    const drawn = () => card.locator('[data-testid^="event-line-"]').count();
+    const room = card.getByTestId('event-lines-later');
+    expect(await room.count()).toBe(1);
+    const before = await drawn();
+    const height = await card.evaluate((box) => box.scrollHeight);
+    for (let i = 0; i < 20 && (await room.count()) > 0; i++) {
+      await card.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await s.page.waitForTimeout(100);
+    }
+    expect(await room.count()).toBe(0);
+    expect(await drawn()).toBeGreaterThan(before);
+    // The room kept for the lines is theirs: drawing them moves nothing.
+    expect(await card.evaluate((box) => box.scrollHeight)).toBe(height);
+    await expect.poll(() => card.getByTestId('event-line-upcoming').last().isVisible()).toBe(true);
+    await settle(s.page);
+    await s.screenshot('events-card-scrolled');
   });
 });
 

@@ -43,6 +43,30 @@ export function eventsCardHeight(dayEvents: number, upcoming: number, maxHeight:
   return Math.min(content, maxHeight);
 }
 
+/** A line's height with the 1 px gap above it. */
+export const LINE_PITCH = 47;
+/** The room above the first day line (the date box) and between the lists (gap and header). */
+const DAY_LIST_TOP = 46;
+const UPCOMING_HEADER = 62;
+
+/**
+ * How many lines of each list begin above `reach` (px down from the top of the card's
+ * content): the card draws those, and keeps the room of the others until a scroll brings
+ * them near, so a long day or upcoming list does not hold back the page's first frame.
+ */
+export function linesWithin(
+  dayEvents: number,
+  upcoming: number,
+  reach: number,
+): { days: number; upcoming: number } {
+  const fit = (top: number, count: number) =>
+    Math.max(0, Math.min(count, Math.ceil((reach - top) / LINE_PITCH)));
+  return {
+    days: fit(DAY_LIST_TOP, dayEvents),
+    upcoming: fit(DAY_LIST_TOP + dayEvents * LINE_PITCH + UPCOMING_HEADER, upcoming),
+  };
+}
+
 /** An event's time: the hour unpadded, the minutes on two digits. */
 export function eventTime(e: Days): string {
   return `${e.hour}:${String(e.minutes).padStart(2, '0')}`;
@@ -88,6 +112,11 @@ export class _DailyEventsLinesState {
   readonly activityText = new TextController();
   /** Builds the activity form. */
   formView: (() => ReactNode) | null = null;
+  /**
+   * How far down (px of the card's content) the lines are drawn: the card's height and a line
+   * when it opens, then a card's height beyond the farthest point scrolled to.
+   */
+  reach: number;
   /** A tap's steps are running: a second tap is ignored, so two quick taps open one screen. */
   private tapping = false;
   private listener: (() => void) | null = null;
@@ -100,7 +129,14 @@ export class _DailyEventsLinesState {
     private readonly sheet: BottomSheetHost | null = null,
   ) {
     this.activityDate = format(cursorDayAtCurrentTime(), ACTIVITY_DATE_PATTERN);
+    this.reach = widget.maxHeight + LINE_PITCH;
   }
+
+  /** The card was scrolled: the lines a card's height beyond its bottom are drawn too. */
+  readonly scrolled = (scrollTop: number, boxHeight: number): void => {
+    const reach = scrollTop + 2 * boxHeight;
+    if (reach > this.reach) this.setState(() => (this.reach = reach));
+  };
 
   setListener(listener: (() => void) | null): void {
     this.listener = listener;

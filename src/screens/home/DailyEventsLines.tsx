@@ -92,6 +92,7 @@ export function DailyEventsLines(
       className="events-card"
       style={{ width: width - 104, height: state.height, opacity: schedule.calendarOpen ? 1 : 0 }}
       data-testid="events-card"
+      onScroll={(e) => state.scrolled(e.currentTarget.scrollTop, e.currentTarget.clientHeight)}
     >
       <EventsCardBody
         chosen={chosen}
@@ -101,6 +102,7 @@ export function DailyEventsLines(
         onDayTap={(e) => void state.tapEvent(e)}
         onUpcomingTap={(e) => void state.tapEvent(e)}
         headerEnd={<NewButton onTap={() => state.addNewEvent()} text="Add new event" active widthnew={120} />}
+        reach={state.reach}
       />
     </div>
   );

@@ -8,12 +8,14 @@ import { data } from '../../model/data';
 import type { Days } from '../../model/records';
 import { opponentPictureAddress } from './calendar/Calendar';
 import {
+  LINE_PITCH,
   daySecondLine,
   eventDate,
   eventScore,
   eventThirdLine,
   eventTime,
   eventTitle,
+  linesWithin,
 } from './DailyEventsLines.state';
 
 export interface EventLineProps {
@@ -97,6 +99,11 @@ export interface EventsCardBodyProps {
   /** What stands at the right of the date box ("Add new event" on the home page). */
   headerEnd?: ReactNode;
   parent?: boolean;
+  /**
+   * How far down (px of the card's content) lines are drawn; the lines below keep their room
+   * empty. Left out: every line.
+   */
+  reach?: number;
 }
 
 /** The card's date box, the chosen day's lines, "Upcoming events" and the coming lines. */
@@ -109,7 +116,9 @@ export function EventsCardBody({
   onUpcomingTap,
   headerEnd,
   parent,
+  reach = Infinity,
 }: EventsCardBodyProps): ReactElement {
+  const drawn = linesWithin(days.length, upcoming.length, reach);
   return (
     <>
       <div className="events-card__head">
@@ -119,7 +128,7 @@ export function EventsCardBody({
         </div>
         {headerEnd}
       </div>
-      {days.map((e, i) => (
+      {days.slice(0, drawn.days).map((e, i) => (
         <EventLine
           key={`d${i}`}
           event={e}
@@ -130,8 +139,9 @@ export function EventsCardBody({
           parent={parent}
         />
       ))}
+      <LineRoom lines={days.length - drawn.days} />
       <div className="events-card__upcoming">Upcoming events</div>
-      {upcoming.map((e, i) => (
+      {upcoming.slice(0, drawn.upcoming).map((e, i) => (
         <EventLine
           key={`u${i}`}
           event={e}
@@ -142,6 +152,12 @@ export function EventsCardBody({
           parent={parent}
         />
       ))}
+      <LineRoom lines={upcoming.length - drawn.upcoming} />
     </>
   );
+}
+
+/** The room of lines not drawn yet. */
+function LineRoom({ lines }: { lines: number }): ReactElement | null {
+  return lines > 0 ? <div style={{ height: lines * LINE_PITCH }} data-testid="event-lines-later" /> : null;
 }

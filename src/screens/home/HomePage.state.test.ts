@@ -126,6 +126,55 @@ describe('opening', () => {
     },
   );
 
+  it('after the first frame notifies only what changed: nothing when the page is opened again', async () => {
+    data.usertype = userType.coach;
+    const first = open();
+    await vi.waitFor(() => expect(sent()).toContain('getNotifications'));
+    const notified = vi.fn();
+    schedule.addListener(notified);
+    first.frames.forEach((f) => f());
+    // A new schedule has the chat panel open: the frame closes it and sets the counter.
+    expect(notified).toHaveBeenCalled();
+    expect([schedule.chatOpen, schedule.calendarOpen, schedule.chatCounter]).toEqual([false, true, '0']);
+    first.state.dispose();
+    notified.mockClear();
+    const again = open();
+    again.frames.forEach((f) => f());
+    expect(notified).not.toHaveBeenCalled();
+    // A panel left open elsewhere is closed as before.
+    schedule.notiOpen = true;
+    notified.mockClear();
+    open().frames.forEach((f) => f());
+    expect(schedule.notiOpen).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with no pains draws nothing again', [], 0],
+    [
+      'with pains draws the page once more',
+      [
+        { bodypart: '4', category: '1' },
+        { bodypart: '11', category: '2' },
+      ],
+      1,
+    ],
+  ])("a coach's opening %s", async (_l, injuries, rebuilds) => {
+    data.usertype = userType.coach;
+    p.http.clearRoutes();
+    p.http.onOperation('getinjury', { json: { injuries } });
+    p.http.onOperation('getNotifications', { json: { notifications: [] } });
+    const drawn = vi.fn();
+    const state = new _MyHomePageState({ onMenu: () => {} }, schedule, () => {});
+    state.setListener(drawn);
+    state.initState();
+    await vi.waitFor(() => expect(sent()).toEqual(expect.arrayContaining(['getinjury', 'getNotifications'])));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(drawn).toHaveBeenCalledTimes(rebuilds);
+    expect(state.isPlayer).toBe(false);
+    expect(data.playerMusclePain).toEqual(injuries.length ? [4] : []);
+  });
+
   it('counts the unread notifications for the right bar and plays the sound once', async () => {
     p.http.clearRoutes();
     p.http.onOperation('getinjury', { json: { injuries: [] } });

@@ -134,6 +134,27 @@ export function hasCoachRights(): boolean {
 
 const sessionInt = (value: string | null): number => Number.parseInt(value ?? '', 10);
 
+/** The same body parts in the same order (NaN, an unreadable part, equals itself). */
+const sameParts = (a: readonly number[], b: readonly number[]): boolean =>
+  a.length === b.length && a.every((part, i) => Object.is(part, b[i]));
+
+/** What `_setScreen` leaves the panel flags at, in the order it sets them. */
+const screenFlags: ReadonlyArray<readonly [PanelFlag | 'calendarVis', boolean]> = [
+  ['calendarOpen', true],
+  ['calendarVis', true],
+  ['feedbackOpen', false],
+  ['messagesOpen', false],
+  ['videoOpen', false],
+  ['playerNutritionOpen', false],
+  ['playerActivityOpen', false],
+  ['playerSleepOpen', false],
+  ['regenerationOpen', false],
+  ['playerFoodOpen', false],
+  ['playerPainOpen', false],
+  ['notiOpen', false],
+  ['chatOpen', false],
+];
+
 export class _MyHomePageState extends ScreenState {
   days: number[] = [1];
   isLoading = true;
@@ -226,17 +247,23 @@ export class _MyHomePageState extends ScreenState {
     this.setState(() => (this.matchInfoOpen = false));
   };
 
-  /** The pains of the calendar day into the muscle and bone lists of the pain panel. */
+  /**
+   * The pains of the calendar day into the muscle and bone lists of the pain panel; the page
+   * is drawn again only when they changed (a coach's, or the same day's again, change nothing).
+   */
   readonly getPainAndInjuryFromServer = async (): Promise<void> => {
     await getInjury();
-    data.playerMusclePain.length = 0;
-    data.playerBonePain.length = 0;
+    const muscle: number[] = [];
+    const bone: number[] = [];
     for (const pain of data.pains) {
       const part = Number.parseInt(pain.bodypart ?? '', 10);
-      if (pain.category === '1') data.playerMusclePain.push(part);
-      else if (pain.category === '2') data.playerBonePain.push(part);
+      if (pain.category === '1') muscle.push(part);
+      else if (pain.category === '2') bone.push(part);
     }
-    this.setState();
+    const changed = !sameParts(data.playerMusclePain, muscle) || !sameParts(data.playerBonePain, bone);
+    data.playerMusclePain.splice(0, data.playerMusclePain.length, ...muscle);
+    data.playerBonePain.splice(0, data.playerBonePain.length, ...bone);
+    if (changed) this.setState();
   };
 
   // ---------------------------------------------------------------- opening checks
@@ -244,7 +271,7 @@ export class _MyHomePageState extends ScreenState {
   async checkPlayer(): Promise<void> {
     await this.getPainAndInjuryFromServer();
     const player = data.usertype === userType.player;
-    this.setState(() => (this.isPlayer = player));
+    if (this.isPlayer !== player) this.setState(() => (this.isPlayer = player));
     if (player) void this.checkFeedback();
   }
 
@@ -314,29 +341,22 @@ export class _MyHomePageState extends ScreenState {
   }
 
   unreadChats(): void {
-    this.schedule.chatCounter = String(checkUnread());
+    const count = String(checkUnread());
+    if (this.schedule.chatCounter !== count) this.schedule.chatCounter = count;
   }
 
   _setMessages(): void {
-    this.schedule.msg = data.messages;
+    if (this.schedule.msg !== data.messages) this.schedule.msg = data.messages;
   }
 
-  /** The month calendar and the upcoming events; every other panel closed. */
+  /**
+   * The month calendar and the upcoming events; every other panel closed. A flag that already
+   * holds its value is left alone: coming back to the page, nothing changes and nothing is
+   * drawn again while the month loads.
+   */
   _setScreen(): void {
     const s = this.schedule;
-    s.calendarOpen = true;
-    s.calendarVis = true;
-    s.feedbackOpen = false;
-    s.messagesOpen = false;
-    s.videoOpen = false;
-    s.playerNutritionOpen = false;
-    s.playerActivityOpen = false;
-    s.playerSleepOpen = false;
-    s.regenerationOpen = false;
-    s.playerFoodOpen = false;
-    s.playerPainOpen = false;
-    s.notiOpen = false;
-    s.chatOpen = false;
+    for (const [flag, value] of screenFlags) if (s[flag] !== value) s[flag] = value;
   }
 
   // ---------------------------------------------------------------- refreshes

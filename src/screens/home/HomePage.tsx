@@ -16,7 +16,7 @@ import { useMySchedule } from '../../model/MyScheduleContext';
 import { navigation, usePage } from '../../navigation';
 import { MatchView, PlayerProfile, PublicTraining, Training } from '../../navigation/targets';
 import { BottomSheetLayer } from '../../kit/sheet';
-import { prepareIcons } from '../../kit/ionic/prepareIcons';
+import { InlineIcon } from '../../kit/ionic/InlineIcon';
 import { DailyEventsLines } from './DailyEventsLines';
 import { DailyNotes } from './DailyNotes';
 import { FeedbackLines } from './FeedbackLines';
@@ -47,9 +47,6 @@ import { PlayerSurveyClass } from './PlayerSurveyClass';
 import './home.css';
 
 export type { MyHomePageProps } from './HomePage.state';
-
-// The coaches' fatigue toggle of the first frame: parsed ahead (the page is fetched before it opens).
-prepareIcons([barChart]);
 
 /**
  * The home page's right bar: `showLoading` shows (true) or hides (false) the page's
@@ -287,7 +284,7 @@ export function MyHomePage(props: MyHomePageProps): ReactElement {
                   data-testid="home-fatigue"
                   onClick={state.toggleFatigue}
                 >
-                  <IonIcon icon={barChart} />
+                  <InlineIcon icon={barChart} />
                 </button>
               )}
             </div>

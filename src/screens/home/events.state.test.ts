@@ -15,6 +15,7 @@ import {
   eventScore,
   eventTime,
   eventsCardHeight,
+  linesWithin,
 } from './DailyEventsLines.state';
 import { _PlayerBottomSheetState } from './PlayerBottomSheet.state';
 
@@ -75,6 +76,53 @@ describe('the event lines', () => {
     expect(daySecondLine(ev({ rating: '7' }))).toBe('Rating (1-10): 7');
     expect(daySecondLine(ev({ place: 'Home' }))).toBe('Home');
     expect(daySecondLine(ev({ rating: '', place: 'Home' }))).toBe('Home');
+  });
+
+  it.each([
+    // days, upcoming, reach (px), drawn day and upcoming lines
+    [0, 0, 600, 0, 0],
+    [3, 20, 10_000, 3, 20],
+    // The date box is 46 high: a reach of 46 starts no day line, 47 starts the first.
+    [3, 20, 46, 0, 0],
+    [3, 20, 47, 1, 0],
+    // A long day list fills the reach; the upcoming lines after it wait.
+    [40, 20, 603, 12, 0],
+    // Three day lines end at 187; the upcoming header takes 62 more.
+    [3, 20, 249, 3, 0],
+    [3, 20, 250, 3, 1],
+    [3, 20, 603, 3, 8],
+  ])(
+    'with %i day and %i upcoming events draws the lines begun above %i px',
+    (d, u, reach, days, upcoming) => {
+      expect(linesWithin(d, u, reach)).toEqual({ days, upcoming });
+    },
+  );
+
+  it('draws the lines of its height and one more, then a height beyond the farthest scroll', () => {
+    const state = new _DailyEventsLinesState(
+      {
+        reloadCalendar: async () => {},
+        openPlayerSheet: () => {},
+        openMatchInfo: () => {},
+        openEventSheet: () => {},
+        maxHeight: 556,
+      },
+      schedule,
+      { openTraining: async () => undefined, openPublicTraining: () => {} },
+    );
+    const rebuilds = vi.fn();
+    state.setListener(rebuilds);
+    state.initState();
+    rebuilds.mockClear();
+    expect(state.reach).toBe(556 + 47);
+    state.scrolled(0, 556);
+    expect(state.reach).toBe(1112);
+    state.scrolled(300, 556);
+    expect(state.reach).toBe(1412);
+    // Back up: what was drawn stays, nothing is rebuilt.
+    state.scrolled(100, 556);
+    expect(state.reach).toBe(1412);
+    expect(rebuilds).toHaveBeenCalledTimes(2);
   });
 });
 

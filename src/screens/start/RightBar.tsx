@@ -1,7 +1,6 @@
 // The home page's right icon bar: the date and clock block with the group name and the
 // menu button, one button per home panel (twelve for a player, six for everyone else),
 // counter badges on notifications and chat, and the exit icon at the foot.
-import { IonIcon } from '@ionic/react';
 import {
   bedOutline,
   cafeOutline,
@@ -21,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactElement } from 'react';
 
-import { prepareIcons } from '../../kit/ionic/prepareIcons';
+import { InlineIcon } from '../../kit/ionic/InlineIcon';
 import { useScreenState } from '../../kit/screen';
 import { clockDateText, clockWeekdayText } from '../../kit/clock';
 import '../../kit/clock/clock.css';
@@ -52,9 +51,6 @@ const icons: Readonly<Record<RightBarButton, string>> = {
   notifications,
   chat: chatbubbleOutline,
 };
-
-// Drawn in the home page's first frame: parsed ahead (the home page is fetched before it opens).
-prepareIcons([menu, walk, ...Object.values(icons)]);
 
 const labels: Readonly<Record<RightBarButton, string>> = {
   info: 'Tutorial videos',
@@ -107,7 +103,7 @@ export function BarDateAndMenuShowWidget({
         data-testid="right-bar-menu"
       >
         <span className="kit-clock__menu-face">
-          <IonIcon icon={menu} />
+          <InlineIcon icon={menu} />
         </span>
       </button>
     </div>
@@ -156,7 +152,7 @@ export function RightBar(props: RightBarProps): ReactElement {
                         : ''
                   }`}
                 >
-                  <IonIcon icon={icons[button]} />
+                  <InlineIcon icon={icons[button]} />
                 </span>
                 {button === 'notifications' && badge(state.notificationBadge(), 'badge-notifications')}
                 {button === 'chat' && badge(state.chatBadge(), 'badge-chat')}
@@ -172,7 +168,7 @@ export function RightBar(props: RightBarProps): ReactElement {
           aria-label="Change group"
           data-testid="right-bar-exit"
         >
-          <IonIcon icon={walk} />
+          <InlineIcon icon={walk} />
         </button>
       </div>
     </div>

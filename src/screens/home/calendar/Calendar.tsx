@@ -1,12 +1,11 @@
 // The month calendar card: a frosted panel around the grid of the cursor month with its
 // arrows, the day cells with their match pictures, training dots and fatigue rings, and the
 // veil while a month loads. The home page and the parent's main screen host it.
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { PercentRing } from '../../../kit/charts';
-import { prepareIcons } from '../../../kit/ionic/prepareIcons';
+import { InlineIcon } from '../../../kit/ionic/InlineIcon';
 import { loadingBox } from '../../../kit/furniture';
 import { teamLogoAddress } from '../../../kit/furniture/webHost';
 import { useScreenSize, useScreenState } from '../../../kit/screen';
@@ -16,9 +15,6 @@ import { type CalendarProps, _CalendarState, monthMarks } from './Calendar.state
 import './calendar.css';
 
 export type { CalendarProps } from './Calendar.state';
-
-// Drawn in the home page's first frame: parsed ahead (the home page is fetched before it opens).
-prepareIcons([chevronBack, chevronForward]);
 
 /** A match picture: an address as it came, a bare file name from the team logos' folder. */
 export function opponentPictureAddress(image: string): string {
@@ -57,7 +53,7 @@ export function Calendar(props: CalendarProps): ReactElement {
           data-testid="calendar-back"
           onClick={() => state.back()}
         >
-          <IonIcon icon={chevronBack} />
+          <InlineIcon icon={chevronBack} />
         </button>
         <span className="month__title" data-testid="calendar-title">
           {state.header}
@@ -68,7 +64,7 @@ export function Calendar(props: CalendarProps): ReactElement {
           data-testid="calendar-forward"
           onClick={() => state.forward()}
         >
-          <IonIcon icon={chevronForward} />
+          <InlineIcon icon={chevronForward} />
         </button>
       </div>
       <div className="month__grid">
