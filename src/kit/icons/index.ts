@@ -1,0 +1,1 @@
+export { PlainIcon, readIcon, type PlainIconProps } from './PlainIcon';
