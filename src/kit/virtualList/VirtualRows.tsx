@@ -36,8 +36,11 @@ export interface VirtualRowsHandle {
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
-  /** A row's height in px until it is drawn and measured. */
-  estimate: number;
+  /**
+   * A row's height in px until it is drawn and measured (or a row of its kind is), or the
+   * height of each row (of the first row of a line of the grid).
+   */
+  estimate: number | ((item: T, index: number) => number);
   rowKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
   /** Rows drawn beyond each end of the view (default 6). */
@@ -130,10 +133,21 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
     [lanes],
   );
   const kindHeights = useRef(new Map<string, number>());
+  const estimates = useRef(estimate);
+  estimates.current = estimate;
+  const guess = useCallback(
+    (line: number): number => {
+      const given = estimates.current;
+      if (typeof given === 'number') return given;
+      const item = rows.current[line * lanes];
+      return item === undefined ? 0 : given(item, line * lanes);
+    },
+    [lanes],
+  );
   const even = sameHeight !== undefined;
   const estimateSize = useCallback(
-    (line: number) => (even ? (kindHeights.current.get(kindOf(line)) ?? estimate) : estimate),
-    [estimate, kindOf, even],
+    (line: number) => (even ? (kindHeights.current.get(kindOf(line)) ?? guess(line)) : guess(line)),
+    [guess, kindOf, even],
   );
   const virtualizer = useVirtualizer({
     count: lines,
@@ -172,10 +186,11 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
           }
           const size = entry.borderBoxSize?.[0];
           const height = Math.round(size ? size.blockSize : row.offsetHeight);
-          if (height > 0 && kindHeights.current.get(kind) !== height) {
-            kindHeights.current.set(kind, height);
-            changed = true;
-          }
+          if (height === 0) continue;
+          // The rows were placed at the estimate until their kind was first measured.
+          const line = Number(row.dataset.index);
+          if ((kindHeights.current.get(kind) ?? guess(line)) !== height) changed = true;
+          kindHeights.current.set(kind, height);
         }
         if (changed) flushSync(() => virtualizer.measure());
       });
