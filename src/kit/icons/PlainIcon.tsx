@@ -34,6 +34,8 @@ const ATTRIBUTES: Record<string, string> = {
   'stroke-linecap': 'strokeLinecap',
   'stroke-linejoin': 'strokeLinejoin',
   'stroke-miterlimit': 'strokeMiterlimit',
+  'fill-rule': 'fillRule',
+  'clip-rule': 'clipRule',
   class: 'className',
 };
 
