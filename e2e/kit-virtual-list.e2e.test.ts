@@ -60,6 +60,14 @@ describe('the virtual list', () => {
     expect(list.rows.length).toBeLessThan(40);
     expect(list.rows[0]).toMatchObject({ row: 0, top: 6 });
     expectContiguous(list);
+    // Beyond the view, the margin for a scroll: six rows (at least 24 px each), drawn once
+    // the first rows were painted.
+    await expect
+      .poll(async () => {
+        const { rows, height } = await drawn('virtual-rows', 'virtual-row');
+        return rows.at(-1)!.bottom - height;
+      })
+      .toBeGreaterThanOrEqual(6 * 24);
   });
 
   it.each([

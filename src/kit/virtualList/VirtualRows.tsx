@@ -23,9 +23,11 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { flushSync } from 'react-dom';
 
+import { afterNextPaint } from '../screen/useAfterFirstPaint';
 import { useScreenSize } from '../screen/useScreenSize';
 
 /** What a screen may ask of its list after it is drawn. */
@@ -43,7 +45,7 @@ export interface VirtualRowsProps<T> {
   estimate: number | ((item: T, index: number) => number);
   rowKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
-  /** Rows drawn beyond each end of the view (default 6). */
+  /** Rows drawn beyond each end of the view once its first rows are painted (default 6). */
   overscan?: number;
   /** Rows side by side on one line (a grid of equal columns, each row a cell); default 1. */
   lanes?: number;
@@ -149,11 +151,25 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
     (line: number) => (even ? (kindHeights.current.get(kindOf(line)) ?? guess(line)) : guess(line)),
     [guess, kindOf, even],
   );
+  // The first frame with rows draws the rows in view only; the rows beyond each end (for a
+  // scroll) follow once that frame is painted.
+  const [margin, setMargin] = useState(false);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (margin || !hasRows) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setMargin(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [margin, hasRows]);
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: () => box.current,
     estimateSize,
-    overscan,
+    overscan: margin ? overscan : 0,
     paddingStart: props.padStart ?? 0,
     // Before the box is measured, draw as if it were as tall as the window: the first
     // frame already shows the rows in view.
