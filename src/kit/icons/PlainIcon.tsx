@@ -81,6 +81,18 @@ export function readIcon(icon: string): Drawing | null {
   return drawing;
 }
 
+/**
+ * Has the icons read while the page is idle: a screen module names the plain icons of its
+ * first frame, so they are not read while that frame is built.
+ */
+export function readIconsWhenIdle(icons: readonly string[]): void {
+  const read = () => {
+    for (const icon of icons) readIcon(icon);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 1000 });
+  else setTimeout(read, 0);
+}
+
 export interface PlainIconProps {
   /** An icon of the icon set (`ionicons/icons`). */
   icon: string;

@@ -1,1 +1,1 @@
-export { PlainIcon, readIcon, type PlainIconProps } from './PlainIcon';
+export { PlainIcon, readIcon, readIconsWhenIdle, type PlainIconProps } from './PlainIcon';

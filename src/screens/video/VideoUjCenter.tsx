@@ -8,7 +8,7 @@ import { memo, type ReactElement } from 'react';
 
 import { NewButtonC } from '../../kit/buttons';
 import { areYouSure, Divider, loadingFullScreen } from '../../kit/furniture';
-import { PlainIcon } from '../../kit/icons';
+import { PlainIcon, readIconsWhenIdle } from '../../kit/icons';
 import { SegmentedControl } from '../../kit/layers';
 import { StandardLineProjectsGrid } from '../../kit/rows';
 import { useScreenSize, useScreenState } from '../../kit/screen';
@@ -37,7 +37,9 @@ export interface VideoUjCenterProps {
 const statusIcon = (status: string | undefined) =>
   status === '1' ? cloudDownload : status === '2' ? cloudOffline : cloudDone;
 
-// The tiles' icons are drawn as plain SVG: a screen of tiles draws dozens of them.
+// The tiles' icons are drawn as plain SVG (a screen of tiles draws dozens of them), read
+// while the page is idle before it is opened.
+readIconsWhenIdle([cloudDownload, cloudOffline, cloudDone, settings, play]);
 const white = (name: string, size = 22) => (
   <PlainIcon icon={name} style={{ fontSize: size, color: '#ffffff' }} />
 );
