@@ -1,6 +1,7 @@
 // The kit's long list on the gallery page: it draws only the rows near the view, rows of two
-// heights stand edge to edge, a scroll (by the user or by the screen) brings far rows, and
-// the grid form puts three cells on a line.
+// heights stand edge to edge, a scroll (by the user or by the screen) brings far rows, rows
+// told apart by kind are all counted at their kind's height, and the grid form puts three
+// cells on a line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startAppSession, type AppSession } from './harness';
@@ -59,6 +60,14 @@ describe('the virtual list', () => {
     expect(list.rows.length).toBeLessThan(40);
     expect(list.rows[0]).toMatchObject({ row: 0, top: 6 });
     expectContiguous(list);
+    // Beyond the view, the margin for a scroll: six rows (at least 24 px each), drawn once
+    // the first rows were painted.
+    await expect
+      .poll(async () => {
+        const { rows, height } = await drawn('virtual-rows', 'virtual-row');
+        return rows.at(-1)!.bottom - height;
+      })
+      .toBeGreaterThanOrEqual(6 * 24);
   });
 
   it.each([
@@ -103,6 +112,31 @@ describe('the virtual list', () => {
     return lines.length > 3 && lines.every((r, i) => i === 0 || Math.abs(r.top - lines[i - 1].bottom) < 1);
   };
 
+  it('counts every row of a kind at the height one drawn row of that kind has', async () => {
+    // 3,334 tall rows (48) and 6,666 short ones (24), estimated at 30 each.
+    const total = 3334 * 48 + 6666 * 24;
+    await expect
+      .poll(() => s.page.getByTestId('virtual-kinds').evaluate((el) => el.scrollHeight))
+      .toBe(total);
+    const atOpen = await drawn('virtual-kinds', 'virtual-kind-row');
+    expect(atOpen.rows[0]).toMatchObject({ row: 0, top: 0 });
+    expectContiguous(atOpen);
+    expect(atOpen.rows.length).toBeLessThan(40);
+
+    await s.page.getByTestId('virtual-kinds-to-middle').click();
+    // Row 5000 starts at 1,667 tall rows and 3,333 short ones: exactly at the top.
+    await expect
+      .poll(
+        async () => (await drawn('virtual-kinds', 'virtual-kind-row')).rows.find((r) => r.row === 5000)?.top,
+      )
+      .toBe(0);
+    const there = await drawn('virtual-kinds', 'virtual-kind-row');
+    expect(there.rows.length).toBeLessThan(40);
+    for (let i = 1; i < there.rows.length; i++)
+      expect(there.rows[i].top).toBeCloseTo(there.rows[i - 1].bottom, 0);
+    await s.page.getByTestId('virtual-kinds').evaluate((el) => el.scrollTo(0, 0));
+  });
+
   it.each([
     ['hidden', false],
     ['hidden and refilled meanwhile', true],
@@ -131,7 +165,9 @@ describe('the virtual list', () => {
     for (let i = 1; i < firstFrame.length; i++) expect(firstFrame[i] - firstFrame[i - 1]).toBe(40);
     await expect.poll(() => edgeToEdge('virtual-rows', 'virtual-row', 1)).toBe(true);
     await expect.poll(() => edgeToEdge('virtual-grid', 'virtual-cell', 3)).toBe(true);
+    await expect.poll(() => edgeToEdge('virtual-kinds', 'virtual-kind-row', 1)).toBe(true);
     expectContiguous(await drawn('virtual-rows', 'virtual-row'));
+    expectContiguous(await drawn('virtual-kinds', 'virtual-kind-row'));
   });
 
   it('puts three cells on a line in the grid form and draws only the lines near the view', async () => {

@@ -16,3 +16,21 @@ export const fontFamilies: Readonly<Record<FontFamilyName, string>> = Object.fre
 export function fontFamily(name: FontFamilyName): string {
   return fontFamilies[name];
 }
+
+/**
+ * Has the families' fonts fetched while the page is idle after start. A font is otherwise
+ * fetched when a page first lays out a text in it, and every text in it is laid out again
+ * once it has come: a long list showing its first result or date in it would be laid out
+ * twice.
+ */
+export function loadFontsWhenIdle(names: readonly FontFamilyName[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const load = () => {
+    for (const name of names) {
+      const first = fontFamilies[name].split(',')[0];
+      document.fonts.load(`16px ${first}`).catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}

@@ -6,9 +6,12 @@
 // wraps onto as many lines as it needs.
 import type { CSSProperties, ReactElement } from 'react';
 
-import { fontFamily, type FontFamilyName } from './fonts';
+import { fontFamily, loadFontsWhenIdle, type FontFamilyName } from './fonts';
 import { cssColor, palette, type Color } from './palette';
 import './text.css';
+
+// The lists draw their results and dates in these: fetched ahead, they are laid out once.
+loadFontsWhenIdle(['Passion', 'Dosis', 'Quicksand-Bold']);
 
 export type TextAlign = 'start' | 'center' | 'right' | 'left';
 export type TextOverflow = 'ellipsis' | 'clip';

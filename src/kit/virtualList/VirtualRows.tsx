@@ -3,6 +3,10 @@
 // drawn row is measured and its place kept. Screens give the rows, an estimated height and
 // a key; the list box itself scrolls and takes the screen's class and style.
 //
+// Nothing here reads the page's layout while the list is built: the list box's size comes
+// from a resize observer, and a list whose rows are equally high (per kind of row, or a
+// grid's lines) watches one drawn row of each kind instead of measuring every row.
+//
 // Each row sits in a box of its own, so the margins of neighbouring rows no longer meet: a
 // screen whose rows had a margin above and below keeps only one of them (see the chat and
 // clip lists' styles) and gives the room above the first row as `padStart`.
@@ -15,9 +19,16 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
+  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
+import { flushSync } from 'react-dom';
+
+import { afterNextPaint } from '../screen/useAfterFirstPaint';
+import { useScreenSize } from '../screen/useScreenSize';
 
 /** What a screen may ask of its list after it is drawn. */
 export interface VirtualRowsHandle {
@@ -27,14 +38,24 @@ export interface VirtualRowsHandle {
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
-  /** A row's height in px until it is drawn and measured. */
-  estimate: number;
+  /**
+   * A row's height in px until it is drawn and measured (or a row of its kind is), or the
+   * height of each row (of the first row of a line of the grid).
+   */
+  estimate: number | ((item: T, index: number) => number);
   rowKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
-  /** Rows drawn beyond each end of the view (default 6). */
+  /** Rows drawn beyond each end of the view once its first rows are painted (default 6). */
   overscan?: number;
   /** Rows side by side on one line (a grid of equal columns, each row a cell); default 1. */
   lanes?: number;
+  /**
+   * The rows are equally high: `true` for every row (a grid's lines count as one kind), or
+   * the kind of a row where rows of one kind are equally high. The list then watches one
+   * drawn row of each kind and counts every other row of that kind at its height, instead
+   * of measuring each row as it is drawn.
+   */
+  sameHeight?: true | ((item: T, index: number) => string);
   /** Room in px above the first row, inside the scrolling box. */
   padStart?: number;
   className?: string;
@@ -62,10 +83,29 @@ function rowHeight(
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
+/**
+ * The list box's size, from a resize observer only: the library's own reads the box's size
+ * as soon as the list is drawn, which makes the browser lay the page out there and then.
+ * Until the first report the list counts the box as large as the window (`initialRect`).
+ */
+function observeBoxSize(
+  list: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const box = list.scrollElement;
+  if (!box || typeof ResizeObserver === 'undefined') return undefined;
+  // After layout, so reading the box's inner size costs nothing more.
+  const observer = new ResizeObserver(() => report({ width: box.clientWidth, height: box.clientHeight }));
+  observer.observe(box);
+  return () => observer.disconnect();
+}
+
 export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
-  const { items, estimate, rowKey, renderRow, overscan = 6, lanes = 1 } = props;
+  const { items, estimate, rowKey, renderRow, overscan = 6, lanes = 1, sameHeight } = props;
   const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
   const lines = Math.ceil(items.length / lanes);
+  const screen = useScreenSize();
   // The list works out every row's place again when these change: keep them while the rows
   // stay the same.
   const keyOf = useRef(rowKey);
@@ -80,19 +120,114 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
     },
     [items, lanes],
   );
-  const estimateSize = useCallback(() => estimate, [estimate]);
+  // Rows of a known kind: the height of each kind as last seen, and the row watched for it.
+  const kindOfRow = useRef(sameHeight);
+  kindOfRow.current = sameHeight;
+  const rows = useRef(items);
+  rows.current = items;
+  const kindOf = useCallback(
+    (line: number): string => {
+      const kind = kindOfRow.current;
+      if (typeof kind !== 'function' || lanes !== 1) return '';
+      const item = rows.current[line];
+      return item === undefined ? '' : kind(item, line);
+    },
+    [lanes],
+  );
+  const kindHeights = useRef(new Map<string, number>());
+  const estimates = useRef(estimate);
+  estimates.current = estimate;
+  const guess = useCallback(
+    (line: number): number => {
+      const given = estimates.current;
+      if (typeof given === 'number') return given;
+      const item = rows.current[line * lanes];
+      return item === undefined ? 0 : given(item, line * lanes);
+    },
+    [lanes],
+  );
+  const even = sameHeight !== undefined;
+  const estimateSize = useCallback(
+    (line: number) => (even ? (kindHeights.current.get(kindOf(line)) ?? guess(line)) : guess(line)),
+    [guess, kindOf, even],
+  );
+  // The first frame with rows draws the rows in view only; the rows beyond each end (for a
+  // scroll) follow once that frame is painted.
+  const [margin, setMargin] = useState(false);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (margin || !hasRows) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setMargin(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [margin, hasRows]);
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: () => box.current,
     estimateSize,
-    overscan,
+    overscan: margin ? overscan : 0,
     paddingStart: props.padStart ?? 0,
     // Before the box is measured, draw as if it were as tall as the window: the first
     // frame already shows the rows in view.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: screen,
+    // A new list box starts at its top; reading it would lay the page out.
+    initialOffset: 0,
+    observeElementRect: observeBoxSize,
     getItemKey,
     measureElement: rowHeight,
   });
+
+  // One watcher for the rows of known kinds: the first drawn row of each kind is watched;
+  // a size it reports (0 while hidden does not count) becomes its kind's height, and the
+  // rows are placed again before the frame is painted.
+  const watched = useRef(new Map<string, Element>());
+  const watcher = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    if (!even || !inner.current || typeof ResizeObserver === 'undefined') return;
+    let observer = watcher.current;
+    if (!observer) {
+      observer = watcher.current = new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const row = entry.target as HTMLElement;
+          const kind = row.dataset.kind ?? '';
+          if (!row.isConnected) {
+            observer!.unobserve(row);
+            if (watched.current.get(kind) === row) watched.current.delete(kind);
+            continue;
+          }
+          const size = entry.borderBoxSize?.[0];
+          const height = Math.round(size ? size.blockSize : row.offsetHeight);
+          if (height === 0) continue;
+          // The rows were placed at the estimate until their kind was first measured.
+          const line = Number(row.dataset.index);
+          if ((kindHeights.current.get(kind) ?? guess(line)) !== height) changed = true;
+          kindHeights.current.set(kind, height);
+        }
+        if (changed) flushSync(() => virtualizer.measure());
+      });
+    }
+    for (const row of inner.current.children) {
+      const kind = (row as HTMLElement).dataset.kind ?? '';
+      const seen = watched.current.get(kind);
+      if (seen === row || (seen?.isConnected && (seen as HTMLElement).dataset.kind === kind)) continue;
+      if (seen) observer.unobserve(seen);
+      observer.observe(row);
+      watched.current.set(kind, row);
+    }
+  });
+  useEffect(
+    () => () => {
+      watcher.current?.disconnect();
+      watcher.current = null;
+      watched.current.clear();
+    },
+    [],
+  );
 
   useImperativeHandle(
     props.handle,
@@ -113,6 +248,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
     >
       {/* Across every column where the screen's box is itself a grid. */}
       <div
+        ref={inner}
         style={{
           height: virtualizer.getTotalSize(),
           position: 'relative',
@@ -125,7 +261,8 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
             <div
               key={row.key}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              data-kind={even ? kindOf(row.index) : undefined}
+              ref={even ? undefined : virtualizer.measureElement}
               style={{
                 position: 'absolute',
                 top: 0,

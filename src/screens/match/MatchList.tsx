@@ -76,6 +76,7 @@ export function MatchList({ onMenu }: MatchListProps): ReactElement {
             style={{ height: `calc(75vh - ${player ? 75 : 75 + 47}px)` }}
             items={data.matchList}
             estimate={64}
+            sameHeight
             rowKey={(m, i) => `${m.id ?? ''}-${i}`}
             renderRow={(m, i) => (
               <MatchLine2

@@ -113,7 +113,8 @@ function Roster({ state }: { state: _PlayerListState }): ReactElement {
         padStart={logo / 2 + 8}
         testId="roster"
         items={data.everyPlayerOfTheAge}
-        estimate={62}
+        estimate={(p) => (p.id === '0' ? 72 : 64)}
+        sameHeight={(p) => (p.id === '0' ? 'add new' : 'player')}
         rowKey={(p, i) => `${p.id}-${i}`}
         renderRow={(p, i) => (
           <PlayerBasicLineClass

@@ -10,8 +10,9 @@ import type { TestService } from '../../../server/src/testing';
 import { startTestService } from '../../../server/src/testing';
 import { apiSettings } from '../../api/settings';
 import { fields, replyObject, WebRequests } from '../../api/WebRequests';
+import { MemoryByteStore } from '../../localdb/driver/sqljs';
 import type { TestStore } from '../../localdb/testing';
-import { openTestStore } from '../../localdb/testing';
+import { openTestStore, rowsOf } from '../../localdb/testing';
 import { data, resetData } from '../../model/data';
 import { MatchData } from '../../model/records/calendar';
 import { userType } from '../../model/sessionValues';
@@ -258,6 +259,37 @@ describe('the projects', () => {
       'soon',
     ];
     expect(texts.map(read)).toEqual(texts.map(byPatterns));
+  });
+});
+
+describe('the load and the store', () => {
+  it("fills the grid before the store is saved, and saves the server's mirrored projects after", async () => {
+    // A store kept as one image (as in the browser), saved after writes.
+    await store.close();
+    const dir = mkdtempSync(join(tmpdir(), 'trevallo-vc-store-'));
+    const byteStore = new MemoryByteStore();
+    store = openTestStore('sql.js', { videoHostAddress: svc.url, byteStore, dir });
+    try {
+      await store.db.database;
+      await signIn('coach');
+      const before = byteStore.saves;
+      const s = centre();
+      const savesWhenShown: number[] = [];
+      s.setListener(() => {
+        if (s.projects.length > 0 && !s.loading) savesWhenShown.push(byteStore.saves);
+      });
+      await s.getProjects();
+      const demo = String(svc.demo!.videoProjectId);
+      expect(tiles(s)).toContainEqual([demo, '1']);
+      expect(savesWhenShown[0]).toBe(before);
+      expect(byteStore.saves).toBeGreaterThan(before);
+      // The saved image holds the mirrored project.
+      await store.close();
+      store = openTestStore('sql.js', { videoHostAddress: svc.url, byteStore, dir });
+      expect((await rowsOf(store.db, 'Matches')).map((r) => String(r['id']))).toContain(demo);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -151,30 +151,35 @@ export class _VideoUjCenterState extends ScreenState {
     this.renameController.clear();
     this.setState(() => (this.loading = true));
     try {
-      let list: MatchData[] = [];
-      if (await hasConnection()) {
-        await getProjectsFromServer();
-        const server = [...data.projectLista];
-        const downloaded: MatchData[] = [];
-        const onDevice = await DBProvider.db.downloadedMatchIds();
-        for (const project of server) {
-          if (!project.date) project.date = NO_DATE;
-          if (onDevice.has(project.id ?? '')) downloaded.push(project);
+      // One save of the store for the whole load, after the grid is filled: the server's
+      // projects are only mirrored there (a save lost meanwhile costs one more fetch), and
+      // their save would otherwise hold the grid up.
+      await DBProvider.db.inOneSave(async () => {
+        let list: MatchData[] = [];
+        if (await hasConnection()) {
+          await getProjectsFromServer();
+          const server = [...data.projectLista];
+          const downloaded: MatchData[] = [];
+          const onDevice = await DBProvider.db.downloadedMatchIds();
+          for (const project of server) {
+            if (!project.date) project.date = NO_DATE;
+            if (onDevice.has(project.id ?? '')) downloaded.push(project);
+          }
+          list = server.filter((p) => !downloaded.includes(p));
         }
-        list = server.filter((p) => !downloaded.includes(p));
-      }
-      if (!current()) return;
-      const local = await DBProvider.db.getAllMatchWhereOffline();
-      if (!current()) return;
-      replaceShared(data, 'localMatchList', local);
-      list.push(...local);
-      for (const project of list) project.nev2 ??= '';
-      await this.checkProjectStatus(list);
-      if (!current()) return;
-      replaceShared(data, 'projectLista', list);
-      this.setState(() => {
-        this.projects = newestFirst([...list]);
-        this.loading = false;
+        if (!current()) return;
+        const local = await DBProvider.db.getAllMatchWhereOffline();
+        if (!current()) return;
+        replaceShared(data, 'localMatchList', local);
+        list.push(...local);
+        for (const project of list) project.nev2 ??= '';
+        await this.checkProjectStatus(list);
+        if (!current()) return;
+        replaceShared(data, 'projectLista', list);
+        this.setState(() => {
+          this.projects = newestFirst([...list]);
+          this.loading = false;
+        });
       });
     } catch (error) {
       log(error);

@@ -8,6 +8,7 @@ import { memo, type ReactElement } from 'react';
 
 import { NewButtonC } from '../../kit/buttons';
 import { areYouSure, Divider, loadingFullScreen } from '../../kit/furniture';
+import { PlainIcon, readIconsWhenIdle } from '../../kit/icons';
 import { SegmentedControl } from '../../kit/layers';
 import { StandardLineProjectsGrid } from '../../kit/rows';
 import { useScreenSize, useScreenState } from '../../kit/screen';
@@ -36,8 +37,11 @@ export interface VideoUjCenterProps {
 const statusIcon = (status: string | undefined) =>
   status === '1' ? cloudDownload : status === '2' ? cloudOffline : cloudDone;
 
+// The tiles' icons are drawn as plain SVG (a screen of tiles draws dozens of them), read
+// while the page is idle before it is opened.
+readIconsWhenIdle([cloudDownload, cloudOffline, cloudDone, settings, play]);
 const white = (name: string, size = 22) => (
-  <IonIcon icon={name} style={{ fontSize: size, color: '#ffffff' }} />
+  <PlainIcon icon={name} style={{ fontSize: size, color: '#ffffff' }} />
 );
 
 /** The small round button of the tiles: 26 × 26 on the brown gradient. */
@@ -125,7 +129,10 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
               style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
               items={s.projects}
               lanes={columns}
-              estimate={150}
+              estimate={108}
+              sameHeight
+              // Lines of several tiles each: two more at each end are enough ahead of a scroll.
+              overscan={2}
               rowKey={(p, i) => `${p.id}-${i}`}
               renderRow={(p) => <Tile s={s} project={p} />}
             />
@@ -180,7 +187,7 @@ const Tile = memo(function Tile({
   return (
     <div className="vc-tile" data-testid="vc-tile" data-id={project.id} data-status={project.status ?? ''}>
       <div className="vc-tile__icon">
-        {<IonIcon icon={statusIcon(project.status)} style={{ fontSize: 88 }} />}
+        <PlainIcon icon={statusIcon(project.status)} style={{ fontSize: 88 }} />
       </div>
       <StandardLineProjectsGrid
         title={`${project.name ?? ''} - ${project.nev2 ?? ''}`}

@@ -1,5 +1,6 @@
-// Kit gallery: a long list that draws only the rows in view; rows of two heights, and a
-// three-column grid, with buttons that scroll to a far row.
+// Kit gallery: a long list that draws only the rows in view; rows of two heights, measured
+// one by one, the same rows told apart by kind (each kind equally high), and a three-column
+// grid, with buttons that scroll to a far row.
 import { type ReactElement, useRef, useState } from 'react';
 
 import { VirtualRows, type VirtualRowsHandle } from '../../../kit/virtualList';
@@ -16,6 +17,7 @@ const row = {
 
 function Sample(): ReactElement {
   const list = useRef<VirtualRowsHandle>(null);
+  const kinds = useRef<VirtualRowsHandle>(null);
   // A refilled list: the same rows under new keys, drawn anew.
   const [round, setRound] = useState(0);
   const items = round === 0 ? ROWS : rows(round);
@@ -35,6 +37,13 @@ function Sample(): ReactElement {
       >
         Row 5000
       </button>
+      <button
+        type="button"
+        data-testid="virtual-kinds-to-middle"
+        onClick={() => kinds.current?.scrollToIndex(5000, 'start')}
+      >
+        Row 5000 by kind
+      </button>
       <button type="button" data-testid="virtual-refill" onClick={() => setRound((r) => r + 1)}>
         Refill
       </button>
@@ -52,12 +61,28 @@ function Sample(): ReactElement {
           </div>
         )}
       />
+      {/* Estimated wrong on purpose: one row of each kind tells the list the real heights. */}
+      <VirtualRows
+        handle={kinds}
+        testId="virtual-kinds"
+        style={{ height: 200, marginTop: 8 }}
+        items={items}
+        estimate={30}
+        sameHeight={(r) => (r.tall ? 'tall' : 'short')}
+        rowKey={(r) => r.key}
+        renderRow={(r) => (
+          <div data-testid="virtual-kind-row" data-row={r.id} style={{ ...row, height: r.tall ? 48 : 24 }}>
+            Row {r.id} ({r.tall ? 'tall' : 'short'})
+          </div>
+        )}
+      />
       <VirtualRows
         testId="virtual-grid"
         style={{ height: 160, marginTop: 8 }}
         items={ROWS.slice(0, 200)}
         lanes={3}
-        estimate={40}
+        sameHeight
+        estimate={30}
         rowKey={(r) => r.id}
         renderRow={(r) => (
           <div data-testid="virtual-cell" data-row={r.id} style={{ ...row, height: 40 }}>

@@ -1,0 +1,1 @@
+export { PlainIcon, readIcon, readIconsWhenIdle, type PlainIconProps } from './PlainIcon';
