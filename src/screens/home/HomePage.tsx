@@ -16,7 +16,7 @@ import { useMySchedule } from '../../model/MyScheduleContext';
 import { navigation, usePage } from '../../navigation';
 import { MatchView, PlayerProfile, PublicTraining, Training } from '../../navigation/targets';
 import { BottomSheetLayer } from '../../kit/sheet';
-import { InlineIcon } from '../../kit/ionic/InlineIcon';
+import { PlainIcon } from '../../kit/icons';
 import { DailyEventsLines } from './DailyEventsLines';
 import { DailyNotes } from './DailyNotes';
 import { FeedbackLines } from './FeedbackLines';
@@ -284,7 +284,7 @@ export function MyHomePage(props: MyHomePageProps): ReactElement {
                   data-testid="home-fatigue"
                   onClick={state.toggleFatigue}
                 >
-                  <InlineIcon icon={barChart} />
+                  <PlainIcon icon={barChart} />
                 </button>
               )}
             </div>

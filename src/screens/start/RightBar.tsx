@@ -20,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactElement } from 'react';
 
-import { InlineIcon } from '../../kit/ionic/InlineIcon';
+import { PlainIcon } from '../../kit/icons';
 import { useScreenState } from '../../kit/screen';
 import { clockDateText, clockWeekdayText } from '../../kit/clock';
 import '../../kit/clock/clock.css';
@@ -103,7 +103,7 @@ export function BarDateAndMenuShowWidget({
         data-testid="right-bar-menu"
       >
         <span className="kit-clock__menu-face">
-          <InlineIcon icon={menu} />
+          <PlainIcon icon={menu} />
         </span>
       </button>
     </div>
@@ -152,7 +152,7 @@ export function RightBar(props: RightBarProps): ReactElement {
                         : ''
                   }`}
                 >
-                  <InlineIcon icon={icons[button]} />
+                  <PlainIcon icon={icons[button]} />
                 </span>
                 {button === 'notifications' && badge(state.notificationBadge(), 'badge-notifications')}
                 {button === 'chat' && badge(state.chatBadge(), 'badge-chat')}
@@ -168,7 +168,7 @@ export function RightBar(props: RightBarProps): ReactElement {
           aria-label="Change group"
           data-testid="right-bar-exit"
         >
-          <InlineIcon icon={walk} />
+          <PlainIcon icon={walk} />
         </button>
       </div>
     </div>

@@ -5,7 +5,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { PercentRing } from '../../../kit/charts';
-import { InlineIcon } from '../../../kit/ionic/InlineIcon';
+import { PlainIcon } from '../../../kit/icons';
 import { loadingBox } from '../../../kit/furniture';
 import { teamLogoAddress } from '../../../kit/furniture/webHost';
 import { useScreenSize, useScreenState } from '../../../kit/screen';
@@ -53,7 +53,7 @@ export function Calendar(props: CalendarProps): ReactElement {
           data-testid="calendar-back"
           onClick={() => state.back()}
         >
-          <InlineIcon icon={chevronBack} />
+          <PlainIcon icon={chevronBack} />
         </button>
         <span className="month__title" data-testid="calendar-title">
           {state.header}
@@ -64,7 +64,7 @@ export function Calendar(props: CalendarProps): ReactElement {
           data-testid="calendar-forward"
           onClick={() => state.forward()}
         >
-          <InlineIcon icon={chevronForward} />
+          <PlainIcon icon={chevronForward} />
         </button>
       </div>
       <div className="month__grid">
