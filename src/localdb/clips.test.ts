@@ -116,6 +116,33 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     expect((await rowsOf(db, 'Labels')).map((r) => r.kommentid)).toEqual(['n1', 'o1']);
   });
 
+  it.each<[string, (db: DBProvider) => Promise<void>, boolean]>([
+    ['synced clips and labels only, and a device clip of another match', async () => {}, false],
+    ['a clip made here', (db) => db.newMatchSavingsJelenet(clip('n1'), '0'), true],
+    ['a synced clip edited here', (db) => db.updateSaving(clip('s1', { komment: 'edited' })), true],
+    ['a label put here on a synced clip', (db) => db.addLabelToSaving(label('M', 's1'), '0'), true],
+    // Older versions left rows without a marker; a reload does not replace them.
+    [
+      'a clip without a marker',
+      (db) => db.newMatchSavingsJelenet(clip('u1'), undefined as unknown as string),
+      true,
+    ],
+    [
+      'a label sent since, its marker stored as the number 1',
+      async (db) => {
+        await db.addLabelToSaving(label('M', 's1'), '0');
+        await db.changeLabelsToOnline('s1', 'M');
+      },
+      false,
+    ],
+  ])('with %s, the match has kept rows: %s', async (_case, seed, expected) => {
+    const { db } = store;
+    await db.newMatchSavingsJelenet(clip('s1', { labels: [label('L', 's1')] }), '1');
+    await db.newMatchSavingsJelenet(clip('o1', { matchid: '6', labels: [label('L', 'o1', '6')] }), '0');
+    await seed(db);
+    expect(await db.hasKeptSavingsOrLabels('5')).toBe(expected);
+  });
+
   it('a replacing reload writes the server clips once: a clip edited here is not added beside its edit', async () => {
     const { db } = store;
     await db.newMatchSavingsJelenet(clip('s1', { labels: [label('L', 's1')] }), '1');

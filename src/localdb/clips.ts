@@ -76,6 +76,19 @@ export class ClipTables extends MatchTables {
     return this.readRows('Savings', rows, (row) => Saving.parseJson(row));
   }
 
+  /**
+   * Whether the match has clips or labels that a reload of the server's clips keeps: rows made
+   * or edited on this device (any marker but "1"). Without any, the store holds exactly what
+   * the server's last reply gave.
+   */
+  async hasKeptSavingsOrLabels(matchId: string): Promise<boolean> {
+    const rows = await this.query(
+      "SELECT EXISTS (SELECT 1 FROM Savings WHERE matchid = ? AND isFromOnline IS NOT '1') OR EXISTS (SELECT 1 FROM Labels WHERE matchid = ? AND isFromOnline IS NOT '1') AS count",
+      [matchId, matchId],
+    );
+    return countOf(rows) !== 0;
+  }
+
   async getSavingsOfflineEveryMatch(): Promise<Saving[]> {
     return this.readRows('Savings', await this.query('SELECT * FROM Savings'), (row) =>
       Saving.parseJson(row),

@@ -57,9 +57,14 @@ export async function getProjectsFromServer(): Promise<void> {
   }
 }
 
+/** A clip and its labels as new records with the same values. */
+function copyOfSaving(saving: Saving): Saving {
+  return new Saving({ ...saving, labels: saving.labels.map((label) => new Label({ ...label })) });
+}
+
 /**
- * `data.savings` and `data.matchSavings` = the match's clips on the server (parsed twice
- * into separate records); the store's synced clips and labels of the match are replaced by
+ * `data.savings` and `data.matchSavings` = the match's clips on the server (two lists of
+ * separate records); the store's synced clips and labels of the match are replaced by
  * them, its "0" and "2" rows kept. Answers whether the reply was used. A transport error
  * reaches the caller; an unusable reply ("xx" on the console) empties both lists and keeps
  * the stored rows.
@@ -68,9 +73,9 @@ export async function getMatchSavings(matchid: string): Promise<boolean> {
   const reply = await request(ops.getMatchSavings, { matchid });
   emptyShared(data, 'savings');
   try {
-    const maps = readList(replyObject(reply), 'savings', (map) => map);
-    const savings = maps.map((map) => Saving.parseJson(map));
-    const again = maps.map((map) => Saving.parseJson(map));
+    const savings = readList(replyObject(reply), 'savings', Saving.parseJson);
+    // The second list holds records of its own: copied, not parsed again.
+    const again = savings.map(copyOfSaving);
     await DBProvider.db.replaceOnlineSavingsAndLabels(matchid, savings);
     data.savings = savings;
     data.matchSavings = again;

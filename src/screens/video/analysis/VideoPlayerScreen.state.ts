@@ -501,15 +501,17 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** Clips by start second; starts that are no whole number go last. */
   orderByTime(): void {
-    const key = (clip: Saving) => {
+    const list = data.matchSavings;
+    // Each start read once, not at every comparison.
+    const keys = list.map((clip) => {
       const start = wholeSecond(clip.bal);
       return Number.isNaN(start) ? Number.POSITIVE_INFINITY : start;
-    };
-    data.matchSavings.sort((a, b) => {
-      const ka = key(a);
-      const kb = key(b);
-      return ka === kb ? 0 : ka < kb ? -1 : 1;
     });
+    const order = keys
+      .map((_, i) => i)
+      .sort((a, b) => (keys[a] === keys[b] ? a - b : keys[a] < keys[b] ? -1 : 1));
+    const sorted = order.map((i) => list[i]);
+    for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
     this.setState();
   }
 
@@ -633,6 +635,11 @@ export class _VideoPlayerScreenState extends ScreenState {
     }
     for (const clip of clips) clip.labels = byClip.get(clip.kommentid) ?? [];
     replaceShared(data, 'matchSavings', clips);
+    await this.listClips(labels);
+  }
+
+  /** `data.matchSavings` (each clip with its labels) listed: the playlists read, sorted, all listed, folders. */
+  private async listClips(labels: Label[]): Promise<void> {
     replaceShared(data, 'offlineLabels', labels);
     replaceShared(data, 'myPlaylists', await WebHelper.createPlaylistDataFromLocal());
     this.orderByTime();
@@ -644,16 +651,19 @@ export class _VideoPlayerScreenState extends ScreenState {
    * The opening's clips: the local store's at once; then, for a match of the server while the
    * connection check answers true, the server's clips replace the stored copy, and the list is
    * read again from the store so that clips made here and not yet sent stay listed (with the
-   * folder or the moments shown meanwhile kept).
+   * folder or the moments shown meanwhile kept). When the store holds nothing of the match
+   * but what the server just sent, the server's clips are that list already and are not read
+   * back.
    */
   private async openingClips(): Promise<void> {
     await this.getData();
     if (!this.mounted || !(await this.online())) return;
     const moments = this.showingMoments;
     const listed = [...data.filteredmatchSavings];
-    await this._getMatchSavings();
+    const fromServer = await this._getMatchSavings();
     if (!this.mounted) return;
-    await this.getData();
+    if (!fromServer || (await this.db.hasKeptSavingsOrLabels(this.matchId))) await this.getData();
+    else await this.listClips(data.matchSavings.flatMap((clip) => clip.labels));
     // A folder or the moments chosen meanwhile stay shown.
     if (moments) {
       this.showingMoments = true;
@@ -662,14 +672,18 @@ export class _VideoPlayerScreenState extends ScreenState {
     this.setState();
   }
 
-  /** The clips from the server when online; in every case sorted, folders collected, refiltered. */
-  async _getMatchSavings(): Promise<void> {
-    if (await this.online()) await WebHelper.getMatchSavings(this.matchId);
+  /**
+   * The clips from the server when online; in every case sorted, folders collected, refiltered.
+   * Answers whether the server's clips replaced the list.
+   */
+  async _getMatchSavings(): Promise<boolean> {
+    const fromServer = (await this.online()) && (await WebHelper.getMatchSavings(this.matchId));
     this.orderByTime();
     this._getLabelsOnThisMatch();
     if (this.isCoach) this._filterMatchSavings();
     this._filteringByChosenLabels();
     this.log('listed clips: ' + data.filteredmatchSavings.length);
+    return fromServer;
   }
 
   async _getPlaylists(): Promise<void> {
