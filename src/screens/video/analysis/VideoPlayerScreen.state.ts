@@ -635,11 +635,6 @@ export class _VideoPlayerScreenState extends ScreenState {
     }
     for (const clip of clips) clip.labels = byClip.get(clip.kommentid) ?? [];
     replaceShared(data, 'matchSavings', clips);
-    await this.listClips(labels);
-  }
-
-  /** `data.matchSavings` (each clip with its labels) listed: the playlists read, sorted, all listed, folders. */
-  private async listClips(labels: Label[]): Promise<void> {
     replaceShared(data, 'offlineLabels', labels);
     replaceShared(data, 'myPlaylists', await WebHelper.createPlaylistDataFromLocal());
     this.orderByTime();
@@ -662,8 +657,18 @@ export class _VideoPlayerScreenState extends ScreenState {
     const listed = [...data.filteredmatchSavings];
     const fromServer = await this._getMatchSavings();
     if (!this.mounted) return;
-    if (!fromServer || (await this.db.hasKeptSavingsOrLabels(this.matchId))) await this.getData();
-    else await this.listClips(data.matchSavings.flatMap((clip) => clip.labels));
+    if (!fromServer || (await this.db.hasKeptSavingsOrLabels(this.matchId))) {
+      await this.getData();
+    } else {
+      // The server's clips are sorted, listed for a coach and their folders collected already.
+      replaceShared(
+        data,
+        'offlineLabels',
+        data.matchSavings.flatMap((clip) => clip.labels),
+      );
+      replaceShared(data, 'myPlaylists', await WebHelper.createPlaylistDataFromLocal());
+      if (!this.isCoach) this._filterMatchSavings();
+    }
     // A folder or the moments chosen meanwhile stay shown.
     if (moments) {
       this.showingMoments = true;
