@@ -170,7 +170,7 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     ]);
   });
 
-  it.each([1, 100, 101, 250])(
+  it.each([1, 100, 101, 166, 167, 250])(
     'a replacing reload of %i server clips with two labels each stores every one of them, in order',
     async (count) => {
       const { db } = store;
@@ -181,9 +181,9 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
         ids.map((id) => clip(id, { komment: `text ${id}`, labels: [label('L', id), label('M', id)] })),
       );
       const savings = await rowsOf(db, 'Savings');
-      expect(savings.map((r) => [r.kommentid, r.komment])).toEqual([
-        ['n1', 'clip n1'],
-        ...ids.map((id) => [id, `text ${id}`]),
+      expect(savings.map((r) => [r.kommentid, r.komment, r.isFromOnline])).toEqual([
+        ['n1', 'clip n1', '0'],
+        ...ids.map((id) => [id, `text ${id}`, '1']),
       ]);
       const labels = await rowsOf(db, 'Labels');
       expect(labels.map((r) => [r.kommentid, r.labelid, r.isFromOnline])).toEqual(

@@ -5,14 +5,24 @@ import { DeletedSaving, PlayerSaving, Saving } from '../model/records';
 import { countOf, joinPath, type Param, type StepContext } from './connection';
 import { MatchTables } from './matches';
 
-/** Rows per INSERT of a long list: their values stay under the 999 a statement may bind on older SQLite. */
-const ROWS_PER_INSERT = 100;
+/** Values one statement binds at most: older SQLite takes no more than 999. */
+const MAX_BOUND_VALUES = 999;
 
-/** Inserts `rows` (each the values of `head`'s columns) with one statement per ROWS_PER_INSERT rows. */
-async function insertRows(tx: StepContext, head: string, rows: readonly Param[][]): Promise<void> {
-  for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
-    const chunk = rows.slice(at, at + ROWS_PER_INSERT);
-    const row = `(${chunk[0].map(() => '?').join(',')})`;
+/**
+ * Inserts `rows` with as few statements as the bound values allow. `row` is the VALUES
+ * group of one row: a "?" for each value of a row of `rows`, and the columns that are the
+ * same for every row written as literals.
+ */
+async function insertRows(
+  tx: StepContext,
+  head: string,
+  row: string,
+  rows: readonly Param[][],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / rows[0].length));
+  for (let at = 0; at < rows.length; at += perStatement) {
+    const chunk = rows.slice(at, at + perStatement);
     await tx.run(`${head} VALUES ${Array<string>(chunk.length).fill(row).join(',')}`, chunk.flat());
   }
 }
@@ -141,20 +151,21 @@ export class ClipTables extends MatchTables {
               saving.komment,
               saving.userid,
               saving.matchid,
-              '1',
             ]);
           for (const label of saving.labels)
-            labels.push([label.labelname, label.labelid, label.kommentid, '1', label.matchid]);
+            labels.push([label.labelname, label.labelid, label.kommentid, label.matchid]);
         }
-        // Many rows per statement: a match may have thousands of clips.
+        // Many rows per statement, the marker "1" written once: a match may have thousands of clips.
         await insertRows(
           tx,
           'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline)',
+          "(?,?,?,?,?,?,'1')",
           clips,
         );
         await insertRows(
           tx,
-          'INSERT INTO Labels (labelname, labelid, kommentid, isFromOnline, matchid)',
+          'INSERT INTO Labels (labelname, labelid, kommentid, matchid, isFromOnline)',
+          "(?,?,?,?,'1')",
           labels,
         );
       }),
