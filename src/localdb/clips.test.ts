@@ -70,6 +70,35 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     expect(await db.getSavingsOfflineEveryMatch()).toEqual(written);
   });
 
+  it("reads a match's clips and labels back with every kind of text, in the order stored", async () => {
+    const { db } = store;
+    const texts = [
+      '',
+      ' 007 ',
+      '1.50',
+      'a "quoted" \\ back\\slash',
+      'line\nbreak\ttab',
+      'Dóra Szabó ⚽ 🥅',
+      '[1,2]',
+      'null',
+    ];
+    const written = texts.map((text, i) =>
+      clip(`c${i}`, { komment: text, bal: text, userid: text, labels: [label(text, `c${i}`)] }),
+    );
+    await db.newMatchSavingsJelenet(clip('o1', { matchid: '6', labels: [label('L', 'o1', '6')] }), '1');
+    for (const [i, c] of written.entries()) await db.newMatchSavingsJelenet(c, i % 2 ? '0' : '1');
+    const clips = await db.getAllMatchSavingsOffline('5');
+    expect(clips).toEqual(
+      written.map((c, i) => new Saving({ ...c, isFromOnline: i % 2 ? '0' : '1', labels: [] })),
+    );
+    const labels = await db.getAllMatchLabelsOffline('5');
+    expect(labels).toEqual(
+      written.map(
+        (c, i) => new Label({ ...c.labels[0], isFromOnline: i % 2 ? '0' : '1', isPlayer: undefined }),
+      ),
+    );
+  });
+
   it('keeps two identical clips, and taking one back removes exactly one with one of each label', async () => {
     const { db } = store;
     const c = clip('c1', { labels: [label('L1', 'c1')] });

@@ -2,7 +2,7 @@
 // synced clips, the players' own moments and the id changes that run across the tables.
 import { platform } from '../platform/registry';
 import { DeletedSaving, PlayerSaving, Saving } from '../model/records';
-import { countOf, joinPath, type Param, type StepContext } from './connection';
+import { countOf, joinPath, type Param, type Row, type StepContext } from './connection';
 import { MatchTables } from './matches';
 
 /** Values one statement binds at most: older SQLite takes no more than 999. */
@@ -26,6 +26,17 @@ async function insertRows(
     await tx.run(`${head} VALUES ${Array<string>(chunk.length).fill(row).join(',')}`, chunk.flat());
   }
 }
+
+/**
+ * A match's clips as one JSON text (`storedTextLists`), in the order they were stored, and
+ * the number of rows holding a blob (which JSON cannot hold as text).
+ */
+const SAVINGS_AS_TEXT =
+  'SELECT json_group_array(json_array(kommentid, bal, jobb, komment, userid, matchid, isFromOnline)) AS list,' +
+  " COALESCE(SUM(typeof(kommentid) = 'blob' OR typeof(bal) = 'blob' OR typeof(jobb) = 'blob'" +
+  " OR typeof(komment) = 'blob' OR typeof(userid) = 'blob' OR typeof(matchid) = 'blob'" +
+  " OR typeof(isFromOnline) = 'blob'), 0) AS blobs" +
+  ' FROM (SELECT * FROM Savings WHERE matchid = ? ORDER BY rowid)';
 
 /** A server id that may become part of a file name: decimal digits only. */
 const DECIMAL_ID = /^[0-9]+$/;
@@ -80,8 +91,47 @@ export class ClipTables extends MatchTables {
     }
   }
 
+  /**
+   * The text columns of many rows as one JSON text made by the store: `sql` selects it as
+   * `list`, a JSON list of one list of values per row. The browser's store hands over each
+   * value it reads on its own, which is most of the cost of a long read; one text is read
+   * at once. Undefined when the store cannot make the text (a value that is no text, such as
+   * a blob): the caller then reads row by row, which leaves out and names such a row.
+   */
+  protected async storedTextLists(
+    sql: string,
+    params: readonly Param[],
+  ): Promise<(string | null)[][] | undefined> {
+    let row: Row | undefined;
+    try {
+      row = (await this.query(sql, params))[0];
+    } catch {
+      return undefined;
+    }
+    const list = row?.['list'];
+    if (typeof list !== 'string' || row?.['blobs'] !== 0) return undefined;
+    const rows: unknown = JSON.parse(list);
+    return Array.isArray(rows) ? (rows as (string | null)[][]) : undefined;
+  }
+
   /** The match's clips, without labels. */
   async getAllMatchSavingsOffline(matchId: string): Promise<Saving[]> {
+    const lists = await this.storedTextLists(SAVINGS_AS_TEXT, [matchId]);
+    // As the row reader reads them (`storedRow`): a NULL text is "", a missing marker "1".
+    if (lists)
+      return lists.map(
+        ([kommentid, bal, jobb, komment, userid, matchid, marker]) =>
+          new Saving({
+            kommentid: kommentid ?? '',
+            bal: bal ?? '',
+            jobb: jobb ?? '',
+            komment: komment ?? '',
+            userid: userid ?? '',
+            matchid: matchid ?? '',
+            isFromOnline: marker ?? '1',
+            labels: [],
+          }),
+      );
     const rows = await this.query('SELECT * FROM Savings WHERE matchid = ? ', [matchId]);
     return this.readRows('Savings', rows, (row) => Saving.parseJson(row));
   }
