@@ -59,7 +59,26 @@ export async function getProjectsFromServer(): Promise<void> {
 
 /** A clip and its labels as new records with the same values. */
 function copyOfSaving(saving: Saving): Saving {
-  return new Saving({ ...saving, labels: saving.labels.map((label) => new Label({ ...label })) });
+  const copy = new Saving();
+  copy.matchid = saving.matchid;
+  copy.kommentid = saving.kommentid;
+  copy.bal = saving.bal;
+  copy.jobb = saving.jobb;
+  copy.komment = saving.komment;
+  copy.userid = saving.userid;
+  copy.isFromOnline = saving.isFromOnline;
+  copy.isMoment = saving.isMoment;
+  copy.labels = saving.labels.map((label) => {
+    const labelCopy = new Label();
+    labelCopy.labelname = label.labelname;
+    labelCopy.labelid = label.labelid;
+    labelCopy.kommentid = label.kommentid;
+    labelCopy.matchid = label.matchid;
+    labelCopy.isFromOnline = label.isFromOnline;
+    labelCopy.isPlayer = label.isPlayer;
+    return labelCopy;
+  });
+  return copy;
 }
 
 /**
