@@ -3,6 +3,9 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import initSqlJs from 'sql.js';
+
+import { MemoryByteStore } from '../../../localdb/driver/sqljs';
 import type { TestStore } from '../../../localdb/testing';
 import { openTestStore, rowsOf } from '../../../localdb/testing';
 import { data, resetData } from '../../../model/data';
@@ -56,8 +59,11 @@ async function storeClip(
   );
 }
 
-beforeEach(() => {
+const fakeTimers = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
+beforeEach(() => {
+  fakeTimers();
   p = installTestPlatform();
   store = openTestStore();
   resetData();
@@ -193,6 +199,73 @@ describe('opening and closing', () => {
     screen!.showAllClips();
     expect(data.filteredmatchSavings).toHaveLength(3);
     expect(screen!.filterName).toBe('Attack');
+  });
+});
+
+describe("the server's clips on the browser store", () => {
+  /** Saves the image, or fails to, as told. */
+  class Images extends MemoryByteStore {
+    failing = false;
+
+    override async save(key: string, bytes: Uint8Array): Promise<void> {
+      if (this.failing) throw new Error('the disk is full');
+      await super.save(key, bytes);
+    }
+  }
+
+  // A save still waiting on the fake timers would keep the store from closing.
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+  });
+
+  const served = {
+    savings: [
+      { matchid: '77', kommentid: '2', bal: '18', jobb: '25', komment: 'b', userid: '5', labels: [] },
+      {
+        matchid: '77',
+        kommentid: '1',
+        bal: '4',
+        jobb: '9',
+        komment: 'a',
+        userid: '5',
+        labels: [{ labelname: 'Attack', kommentid: '1', labelid: '8', matchid: '77', isPlayer: '0' }],
+      },
+    ],
+  };
+
+  it.each([
+    ['saves the store right after', false],
+    ['keeps them listed when that save fails', true],
+  ])('are listed before the store is saved, and it %s', async (_case, failing) => {
+    await store.close();
+    const images = new Images();
+    // Opened (and its new image saved) on real timers.
+    vi.useRealTimers();
+    store = openTestStore('sql.js', { byteStore: images });
+    await store.db.database;
+    fakeTimers();
+    images.files.clear();
+    images.failing = failing;
+    p.http.onOperation('getVideoEvents', { json: served });
+    // The store saves on a later turn, which the fake timers hold until they are advanced.
+    await open('77');
+    expect(data.filteredmatchSavings.map((c) => [c.bal, c.labels.map((l) => l.labelname)])).toEqual([
+      ['4', ['Attack']],
+      ['18', []],
+    ]);
+    vi.advanceTimersByTime(0);
+    await flush();
+    const saved = images.files.get(`${store.dir}/trevallo.db`);
+    if (failing) {
+      expect(saved).toBeUndefined();
+      expect(store.lines).toContain('getMatchSavings: the store was not saved: Error: the disk is full');
+    } else {
+      const SQL = await initSqlJs();
+      const image = new SQL.Database(saved);
+      expect(image.exec("SELECT bal FROM Savings WHERE matchid = '77'")[0]?.values).toEqual([['18'], ['4']]);
+      image.close();
+    }
+    expect(data.filteredmatchSavings).toHaveLength(2);
   });
 });
 

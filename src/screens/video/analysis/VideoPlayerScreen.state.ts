@@ -682,13 +682,42 @@ export class _VideoPlayerScreenState extends ScreenState {
    * Answers whether the server's clips replaced the list.
    */
   async _getMatchSavings(): Promise<boolean> {
-    const fromServer = (await this.online()) && (await WebHelper.getMatchSavings(this.matchId));
+    const fromServer = (await this.online()) && (await this.serverClipsWritten());
     this.orderByTime();
     this._getLabelsOnThisMatch();
     if (this.isCoach) this._filterMatchSavings();
     this._filteringByChosenLabels();
     this.log('listed clips: ' + data.filteredmatchSavings.length);
     return fromServer;
+  }
+
+  /**
+   * `WebHelper.getMatchSavings` in one save of the store (`inOneSave`): it answers once the
+   * server's clips are written, and the store's file is saved right after without the list
+   * waiting for it. Those rows are the server's: a save lost to a crash loses only what the
+   * next load fetches again.
+   */
+  private serverClipsWritten(): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      let failed = false;
+      this.db
+        .inOneSave(() =>
+          WebHelper.getMatchSavings(this.matchId).then(
+            (taken) => {
+              resolve(taken);
+              return taken;
+            },
+            (error: unknown) => {
+              failed = true;
+              reject(error as Error);
+              throw error;
+            },
+          ),
+        )
+        .catch((error: unknown) => {
+          if (!failed) this.log('getMatchSavings: the store was not saved: ' + String(error));
+        });
+    });
   }
 
   async _getPlaylists(): Promise<void> {
