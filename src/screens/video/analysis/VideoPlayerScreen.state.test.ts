@@ -202,6 +202,29 @@ describe('opening and closing', () => {
   });
 });
 
+describe('orderByTime', () => {
+  it.each([
+    ['in order already', ['1', '5', '5', '9'], ['a', 'b', 'c', 'd']],
+    ['backwards', ['9', '5', '1'], ['c', 'b', 'a']],
+    ['equal starts among others, which keep their order', ['7', '3', '7', '3'], ['b', 'd', 'a', 'c']],
+    [
+      'starts that are no whole number, last in their order',
+      ['x', '4', '', '1.5', '2'],
+      ['e', 'b', 'a', 'c', 'd'],
+    ],
+    ['one clip', ['3'], ['a']],
+    ['no clips', [], []],
+  ])('sorts clips %s', async (_case, starts, expected) => {
+    await open('x1');
+    const ids = 'abcde';
+    data.matchSavings = starts.map((bal, i) => new Saving({ kommentid: ids[i], bal }));
+    const list = data.matchSavings;
+    screen!.orderByTime();
+    expect(data.matchSavings).toBe(list);
+    expect(list.map((c) => c.kommentid)).toEqual(expected);
+  });
+});
+
 describe("the server's clips on the browser store", () => {
   /** Saves the image, or fails to, as told. */
   class Images extends MemoryByteStore {

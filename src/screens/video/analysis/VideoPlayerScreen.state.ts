@@ -507,11 +507,16 @@ export class _VideoPlayerScreenState extends ScreenState {
       const start = wholeSecond(clip.bal);
       return Number.isNaN(start) ? Number.POSITIVE_INFINITY : start;
     });
-    const order = keys
-      .map((_, i) => i)
-      .sort((a, b) => (keys[a] === keys[b] ? a - b : keys[a] < keys[b] ? -1 : 1));
-    const sorted = order.map((i) => list[i]);
-    for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
+    // A list in order already (a reload of clips listed before) keeps its order as it is.
+    let inOrder = true;
+    for (let i = 1; i < keys.length && inOrder; i++) inOrder = keys[i - 1] <= keys[i];
+    if (!inOrder) {
+      const order = keys
+        .map((_, i) => i)
+        .sort((a, b) => (keys[a] === keys[b] ? a - b : keys[a] < keys[b] ? -1 : 1));
+      const sorted = order.map((i) => list[i]);
+      for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
+    }
     this.setState();
   }
 
