@@ -177,6 +177,18 @@ describe('opening and closing', () => {
     expect(await rowsOf(store.db, 'Savings')).toMatchObject([{ userid: '41', bal: '3', jobb: '9' }]);
   });
 
+  it("lists nothing of the last visit's match before its own clips are read", async () => {
+    await storeClip('x1', 'c1', '30', '40');
+    await open('x1');
+    expect(data.filteredmatchSavings.map((c) => c.kommentid)).toEqual(['c1']);
+    screen!.dispose();
+    screen = new _VideoPlayerScreenState({ match: new MatchData({ id: 'x2', video: '' }) }, nav);
+    expect(data.filteredmatchSavings).toEqual([]);
+    screen.initState();
+    await flush();
+    expect(data.filteredmatchSavings).toEqual([]);
+  });
+
   it('reads the clips with their own labels, ordered by start, and collects each label once as a folder', async () => {
     const a = new Label({ labelname: 'Attack', labelid: '1', kommentid: 'c2', matchid: 'x1' });
     const d = new Label({ labelname: 'Defence', labelid: '2', kommentid: 'c2', matchid: 'x1' });

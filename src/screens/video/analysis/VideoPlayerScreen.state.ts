@@ -119,6 +119,10 @@ export class _VideoPlayerScreenState extends ScreenState {
     private readonly context: ScreenContext = null,
   ) {
     super();
+    // The list shown is this match's from the first frame on: the clips listed at the last
+    // visit (perhaps of another match) are not drawn until the store has answered. A new
+    // list, so that anything still holding the old one keeps it.
+    data.filteredmatchSavings = [];
   }
 
   /** The hold's value mapped from 0.0 to 4.0: the delete button is 36 + 36 × this wide. */
