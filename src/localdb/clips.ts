@@ -28,15 +28,15 @@ async function insertRows(
 }
 
 /**
- * A match's clips as one JSON text (`storedTextLists`), in the order they were stored, and
- * the number of rows holding a blob (which JSON cannot hold as text).
+ * A match's clips as one JSON text (`storedTextLists`) in the order the table is read (as
+ * `SELECT *` reads it), and the number of rows holding a blob (which JSON cannot hold as text).
  */
 const SAVINGS_AS_TEXT =
   'SELECT json_group_array(json_array(kommentid, bal, jobb, komment, userid, matchid, isFromOnline)) AS list,' +
   " COALESCE(SUM(typeof(kommentid) = 'blob' OR typeof(bal) = 'blob' OR typeof(jobb) = 'blob'" +
   " OR typeof(komment) = 'blob' OR typeof(userid) = 'blob' OR typeof(matchid) = 'blob'" +
   " OR typeof(isFromOnline) = 'blob'), 0) AS blobs" +
-  ' FROM (SELECT * FROM Savings WHERE matchid = ? ORDER BY rowid)';
+  ' FROM Savings WHERE matchid = ?';
 
 /** A server id that may become part of a file name: decimal digits only. */
 const DECIMAL_ID = /^[0-9]+$/;

@@ -8,7 +8,7 @@ const LABELS_AS_TEXT =
   'SELECT json_group_array(json_array(labelname, labelid, kommentid, matchid, isFromOnline)) AS list,' +
   " COALESCE(SUM(typeof(labelname) = 'blob' OR typeof(labelid) = 'blob' OR typeof(kommentid) = 'blob'" +
   " OR typeof(matchid) = 'blob' OR typeof(isFromOnline) = 'blob'), 0) AS blobs" +
-  ' FROM (SELECT * FROM Labels WHERE matchid = ? ORDER BY rowid)';
+  ' FROM Labels WHERE matchid = ?';
 
 export class LabelTables extends ClipTables {
   // ------------------------------------------------------------ labels on clips
