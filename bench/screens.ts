@@ -403,6 +403,26 @@ function screens(service: TestService, club: ScreensClub): Screen[] {
       // The project has no video: its clips are the content.
       shown: visible('.nav-page:not([hidden])[data-page="VideoPlayerScreen"] [data-testid="analysis-clip"]'),
     },
+    {
+      // The second opening lists the clips the device keeps from the first, then the server's.
+      name: 'analysis clip list opened again',
+      rows: clips.length,
+      peerRows: clips,
+      prepare: async (page) => {
+        await openProject('Ten Thousand', club.clipProjectId)(page);
+        const play = `[data-testid="vc-tile"][data-id="${club.clipProjectId}"] [data-testid="vc-tile-play"]`;
+        const analysis = '.nav-page:not([hidden])[data-page="VideoPlayerScreen"]';
+        await page.locator(play).click();
+        await page.locator(`${analysis} [data-testid="analysis-clip"]`).first().waitFor();
+        await page.waitForTimeout(1000);
+        // The walkthrough lies over the screen: the exit button is pressed under it.
+        await page.locator(`${analysis} [data-testid="analysis-exit"]`).dispatchEvent('click');
+        await page.locator(play).waitFor();
+        await page.waitForTimeout(500);
+      },
+      tap: `[data-testid="vc-tile"][data-id="${club.clipProjectId}"] [data-testid="vc-tile-play"]`,
+      shown: visible('.nav-page:not([hidden])[data-page="VideoPlayerScreen"] [data-testid="analysis-clip"]'),
+    },
   ];
   return all.filter((s) => !ONLY || ONLY.includes(`,${s.name},`));
 }

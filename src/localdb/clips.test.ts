@@ -70,6 +70,35 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     expect(await db.getSavingsOfflineEveryMatch()).toEqual(written);
   });
 
+  it("reads a match's clips and labels back with every kind of text, in the order stored", async () => {
+    const { db } = store;
+    const texts = [
+      '',
+      ' 007 ',
+      '1.50',
+      'a "quoted" \\ back\\slash',
+      'line\nbreak\ttab',
+      'Dóra Szabó ⚽ 🥅',
+      '[1,2]',
+      'null',
+    ];
+    const written = texts.map((text, i) =>
+      clip(`c${i}`, { komment: text, bal: text, userid: text, labels: [label(text, `c${i}`)] }),
+    );
+    await db.newMatchSavingsJelenet(clip('o1', { matchid: '6', labels: [label('L', 'o1', '6')] }), '1');
+    for (const [i, c] of written.entries()) await db.newMatchSavingsJelenet(c, i % 2 ? '0' : '1');
+    const clips = await db.getAllMatchSavingsOffline('5');
+    expect(clips).toEqual(
+      written.map((c, i) => new Saving({ ...c, isFromOnline: i % 2 ? '0' : '1', labels: [] })),
+    );
+    const labels = await db.getAllMatchLabelsOffline('5');
+    expect(labels).toEqual(
+      written.map(
+        (c, i) => new Label({ ...c.labels[0], isFromOnline: i % 2 ? '0' : '1', isPlayer: undefined }),
+      ),
+    );
+  });
+
   it('keeps two identical clips, and taking one back removes exactly one with one of each label', async () => {
     const { db } = store;
     const c = clip('c1', { labels: [label('L1', 'c1')] });
@@ -116,6 +145,33 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     expect((await rowsOf(db, 'Labels')).map((r) => r.kommentid)).toEqual(['n1', 'o1']);
   });
 
+  it.each<[string, (db: DBProvider) => Promise<void>, boolean]>([
+    ['synced clips and labels only, and a device clip of another match', async () => {}, false],
+    ['a clip made here', (db) => db.newMatchSavingsJelenet(clip('n1'), '0'), true],
+    ['a synced clip edited here', (db) => db.updateSaving(clip('s1', { komment: 'edited' })), true],
+    ['a label put here on a synced clip', (db) => db.addLabelToSaving(label('M', 's1'), '0'), true],
+    // Older versions left rows without a marker; a reload does not replace them.
+    [
+      'a clip without a marker',
+      (db) => db.newMatchSavingsJelenet(clip('u1'), undefined as unknown as string),
+      true,
+    ],
+    [
+      'a label sent since, its marker stored as the number 1',
+      async (db) => {
+        await db.addLabelToSaving(label('M', 's1'), '0');
+        await db.changeLabelsToOnline('s1', 'M');
+      },
+      false,
+    ],
+  ])('with %s, the match has kept rows: %s', async (_case, seed, expected) => {
+    const { db } = store;
+    await db.newMatchSavingsJelenet(clip('s1', { labels: [label('L', 's1')] }), '1');
+    await db.newMatchSavingsJelenet(clip('o1', { matchid: '6', labels: [label('L', 'o1', '6')] }), '0');
+    await seed(db);
+    expect(await db.hasKeptSavingsOrLabels('5')).toBe(expected);
+  });
+
   it('a replacing reload writes the server clips once: a clip edited here is not added beside its edit', async () => {
     const { db } = store;
     await db.newMatchSavingsJelenet(clip('s1', { labels: [label('L', 's1')] }), '1');
@@ -143,7 +199,7 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
     ]);
   });
 
-  it.each([1, 100, 101, 250])(
+  it.each([1, 100, 101, 166, 167, 250])(
     'a replacing reload of %i server clips with two labels each stores every one of them, in order',
     async (count) => {
       const { db } = store;
@@ -154,9 +210,9 @@ describe.each(TEST_DRIVERS)('clips and player moments (%s)', (kind) => {
         ids.map((id) => clip(id, { komment: `text ${id}`, labels: [label('L', id), label('M', id)] })),
       );
       const savings = await rowsOf(db, 'Savings');
-      expect(savings.map((r) => [r.kommentid, r.komment])).toEqual([
-        ['n1', 'clip n1'],
-        ...ids.map((id) => [id, `text ${id}`]),
+      expect(savings.map((r) => [r.kommentid, r.komment, r.isFromOnline])).toEqual([
+        ['n1', 'clip n1', '0'],
+        ...ids.map((id) => [id, `text ${id}`, '1']),
       ]);
       const labels = await rowsOf(db, 'Labels');
       expect(labels.map((r) => [r.kommentid, r.labelid, r.isFromOnline])).toEqual(

@@ -2,20 +2,41 @@
 // synced clips, the players' own moments and the id changes that run across the tables.
 import { platform } from '../platform/registry';
 import { DeletedSaving, PlayerSaving, Saving } from '../model/records';
-import { countOf, joinPath, type Param, type StepContext } from './connection';
+import { countOf, joinPath, type Param, type Row, type StepContext } from './connection';
 import { MatchTables } from './matches';
 
-/** Rows per INSERT of a long list: their values stay under the 999 a statement may bind on older SQLite. */
-const ROWS_PER_INSERT = 100;
+/** Values one statement binds at most: older SQLite takes no more than 999. */
+const MAX_BOUND_VALUES = 999;
 
-/** Inserts `rows` (each the values of `head`'s columns) with one statement per ROWS_PER_INSERT rows. */
-async function insertRows(tx: StepContext, head: string, rows: readonly Param[][]): Promise<void> {
-  for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
-    const chunk = rows.slice(at, at + ROWS_PER_INSERT);
-    const row = `(${chunk[0].map(() => '?').join(',')})`;
+/**
+ * Inserts `rows` with as few statements as the bound values allow. `row` is the VALUES
+ * group of one row: a "?" for each value of a row of `rows`, and the columns that are the
+ * same for every row written as literals.
+ */
+async function insertRows(
+  tx: StepContext,
+  head: string,
+  row: string,
+  rows: readonly Param[][],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / rows[0].length));
+  for (let at = 0; at < rows.length; at += perStatement) {
+    const chunk = rows.slice(at, at + perStatement);
     await tx.run(`${head} VALUES ${Array<string>(chunk.length).fill(row).join(',')}`, chunk.flat());
   }
 }
+
+/**
+ * A match's clips as one JSON text (`storedTextLists`) in the order the table is read (as
+ * `SELECT *` reads it), and the number of rows holding a blob (which JSON cannot hold as text).
+ */
+const SAVINGS_AS_TEXT =
+  'SELECT json_group_array(json_array(kommentid, bal, jobb, komment, userid, matchid, isFromOnline)) AS list,' +
+  " COALESCE(SUM(typeof(kommentid) = 'blob' OR typeof(bal) = 'blob' OR typeof(jobb) = 'blob'" +
+  " OR typeof(komment) = 'blob' OR typeof(userid) = 'blob' OR typeof(matchid) = 'blob'" +
+  " OR typeof(isFromOnline) = 'blob'), 0) AS blobs" +
+  ' FROM Savings WHERE matchid = ?';
 
 /** A server id that may become part of a file name: decimal digits only. */
 const DECIMAL_ID = /^[0-9]+$/;
@@ -70,10 +91,62 @@ export class ClipTables extends MatchTables {
     }
   }
 
+  /**
+   * The text columns of many rows as one JSON text made by the store: `sql` selects it as
+   * `list`, a JSON list of one list of values per row. The browser's store hands over each
+   * value it reads on its own, which is most of the cost of a long read; one text is read
+   * at once. Undefined when the store cannot make the text (a value that is no text, such as
+   * a blob): the caller then reads row by row, which leaves out and names such a row.
+   */
+  protected async storedTextLists(
+    sql: string,
+    params: readonly Param[],
+  ): Promise<(string | null)[][] | undefined> {
+    let row: Row | undefined;
+    try {
+      row = (await this.query(sql, params))[0];
+    } catch {
+      return undefined;
+    }
+    const list = row?.['list'];
+    if (typeof list !== 'string' || row?.['blobs'] !== 0) return undefined;
+    const rows: unknown = JSON.parse(list);
+    return Array.isArray(rows) ? (rows as (string | null)[][]) : undefined;
+  }
+
   /** The match's clips, without labels. */
   async getAllMatchSavingsOffline(matchId: string): Promise<Saving[]> {
+    const lists = await this.storedTextLists(SAVINGS_AS_TEXT, [matchId]);
+    // As the row reader reads them (`storedRow`): a NULL text is "", a missing marker "1".
+    if (lists)
+      return lists.map(
+        ([kommentid, bal, jobb, komment, userid, matchid, marker]) =>
+          new Saving({
+            kommentid: kommentid ?? '',
+            bal: bal ?? '',
+            jobb: jobb ?? '',
+            komment: komment ?? '',
+            userid: userid ?? '',
+            matchid: matchid ?? '',
+            isFromOnline: marker ?? '1',
+            labels: [],
+          }),
+      );
     const rows = await this.query('SELECT * FROM Savings WHERE matchid = ? ', [matchId]);
     return this.readRows('Savings', rows, (row) => Saving.parseJson(row));
+  }
+
+  /**
+   * Whether the match has clips or labels that a reload of the server's clips keeps: rows made
+   * or edited on this device (any marker but "1"). Without any, the store holds exactly what
+   * the server's last reply gave.
+   */
+  async hasKeptSavingsOrLabels(matchId: string): Promise<boolean> {
+    const rows = await this.query(
+      "SELECT EXISTS (SELECT 1 FROM Savings WHERE matchid = ? AND isFromOnline IS NOT '1') OR EXISTS (SELECT 1 FROM Labels WHERE matchid = ? AND isFromOnline IS NOT '1') AS count",
+      [matchId, matchId],
+    );
+    return countOf(rows) !== 0;
   }
 
   async getSavingsOfflineEveryMatch(): Promise<Saving[]> {
@@ -128,20 +201,21 @@ export class ClipTables extends MatchTables {
               saving.komment,
               saving.userid,
               saving.matchid,
-              '1',
             ]);
           for (const label of saving.labels)
-            labels.push([label.labelname, label.labelid, label.kommentid, '1', label.matchid]);
+            labels.push([label.labelname, label.labelid, label.kommentid, label.matchid]);
         }
-        // Many rows per statement: a match may have thousands of clips.
+        // Many rows per statement, the marker "1" written once: a match may have thousands of clips.
         await insertRows(
           tx,
           'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline)',
+          "(?,?,?,?,?,?,'1')",
           clips,
         );
         await insertRows(
           tx,
-          'INSERT INTO Labels (labelname, labelid, kommentid, isFromOnline, matchid)',
+          'INSERT INTO Labels (labelname, labelid, kommentid, matchid, isFromOnline)',
+          "(?,?,?,?,'1')",
           labels,
         );
       }),

@@ -3,6 +3,13 @@
 import { DeletedSavingLabel, Label, OnlineSavingLabel } from '../model/records';
 import { ClipTables } from './clips';
 
+/** A match's clip labels as one JSON text (`storedTextLists`), and the number of rows holding a blob. */
+const LABELS_AS_TEXT =
+  'SELECT json_group_array(json_array(labelname, labelid, kommentid, matchid, isFromOnline)) AS list,' +
+  " COALESCE(SUM(typeof(labelname) = 'blob' OR typeof(labelid) = 'blob' OR typeof(kommentid) = 'blob'" +
+  " OR typeof(matchid) = 'blob' OR typeof(isFromOnline) = 'blob'), 0) AS blobs" +
+  ' FROM Labels WHERE matchid = ?';
+
 export class LabelTables extends ClipTables {
   // ------------------------------------------------------------ labels on clips
 
@@ -14,6 +21,20 @@ export class LabelTables extends ClipTables {
   }
 
   async getAllMatchLabelsOffline(matchId: string): Promise<Label[]> {
+    const lists = await this.storedTextLists(LABELS_AS_TEXT, [matchId]);
+    // As the row reader reads them (`storedRow`): a NULL text is "", a missing marker stays unset.
+    if (lists)
+      return lists.map(
+        ([labelname, labelid, kommentid, matchid, marker]) =>
+          new Label({
+            labelname: labelname ?? '',
+            kommentid: kommentid ?? '',
+            labelid: labelid ?? '',
+            matchid: matchid ?? '',
+            isFromOnline: marker ?? undefined,
+            isPlayer: undefined,
+          }),
+      );
     const rows = await this.query('SELECT * FROM Labels WHERE matchid= ?', [matchId]);
     return this.readRows('Labels', rows, (row) => Label.parseJson(row));
   }

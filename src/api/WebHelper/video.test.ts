@@ -4,7 +4,7 @@ import type { TestStore } from '../../localdb/testing';
 import { openTestStore, rowsOf } from '../../localdb/testing';
 import { data, resetData } from '../../model/data';
 import { MatchData } from '../../model/records/calendar';
-import { PlayerSaving, Playlist, PlaylistElem, Saving } from '../../model/records/video';
+import { Label, PlayerSaving, Playlist, PlaylistElem, Saving } from '../../model/records/video';
 import type { TestPlatform } from '../../platform/testing';
 import { installTestPlatform } from '../../platform/testing';
 import { apiSettings } from '../settings';
@@ -259,6 +259,61 @@ describe('the mirror keeps what was made on the device', () => {
       ['x9', 'x9'],
       ['1000002', '1'],
     ]);
+  });
+
+  it("a match's clips fill both lists with equal clips that share no record", async () => {
+    const label = (labelid: string, isPlayer: string) => ({
+      labelname: `label ${labelid}`,
+      kommentid: '5',
+      labelid,
+      matchid: '55',
+      isPlayer,
+    });
+    p.http.onOperation('getVideoEvents', {
+      json: {
+        savings: [
+          {
+            matchid: '55',
+            kommentid: '5',
+            bal: '3',
+            jobb: '9',
+            komment: 'a',
+            userid: '2',
+            labels: [label('8', '0'), label('9', '1')],
+          },
+          {
+            matchid: '55',
+            kommentid: '6',
+            bal: '12',
+            jobb: '20',
+            komment: null,
+            userid: '2',
+            isFromOnline: '2',
+          },
+        ],
+      },
+    });
+    await expect(WebHelper.getMatchSavings('55')).resolves.toBe(true);
+    expect(data.matchSavings).toEqual(data.savings);
+    expect(data.savings[0]).toEqual(
+      new Saving({
+        matchid: '55',
+        kommentid: '5',
+        bal: '3',
+        jobb: '9',
+        komment: 'a',
+        userid: '2',
+        isFromOnline: '1',
+        labels: [new Label(label('8', '0')), new Label(label('9', '1'))],
+      }),
+    );
+    expect(data.savings[1]).toMatchObject({ komment: undefined, isFromOnline: '2', labels: [] });
+    data.savings.forEach((clip, i) => {
+      const again = data.matchSavings[i];
+      expect(again).not.toBe(clip);
+      expect(again.labels).not.toBe(clip.labels);
+      clip.labels.forEach((l, j) => expect(again.labels[j]).not.toBe(l));
+    });
   });
 
   it('a transport error of a reload reaches the caller and changes nothing', async () => {

@@ -57,9 +57,33 @@ export async function getProjectsFromServer(): Promise<void> {
   }
 }
 
+/** A clip and its labels as new records with the same values. */
+function copyOfSaving(saving: Saving): Saving {
+  const copy = new Saving();
+  copy.matchid = saving.matchid;
+  copy.kommentid = saving.kommentid;
+  copy.bal = saving.bal;
+  copy.jobb = saving.jobb;
+  copy.komment = saving.komment;
+  copy.userid = saving.userid;
+  copy.isFromOnline = saving.isFromOnline;
+  copy.isMoment = saving.isMoment;
+  copy.labels = saving.labels.map((label) => {
+    const labelCopy = new Label();
+    labelCopy.labelname = label.labelname;
+    labelCopy.labelid = label.labelid;
+    labelCopy.kommentid = label.kommentid;
+    labelCopy.matchid = label.matchid;
+    labelCopy.isFromOnline = label.isFromOnline;
+    labelCopy.isPlayer = label.isPlayer;
+    return labelCopy;
+  });
+  return copy;
+}
+
 /**
- * `data.savings` and `data.matchSavings` = the match's clips on the server (parsed twice
- * into separate records); the store's synced clips and labels of the match are replaced by
+ * `data.savings` and `data.matchSavings` = the match's clips on the server (two lists of
+ * separate records); the store's synced clips and labels of the match are replaced by
  * them, its "0" and "2" rows kept. Answers whether the reply was used. A transport error
  * reaches the caller; an unusable reply ("xx" on the console) empties both lists and keeps
  * the stored rows.
@@ -68,9 +92,9 @@ export async function getMatchSavings(matchid: string): Promise<boolean> {
   const reply = await request(ops.getMatchSavings, { matchid });
   emptyShared(data, 'savings');
   try {
-    const maps = readList(replyObject(reply), 'savings', (map) => map);
-    const savings = maps.map((map) => Saving.parseJson(map));
-    const again = maps.map((map) => Saving.parseJson(map));
+    const savings = readList(replyObject(reply), 'savings', Saving.parseJson);
+    // The second list holds records of its own: copied, not parsed again.
+    const again = savings.map(copyOfSaving);
     await DBProvider.db.replaceOnlineSavingsAndLabels(matchid, savings);
     data.savings = savings;
     data.matchSavings = again;

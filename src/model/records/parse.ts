@@ -121,10 +121,11 @@ export function readList<T>(json: JsonMap, key: string, parse: (element: JsonMap
  */
 export function readListOrEmpty<T>(json: JsonMap, key: string, parse: (element: JsonMap) => T): T[] {
   if (json[key] === undefined || json[key] === null) return [];
-  return guarded(
-    () => readList(json, key, parse),
-    () => [],
-  );
+  try {
+    return readList(json, key, parse);
+  } catch {
+    return [];
+  }
 }
 
 /** Runs `step`; on any failure hands the error to `onError` and returns `fallback()` instead. */

@@ -28,14 +28,15 @@ export class Label {
 
   /** A server label or a row of the table Labels. */
   static parseJson(json: JsonMap): Label {
-    return new Label({
-      labelname: readText(json, 'labelname'),
-      kommentid: readText(json, 'kommentid'),
-      labelid: readText(json, 'labelid'),
-      matchid: readText(json, 'matchid'),
-      isFromOnline: readText(json, 'isFromOnline'),
-      isPlayer: readText(json, 'isPlayer'),
-    });
+    // Field by field, without an init object: a match's reply holds thousands of labels.
+    const label = new Label();
+    label.labelname = readText(json, 'labelname');
+    label.kommentid = readText(json, 'kommentid');
+    label.labelid = readText(json, 'labelid');
+    label.matchid = readText(json, 'matchid');
+    label.isFromOnline = readText(json, 'isFromOnline');
+    label.isPlayer = readText(json, 'isPlayer');
+    return label;
   }
 
   /** A row of the table TeamLabels: the name is in "name"; no clip and no match. */
@@ -81,16 +82,17 @@ export class Saving {
   static parseJson(json: JsonMap): Saving {
     const labels = readListOrEmpty(json, 'labels', Label.parseJson);
     writeDefault(json, 'isFromOnline', '1');
-    return new Saving({
-      matchid: readText(json, 'matchid'),
-      kommentid: readText(json, 'kommentid'),
-      bal: readText(json, 'bal'),
-      jobb: readText(json, 'jobb'),
-      komment: readText(json, 'komment'),
-      userid: readText(json, 'userid'),
-      isFromOnline: readText(json, 'isFromOnline'),
-      labels,
-    });
+    // Field by field, without an init object: a match's reply holds thousands of clips.
+    const saving = new Saving();
+    saving.matchid = readText(json, 'matchid');
+    saving.kommentid = readText(json, 'kommentid');
+    saving.bal = readText(json, 'bal');
+    saving.jobb = readText(json, 'jobb');
+    saving.komment = readText(json, 'komment');
+    saving.userid = readText(json, 'userid');
+    saving.isFromOnline = readText(json, 'isFromOnline');
+    saving.labels = labels;
+    return saving;
   }
 
   /** The clip as the match-video upload sends it, labels included. */

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebHelper } from '../../../api/WebHelper';
 import { rowsOf } from '../../../localdb/testing';
 import { data } from '../../../model/data';
-import { PlayerSaving, Saving } from '../../../model/records/video';
+import { Label, PlayerSaving, Saving } from '../../../model/records/video';
 import type { TestVideoController } from '../../../platform/testing';
 import { _setConnAlertFactory } from '../../../kit/alerts/connectionAlert';
 import { _setAlertFactory } from '../../../kit/alerts/generalAlert';
@@ -144,6 +144,93 @@ describe('opening a match of the server that was never downloaded', () => {
     expect(h.screen.matchLabels.map((l) => l.labelname)).toEqual(
       expect.arrayContaining(['Attack', 'Defence', 'Set piece']),
     );
+  });
+
+  /** The clip the store holds with this start, after a load of the service's clips. */
+  const storedClip = async (bal: string) => {
+    await WebHelper.getMatchSavings(h.project);
+    return (await h.store.db.getAllMatchSavingsOffline(h.project)).find((c) => c.bal === bal)!;
+  };
+
+  /** Start, text, marker and label names of each listed clip. */
+  const listedClips = () =>
+    data.filteredmatchSavings.map((c) => [
+      c.bal,
+      c.komment ?? '',
+      c.isFromOnline,
+      c.labels.map((l) => l.labelname),
+    ]);
+
+  type Listed = [bal: string, komment: string, marker: string | undefined, labels: string[]];
+
+  /** The service's clips as the list shows them, by start second. */
+  const served = async (): Promise<Listed[]> => {
+    const clips = (await h.api('getVideoEvents', { matchid: h.project }))['savings'] as {
+      bal: string;
+      komment: string;
+      labels: { labelname: string }[];
+    }[];
+    return clips
+      .map((c): Listed => [c.bal, c.komment, '1', c.labels.map((l) => l.labelname)])
+      .sort((a, b) => Number(a[0]) - Number(b[0]));
+  };
+
+  const changed = (rows: Listed[], bal: string, change: (row: Listed) => Listed) =>
+    rows.map((row) => (row[0] === bal ? change(row) : row));
+
+  it.each<[string, () => Promise<void>, (rows: Listed[]) => Listed[]]>([
+    ['nothing but what the service sends', async () => {}, (rows) => rows],
+    [
+      'a synced clip whose text was edited here',
+      async () => {
+        const clip = await storedClip('18');
+        clip.komment = 'Edited here';
+        await h.store.db.updateSaving(clip);
+      },
+      (rows) => changed(rows, '18', ([bal, , , labels]) => [bal, 'Edited here', '2', labels]),
+    ],
+    [
+      'a label put here on a synced clip, not yet sent',
+      async () => {
+        const clip = await storedClip('44');
+        await h.store.db.addLabelToSaving(
+          new Label({ labelname: 'Pressing', labelid: '999', kommentid: clip.kommentid, matchid: h.project }),
+          '0',
+        );
+      },
+      (rows) =>
+        changed(rows, '44', ([bal, komment, marker, labels]) => [
+          bal,
+          komment,
+          marker,
+          ['Pressing', ...labels],
+        ]),
+    ],
+    [
+      'the clips of an earlier load, when the reply cannot be used',
+      async () => {
+        await storedClip('4');
+        await h.api('testVideoFault', { selector: 'getVideoEvents', mode: 'before' });
+      },
+      (rows) => rows,
+    ],
+  ])('online, with %s in the store, lists what the store then holds', async (_case, arrange, expect_) => {
+    const expected = expect_(await served());
+    await arrange();
+    await h.open();
+    await vi.waitFor(() => expect(listedClips()).toEqual(expected));
+    await flush();
+    expect(listedClips()).toEqual(expected);
+    expect(h.screen.matchLabels.map((l) => l.labelname).sort()).toEqual(
+      [...new Set(expected.flatMap((row) => row[3]))].sort(),
+    );
+  });
+
+  it('online, a player sees every clip of the service listed', async () => {
+    Object.assign(data, { userid: await h.signIn('player'), useredzo: '0', userfoedzo: '0' });
+    const expected = await served();
+    await h.open();
+    await vi.waitFor(() => expect(listedClips()).toEqual(expected));
   });
 
   it('offline lists the stored clips only and asks the service nothing', async () => {

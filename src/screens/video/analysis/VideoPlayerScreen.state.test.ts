@@ -3,6 +3,9 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import initSqlJs from 'sql.js';
+
+import { MemoryByteStore } from '../../../localdb/driver/sqljs';
 import type { TestStore } from '../../../localdb/testing';
 import { openTestStore, rowsOf } from '../../../localdb/testing';
 import { data, resetData } from '../../../model/data';
@@ -56,8 +59,11 @@ async function storeClip(
   );
 }
 
-beforeEach(() => {
+const fakeTimers = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
+beforeEach(() => {
+  fakeTimers();
   p = installTestPlatform();
   store = openTestStore();
   resetData();
@@ -171,6 +177,18 @@ describe('opening and closing', () => {
     expect(await rowsOf(store.db, 'Savings')).toMatchObject([{ userid: '41', bal: '3', jobb: '9' }]);
   });
 
+  it("lists nothing of the last visit's match before its own clips are read", async () => {
+    await storeClip('x1', 'c1', '30', '40');
+    await open('x1');
+    expect(data.filteredmatchSavings.map((c) => c.kommentid)).toEqual(['c1']);
+    screen!.dispose();
+    screen = new _VideoPlayerScreenState({ match: new MatchData({ id: 'x2', video: '' }) }, nav);
+    expect(data.filteredmatchSavings).toEqual([]);
+    screen.initState();
+    await flush();
+    expect(data.filteredmatchSavings).toEqual([]);
+  });
+
   it('reads the clips with their own labels, ordered by start, and collects each label once as a folder', async () => {
     const a = new Label({ labelname: 'Attack', labelid: '1', kommentid: 'c2', matchid: 'x1' });
     const d = new Label({ labelname: 'Defence', labelid: '2', kommentid: 'c2', matchid: 'x1' });
@@ -193,6 +211,96 @@ describe('opening and closing', () => {
     screen!.showAllClips();
     expect(data.filteredmatchSavings).toHaveLength(3);
     expect(screen!.filterName).toBe('Attack');
+  });
+});
+
+describe('orderByTime', () => {
+  it.each([
+    ['in order already', ['1', '5', '5', '9'], ['a', 'b', 'c', 'd']],
+    ['backwards', ['9', '5', '1'], ['c', 'b', 'a']],
+    ['equal starts among others, which keep their order', ['7', '3', '7', '3'], ['b', 'd', 'a', 'c']],
+    [
+      'starts that are no whole number, last in their order',
+      ['x', '4', '', '1.5', '2'],
+      ['e', 'b', 'a', 'c', 'd'],
+    ],
+    ['one clip', ['3'], ['a']],
+    ['no clips', [], []],
+  ])('sorts clips %s', async (_case, starts, expected) => {
+    await open('x1');
+    const ids = 'abcde';
+    data.matchSavings = starts.map((bal, i) => new Saving({ kommentid: ids[i], bal }));
+    const list = data.matchSavings;
+    screen!.orderByTime();
+    expect(data.matchSavings).toBe(list);
+    expect(list.map((c) => c.kommentid)).toEqual(expected);
+  });
+});
+
+describe("the server's clips on the browser store", () => {
+  /** Saves the image, or fails to, as told. */
+  class Images extends MemoryByteStore {
+    failing = false;
+
+    override async save(key: string, bytes: Uint8Array): Promise<void> {
+      if (this.failing) throw new Error('the disk is full');
+      await super.save(key, bytes);
+    }
+  }
+
+  // A save still waiting on the fake timers would keep the store from closing.
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+  });
+
+  const served = {
+    savings: [
+      { matchid: '77', kommentid: '2', bal: '18', jobb: '25', komment: 'b', userid: '5', labels: [] },
+      {
+        matchid: '77',
+        kommentid: '1',
+        bal: '4',
+        jobb: '9',
+        komment: 'a',
+        userid: '5',
+        labels: [{ labelname: 'Attack', kommentid: '1', labelid: '8', matchid: '77', isPlayer: '0' }],
+      },
+    ],
+  };
+
+  it.each([
+    ['saves the store right after', false],
+    ['keeps them listed when that save fails', true],
+  ])('are listed before the store is saved, and it %s', async (_case, failing) => {
+    await store.close();
+    const images = new Images();
+    // Opened (and its new image saved) on real timers.
+    vi.useRealTimers();
+    store = openTestStore('sql.js', { byteStore: images });
+    await store.db.database;
+    fakeTimers();
+    images.files.clear();
+    images.failing = failing;
+    p.http.onOperation('getVideoEvents', { json: served });
+    // The store saves on a later turn, which the fake timers hold until they are advanced.
+    await open('77');
+    expect(data.filteredmatchSavings.map((c) => [c.bal, c.labels.map((l) => l.labelname)])).toEqual([
+      ['4', ['Attack']],
+      ['18', []],
+    ]);
+    vi.advanceTimersByTime(0);
+    await flush();
+    const saved = images.files.get(`${store.dir}/trevallo.db`);
+    if (failing) {
+      expect(saved).toBeUndefined();
+      expect(store.lines).toContain('getMatchSavings: the store was not saved: Error: the disk is full');
+    } else {
+      const SQL = await initSqlJs();
+      const image = new SQL.Database(saved);
+      expect(image.exec("SELECT bal FROM Savings WHERE matchid = '77'")[0]?.values).toEqual([['18'], ['4']]);
+      image.close();
+    }
+    expect(data.filteredmatchSavings).toHaveLength(2);
   });
 });
 

@@ -119,6 +119,10 @@ export class _VideoPlayerScreenState extends ScreenState {
     private readonly context: ScreenContext = null,
   ) {
     super();
+    // The list shown is this match's from the first frame on: the clips listed at the last
+    // visit (perhaps of another match) are not drawn until the store has answered. A new
+    // list, so that anything still holding the old one keeps it.
+    data.filteredmatchSavings = [];
   }
 
   /** The hold's value mapped from 0.0 to 4.0: the delete button is 36 + 36 × this wide. */
@@ -501,15 +505,22 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** Clips by start second; starts that are no whole number go last. */
   orderByTime(): void {
-    const key = (clip: Saving) => {
+    const list = data.matchSavings;
+    // Each start read once, not at every comparison.
+    const keys = list.map((clip) => {
       const start = wholeSecond(clip.bal);
       return Number.isNaN(start) ? Number.POSITIVE_INFINITY : start;
-    };
-    data.matchSavings.sort((a, b) => {
-      const ka = key(a);
-      const kb = key(b);
-      return ka === kb ? 0 : ka < kb ? -1 : 1;
     });
+    // A list in order already (a reload of clips listed before) keeps its order as it is.
+    let inOrder = true;
+    for (let i = 1; i < keys.length && inOrder; i++) inOrder = keys[i - 1] <= keys[i];
+    if (!inOrder) {
+      const order = keys
+        .map((_, i) => i)
+        .sort((a, b) => (keys[a] === keys[b] ? a - b : keys[a] < keys[b] ? -1 : 1));
+      const sorted = order.map((i) => list[i]);
+      for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
+    }
     this.setState();
   }
 
@@ -644,16 +655,29 @@ export class _VideoPlayerScreenState extends ScreenState {
    * The opening's clips: the local store's at once; then, for a match of the server while the
    * connection check answers true, the server's clips replace the stored copy, and the list is
    * read again from the store so that clips made here and not yet sent stay listed (with the
-   * folder or the moments shown meanwhile kept).
+   * folder or the moments shown meanwhile kept). When the store holds nothing of the match
+   * but what the server just sent, the server's clips are that list already and are not read
+   * back.
    */
   private async openingClips(): Promise<void> {
     await this.getData();
     if (!this.mounted || !(await this.online())) return;
     const moments = this.showingMoments;
     const listed = [...data.filteredmatchSavings];
-    await this._getMatchSavings();
+    const fromServer = await this._getMatchSavings();
     if (!this.mounted) return;
-    await this.getData();
+    if (!fromServer || (await this.db.hasKeptSavingsOrLabels(this.matchId))) {
+      await this.getData();
+    } else {
+      // The server's clips are sorted, listed for a coach and their folders collected already.
+      replaceShared(
+        data,
+        'offlineLabels',
+        data.matchSavings.flatMap((clip) => clip.labels),
+      );
+      replaceShared(data, 'myPlaylists', await WebHelper.createPlaylistDataFromLocal());
+      if (!this.isCoach) this._filterMatchSavings();
+    }
     // A folder or the moments chosen meanwhile stay shown.
     if (moments) {
       this.showingMoments = true;
@@ -662,14 +686,47 @@ export class _VideoPlayerScreenState extends ScreenState {
     this.setState();
   }
 
-  /** The clips from the server when online; in every case sorted, folders collected, refiltered. */
-  async _getMatchSavings(): Promise<void> {
-    if (await this.online()) await WebHelper.getMatchSavings(this.matchId);
+  /**
+   * The clips from the server when online; in every case sorted, folders collected, refiltered.
+   * Answers whether the server's clips replaced the list.
+   */
+  async _getMatchSavings(): Promise<boolean> {
+    const fromServer = (await this.online()) && (await this.serverClipsWritten());
     this.orderByTime();
     this._getLabelsOnThisMatch();
     if (this.isCoach) this._filterMatchSavings();
     this._filteringByChosenLabels();
     this.log('listed clips: ' + data.filteredmatchSavings.length);
+    return fromServer;
+  }
+
+  /**
+   * `WebHelper.getMatchSavings` in one save of the store (`inOneSave`): it answers once the
+   * server's clips are written, and the store's file is saved right after without the list
+   * waiting for it. Those rows are the server's: a save lost to a crash loses only what the
+   * next load fetches again.
+   */
+  private serverClipsWritten(): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      let failed = false;
+      this.db
+        .inOneSave(() =>
+          WebHelper.getMatchSavings(this.matchId).then(
+            (taken) => {
+              resolve(taken);
+              return taken;
+            },
+            (error: unknown) => {
+              failed = true;
+              reject(error as Error);
+              throw error;
+            },
+          ),
+        )
+        .catch((error: unknown) => {
+          if (!failed) this.log('getMatchSavings: the store was not saved: ' + String(error));
+        });
+    });
   }
 
   async _getPlaylists(): Promise<void> {
