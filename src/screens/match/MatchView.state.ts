@@ -28,6 +28,7 @@ import { platform } from '../../platform/registry';
 import { orientationLock } from '../../platform/orientation';
 import { bytesToBase64 } from '../../platform/shared/bytes';
 import { isNumeric } from './Statlines.state';
+import { usualDateTime } from '../../model/usualDateTime';
 
 /** The date-time pattern of the page's texts. */
 const DATE_TIME = 'yyyy-MM-dd HH:mm';
@@ -37,34 +38,11 @@ export interface MatchViewRoutes {
   VideoPlayerScreen(match: MatchData): ReactElement;
 }
 
-/** The usual form of a match's date: a four-digit year, month and day, hours and minutes. */
-const USUAL_TIME = /^([1-9]\d{3})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})$/;
-
-/**
- * A date in the usual form when it names an existing moment, read as the parser below reads
- * it; null for anything else, which goes to the parser (it costs far more per date, and the
- * header reads the date at every rebuild of the page).
- */
-function usualTime(text: string): Date | null {
-  const m = USUAL_TIME.exec(text);
-  if (!m) return null;
-  const [year, month, day, hours, minutes] = m.slice(1).map(Number);
-  if (month < 1 || month > 12 || hours > 23 || minutes > 59) return null;
-  const date = new Date(year, month - 1, day, hours, minutes);
-  const exists =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes;
-  return exists ? date : null;
-}
-
 /** A date-time text as the service and the wizard write it, padded or not; null when unreadable. */
 export function parseMatchTime(text: string | undefined): Date | null {
   if (!text) return null;
   const head = text.trim().slice(0, 16);
-  const usual = usualTime(head);
+  const usual = usualDateTime(head, { seconds: false });
   if (usual) return usual;
   const parsed = parse(head, 'yyyy-M-d H:mm', new Date(0));
   return Number.isNaN(parsed.getTime()) ? null : parsed;

@@ -20,6 +20,7 @@ import { replaceShared } from '../../model/sharedLists';
 import { navigation } from '../../navigation/instance';
 import type { Navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform/registry';
+import { usualDateTime } from '../../model/usualDateTime';
 
 export interface VideoUjCenterRoutes {
   analysis: (match: MatchData) => ReactElement;
@@ -39,33 +40,10 @@ function log(error: unknown): void {
   platform.console.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
-/** The usual form of a project's date: a four-digit year, day and month, hours, minutes, seconds allowed. */
-const USUAL_DATE = /^([1-9]\d{3})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})(?::(\d{2}))?$/;
-
-/**
- * The time of a date in the usual form when it names an existing moment, read as the date
- * parser below reads it; null for anything else, which goes to the parser. A list of projects
- * is sorted on every load, and the parser costs far more per date than this.
- */
-function usualTime(text: string): number | null {
-  const m = USUAL_DATE.exec(text);
-  if (!m) return null;
-  const [year, month, day, hours, minutes, seconds] = m.slice(1).map((v) => Number(v ?? 0));
-  if (month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return null;
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  const exists =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes;
-  return exists ? date.getTime() : null;
-}
-
 /** A project's date and time ("yyyy-MM-dd HH:mm", seconds allowed); throws when unreadable. */
 export function projectTime(text: string | undefined): number {
-  const usual = usualTime(text ?? '');
-  if (usual !== null) return usual;
+  const usual = usualDateTime(text ?? '', { seconds: true });
+  if (usual) return usual.getTime();
   const base = new Date(2000, 0, 1);
   for (const pattern of ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'yyyy-M-d H:mm:ss', 'yyyy-M-d H:mm']) {
     const t = parse(text ?? '', pattern, base).getTime();
