@@ -4,7 +4,7 @@
 // current-clip panels, the edit bar with the delete button, the labelling and folder panels,
 // the play button); the time; the settings dialog; the share panel; the walkthrough; the
 // labels-to-use chooser. Everything it shows and does comes from its state.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { SeekSlider } from '../../../kit/inputs/SeekSlider';
 import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import {
@@ -30,6 +30,7 @@ import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 
 import { HoldToDeleteButton } from '../../../kit/buttons/HoldToDeleteButton';
 import { NewButton } from '../../../kit/buttons';
+import { PlainIcon } from '../../../kit/icons';
 import { PercentRing } from '../../../kit/charts';
 import { useScreenState } from '../../../kit/screen';
 import { VirtualRows } from '../../../kit/virtualList';
@@ -71,7 +72,7 @@ function Square(props: {
         void props.onTap();
       }}
     >
-      <IonIcon icon={props.icon} />
+      <PlainIcon icon={props.icon} />
     </button>
   );
 }
@@ -96,7 +97,7 @@ function FolderTile(props: {
 }): ReactElement {
   return (
     <button type="button" className="analysis-folder-tile" data-testid={props.testId} onClick={props.onTap}>
-      <IonIcon icon={props.icon} />
+      <PlainIcon icon={props.icon} />
       <span>{props.caption}</span>
     </button>
   );
@@ -206,7 +207,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
               style={{ opacity: state.savedOpacity }}
               data-testid="analysis-saved"
             >
-              <IonIcon icon={checkmark} style={{ color: '#218490' }} />
+              <PlainIcon icon={checkmark} style={{ color: '#218490' }} />
               <span>Saved</span>
             </div>
             <div className="analysis__list-controls">
