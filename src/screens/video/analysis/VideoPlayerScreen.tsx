@@ -32,7 +32,7 @@ import { HoldToDeleteButton } from '../../../kit/buttons/HoldToDeleteButton';
 import { NewButton } from '../../../kit/buttons';
 import { PlainIcon } from '../../../kit/icons';
 import { PercentRing } from '../../../kit/charts';
-import { useScreenState } from '../../../kit/screen';
+import { useAfterFirstPaint, useScreenState } from '../../../kit/screen';
 import { VirtualRows } from '../../../kit/virtualList';
 import { palette } from '../../../kit/styles/palette';
 import { data } from '../../../model/data';
@@ -111,6 +111,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
   // Settings or its empty place).
   const saveControl = useCallback(() => leftBar.current?.children[2] ?? null, []);
   const state = useScreenState(() => new _VideoPlayerScreenState(props, page?.navigator ?? navigation, page));
+  // The walkthrough (its hint pages and the save control it measures) is built once the
+  // screen's first frame is up, so that frame does not wait for it.
+  const painted = useAfterFirstPaint();
   // The controller appears once the store has answered where the video is.
   useEffect(() => {
     state.videoController?.attach(videoHost.current);
@@ -481,7 +484,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
           )}
 
           {/* 8. The walkthrough. */}
-          {state.tutorialShown && (
+          {painted && state.tutorialShown && (
             <VideoPlayerTutorial
               onClose={() => state.closeTutorial()}
               onPausePlay={() => state._pausePlay()}
