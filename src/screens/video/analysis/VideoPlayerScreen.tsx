@@ -26,7 +26,7 @@ import {
   star,
   stop,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { HoldToDeleteButton } from '../../../kit/buttons/HoldToDeleteButton';
 import { NewButton } from '../../../kit/buttons';
@@ -126,55 +126,84 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
   const sequenceText = state._commentAndLabelTextOfCurrentClip();
   const chosenText = state._commentAndLabelTextOfCurrentClipManuallyChosen();
 
+  // The screen is built again on every change (the 1 s timer among them): the left bar and the
+  // slider, whose Ionic range is costly to update, only when what they show changes.
+  const settingsOpen = state.settingsDialogOpen;
+  const startMarked = state.startMarked;
+  const videoOnDevice = state.videoOnDevice;
+  const shareOpen = state.sharePanelOpen;
+  const leftBarControls = useMemo(
+    () => (
+      <div className="analysis__left" ref={leftBar}>
+        <PlayerButtonClass
+          icon={exitOutline}
+          caption="Exit"
+          onTap={() => state._exit()}
+          testId="analysis-exit"
+        />
+        {coach ? (
+          <PlayerButtonClass
+            icon={settings}
+            caption="Settings"
+            iconColor={settingsOpen ? BLACK : WHITE}
+            onTap={() => state._swapSettings()}
+            testId="analysis-settings"
+          />
+        ) : (
+          <span className="analysis__left-gap" />
+        )}
+        {coach ? (
+          <PlayerButtonClass
+            icon={radioButtonOn}
+            caption="Record"
+            iconColor={startMarked ? RED : WHITE}
+            onTap={() => state.saveFromTo()}
+            testId="analysis-record"
+          />
+        ) : (
+          <PlayerButtonClass
+            icon={star}
+            caption="Save"
+            onTap={() => state.savePlayerMoment()}
+            testId="analysis-save"
+          />
+        )}
+        {videoOnDevice && (
+          <PlayerButtonClass
+            icon={shareSocial}
+            caption="Export"
+            iconColor={shareOpen ? BLACK : WHITE}
+            onTap={() => state._showShare()}
+            testId="analysis-export"
+          />
+        )}
+      </div>
+    ),
+    [state, coach, settingsOpen, startMarked, videoOnDevice, shareOpen],
+  );
+  const duration = state.durationSeconds;
+  const second = state.positionSecond;
+  const slider = useMemo(
+    () => (
+      <div className="analysis__bottom">
+        <SeekSlider
+          className="analysis__slider"
+          testId="analysis-slider"
+          max={duration + 2}
+          value={second}
+          onSeek={(to) => void state.seekTo(to)}
+        />
+      </div>
+    ),
+    [state, duration, second],
+  );
+
   return (
     <IonPage data-page="VideoPlayerScreen">
       <IonContent scrollY={false}>
         <div className="analysis" data-testid="analysis">
           {/* 1. The left bar, the video and the slider. */}
-          <div className="analysis__left" ref={leftBar}>
-            <PlayerButtonClass
-              icon={exitOutline}
-              caption="Exit"
-              onTap={() => state._exit()}
-              testId="analysis-exit"
-            />
-            {coach ? (
-              <PlayerButtonClass
-                icon={settings}
-                caption="Settings"
-                iconColor={state.settingsDialogOpen ? BLACK : WHITE}
-                onTap={() => state._swapSettings()}
-                testId="analysis-settings"
-              />
-            ) : (
-              <span className="analysis__left-gap" />
-            )}
-            {coach ? (
-              <PlayerButtonClass
-                icon={radioButtonOn}
-                caption="Record"
-                iconColor={state.startMarked ? RED : WHITE}
-                onTap={() => state.saveFromTo()}
-                testId="analysis-record"
-              />
-            ) : (
-              <PlayerButtonClass
-                icon={star}
-                caption="Save"
-                onTap={() => state.savePlayerMoment()}
-                testId="analysis-save"
-              />
-            )}
-            {state.videoOnDevice && (
-              <PlayerButtonClass
-                icon={shareSocial}
-                caption="Export"
-                iconColor={state.sharePanelOpen ? BLACK : WHITE}
-                onTap={() => state._showShare()}
-                testId="analysis-export"
-              />
-            )}
-          </div>
+          {leftBarControls}
           <div className="analysis__video" ref={videoHost} data-testid="analysis-video">
             {!state.videoReady && (
               <div className="analysis__loading">
@@ -182,15 +211,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
               </div>
             )}
           </div>
-          <div className="analysis__bottom">
-            <SeekSlider
-              className="analysis__slider"
-              testId="analysis-slider"
-              max={state.durationSeconds + 2}
-              value={state.positionSecond}
-              onSeek={(second) => void state.seekTo(second)}
-            />
-          </div>
+          {slider}
 
           {/* 2. Taps and double taps right of the left bar and above the bottom bar. */}
           <div
