@@ -6,6 +6,8 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactElement } from 'react';
 
+import { PlainIcon } from '../../kit/icons';
+
 import './players.css';
 
 export interface PlayerButtonClassProps {
@@ -27,7 +29,7 @@ export function PlayerButtonClass({
   return (
     <button type="button" className="player-button" data-testid={testId} onClick={() => void onTap()}>
       <span className="player-button__box">
-        <IonIcon icon={icon} style={{ color: iconColor ?? '#ffffff' }} />
+        <PlainIcon icon={icon} style={{ color: iconColor ?? '#ffffff' }} />
       </span>
       <span className="player-button__caption">{caption}</span>
     </button>

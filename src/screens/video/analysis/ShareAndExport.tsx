@@ -1,12 +1,12 @@
 // The export and share panel: its two texts, the clip-join export of the listed clips and,
 // for coaches, the label folders whose tap lists that folder's clips under its name.
-import { IonIcon } from '@ionic/react';
 import { folderOpen } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { data } from '../../../model/data';
 import type { Label } from '../../../model/records/video';
 import { VideoExportWithStatus } from '../VideoExport/VideoExport';
+import { PlainIcon } from '../../../kit/icons';
 
 export interface ShareAndExportProps {
   labels: readonly Label[];
@@ -38,7 +38,7 @@ export function ShareAndExport(props: ShareAndExportProps): ReactElement {
               className="analysis-share__folder"
               onClick={() => props.onLabelChosen(label)}
             >
-              <IonIcon icon={folderOpen} />
+              <PlainIcon icon={folderOpen} />
               <span>{label.labelname}</span>
             </button>
           ))}

@@ -1,10 +1,10 @@
 // One row of the labelling panel: a folder icon and a caption on a 176 × 36 box, teal when
 // on and faint white when off. A tap runs the row's action once; until it answers the box
 // is black with a spinner and "saving", and takes no taps.
-import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import { folder } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
+import { PlainIcon } from '../../../kit/icons';
 
 export interface ToggleRowProps {
   caption: string;
@@ -31,7 +31,7 @@ export function ToggleRow({ caption, active, onTap, testId }: ToggleRowProps): R
       data-busy={busy}
       onClick={tap}
     >
-      {busy ? <IonSpinner name="circular" className="analysis-row__spinner" /> : <IonIcon icon={folder} />}
+      {busy ? <IonSpinner name="circular" className="analysis-row__spinner" /> : <PlainIcon icon={folder} />}
       <span className="analysis-row__caption">{busy ? 'saving' : caption}</span>
     </button>
   );

@@ -4,7 +4,7 @@
 // current-clip panels, the edit bar with the delete button, the labelling and folder panels,
 // the play button); the time; the settings dialog; the share panel; the walkthrough; the
 // labels-to-use chooser. Everything it shows and does comes from its state.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { SeekSlider } from '../../../kit/inputs/SeekSlider';
 import { IonSpinner } from '../../../kit/ionic/IonSpinner';
 import {
@@ -26,12 +26,13 @@ import {
   star,
   stop,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { HoldToDeleteButton } from '../../../kit/buttons/HoldToDeleteButton';
 import { NewButton } from '../../../kit/buttons';
+import { PlainIcon } from '../../../kit/icons';
 import { PercentRing } from '../../../kit/charts';
-import { useScreenState } from '../../../kit/screen';
+import { useAfterFirstPaint, useScreenState } from '../../../kit/screen';
 import { VirtualRows } from '../../../kit/virtualList';
 import { palette } from '../../../kit/styles/palette';
 import { data } from '../../../model/data';
@@ -71,7 +72,7 @@ function Square(props: {
         void props.onTap();
       }}
     >
-      <IonIcon icon={props.icon} />
+      <PlainIcon icon={props.icon} />
     </button>
   );
 }
@@ -96,7 +97,7 @@ function FolderTile(props: {
 }): ReactElement {
   return (
     <button type="button" className="analysis-folder-tile" data-testid={props.testId} onClick={props.onTap}>
-      <IonIcon icon={props.icon} />
+      <PlainIcon icon={props.icon} />
       <span>{props.caption}</span>
     </button>
   );
@@ -110,6 +111,9 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
   // Settings or its empty place).
   const saveControl = useCallback(() => leftBar.current?.children[2] ?? null, []);
   const state = useScreenState(() => new _VideoPlayerScreenState(props, page?.navigator ?? navigation, page));
+  // The walkthrough (its hint pages and the save control it measures) is built once the
+  // screen's first frame is up, so that frame does not wait for it.
+  const painted = useAfterFirstPaint();
   // The controller appears once the store has answered where the video is.
   useEffect(() => {
     state.videoController?.attach(videoHost.current);
@@ -122,55 +126,84 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
   const sequenceText = state._commentAndLabelTextOfCurrentClip();
   const chosenText = state._commentAndLabelTextOfCurrentClipManuallyChosen();
 
+  // The screen is built again on every change (the 1 s timer among them): the left bar and the
+  // slider, whose Ionic range is costly to update, only when what they show changes.
+  const settingsOpen = state.settingsDialogOpen;
+  const startMarked = state.startMarked;
+  const videoOnDevice = state.videoOnDevice;
+  const shareOpen = state.sharePanelOpen;
+  const leftBarControls = useMemo(
+    () => (
+      <div className="analysis__left" ref={leftBar}>
+        <PlayerButtonClass
+          icon={exitOutline}
+          caption="Exit"
+          onTap={() => state._exit()}
+          testId="analysis-exit"
+        />
+        {coach ? (
+          <PlayerButtonClass
+            icon={settings}
+            caption="Settings"
+            iconColor={settingsOpen ? BLACK : WHITE}
+            onTap={() => state._swapSettings()}
+            testId="analysis-settings"
+          />
+        ) : (
+          <span className="analysis__left-gap" />
+        )}
+        {coach ? (
+          <PlayerButtonClass
+            icon={radioButtonOn}
+            caption="Record"
+            iconColor={startMarked ? RED : WHITE}
+            onTap={() => state.saveFromTo()}
+            testId="analysis-record"
+          />
+        ) : (
+          <PlayerButtonClass
+            icon={star}
+            caption="Save"
+            onTap={() => state.savePlayerMoment()}
+            testId="analysis-save"
+          />
+        )}
+        {videoOnDevice && (
+          <PlayerButtonClass
+            icon={shareSocial}
+            caption="Export"
+            iconColor={shareOpen ? BLACK : WHITE}
+            onTap={() => state._showShare()}
+            testId="analysis-export"
+          />
+        )}
+      </div>
+    ),
+    [state, coach, settingsOpen, startMarked, videoOnDevice, shareOpen],
+  );
+  const duration = state.durationSeconds;
+  const second = state.positionSecond;
+  const slider = useMemo(
+    () => (
+      <div className="analysis__bottom">
+        <SeekSlider
+          className="analysis__slider"
+          testId="analysis-slider"
+          max={duration + 2}
+          value={second}
+          onSeek={(to) => void state.seekTo(to)}
+        />
+      </div>
+    ),
+    [state, duration, second],
+  );
+
   return (
     <IonPage data-page="VideoPlayerScreen">
       <IonContent scrollY={false}>
         <div className="analysis" data-testid="analysis">
           {/* 1. The left bar, the video and the slider. */}
-          <div className="analysis__left" ref={leftBar}>
-            <PlayerButtonClass
-              icon={exitOutline}
-              caption="Exit"
-              onTap={() => state._exit()}
-              testId="analysis-exit"
-            />
-            {coach ? (
-              <PlayerButtonClass
-                icon={settings}
-                caption="Settings"
-                iconColor={state.settingsDialogOpen ? BLACK : WHITE}
-                onTap={() => state._swapSettings()}
-                testId="analysis-settings"
-              />
-            ) : (
-              <span className="analysis__left-gap" />
-            )}
-            {coach ? (
-              <PlayerButtonClass
-                icon={radioButtonOn}
-                caption="Record"
-                iconColor={state.startMarked ? RED : WHITE}
-                onTap={() => state.saveFromTo()}
-                testId="analysis-record"
-              />
-            ) : (
-              <PlayerButtonClass
-                icon={star}
-                caption="Save"
-                onTap={() => state.savePlayerMoment()}
-                testId="analysis-save"
-              />
-            )}
-            {state.videoOnDevice && (
-              <PlayerButtonClass
-                icon={shareSocial}
-                caption="Export"
-                iconColor={state.sharePanelOpen ? BLACK : WHITE}
-                onTap={() => state._showShare()}
-                testId="analysis-export"
-              />
-            )}
-          </div>
+          {leftBarControls}
           <div className="analysis__video" ref={videoHost} data-testid="analysis-video">
             {!state.videoReady && (
               <div className="analysis__loading">
@@ -178,15 +211,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
               </div>
             )}
           </div>
-          <div className="analysis__bottom">
-            <SeekSlider
-              className="analysis__slider"
-              testId="analysis-slider"
-              max={state.durationSeconds + 2}
-              value={state.positionSecond}
-              onSeek={(second) => void state.seekTo(second)}
-            />
-          </div>
+          {slider}
 
           {/* 2. Taps and double taps right of the left bar and above the bottom bar. */}
           <div
@@ -206,7 +231,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
               style={{ opacity: state.savedOpacity }}
               data-testid="analysis-saved"
             >
-              <IonIcon icon={checkmark} style={{ color: '#218490' }} />
+              <PlainIcon icon={checkmark} style={{ color: '#218490' }} />
               <span>Saved</span>
             </div>
             <div className="analysis__list-controls">
@@ -480,7 +505,7 @@ export function VideoPlayerScreen(props: VideoPlayerScreenProps): ReactElement {
           )}
 
           {/* 8. The walkthrough. */}
-          {state.tutorialShown && (
+          {painted && state.tutorialShown && (
             <VideoPlayerTutorial
               onClose={() => state.closeTutorial()}
               onPausePlay={() => state._pausePlay()}

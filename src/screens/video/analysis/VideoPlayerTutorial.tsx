@@ -1,16 +1,16 @@
 // The analysis screen's walkthrough over a dark scrim: one hint page at a time.
-import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, arrowUp, checkmarkCircle, star, trash } from 'ionicons/icons';
 import { type ReactElement, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 import { useScreenState } from '../../../kit/screen';
 import type { VideoPlayerTutorialProps } from './VideoPlayerTutorial.state';
 import { _VideoPlayerTutorialState } from './VideoPlayerTutorial.state';
+import { PlainIcon } from '../../../kit/icons';
 
 const GREEN = '#69f0ae';
 
 function Check(): ReactElement {
-  return <IonIcon icon={checkmarkCircle} style={{ color: GREEN, fontSize: 22 }} />;
+  return <PlainIcon icon={checkmarkCircle} style={{ color: GREEN, fontSize: 22 }} />;
 }
 
 function EditBarCopy(props: { withDelete: boolean }): ReactElement {
@@ -18,11 +18,11 @@ function EditBarCopy(props: { withDelete: boolean }): ReactElement {
     <span className="tutorial-overlay__row">
       <span className="tutorial-overlay__edit">Edit current clip</span>
       <span className="tutorial-overlay__box tutorial-overlay__box--teal">
-        <IonIcon icon={arrowUp} />
+        <PlainIcon icon={arrowUp} />
       </span>
       {props.withDelete && (
         <span className="tutorial-overlay__box tutorial-overlay__box--red">
-          <IonIcon icon={trash} />
+          <PlainIcon icon={trash} />
         </span>
       )}
     </span>
@@ -69,9 +69,9 @@ function Page({ page, firstHintTop }: { page: number; firstHintTop: number }): R
         >
           <span className="tutorial-overlay__row">
             <span className="tutorial-overlay__box tutorial-overlay__box--dark">
-              <IonIcon icon={star} />
+              <PlainIcon icon={star} />
             </span>
-            <IonIcon icon={arrowBack} />
+            <PlainIcon icon={arrowBack} />
             <span className="tutorial-overlay__t16">
               Click here when you are in action, to save new video clip
             </span>
@@ -91,7 +91,7 @@ function Page({ page, firstHintTop }: { page: number; firstHintTop: number }): R
                 <span className="tutorial-overlay__t16">
                   {'Here you can see your saved moments, for replay click here! '}
                 </span>
-                <IonIcon icon={arrowForward} />
+                <PlainIcon icon={arrowForward} />
               </span>
             </span>
             <span className="tutorial-overlay__last">My last save</span>
@@ -104,7 +104,7 @@ function Page({ page, firstHintTop }: { page: number; firstHintTop: number }): R
         <div className="tutorial-overlay__page" style={{ left: 52, top: 0 }}>
           <span className="tutorial-overlay__row">
             <EditBarCopy withDelete={page === 3} />
-            <IonIcon icon={arrowBack} />
+            <PlainIcon icon={arrowBack} />
             <Check />
             <span className="tutorial-overlay__t16">{page === 2 ? 'Perfect! ' : 'Well done! '}</span>
           </span>
