@@ -17,6 +17,7 @@ import {
   gradientDecor3,
   gradientDecor4,
   gradientDecor5,
+  kitTextLayout,
   myResultTextCenterColorized,
   myText,
   myTextCenter,
@@ -51,12 +52,20 @@ const routes: MatchViewRoutes = {
   VideoPlayerScreen: (match) => <VideoPlayerScreen match={match} />,
 };
 
+// The badge's label is its own text, in the badge's font: one element less a badge.
+const badgeFont = kitTextLayout({
+  family: 'Quicksand',
+  size: 9,
+  align: 'center',
+  overflow: 'ellipsis',
+}).style;
+
 function Badge({ label, grade }: { label: string; grade: string | null }): ReactElement {
   if (grade === null) return <div className="match-badge match-badge--none" />;
   const color = /^(?:[0-9]|10)$/.test(grade) ? cssColor(ratingColor[Number(grade)]) : 'transparent';
   return (
-    <div className="match-badge" data-testid="rating-badge" style={{ backgroundColor: color }}>
-      {myTextCenter(9, label)}
+    <div className="match-badge" data-testid="rating-badge" style={{ ...badgeFont, backgroundColor: color }}>
+      {label}
       {myTextCenter(12, grade)}
     </div>
   );

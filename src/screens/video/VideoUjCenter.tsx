@@ -191,8 +191,9 @@ const Tile = memo(function Tile({
         title={`${project.name ?? ''} - ${project.nev2 ?? ''}`}
         subtitle={project.date ?? ''}
         status={project.status}
+        trailingClassName="vc-tile__buttons"
         trailing={
-          <div className="vc-tile__buttons">
+          <>
             <RoundButtonEndOfLineSized
               icon={settings}
               onTap={() => void s.openOptions(project)}
@@ -205,7 +206,7 @@ const Tile = memo(function Tile({
               testId="vc-tile-play"
               label="Play"
             />
-          </div>
+          </>
         }
       />
     </div>
