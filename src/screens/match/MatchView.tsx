@@ -77,13 +77,18 @@ function PlayerRow(props: {
   onTap: () => void;
 }): ReactElement {
   const player = props.entry.player;
+  const coach = gradeOf(props.ratings, player, false);
+  const self = gradeOf(props.ratings, player, true);
   return (
     <div className="match-players__row">
       <PlayerStatLineClass matchPlayer={props.entry} onTap={props.onTap} />
-      <div className="match-players__badges">
-        <Badge label="Coach rating: " grade={gradeOf(props.ratings, player, false)} />
-        <Badge label="Self rating: " grade={gradeOf(props.ratings, player, true)} />
-      </div>
+      {/* A player without grades has nothing to show there: no empty boxes. */}
+      {(coach !== null || self !== null) && (
+        <div className="match-players__badges">
+          <Badge label="Coach rating: " grade={coach} />
+          <Badge label="Self rating: " grade={self} />
+        </div>
+      )}
     </div>
   );
 }
