@@ -118,6 +118,8 @@ export interface StandardLineProjectsGridProps {
   subtitle: string;
   /** The row of buttons at the bottom of the tile. */
   trailing?: ReactNode;
+  /** Classes of the box the buttons sit in, given to the tile's own box for them instead. */
+  trailingClassName?: string;
   /** Where the project's video lies: "2" the device, "1" the server, anything else both or unknown. */
   status: string | undefined;
 }
@@ -134,6 +136,7 @@ export function StandardLineProjectsGrid({
   title,
   subtitle,
   trailing,
+  trailingClassName,
   status,
 }: StandardLineProjectsGridProps): ReactElement {
   return (
@@ -147,7 +150,9 @@ export function StandardLineProjectsGrid({
         <div className="kit-tile__title">{myTextMultiline2(12, title)}</div>
         <div className="kit-tile__subtitle">{myResultTextCenterColorized(11, subtitle, palette.teal)}</div>
       </div>
-      <div className="kit-tile__part">{trailing}</div>
+      <div className={trailingClassName ? `kit-tile__part ${trailingClassName}` : 'kit-tile__part'}>
+        {trailing}
+      </div>
     </div>
   );
 }

@@ -26,13 +26,30 @@ export interface KitTextProps {
   /** Left out: no line limit. */
   lines?: number;
   overflow?: TextOverflow;
+  /**
+   * Classes of the element the text sits in, given to the text's own element instead (one
+   * element less in a long list); only for a box whose rules the text's rules do not undo.
+   */
+  className?: string;
 }
 
+type Layout = { className: string; style: CSSProperties };
+
+/** The layouts worked out so far, by their arguments: a list draws the same few many times. */
+const layouts = new Map<string, Layout>();
+
 /** How a text is laid out: its class and the styles that depend on the arguments. */
-export function kitTextLayout(props: Omit<KitTextProps, 'text'>): {
-  className: string;
-  style: CSSProperties;
-} {
+export function kitTextLayout(props: Omit<KitTextProps, 'text' | 'className'>): Layout {
+  const key = `${props.family}|${props.size}|${props.color ?? ''}|${props.align ?? ''}|${props.lines ?? ''}|${props.overflow ?? ''}`;
+  let layout = layouts.get(key);
+  if (!layout) {
+    layout = workedOut(props);
+    layouts.set(key, layout);
+  }
+  return layout;
+}
+
+function workedOut(props: Omit<KitTextProps, 'text' | 'className'>): Layout {
   const style: CSSProperties = { fontFamily: fontFamily(props.family), fontSize: `${props.size}px` };
   if (props.color !== undefined) style.color = cssColor(props.color);
   if (props.align && props.align !== 'start') style.textAlign = props.align;
@@ -52,7 +69,11 @@ export function kitTextLayout(props: Omit<KitTextProps, 'text'>): {
 export function KitText(props: KitTextProps): ReactElement {
   const { className, style } = kitTextLayout(props);
   return (
-    <div className={className} style={style} data-kit-text={props.family}>
+    <div
+      className={props.className ? `${props.className} ${className}` : className}
+      style={style}
+      data-kit-text={props.family}
+    >
       {props.text}
     </div>
   );

@@ -17,6 +17,7 @@ import {
   gradientDecor3,
   gradientDecor4,
   gradientDecor5,
+  kitTextLayout,
   myResultTextCenterColorized,
   myText,
   myTextCenter,
@@ -51,12 +52,20 @@ const routes: MatchViewRoutes = {
   VideoPlayerScreen: (match) => <VideoPlayerScreen match={match} />,
 };
 
+// The badge's label is its own text, in the badge's font: one element less a badge.
+const badgeFont = kitTextLayout({
+  family: 'Quicksand',
+  size: 9,
+  align: 'center',
+  overflow: 'ellipsis',
+}).style;
+
 function Badge({ label, grade }: { label: string; grade: string | null }): ReactElement {
   if (grade === null) return <div className="match-badge match-badge--none" />;
   const color = /^(?:[0-9]|10)$/.test(grade) ? cssColor(ratingColor[Number(grade)]) : 'transparent';
   return (
-    <div className="match-badge" data-testid="rating-badge" style={{ backgroundColor: color }}>
-      {myTextCenter(9, label)}
+    <div className="match-badge" data-testid="rating-badge" style={{ ...badgeFont, backgroundColor: color }}>
+      {label}
       {myTextCenter(12, grade)}
     </div>
   );
@@ -68,13 +77,18 @@ function PlayerRow(props: {
   onTap: () => void;
 }): ReactElement {
   const player = props.entry.player;
+  const coach = gradeOf(props.ratings, player, false);
+  const self = gradeOf(props.ratings, player, true);
   return (
     <div className="match-players__row">
       <PlayerStatLineClass matchPlayer={props.entry} onTap={props.onTap} />
-      <div className="match-players__badges">
-        <Badge label="Coach rating: " grade={gradeOf(props.ratings, player, false)} />
-        <Badge label="Self rating: " grade={gradeOf(props.ratings, player, true)} />
-      </div>
+      {/* A player without grades has nothing to show there: no empty boxes. */}
+      {(coach !== null || self !== null) && (
+        <div className="match-players__badges">
+          <Badge label="Coach rating: " grade={coach} />
+          <Badge label="Self rating: " grade={self} />
+        </div>
+      )}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { useScreenState } from '../../kit/screen';
 import {
   cssColor,
   gradientDecor,
+  KitText,
   myResultTextCenterColorized,
   myText,
   myTextCenter,
@@ -66,7 +67,13 @@ function PlayerRow({ player, look, onTap, strip, kit }: RowProps): ReactElement 
       onClick={onTap}
     >
       <div className={`match-row__texts${strip ? ' match-row__texts--strip' : ''}`}>
-        <div className="match-row__name">{myText(16, player?.name ?? '')}</div>
+        <KitText
+          className="match-row__name"
+          family="Quicksand"
+          size={16}
+          text={player?.name ?? ''}
+          overflow="ellipsis"
+        />
         {strip}
       </div>
       <div

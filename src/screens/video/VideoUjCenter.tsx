@@ -186,15 +186,14 @@ const Tile = memo(function Tile({
 }): ReactElement {
   return (
     <div className="vc-tile" data-testid="vc-tile" data-id={project.id} data-status={project.status ?? ''}>
-      <div className="vc-tile__icon">
-        <PlainIcon icon={statusIcon(project.status)} style={{ fontSize: 88 }} />
-      </div>
+      <PlainIcon className="vc-tile__icon" icon={statusIcon(project.status)} style={{ fontSize: 88 }} />
       <StandardLineProjectsGrid
         title={`${project.name ?? ''} - ${project.nev2 ?? ''}`}
         subtitle={project.date ?? ''}
         status={project.status}
+        trailingClassName="vc-tile__buttons"
         trailing={
-          <div className="vc-tile__buttons">
+          <>
             <RoundButtonEndOfLineSized
               icon={settings}
               onTap={() => void s.openOptions(project)}
@@ -207,7 +206,7 @@ const Tile = memo(function Tile({
               testId="vc-tile-play"
               label="Play"
             />
-          </div>
+          </>
         }
       />
     </div>
