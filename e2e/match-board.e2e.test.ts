@@ -122,7 +122,11 @@ describe('the match board and rows', () => {
     await s.screenshot('cells-new-aspect');
     await s.page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => s.page.locator('[data-kit="DeletableStat2Cell"]').count()).toBe(5);
-    await s.page.locator('[data-kit="DeletableStat2Cell"]').last().getByTestId('stat-toggle').click();
+    const toggle = s.page.locator('[data-kit="DeletableStat2Cell"]').last().getByTestId('stat-toggle');
+    // Its trash icon alone: named by its action, until it shows "cancel".
+    expect(await toggle.getAttribute('aria-label')).toBe('Delete');
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-label')).toBeNull();
     await settle(s.page);
     await s.screenshot('cells-confirm-delete');
     await s.page.locator('[data-kit="DeletableStat2Cell"]').last().getByTestId('stat-delete').click();

@@ -149,6 +149,7 @@ describe("the coach's match page", () => {
     expect(analysisCode()).toEqual([]);
     await open(/Filmed Rovers/);
     expect(await view().getByTestId('match-video').count()).toBe(1);
+    expect(await view().getByRole('button', { name: 'Open the video', exact: true }).count()).toBe(1);
     await expect.poll(analysisCode).toHaveLength(1);
     expect(s.consoleErrors).toEqual([]);
     await back();
@@ -169,6 +170,10 @@ describe("the coach's match page", () => {
     await settle(s.page);
     await s.screenshot('logo-set');
 
+    // The header's icon buttons are named by their action.
+    for (const name of ['Change the date', 'Delete the match']) {
+      expect(await view().getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
     await view().getByTestId('match-delete').click();
     await view().getByTestId('delete-sheet').waitFor();
     await settle(s.page);

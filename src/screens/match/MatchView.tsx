@@ -103,18 +103,33 @@ function Header({ state }: { state: _MatchViewState }): ReactElement {
       onAddLogo={() => void state._getImage()}
       dateActions={
         <div data-testid="match-edit-date">
-          <NoGlowingButton decoration={gradientDecor()} size={24} onTap={() => state._openTime()}>
+          <NoGlowingButton
+            decoration={gradientDecor()}
+            size={24}
+            label="Change the date"
+            onTap={() => state._openTime()}
+          >
             <IonIcon icon={create} style={{ fontSize: 14 }} />
           </NoGlowingButton>
         </div>
       }
       rightActions={
         <>
-          <NoGlowingButton decoration={gradientDecor5()} size={24} onTap={() => state.deleteMatch()}>
+          <NoGlowingButton
+            decoration={gradientDecor5()}
+            size={24}
+            label="Delete the match"
+            onTap={() => state.deleteMatch()}
+          >
             <IonIcon icon={trash} style={{ fontSize: 14 }} data-testid="match-delete" />
           </NoGlowingButton>
           {match.video ? (
-            <NoGlowingButton decoration={gradientDecor()} size={24} onTap={() => state.openTheVideo()}>
+            <NoGlowingButton
+              decoration={gradientDecor()}
+              size={24}
+              label="Open the video"
+              onTap={() => state.openTheVideo()}
+            >
               <IonIcon icon={videocam} style={{ fontSize: 14 }} data-testid="match-video" />
             </NoGlowingButton>
           ) : null}

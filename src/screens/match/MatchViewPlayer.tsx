@@ -36,7 +36,12 @@ function Header({ state }: { state: _MatchViewPlayerState }): ReactElement {
       rightInset={16}
       rightActions={
         match.video ? (
-          <NoGlowingButton decoration={gradientDecor()} size={24} onTap={() => state.openTheVideo()}>
+          <NoGlowingButton
+            decoration={gradientDecor()}
+            size={24}
+            label="Open the video"
+            onTap={() => state.openTheVideo()}
+          >
             <IonIcon icon={videocam} style={{ fontSize: 14 }} data-testid="match-video" />
           </NoGlowingButton>
         ) : null

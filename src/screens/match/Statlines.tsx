@@ -271,6 +271,7 @@ export function DeletableStat2Cell(props: DeletableStat2CellProps): ReactElement
           type="button"
           className={`match-cell__tile ${state.confirming ? 'match-cell__tile--green' : 'match-cell__tile--red'}`}
           data-testid="stat-toggle"
+          aria-label={state.confirming ? undefined : 'Delete'}
           onClick={() => state.toggle()}
         >
           {state.confirming ? myTextColorized(12, 'cancel', palette.black) : <IonIcon icon={trash} />}
