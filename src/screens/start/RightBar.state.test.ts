@@ -86,6 +86,19 @@ describe('the buttons of the bar', () => {
     expect(slots.slice(0, expected.length)).toEqual(expected);
   });
 
+  it.each([
+    ['a coach', userType.coach, 6, false],
+    ['a player', userType.player, 12, true],
+  ])('%s gets his own bar in the build before set-up', (_who, kind, count, player) => {
+    data.usertype = kind;
+    const bar = new _RightBarState({ showLoading: () => {}, onMenu: () => {} }, schedule, nav);
+    expect(bar.showsPlayerBar()).toBe(player);
+    expect(bar.slots().filter((b) => b !== null)).toHaveLength(count);
+    bar.initState();
+    expect(bar.isPlayer).toBe(player);
+    expect(bar.slots().filter((b) => b !== null)).toHaveLength(count);
+  });
+
   it('fixes the user type once, at set-up', () => {
     const bar = makeBar(userType.coach);
     data.usertype = userType.player;

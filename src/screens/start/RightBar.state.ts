@@ -160,9 +160,17 @@ export class _RightBarState {
     });
   }
 
+  /**
+   * Whether the bar drawn is a player's: `isPlayer` once set up; before, what `setRights` will
+   * find, so that the first build already has the user's buttons, not a player's to be replaced.
+   */
+  showsPlayerBar(): boolean {
+    return this.mounted ? this.isPlayer : data.usertype === userType.player;
+  }
+
   /** The button of each of the twelve slots, top to bottom; null for an empty slot. */
   slots(): (RightBarButton | null)[] {
-    const buttons = this.isPlayer ? playerButtons : staffButtons;
+    const buttons = this.showsPlayerBar() ? playerButtons : staffButtons;
     return Array.from({ length: slotCount }, (_v, i) => buttons[i] ?? null);
   }
 

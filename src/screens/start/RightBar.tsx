@@ -127,7 +127,7 @@ export function RightBar(props: RightBarProps): ReactElement {
 
   const slots = state.slots();
   return (
-    <div className="right-bar" data-testid="right-bar" data-player={state.isPlayer}>
+    <div className="right-bar" data-testid="right-bar" data-player={state.showsPlayerBar()}>
       <div className="right-bar__column">
         <BarDateAndMenuShowWidget time={state.time} bar={props} onGroup={() => state.groupTap()} />
         <div style={{ height: 12 }} />
