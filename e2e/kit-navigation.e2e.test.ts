@@ -252,7 +252,7 @@ describe('back button with the no-connection alert', () => {
     await alert.waitFor();
     await settle(s.page);
     await alert.locator('button.alert-button', { hasText: 'Go to offline' }).click();
-    await s.page.locator('[data-page="VideoUjCenter"]').waitFor();
+    await s.page.locator('.nav-page[data-page="VideoUjCenter"]').waitFor();
     await settle(s.page);
     await s.page.evaluate(() => window.__kitLab!.back());
     await settle(s.page);
