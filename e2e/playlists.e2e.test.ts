@@ -92,6 +92,10 @@ describe('the playlist editor and player on a stored playlist', () => {
     await s.open(`/${query}#dev/PlaylistPlayer`);
     await s.page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 18);
     expect(await s.page.getByTestId('playlist-counter').textContent()).toBe('1/3');
+    // The two arrows show no caption: they are named by their action.
+    for (const name of ['Previous clip', 'Next clip']) {
+      expect(await s.page.getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
     await settle(s.page);
     await s.screenshot('player');
     expect(s.consoleErrors).toEqual([]);

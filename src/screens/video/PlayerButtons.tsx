@@ -16,6 +16,8 @@ export interface PlayerButtonClassProps {
   caption: string;
   /** The icon's colour (white when left out). */
   iconColor?: string;
+  /** The button's name where its caption is empty (the icon alone shows). */
+  label?: string;
   testId?: string;
 }
 
@@ -24,10 +26,17 @@ export function PlayerButtonClass({
   onTap,
   caption,
   iconColor,
+  label,
   testId,
 }: PlayerButtonClassProps): ReactElement {
   return (
-    <button type="button" className="player-button" data-testid={testId} onClick={() => void onTap()}>
+    <button
+      type="button"
+      className="player-button"
+      data-testid={testId}
+      aria-label={caption === '' ? label : undefined}
+      onClick={() => void onTap()}
+    >
       <span className="player-button__box">
         <PlainIcon icon={icon} style={{ color: iconColor ?? '#ffffff' }} />
       </span>

@@ -40,6 +40,7 @@ export function PlaylistPlayer(props: PlaylistPlayerProps): ReactElement {
               <PlayerButtonClass
                 icon={playSkipBack}
                 caption=""
+                label="Previous clip"
                 onTap={() => state.goPrevious()}
                 testId="playlist-prev"
               />
@@ -47,6 +48,7 @@ export function PlaylistPlayer(props: PlaylistPlayerProps): ReactElement {
               <PlayerButtonClass
                 icon={playSkipForward}
                 caption=""
+                label="Next clip"
                 onTap={() => state.goFroward()}
                 testId="playlist-next"
               />
