@@ -1,0 +1,107 @@
+// The home page's floor: the elements the app's home page shows once its month is loaded
+// (window.__home, taken from the app by bench/homeFloor.ts, with the app's style sheets in
+// window.__sheets), drawn by React in one render when the button is tapped. No state, no
+// requests, no logic: what React, Ionic and the browser alone take to draw that page.
+import { StrictMode, createElement, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+
+declare global {
+  interface Window {
+    __home?: string;
+    __sheets?: string[];
+  }
+}
+
+/** An element as React takes it: its tag (or Ionic component), its props and children. */
+interface Piece {
+  type: string | typeof IonContent;
+  props: Record<string, unknown>;
+  children: (Piece | string)[];
+}
+
+const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+
+function styleObject(text: string): Record<string, string> {
+  const style: Record<string, string> = {};
+  for (const part of text.split(';')) {
+    const colon = part.indexOf(':');
+    if (colon < 0) continue;
+    const name = part.slice(0, colon).trim();
+    if (name !== '') style[name.startsWith('--') ? name : camel(name)] = part.slice(colon + 1).trim();
+  }
+  return style;
+}
+
+const renamed: Record<string, string> = { class: 'className', for: 'htmlFor', tabindex: 'tabIndex' };
+const flags = new Set(['disabled', 'hidden', 'checked', 'readonly', 'multiple']);
+
+/** The captured elements as pieces, read once before the tap. */
+function toPiece(node: Element): Piece {
+  const props: Record<string, unknown> = {};
+  for (const { name, value } of Array.from(node.attributes)) {
+    if (name === 'style') props.style = styleObject(value);
+    else if (flags.has(name)) props[name === 'readonly' ? 'readOnly' : name] = true;
+    else props[renamed[name] ?? name] = value;
+  }
+  const children: (Piece | string)[] = [];
+  for (const child of Array.from(node.childNodes)) {
+    if (child.nodeType === Node.ELEMENT_NODE) children.push(toPiece(child as Element));
+    else if (child.nodeType === Node.TEXT_NODE && child.textContent) children.push(child.textContent);
+  }
+  const tag = node.tagName.toLowerCase();
+  return {
+    type: tag === 'ion-content' ? IonContent : node.namespaceURI === SVG ? node.tagName : tag,
+    props,
+    children,
+  };
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function draw(piece: Piece | string, key: number): ReactNode {
+  if (typeof piece === 'string') return piece;
+  const children = piece.children.map(draw);
+  return createElement(piece.type, { ...piece.props, key }, ...(children.length ? children : []));
+}
+
+const captured = new DOMParser().parseFromString(window.__home ?? '', 'text/html').body.firstElementChild;
+// The page's own element is the IonPage; what it holds is drawn as it came.
+const content = captured ? Array.from(captured.children).map(toPiece) : [];
+for (const href of window.__sheets ?? []) {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  document.head.append(link);
+}
+
+function Home() {
+  const [shown, setShown] = useState(false);
+  if (!shown) {
+    return (
+      <IonPage>
+        <IonContent>
+          <IonButton data-testid="open" onClick={() => setShown(true)}>
+            Open
+          </IonButton>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage data-page="MyHomePage" data-testid="floor-home">
+      {content.map(draw)}
+    </IonPage>
+  );
+}
+
+setupIonicReact();
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <IonApp>
+      <Home />
+    </IonApp>
+  </StrictMode>,
+);
