@@ -198,7 +198,12 @@ async function measureFloor(
       );
     }, captured.html);
     await page.waitForTimeout(300);
-    const shown = marked('[data-testid="floor-home"]');
+    // Laid out as well (as the minimal page's rows are): the app's tap has laid its page out
+    // in its first frame, before its month came.
+    const cell = JSON.stringify('[data-testid="floor-home"] [data-testid="calendar-cell"]');
+    const shown =
+      `${marked('[data-testid="floor-home"]')}` +
+      ` && document.querySelector(${cell}).getBoundingClientRect().width > 0`;
     const tap = await timedTap(page, cdp, '[data-testid="open"]', shown, traceTo);
     if (traceTo) await page.screenshot({ path: traceTo.replace(/\.trace\.json$/, '.png') });
     return tap.ms;

@@ -2,7 +2,7 @@
 // (window.__home, taken from the app by bench/homeFloor.ts, with the app's style sheets in
 // window.__sheets), drawn by React in one render when the button is tapped. No state, no
 // requests, no logic: what React, Ionic and the browser alone take to draw that page.
-import { StrictMode, createElement, useState, type ReactNode } from 'react';
+import { StrictMode, createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 
@@ -77,8 +77,28 @@ for (const href of window.__sheets ?? []) {
   document.head.append(link);
 }
 
+/**
+ * Before the tap the page is drawn once unseen and taken away again, so that its fonts and
+ * pictures are loaded, as they are in the app, which showed its home page before the tap.
+ */
+function Warm({ done }: { done: () => void }) {
+  useEffect(() => {
+    // Laid out first: the fonts the page uses are asked for then.
+    document.body.getBoundingClientRect();
+    void document.fonts.ready.then(() => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }, [done]);
+  return (
+    <div style={{ position: 'fixed', inset: 0, visibility: 'hidden' }} aria-hidden>
+      {content.map(draw)}
+    </div>
+  );
+}
+
 function Home() {
+  const [warm, setWarm] = useState(true);
   const [shown, setShown] = useState(false);
+  const warmed = useCallback(() => setWarm(false), []);
+  if (warm) return <Warm done={warmed} />;
   if (!shown) {
     return (
       <IonPage>
