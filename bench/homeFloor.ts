@@ -218,7 +218,11 @@ async function measurePeer(browser: Browser, service: TestService, rows: string[
     await page.addInitScript(`window.__rows = ${JSON.stringify(rows)};`);
     await page.goto(service.url + '/');
     await page.locator('ion-button.hydrated[data-testid="open"]').waitFor();
-    const shown = `document.querySelector('[data-testid="row"]:nth-child(${rows.length})') !== null`;
+    // As the screens benchmark asks of it: its first row laid out in view, its last one there.
+    const shown =
+      `(() => { const r = document.querySelector('[data-testid="row"]')?.getBoundingClientRect();` +
+      ` return !!r && r.width > 0 && r.height > 0 && r.top < innerHeight; })()` +
+      ` && document.querySelector('[data-testid="row"]:nth-child(${rows.length})') !== null`;
     return (await timedTap(page, cdp, '[data-testid="open"]', shown)).ms;
   } finally {
     await ctx.close();
