@@ -3,9 +3,10 @@
 // month loaded are taken, with the app's style sheets; a page of its own (bench/homeFloor)
 // then draws those same elements with React and Ionic in one render on a tap, with no state,
 // no requests and no logic. Each run times, at 4× CPU, in turn: the app's tap on "Summary"
-// from the roster (as in `bench:screens`), that floor page's tap, and the minimal page drawing
-// the month's days as plain rows (the screens benchmark's peer). Prints the medians, their
-// ratios, and the app's time split into its requests and the rest.
+// from the roster (as in `bench:screens`), that floor page's tap, the floor page drawing the
+// calendar card alone (with the elements around it), and the minimal page drawing the month's
+// days as plain rows (the screens benchmark's peer). Prints the medians, their ratios, and
+// the app's time split into its requests and the rest.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -96,6 +97,8 @@ const home = `${shell} [data-page="MyHomePage"]`;
 const menuLine = (title: string) => `${shell} [data-testid="menu-line"][data-title="${title}"]`;
 const marked = (scope: string) =>
   `document.querySelectorAll('${scope} [data-testid="calendar-cell"][data-training]').length >= 28`;
+/** The calendar card with its fatigue toggle: the floor can draw it alone. */
+const CALENDAR_CARD = '.home-calendar';
 const none = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) === null`;
 const appShown =
   `${marked(home)} && ${none(`${home} [data-testid="calendar-veil"]`)}` +
@@ -173,11 +176,13 @@ async function measureFloor(
   service: TestService,
   captured: { html: string; sheets: string[] },
   traceTo?: string,
+  only?: string,
 ): Promise<number> {
   const { context: ctx, page, cdp } = await context(browser);
   try {
     await page.addInitScript(
-      `window.__home = ${JSON.stringify(captured.html)}; window.__sheets = ${JSON.stringify(captured.sheets)};`,
+      `window.__home = ${JSON.stringify(captured.html)}; window.__sheets = ${JSON.stringify(captured.sheets)};` +
+        (only === undefined ? '' : `window.__only = ${JSON.stringify(only)};`),
     );
     await page.goto(service.url + '/floor.html');
     await page.locator('ion-button.hydrated[data-testid="open"]').waitFor();
@@ -288,10 +293,12 @@ async function main(): Promise<void> {
     await measurePeer(browser, peerService, rows);
     const app: Tap[] = [];
     const floor: number[] = [];
+    const card: number[] = [];
     const peer: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       app.push(await measureApp(browser, appService));
       floor.push(await measureFloor(browser, appService, captured));
+      card.push(await measureFloor(browser, appService, captured, undefined, CALENDAR_CARD));
       peer.push(await measurePeer(browser, peerService, rows));
     }
     if (TRACE_DIR) {
@@ -303,6 +310,7 @@ async function main(): Promise<void> {
     const requests = median(app.map((t) => t.requestsMs));
     const beyond = median(app.map((t) => t.ms - t.requestsMs));
     const f = median(floor);
+    const c = median(card);
     const p = median(peer);
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     console.log(`\nhome calendar at ${CPU_SLOWDOWN}× CPU, median of ${RUNS} interleaved runs`);
@@ -310,9 +318,11 @@ async function main(): Promise<void> {
       `app (tap on "Summary" from the roster)   ${ms(a).padStart(8)}  (requests ${ms(requests)}, beyond ${ms(beyond)})`,
     );
     console.log(`floor (the same elements, no logic)      ${ms(f).padStart(8)}`);
+    console.log(`floor of the calendar card alone          ${ms(c).padStart(8)}`);
     console.log(`minimal page (${rows.length} plain rows)          ${ms(p).padStart(8)}`);
     console.log(
-      `app / minimal ${(a / p).toFixed(2)}   floor / minimal ${(f / p).toFixed(2)}   app / floor ${(a / f).toFixed(2)}` +
+      `app / minimal ${(a / p).toFixed(2)}   floor / minimal ${(f / p).toFixed(2)}` +
+        `   calendar card's floor / minimal ${(c / p).toFixed(2)}   app / floor ${(a / f).toFixed(2)}` +
         `   app beyond its requests / floor ${(beyond / f).toFixed(2)}`,
     );
   } finally {

@@ -12,6 +12,8 @@ declare global {
   interface Window {
     __home?: string;
     __sheets?: string[];
+    /** When given: only the elements matching this selector are drawn, with the elements around them. */
+    __only?: string;
   }
 }
 
@@ -48,8 +50,11 @@ function toPiece(node: Element): Piece {
   }
   const children: (Piece | string)[] = [];
   for (const child of Array.from(node.childNodes)) {
-    if (child.nodeType === Node.ELEMENT_NODE) children.push(toPiece(child as Element));
-    else if (child.nodeType === Node.TEXT_NODE && child.textContent) children.push(child.textContent);
+    if (child.nodeType === Node.ELEMENT_NODE) {
+      if (kept(child as Element)) children.push(toPiece(child as Element));
+    } else if (child.nodeType === Node.TEXT_NODE && child.textContent) {
+      children.push(child.textContent);
+    }
   }
   const tag = node.tagName.toLowerCase();
   return {
@@ -61,6 +66,13 @@ function toPiece(node: Element): Piece {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
+/** Whether an element is drawn: all are, or those of `__only`, the elements inside and around them. */
+function kept(element: Element): boolean {
+  const only = window.__only;
+  if (only === undefined) return true;
+  return element.matches(only) || element.closest(only) !== null || element.querySelector(only) !== null;
+}
+
 function draw(piece: Piece | string, key: number): ReactNode {
   if (typeof piece === 'string') return piece;
   const children = piece.children.map(draw);
@@ -69,7 +81,7 @@ function draw(piece: Piece | string, key: number): ReactNode {
 
 const captured = new DOMParser().parseFromString(window.__home ?? '', 'text/html').body.firstElementChild;
 // The page's own element is the IonPage; what it holds is drawn as it came.
-const content = captured ? Array.from(captured.children).map(toPiece) : [];
+const content = captured ? Array.from(captured.children).filter(kept).map(toPiece) : [];
 for (const href of window.__sheets ?? []) {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
