@@ -17,8 +17,19 @@ import { startTestService, type TestService } from '../server/src/testing';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** "tap": only the group tap (no minimal page, no first-load runs). */
 const ONLY = process.env.BENCH_ONLY;
-/** A file for the CPU profile of the last tap run; the app is then built unminified. */
+/**
+ * A file for the CPU profile of the last tap run (a trace of it when the name ends in .json);
+ * the app is then built unminified.
+ */
 const PROFILE = process.env.BENCH_PROFILE;
+/**
+ * Another build of the app (its folder, as `BENCH_BUILD_DIR`/app holds one): its taps are
+ * measured in turn with this build's, one each, and both are printed with their paired
+ * differences. The way to compare two versions on a busy machine.
+ */
+const OTHER = process.env.BENCH_OTHER_BUILD;
+/** "1": also prints where each tap's time went between its requests (medians over the runs). */
+const SHOW_STEPS = process.env.BENCH_SHOW_STEPS === '1';
 /** Keeps the builds there (and builds only what is missing) between runs. */
 const KEPT = process.env.BENCH_BUILD_DIR;
 const CPU_SLOWDOWN = 4;
@@ -119,6 +130,8 @@ interface TapFigures {
   tapMs: number;
   requests: number;
   requestsAloneMs: number;
+  /** The tap's service requests in the order sent: their operation, start and end (ms after the tap). */
+  spans: { op: string; start: number; end: number }[];
 }
 
 /**
@@ -142,13 +155,20 @@ async function groupTapToShell(browser: Browser, app: Target, profile?: string):
   await groups.getByTestId('group-row').first().waitFor({ timeout: 60000 });
   await page.waitForFunction(() => document.querySelectorAll('.kit-busy').length === 0);
   await page.waitForTimeout(1000);
-  if (profile) {
+  const trace = profile?.endsWith('.json');
+  if (trace) {
+    await browser.startTracing(page, { path: profile, screenshots: false });
+  } else if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
   // Written as text: the page must not see the helpers the TypeScript runner adds.
-  const tap = await page.evaluate<{ ms: number; sent: string[] }>(`new Promise((resolve) => {
+  const tap = await page.evaluate<{
+    ms: number;
+    sent: string[];
+    spans: TapFigures['spans'];
+  }>(`new Promise((resolve) => {
     const row = document.querySelector('.nav-page:not([hidden])[data-page="ChoseAgeClass"] [data-testid="group-row"]');
     const t0 = performance.now();
     row.click();
@@ -156,15 +176,23 @@ async function groupTapToShell(browser: Browser, app: Target, profile?: string):
       const shown = document.querySelector('.nav-page:not([hidden])[data-page="TopPage"] [data-testid="shell-page"] > *');
       if (!shown) return requestAnimationFrame(check);
       const ms = performance.now() - t0;
-      const sent = performance.getEntriesByType('resource')
+      const entries = performance.getEntriesByType('resource')
         .filter((e) => e.startTime >= t0 && e.responseEnd <= t0 + ms && new URL(e.name).pathname === '/fennory_api.php')
-        .sort((a, b) => a.startTime - b.startTime)
-        .map((e) => e.name);
-      resolve({ ms, sent });
+        .sort((a, b) => a.startTime - b.startTime);
+      const sent = entries.map((e) => e.name);
+      const spans = entries.map((e) => ({
+        op: new URL(e.name).searchParams.get('mod') ?? '?',
+        start: e.startTime - t0,
+        end: e.responseEnd - t0,
+      }));
+      resolve({ ms, sent, spans });
     };
     requestAnimationFrame(check);
   })`);
-  if (profile) {
+  if (trace) {
+    await browser.stopTracing();
+    console.log(`trace of the tap written to ${profile}`);
+  } else if (profile) {
     const { profile: recorded } = await cdp.send('Profiler.stop');
     writeFileSync(profile, JSON.stringify(recorded));
     console.log(`CPU profile of the tap written to ${profile}`);
@@ -187,7 +215,32 @@ async function groupTapToShell(browser: Browser, app: Target, profile?: string):
     return ms;
   })(${JSON.stringify(tap.sent)})`);
   await context.close();
-  return { tapMs: tap.ms, requests: tap.sent.length, requestsAloneMs: alone };
+  return { tapMs: tap.ms, requests: tap.sent.length, requestsAloneMs: alone, spans: tap.spans };
+}
+
+/**
+ * Where the taps' time went, medians over the runs: from the tap to the first request, each
+ * request's own time and the time from its reply to the next request, and from the last
+ * reply to the shell shown.
+ */
+function printSteps(taps: TapFigures[]): void {
+  const count = median(taps.map((t) => t.spans.length));
+  const usable = taps.filter((t) => t.spans.length === count && count > 0);
+  if (usable.length === 0) return;
+  const at = (f: (t: TapFigures) => number) => median(usable.map(f)).toFixed(1).padStart(8);
+  console.log(`\n  where the tap's time went (median of ${usable.length} runs, ms)`);
+  console.log(`  ${'step'.padEnd(28)}${'request'.padStart(8)}${'after'.padStart(8)}`);
+  console.log(`  ${'tap → first request'.padEnd(28)}${''.padStart(8)}${at((t) => t.spans[0].start)}`);
+  for (let i = 0; i < count; i++) {
+    const next = (t: TapFigures) => (i + 1 < count ? t.spans[i + 1].start : t.tapMs);
+    const label = `${usable[0].spans[i].op}${i + 1 === count ? ' → shell shown' : ''}`;
+    console.log(
+      `  ${label.padEnd(28)}${at((t) => t.spans[i].end - t.spans[i].start)}${at((t) => next(t) - t.spans[i].end)}`,
+    );
+  }
+  const between = (t: TapFigures) =>
+    t.spans.slice(1).reduce((sum, s, i) => sum + s.start - t.spans[i].end, 0);
+  console.log(`  ${'all gaps between requests'.padEnd(28)}${''.padStart(8)}${at(between)}`);
 }
 
 const median = (values: number[]) => {
@@ -248,14 +301,22 @@ async function main(): Promise<void> {
     service: minimalService,
     ready: visible('ion-button.hydrated'),
   };
+  const otherService = OTHER ? await startTestService({ env: { TREVALLO_DIST_DIR: OTHER } }) : undefined;
+  const other: Target | undefined = otherService && {
+    ...app,
+    name: OTHER!,
+    dir: OTHER!,
+    service: otherService,
+  };
   const browser = await launchChromium();
   try {
     if (ONLY !== 'tap') await firstLoad(browser, app, minimal);
-    await tapFigures(browser, app);
+    await tapFigures(browser, app, other);
   } finally {
     await browser.close();
     await appService.close();
     await minimalService.close();
+    await otherService?.close();
     if (!KEPT) rmSync(work, { recursive: true, force: true });
   }
 }
@@ -290,11 +351,7 @@ async function firstLoad(browser: Browser, app: Target, minimal: Target): Promis
   }
 }
 
-async function tapFigures(browser: Browser, app: Target): Promise<void> {
-  const taps: TapFigures[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    taps.push(await groupTapToShell(browser, app, i === RUNS - 1 ? PROFILE : undefined));
-  }
+function printTaps(taps: TapFigures[]): void {
   const tapMs = taps.map((t) => t.tapMs);
   const aloneMs = taps.map((t) => t.requestsAloneMs);
   console.log(
@@ -312,6 +369,32 @@ async function tapFigures(browser: Browser, app: Target): Promise<void> {
     `  the tap beyond its requests (each run's tap minus its requests alone): median ${median(overhead).toFixed(0)} ms` +
       ` (goal ≤ 150 ms; runs: ${overhead.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  if (SHOW_STEPS) printSteps(taps);
+}
+
+async function tapFigures(browser: Browser, app: Target, other?: Target): Promise<void> {
+  const taps: TapFigures[] = [];
+  const otherTaps: TapFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (other) otherTaps.push(await groupTapToShell(browser, other));
+    taps.push(await groupTapToShell(browser, app, i === RUNS - 1 ? PROFILE : undefined));
+  }
+  if (other) {
+    console.log(`\n${other.name}:`);
+    printTaps(otherTaps);
+    console.log(`\nthis build (${app.dir}):`);
+  }
+  printTaps(taps);
+  if (other) {
+    const beyond = (t: TapFigures) => t.tapMs - t.requestsAloneMs;
+    const diffs = taps.map((t, i) => beyond(t) - beyond(otherTaps[i]));
+    const tapDiffs = taps.map((t, i) => t.tapMs - otherTaps[i].tapMs);
+    console.log(
+      `\npaired, this build minus the other: the tap ${median(tapDiffs).toFixed(0)} ms` +
+        ` (runs: ${tapDiffs.map((d) => d.toFixed(0)).join(', ')}), beyond its requests ${median(diffs).toFixed(0)} ms` +
+        ` (runs: ${diffs.map((d) => d.toFixed(0)).join(', ')})`,
+    );
+  }
   const parsing = clipParsing();
   console.log(
     `reading 10,000 stored clips (Node): ${parsing.without.toFixed(1)} ms without a label list, ` +
