@@ -132,7 +132,63 @@ interface TapFigures {
   requestsAloneMs: number;
   /** The tap's service requests in the order sent: their operation, start and end (ms after the tap). */
   spans: { op: string; start: number; end: number }[];
+  /** With BENCH_SHOW_STEPS: the shell's first frame built again as plain elements (see `sameElements`). */
+  floor?: Record<string, number>;
 }
+
+/**
+ * The least the shell's first frame can cost with these elements: the shell as drawn is copied
+ * (without what it builds after its first frame: the menu, the food layer, the walkthrough) and
+ * inserted again as plain HTML, with no React and no logic, styled and laid out at once; ms
+ * per variant, median of three. "without the right bar" and "without the home page" leave out
+ * that part, so the differences are each part's share.
+ */
+const sameElements = `(async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const host = document.querySelector('[data-testid="nav-host"]');
+  const shell = document.querySelector('.nav-page[data-page="TopPage"]');
+  const firstFrame = shell.cloneNode(true);
+  for (const later of firstFrame.querySelectorAll('[data-testid="menu-sheet"], [data-testid="first-tutorial"], [data-testid="food-details"]'))
+    later.remove();
+  const without = (selector) => {
+    const copy = firstFrame.cloneNode(true);
+    copy.querySelector(selector)?.remove();
+    return copy.outerHTML;
+  };
+  const variants = {
+    'the shell as first drawn': firstFrame.outerHTML,
+    'without the right bar': without('[data-testid="right-bar"]'),
+    'without the home page': (() => {
+      const copy = firstFrame.cloneNode(true);
+      const page = copy.querySelector('[data-testid="shell-page"]');
+      const bar = page.querySelector('[data-testid="right-bar"]');
+      page.replaceChildren(...(bar ? [bar] : []));
+      return copy.outerHTML;
+    })(),
+  };
+  const out = {};
+  shell.hidden = true;
+  await frame();
+  for (const [name, html] of Object.entries(variants)) {
+    const runs = [];
+    for (let i = 0; i < 3; i++) {
+      await frame();
+      const box = document.createElement('div');
+      const t0 = performance.now();
+      box.innerHTML = html;
+      const page = box.firstElementChild;
+      page.hidden = false;
+      host.append(page);
+      void document.body.offsetHeight;
+      runs.push(performance.now() - t0);
+      await frame();
+      page.remove();
+    }
+    out[name] = runs.sort((a, b) => a - b)[1];
+  }
+  shell.hidden = false;
+  return out;
+})()`;
 
 /**
  * The head coach signs in like a user would, then taps the first group: ms until the shell
@@ -198,6 +254,7 @@ async function groupTapToShell(browser: Browser, app: Target, profile?: string):
     console.log(`CPU profile of the tap written to ${profile}`);
   }
   await page.waitForTimeout(1000);
+  const floor = SHOW_STEPS ? await page.evaluate<Record<string, number>>(sameElements) : undefined;
   const alone = await page.evaluate<number>(`(async (sent) => {
     const shown = document.createElement('div');
     shown.style.cssText = 'position:fixed;top:0;left:0;z-index:100000';
@@ -215,7 +272,7 @@ async function groupTapToShell(browser: Browser, app: Target, profile?: string):
     return ms;
   })(${JSON.stringify(tap.sent)})`);
   await context.close();
-  return { tapMs: tap.ms, requests: tap.sent.length, requestsAloneMs: alone, spans: tap.spans };
+  return { tapMs: tap.ms, requests: tap.sent.length, requestsAloneMs: alone, spans: tap.spans, floor };
 }
 
 /**
@@ -241,6 +298,17 @@ function printSteps(taps: TapFigures[]): void {
   const between = (t: TapFigures) =>
     t.spans.slice(1).reduce((sum, s, i) => sum + s.start - t.spans[i].end, 0);
   console.log(`  ${'all gaps between requests'.padEnd(28)}${''.padStart(8)}${at(between)}`);
+  const floors = usable.filter((t) => t.floor).map((t) => t.floor!);
+  if (floors.length > 0) {
+    console.log(`  the shell's first frame as plain elements, inserted, styled and laid out (ms):`);
+    for (const name of Object.keys(floors[0])) {
+      console.log(
+        `    ${name.padEnd(40)}${median(floors.map((f) => f[name]))
+          .toFixed(1)
+          .padStart(8)}`,
+      );
+    }
+  }
 }
 
 const median = (values: number[]) => {
