@@ -462,6 +462,15 @@ async function tapFigures(browser: Browser, app: Target, other?: Target): Promis
         ` (runs: ${tapDiffs.map((d) => d.toFixed(0)).join(', ')}), beyond its requests ${median(diffs).toFixed(0)} ms` +
         ` (runs: ${diffs.map((d) => d.toFixed(0)).join(', ')})`,
     );
+    // The last reply to the shell shown: the shell's own part, paired run by run.
+    const last = (t: TapFigures) => (t.spans.length > 0 ? t.tapMs - t.spans[t.spans.length - 1].end : NaN);
+    const shellDiffs = taps.map((t, i) => last(t) - last(otherTaps[i])).filter((d) => !Number.isNaN(d));
+    if (shellDiffs.length > 0) {
+      console.log(
+        `  from the last reply to the shell shown ${median(shellDiffs).toFixed(0)} ms` +
+          ` (runs: ${shellDiffs.map((d) => d.toFixed(0)).join(', ')})`,
+      );
+    }
   }
   const parsing = clipParsing();
   console.log(
