@@ -140,8 +140,8 @@ interface TapFigures {
  * The least the shell's first frame can cost with these elements: the shell as drawn is copied
  * (without what it builds after its first frame: the menu, the food layer, the walkthrough) and
  * inserted again as plain HTML, with no React and no logic, styled and laid out at once; ms
- * per variant, median of three. "without the right bar" and "without the home page" leave out
- * that part, so the differences are each part's share.
+ * per variant, median of three. "without the right bar" and "without the home page" leave
+ * that one out, so the differences are the share of each.
  */
 const sameElements = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -462,7 +462,7 @@ async function tapFigures(browser: Browser, app: Target, other?: Target): Promis
         ` (runs: ${tapDiffs.map((d) => d.toFixed(0)).join(', ')}), beyond its requests ${median(diffs).toFixed(0)} ms` +
         ` (runs: ${diffs.map((d) => d.toFixed(0)).join(', ')})`,
     );
-    // The last reply to the shell shown: the shell's own part, paired run by run.
+    // The last reply to the shell shown: the shell's own time, paired run by run.
     const last = (t: TapFigures) => (t.spans.length > 0 ? t.tapMs - t.spans[t.spans.length - 1].end : NaN);
     const shellDiffs = taps.map((t, i) => last(t) - last(otherTaps[i])).filter((d) => !Number.isNaN(d));
     if (shellDiffs.length > 0) {
