@@ -69,7 +69,10 @@ export class SqlJsDriver implements SqlDriver {
     // The database lives in memory and reaches the store only as a whole, between
     // transactions: a rollback journal written to a file as well buys nothing, and each
     // write paid for writing it. A transaction still rolls back from the journal in memory.
-    this.db.exec('PRAGMA journal_mode = MEMORY');
+    // Nothing else opens the file in memory either, so the connection keeps its lock: without
+    // it, each statement outside a transaction took the lock and read the file's header again
+    // to learn whether its cache still held, which cost more than a short write itself.
+    this.db.exec('PRAGMA journal_mode = MEMORY; PRAGMA locking_mode = EXCLUSIVE');
     this.dirty = false;
   }
 
