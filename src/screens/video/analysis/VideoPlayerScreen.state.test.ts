@@ -269,7 +269,7 @@ describe("the server's clips on the browser store", () => {
   };
 
   it.each([
-    ['saves the store once that frame is painted', false],
+    ['saves the store right after', false],
     ['keeps them listed when that save fails', true],
   ])('are listed before the store is saved, and it %s', async (_case, failing) => {
     await store.close();
@@ -282,29 +282,12 @@ describe("the server's clips on the browser store", () => {
     images.files.clear();
     images.failing = failing;
     p.http.onOperation('getVideoEvents', { json: served });
-    // The frame showing the list is painted when the test says so.
-    let paint = (): void => undefined;
-    const painted = () => new Promise<void>((resolve) => (paint = resolve));
-    screen = new _VideoPlayerScreenState(
-      { match: new MatchData({ id: '77', video: 'v.mp4' }) },
-      nav,
-      null,
-      painted,
-    );
-    screen.initState();
-    await flush();
+    // The store saves on a later turn, which the fake timers hold until they are advanced.
+    await open('77');
     expect(data.filteredmatchSavings.map((c) => [c.bal, c.labels.map((l) => l.labelname)])).toEqual([
       ['4', ['Attack']],
       ['18', []],
     ]);
-    // The store saves on a later turn, which the fake timers hold until they are advanced;
-    // not before the list's frame is painted.
-    vi.advanceTimersByTime(0);
-    await flush();
-    expect(images.files.size).toBe(0);
-    expect(store.lines).not.toContain('getMatchSavings: the store was not saved: Error: the disk is full');
-    paint();
-    await flush();
     vi.advanceTimersByTime(0);
     await flush();
     const saved = images.files.get(`${store.dir}/trevallo.db`);

@@ -16,7 +16,6 @@ import { TextController } from '../../../kit/inputs/TextController';
 import { AlertWindow, type ScreenContext } from '../../../kit/alerts';
 import { HoldToDelete } from '../../../kit/buttons/HoldToDelete';
 import { ScreenState } from '../../../kit/screen/ScreenState';
-import { afterNextPaint } from '../../../kit/screen/useAfterFirstPaint';
 import { DBProvider } from '../../../localdb/DBProvider';
 import { data } from '../../../model/data';
 import type { MatchData } from '../../../model/records/calendar';
@@ -54,12 +53,6 @@ export type ClipRowTone = 'current' | 'device' | 'synced' | 'edited';
 
 /** A match id that may name the file `<id>.mp4`: letters, digits and "_" only. */
 const FILE_SAFE_ID = /^[A-Za-z0-9_]+$/;
-
-/** Settles once the next frame is painted; where nothing paints (Node), on the next turn. */
-export function nextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame === 'function') return afterNextPaint();
-  return new Promise((resolve) => platform.clock.setTimeout(resolve, 0));
-}
 
 export class _VideoPlayerScreenState extends ScreenState {
   /** The delete button's hold: set up by `setAnimation`; `animation` runs from 0.0 to 4.0 with it. */
@@ -124,8 +117,6 @@ export class _VideoPlayerScreenState extends ScreenState {
     readonly widget: VideoPlayerScreenProps,
     private readonly navigator: Navigator = navigation,
     private readonly context: ScreenContext = null,
-    /** Settles once the frame drawn after a change is painted. */
-    private readonly painted: () => Promise<void> = nextPaint,
   ) {
     super();
     // The list shown is this match's from the first frame on: the clips listed at the last
@@ -673,43 +664,34 @@ export class _VideoPlayerScreenState extends ScreenState {
     if (!this.mounted || !(await this.online())) return;
     const moments = this.showingMoments;
     const listed = [...data.filteredmatchSavings];
-    // The store's file is saved once the list drawn from the server's clips is on the
-    // screen: writing out the whole image before that frame would hold the frame back.
-    let shown = (): void => undefined;
-    const drawn = new Promise<void>((resolve) => (shown = resolve));
-    try {
-      const fromServer = await this._getMatchSavings(drawn);
-      if (!this.mounted) return;
-      if (!fromServer || (await this.db.hasKeptSavingsOrLabels(this.matchId))) {
-        await this.getData();
-      } else {
-        // The server's clips are sorted, listed for a coach and their folders collected already.
-        replaceShared(
-          data,
-          'offlineLabels',
-          data.matchSavings.flatMap((clip) => clip.labels),
-        );
-        replaceShared(data, 'myPlaylists', await WebHelper.createPlaylistDataFromLocal());
-        if (!this.isCoach) this._filterMatchSavings();
-      }
-      // A folder or the moments chosen meanwhile stay shown.
-      if (moments) {
-        this.showingMoments = true;
-        replaceShared(data, 'filteredmatchSavings', listed);
-      } else if (this.chosenFolderLabel) this._filteringByChosenLabels();
-      this.setState();
-    } finally {
-      void this.painted().then(shown, shown);
+    const fromServer = await this._getMatchSavings();
+    if (!this.mounted) return;
+    if (!fromServer || (await this.db.hasKeptSavingsOrLabels(this.matchId))) {
+      await this.getData();
+    } else {
+      // The server's clips are sorted, listed for a coach and their folders collected already.
+      replaceShared(
+        data,
+        'offlineLabels',
+        data.matchSavings.flatMap((clip) => clip.labels),
+      );
+      replaceShared(data, 'myPlaylists', await WebHelper.createPlaylistDataFromLocal());
+      if (!this.isCoach) this._filterMatchSavings();
     }
+    // A folder or the moments chosen meanwhile stay shown.
+    if (moments) {
+      this.showingMoments = true;
+      replaceShared(data, 'filteredmatchSavings', listed);
+    } else if (this.chosenFolderLabel) this._filteringByChosenLabels();
+    this.setState();
   }
 
   /**
    * The clips from the server when online; in every case sorted, folders collected, refiltered.
-   * Answers whether the server's clips replaced the list. The store's file is saved once they
-   * are written, or once `listed` settles when it is given.
+   * Answers whether the server's clips replaced the list.
    */
-  async _getMatchSavings(listed?: Promise<void>): Promise<boolean> {
-    const fromServer = (await this.online()) && (await this.serverClipsWritten(listed));
+  async _getMatchSavings(): Promise<boolean> {
+    const fromServer = (await this.online()) && (await this.serverClipsWritten());
     this.orderByTime();
     this._getLabelsOnThisMatch();
     if (this.isCoach) this._filterMatchSavings();
@@ -720,20 +702,18 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /**
    * `WebHelper.getMatchSavings` in one save of the store (`inOneSave`): it answers once the
-   * server's clips are written, and the store's file is saved without the list waiting for
-   * it: right after, or once `listed` settles. Those rows are the server's: a save lost to a
-   * crash loses only what the next load fetches again. Any other write meanwhile is saved
-   * before it answers, as in every such batch.
+   * server's clips are written, and the store's file is saved right after without the list
+   * waiting for it. Those rows are the server's: a save lost to a crash loses only what the
+   * next load fetches again.
    */
-  private serverClipsWritten(listed?: Promise<void>): Promise<boolean> {
+  private serverClipsWritten(): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       let failed = false;
       this.db
         .inOneSave(() =>
           WebHelper.getMatchSavings(this.matchId).then(
-            async (taken) => {
+            (taken) => {
               resolve(taken);
-              await listed;
               return taken;
             },
             (error: unknown) => {
