@@ -11,21 +11,26 @@ import { DEVICE_KEY_PREFIX, isDeviceKey, RowLocator } from './rowLocator';
 const MAX_BOUND_VALUES = 999;
 
 /**
- * Inserts `rows` with as few statements as the bound values allow. `row` is the VALUES
- * group of one row: a "?" for each value of a row of `rows`, and the columns that are the
- * same for every row written as literals.
+ * Inserts rows of `width` values each, given one after another in `values`, with as few
+ * statements as the bound values allow. `row` is the VALUES group of one row: a "?" for each
+ * of its values, and the columns that are the same for every row written as literals.
  */
 async function insertRows(
   tx: StepContext,
   head: string,
   row: string,
-  rows: readonly Param[][],
+  width: number,
+  values: readonly Param[],
 ): Promise<void> {
-  if (rows.length === 0) return;
-  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / rows[0].length));
-  for (let at = 0; at < rows.length; at += perStatement) {
-    const chunk = rows.slice(at, at + perStatement);
-    await tx.run(`${head} VALUES ${Array<string>(chunk.length).fill(row).join(',')}`, chunk.flat());
+  if (values.length === 0) return;
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / width)) * width;
+  const statement = (rows: number) => `${head} VALUES ${Array<string>(rows).fill(row).join(',')}`;
+  // Every statement but the last has the same text.
+  const full = statement(perStatement / width);
+  for (let at = 0; at < values.length; at += perStatement) {
+    const chunk = values.slice(at, at + perStatement);
+    const sql = chunk.length === perStatement ? full : statement(chunk.length / width);
+    await tx.run(sql, chunk);
   }
 }
 
@@ -227,32 +232,35 @@ export class ClipTables extends MatchTables {
         await tx.run('DELETE FROM Labels WHERE isFromOnline= ? AND matchid= ?', ['1', matchId]);
         const keptRows = await tx.query('SELECT kommentid FROM Savings WHERE matchid= ?', [matchId]);
         const kept = new Set(keptRows.map((row) => row['kommentid']));
-        const clips: Param[][] = [];
-        const labels: Param[][] = [];
+        // The rows' values one after another, six a clip and four a label.
+        const clips: Param[] = [];
+        const labels: Param[] = [];
         for (const saving of savings) {
           if (saving.kommentid === undefined || !kept.has(saving.kommentid))
-            clips.push([
+            clips.push(
               saving.kommentid,
               saving.bal,
               saving.jobb,
               saving.komment,
               saving.userid,
               saving.matchid,
-            ]);
+            );
           for (const label of saving.labels)
-            labels.push([label.labelname, label.labelid, label.kommentid, label.matchid]);
+            labels.push(label.labelname, label.labelid, label.kommentid, label.matchid);
         }
         // Many rows per statement, the marker "1" written once: a match may have thousands of clips.
         await insertRows(
           tx,
           'INSERT INTO Savings (kommentid, bal, jobb, komment, userid, matchid, isFromOnline)',
           "(?,?,?,?,?,?,'1')",
+          6,
           clips,
         );
         await insertRows(
           tx,
           'INSERT INTO Labels (labelname, labelid, kommentid, matchid, isFromOnline)',
           "(?,?,?,?,'1')",
+          4,
           labels,
         );
       }),
