@@ -2,30 +2,8 @@
 // synced clips, the players' own moments and the id changes that run across the tables.
 import { platform } from '../platform/registry';
 import { DeletedSaving, PlayerSaving, Saving } from '../model/records';
-import { countOf, joinPath, type Param, type Row, type StepContext } from './connection';
-import { MatchTables } from './matches';
-
-/** Values one statement binds at most: older SQLite takes no more than 999. */
-const MAX_BOUND_VALUES = 999;
-
-/**
- * Inserts `rows` with as few statements as the bound values allow. `row` is the VALUES
- * group of one row: a "?" for each value of a row of `rows`, and the columns that are the
- * same for every row written as literals.
- */
-async function insertRows(
-  tx: StepContext,
-  head: string,
-  row: string,
-  rows: readonly Param[][],
-): Promise<void> {
-  if (rows.length === 0) return;
-  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / rows[0].length));
-  for (let at = 0; at < rows.length; at += perStatement) {
-    const chunk = rows.slice(at, at + perStatement);
-    await tx.run(`${head} VALUES ${Array<string>(chunk.length).fill(row).join(',')}`, chunk.flat());
-  }
-}
+import { countOf, joinPath, type Param, type Row } from './connection';
+import { insertRows, MatchTables } from './matches';
 
 /**
  * A match's clips as one JSON text (`storedTextLists`) in the order the table is read (as

@@ -1,4 +1,7 @@
 import { createElement } from 'react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiSettings } from '../../api/settings';
@@ -8,7 +11,8 @@ import { userType } from '../../model/sessionValues';
 import { Navigator } from '../../navigation/Navigator';
 import type { TestPlatform } from '../../platform/testing';
 import { installTestPlatform } from '../../platform/testing';
-import { openTestStore, type TestStore } from '../../localdb/testing';
+import { MemoryByteStore } from '../../localdb/driver/sqljs';
+import { openTestStore, rowsOf, type TestStore } from '../../localdb/testing';
 import { _MatchListState } from './MatchList.state';
 
 let p: TestPlatform;
@@ -89,5 +93,35 @@ describe('the match list', () => {
     state.initState();
     await flush();
     expect(state.loading).toBe(false);
+  });
+});
+
+describe('the load and the store', () => {
+  it("shows the rows before the store is saved, and saves the server's matches after", async () => {
+    // A store kept as one image (as in the browser), saved after writes.
+    await store.close();
+    const dir = mkdtempSync(join(tmpdir(), 'trevallo-matches-store-'));
+    const byteStore = new MemoryByteStore();
+    store = openTestStore('sql.js', { byteStore, dir });
+    try {
+      await store.db.database;
+      const before = byteStore.saves;
+      const { state } = list();
+      const savesWhenShown: number[] = [];
+      state.setListener(() => {
+        if (!state.loading) savesWhenShown.push(byteStore.saves);
+      });
+      state.initState();
+      await flush();
+      expect(data.matchList.map((m) => m.id)).toEqual(['5']);
+      expect(savesWhenShown[0]).toBe(before);
+      expect(byteStore.saves).toBeGreaterThan(before);
+      // The saved image holds the mirrored match.
+      await store.close();
+      store = openTestStore('sql.js', { byteStore, dir });
+      expect((await rowsOf(store.db, 'Matches')).map((r) => [r['id'], r['project']])).toEqual([['5', '0']]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
