@@ -77,6 +77,8 @@ export function MatchList({ onMenu }: MatchListProps): ReactElement {
             items={data.matchList}
             estimate={64}
             sameHeight
+            // Nothing scrolls under the busy layer: the rows beyond the view follow the load.
+            holdMargin={state.loading}
             rowKey={(m, i) => `${m.id ?? ''}-${i}`}
             renderRow={(m, i) => (
               <MatchLine2
