@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiSettings } from '../../api/settings';
 import { data } from '../../model/data';
-import type { MatchData } from '../../model/records/calendar';
 import { userType } from '../../model/sessionValues';
 import { Navigator } from '../../navigation/Navigator';
 import type { TestPlatform } from '../../platform/testing';
@@ -14,6 +13,9 @@ import { installTestPlatform } from '../../platform/testing';
 import { MemoryByteStore } from '../../localdb/driver/sqljs';
 import { openTestStore, rowsOf, type TestStore } from '../../localdb/testing';
 import { _MatchListState } from './MatchList.state';
+import { sameLine } from './MatchList';
+import type { MatchLine2Props } from './MatchLine2';
+import { MatchData } from '../../model/records/calendar';
 
 let p: TestPlatform;
 let store: TestStore;
@@ -123,5 +125,30 @@ describe('the load and the store', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a row drawn again', () => {
+  const line = (change: Partial<MatchLine2Props> = {}, match: Partial<MatchData> = {}): MatchLine2Props => ({
+    logo: 'l.png',
+    name: 'Lakeside',
+    day: 'Sat',
+    resour: '2',
+    resopp: '1',
+    match: new MatchData({ id: '5', place: 'h', video: '', ...match }),
+    onTap: () => undefined,
+    ...change,
+  });
+  it.each([
+    ['a new record and tap handler with the same texts', line(), true],
+    ['another logo', line({ logo: 'm.png' }), false],
+    ['another name', line({ name: 'Riverside' }), false],
+    ['another day', line({ day: 'Sun' }), false],
+    ['another own score', line({ resour: 'null' }), false],
+    ["another opponent's score", line({ resopp: '3' }), false],
+    ['another place', line({}, { place: 'a' }), false],
+    ['a video', line({}, { video: 'v.mp4' }), false],
+  ])('%s: kept %s', (_case, next, kept) => {
+    expect(sameLine(line(), next)).toBe(kept);
   });
 });
