@@ -17,8 +17,19 @@ import { startTestService, type TestService } from '../server/src/testing';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** "tap": only the group tap (no minimal page, no first-load runs). */
 const ONLY = process.env.BENCH_ONLY;
-/** A file for the CPU profile of the last tap run; the app is then built unminified. */
+/**
+ * A file for the CPU profile of the last tap run (a trace of it when the name ends in .json);
+ * the app is then built unminified.
+ */
 const PROFILE = process.env.BENCH_PROFILE;
+/**
+ * Another build of the app (its folder, as `BENCH_BUILD_DIR`/app holds one): its taps are
+ * measured in turn with this build's, one each, and both are printed with their paired
+ * differences. The way to compare two versions on a busy machine.
+ */
+const OTHER = process.env.BENCH_OTHER_BUILD;
+/** "1": also prints where each tap's time went between its requests (medians over the runs). */
+const SHOW_STEPS = process.env.BENCH_SHOW_STEPS === '1';
 /** Keeps the builds there (and builds only what is missing) between runs. */
 const KEPT = process.env.BENCH_BUILD_DIR;
 const CPU_SLOWDOWN = 4;
@@ -119,7 +130,65 @@ interface TapFigures {
   tapMs: number;
   requests: number;
   requestsAloneMs: number;
+  /** The tap's service requests in the order sent: their operation, start and end (ms after the tap). */
+  spans: { op: string; start: number; end: number }[];
+  /** With BENCH_SHOW_STEPS: the shell's first frame built again as plain elements (see `sameElements`). */
+  floor?: Record<string, number>;
 }
+
+/**
+ * The least the shell's first frame can cost with these elements: the shell as drawn is copied
+ * (without what it builds after its first frame: the menu, the food layer, the walkthrough) and
+ * inserted again as plain HTML, with no React and no logic, styled and laid out at once; ms
+ * per variant, median of three. "without the right bar" and "without the home page" leave
+ * that one out, so the differences are the share of each.
+ */
+const sameElements = `(async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const host = document.querySelector('[data-testid="nav-host"]');
+  const shell = document.querySelector('.nav-page[data-page="TopPage"]');
+  const firstFrame = shell.cloneNode(true);
+  for (const later of firstFrame.querySelectorAll('[data-testid="menu-sheet"], [data-testid="first-tutorial"], [data-testid="food-details"]'))
+    later.remove();
+  const without = (selector) => {
+    const copy = firstFrame.cloneNode(true);
+    copy.querySelector(selector)?.remove();
+    return copy.outerHTML;
+  };
+  const variants = {
+    'the shell as first drawn': firstFrame.outerHTML,
+    'without the right bar': without('[data-testid="right-bar"]'),
+    'without the home page': (() => {
+      const copy = firstFrame.cloneNode(true);
+      const page = copy.querySelector('[data-testid="shell-page"]');
+      const bar = page.querySelector('[data-testid="right-bar"]');
+      page.replaceChildren(...(bar ? [bar] : []));
+      return copy.outerHTML;
+    })(),
+  };
+  const out = {};
+  shell.hidden = true;
+  await frame();
+  for (const [name, html] of Object.entries(variants)) {
+    const runs = [];
+    for (let i = 0; i < 3; i++) {
+      await frame();
+      const box = document.createElement('div');
+      const t0 = performance.now();
+      box.innerHTML = html;
+      const page = box.firstElementChild;
+      page.hidden = false;
+      host.append(page);
+      void document.body.offsetHeight;
+      runs.push(performance.now() - t0);
+      await frame();
+      page.remove();
+    }
+    out[name] = runs.sort((a, b) => a - b)[1];
+  }
+  shell.hidden = false;
+  return out;
+})()`;
 
 /**
  * The head coach signs in like a user would, then taps the first group: ms until the shell
@@ -142,13 +211,20 @@ async function groupTapToShell(browser: Browser, app: Target, profile?: string):
   await groups.getByTestId('group-row').first().waitFor({ timeout: 60000 });
   await page.waitForFunction(() => document.querySelectorAll('.kit-busy').length === 0);
   await page.waitForTimeout(1000);
-  if (profile) {
+  const trace = profile?.endsWith('.json');
+  if (trace) {
+    await browser.startTracing(page, { path: profile, screenshots: false });
+  } else if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
   // Written as text: the page must not see the helpers the TypeScript runner adds.
-  const tap = await page.evaluate<{ ms: number; sent: string[] }>(`new Promise((resolve) => {
+  const tap = await page.evaluate<{
+    ms: number;
+    sent: string[];
+    spans: TapFigures['spans'];
+  }>(`new Promise((resolve) => {
     const row = document.querySelector('.nav-page:not([hidden])[data-page="ChoseAgeClass"] [data-testid="group-row"]');
     const t0 = performance.now();
     row.click();
@@ -156,20 +232,29 @@ async function groupTapToShell(browser: Browser, app: Target, profile?: string):
       const shown = document.querySelector('.nav-page:not([hidden])[data-page="TopPage"] [data-testid="shell-page"] > *');
       if (!shown) return requestAnimationFrame(check);
       const ms = performance.now() - t0;
-      const sent = performance.getEntriesByType('resource')
+      const entries = performance.getEntriesByType('resource')
         .filter((e) => e.startTime >= t0 && e.responseEnd <= t0 + ms && new URL(e.name).pathname === '/fennory_api.php')
-        .sort((a, b) => a.startTime - b.startTime)
-        .map((e) => e.name);
-      resolve({ ms, sent });
+        .sort((a, b) => a.startTime - b.startTime);
+      const sent = entries.map((e) => e.name);
+      const spans = entries.map((e) => ({
+        op: new URL(e.name).searchParams.get('mod') ?? '?',
+        start: e.startTime - t0,
+        end: e.responseEnd - t0,
+      }));
+      resolve({ ms, sent, spans });
     };
     requestAnimationFrame(check);
   })`);
-  if (profile) {
+  if (trace) {
+    await browser.stopTracing();
+    console.log(`trace of the tap written to ${profile}`);
+  } else if (profile) {
     const { profile: recorded } = await cdp.send('Profiler.stop');
     writeFileSync(profile, JSON.stringify(recorded));
     console.log(`CPU profile of the tap written to ${profile}`);
   }
   await page.waitForTimeout(1000);
+  const floor = SHOW_STEPS ? await page.evaluate<Record<string, number>>(sameElements) : undefined;
   const alone = await page.evaluate<number>(`(async (sent) => {
     const shown = document.createElement('div');
     shown.style.cssText = 'position:fixed;top:0;left:0;z-index:100000';
@@ -187,7 +272,43 @@ async function groupTapToShell(browser: Browser, app: Target, profile?: string):
     return ms;
   })(${JSON.stringify(tap.sent)})`);
   await context.close();
-  return { tapMs: tap.ms, requests: tap.sent.length, requestsAloneMs: alone };
+  return { tapMs: tap.ms, requests: tap.sent.length, requestsAloneMs: alone, spans: tap.spans, floor };
+}
+
+/**
+ * Where the taps' time went, medians over the runs: from the tap to the first request, each
+ * request's own time and the time from its reply to the next request, and from the last
+ * reply to the shell shown.
+ */
+function printSteps(taps: TapFigures[]): void {
+  const count = median(taps.map((t) => t.spans.length));
+  const usable = taps.filter((t) => t.spans.length === count && count > 0);
+  if (usable.length === 0) return;
+  const at = (f: (t: TapFigures) => number) => median(usable.map(f)).toFixed(1).padStart(8);
+  console.log(`\n  where the tap's time went (median of ${usable.length} runs, ms)`);
+  console.log(`  ${'step'.padEnd(28)}${'request'.padStart(8)}${'after'.padStart(8)}`);
+  console.log(`  ${'tap → first request'.padEnd(28)}${''.padStart(8)}${at((t) => t.spans[0].start)}`);
+  for (let i = 0; i < count; i++) {
+    const next = (t: TapFigures) => (i + 1 < count ? t.spans[i + 1].start : t.tapMs);
+    const label = `${usable[0].spans[i].op}${i + 1 === count ? ' → shell shown' : ''}`;
+    console.log(
+      `  ${label.padEnd(28)}${at((t) => t.spans[i].end - t.spans[i].start)}${at((t) => next(t) - t.spans[i].end)}`,
+    );
+  }
+  const between = (t: TapFigures) =>
+    t.spans.slice(1).reduce((sum, s, i) => sum + s.start - t.spans[i].end, 0);
+  console.log(`  ${'all gaps between requests'.padEnd(28)}${''.padStart(8)}${at(between)}`);
+  const floors = usable.filter((t) => t.floor).map((t) => t.floor!);
+  if (floors.length > 0) {
+    console.log(`  the shell's first frame as plain elements, inserted, styled and laid out (ms):`);
+    for (const name of Object.keys(floors[0])) {
+      console.log(
+        `    ${name.padEnd(40)}${median(floors.map((f) => f[name]))
+          .toFixed(1)
+          .padStart(8)}`,
+      );
+    }
+  }
 }
 
 const median = (values: number[]) => {
@@ -248,14 +369,22 @@ async function main(): Promise<void> {
     service: minimalService,
     ready: visible('ion-button.hydrated'),
   };
+  const otherService = OTHER ? await startTestService({ env: { TREVALLO_DIST_DIR: OTHER } }) : undefined;
+  const other: Target | undefined = otherService && {
+    ...app,
+    name: OTHER!,
+    dir: OTHER!,
+    service: otherService,
+  };
   const browser = await launchChromium();
   try {
     if (ONLY !== 'tap') await firstLoad(browser, app, minimal);
-    await tapFigures(browser, app);
+    await tapFigures(browser, app, other);
   } finally {
     await browser.close();
     await appService.close();
     await minimalService.close();
+    await otherService?.close();
     if (!KEPT) rmSync(work, { recursive: true, force: true });
   }
 }
@@ -290,11 +419,7 @@ async function firstLoad(browser: Browser, app: Target, minimal: Target): Promis
   }
 }
 
-async function tapFigures(browser: Browser, app: Target): Promise<void> {
-  const taps: TapFigures[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    taps.push(await groupTapToShell(browser, app, i === RUNS - 1 ? PROFILE : undefined));
-  }
+function printTaps(taps: TapFigures[]): void {
   const tapMs = taps.map((t) => t.tapMs);
   const aloneMs = taps.map((t) => t.requestsAloneMs);
   console.log(
@@ -312,6 +437,41 @@ async function tapFigures(browser: Browser, app: Target): Promise<void> {
     `  the tap beyond its requests (each run's tap minus its requests alone): median ${median(overhead).toFixed(0)} ms` +
       ` (goal ≤ 150 ms; runs: ${overhead.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  if (SHOW_STEPS) printSteps(taps);
+}
+
+async function tapFigures(browser: Browser, app: Target, other?: Target): Promise<void> {
+  const taps: TapFigures[] = [];
+  const otherTaps: TapFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (other) otherTaps.push(await groupTapToShell(browser, other));
+    taps.push(await groupTapToShell(browser, app, i === RUNS - 1 ? PROFILE : undefined));
+  }
+  if (other) {
+    console.log(`\n${other.name}:`);
+    printTaps(otherTaps);
+    console.log(`\nthis build (${app.dir}):`);
+  }
+  printTaps(taps);
+  if (other) {
+    const beyond = (t: TapFigures) => t.tapMs - t.requestsAloneMs;
+    const diffs = taps.map((t, i) => beyond(t) - beyond(otherTaps[i]));
+    const tapDiffs = taps.map((t, i) => t.tapMs - otherTaps[i].tapMs);
+    console.log(
+      `\npaired, this build minus the other: the tap ${median(tapDiffs).toFixed(0)} ms` +
+        ` (runs: ${tapDiffs.map((d) => d.toFixed(0)).join(', ')}), beyond its requests ${median(diffs).toFixed(0)} ms` +
+        ` (runs: ${diffs.map((d) => d.toFixed(0)).join(', ')})`,
+    );
+    // The last reply to the shell shown: the shell's own time, paired run by run.
+    const last = (t: TapFigures) => (t.spans.length > 0 ? t.tapMs - t.spans[t.spans.length - 1].end : NaN);
+    const shellDiffs = taps.map((t, i) => last(t) - last(otherTaps[i])).filter((d) => !Number.isNaN(d));
+    if (shellDiffs.length > 0) {
+      console.log(
+        `  from the last reply to the shell shown ${median(shellDiffs).toFixed(0)} ms` +
+          ` (runs: ${shellDiffs.map((d) => d.toFixed(0)).join(', ')})`,
+      );
+    }
+  }
   const parsing = clipParsing();
   console.log(
     `reading 10,000 stored clips (Node): ${parsing.without.toFixed(1)} ms without a label list, ` +

@@ -116,4 +116,34 @@ describe('a covered page', () => {
     expect(after.top).toBe(true);
     expect(s.consoleErrors).toEqual([]);
   });
+
+  it('is not drawn while covered, but keeps its boxes, so a push does not take its layout apart', async () => {
+    const root = s.page.getByTestId('page-stack-root');
+    const size = () =>
+      root.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [Math.round(box.width), Math.round(box.height)];
+      });
+    const shown = await size();
+    expect(shown[0]).toBeGreaterThan(0);
+
+    await s.page.evaluate(() => window.__pageStack!.openPlain());
+    await s.page
+      .locator('.nav-page:not([hidden])[data-page="Plain"]')
+      .getByTestId('page-stack-plain')
+      .waitFor();
+    // Hidden from sight, from the pointer and from assistive technology ...
+    expect(await root.isVisible()).toBe(false);
+    expect(await s.page.locator('.nav-page[data-page="Root"]').getAttribute('aria-hidden')).toBe('true');
+    // ... with its layout kept (taken apart, the text would measure 0 × 0).
+    expect(await size()).toEqual(shown);
+    await expect(root.click({ timeout: 300 })).rejects.toThrow();
+
+    await s.page.evaluate(() => window.__pageStack!.navigation.pop());
+    await s.page
+      .locator('.nav-page:not([hidden])[data-page="Root"]')
+      .getByTestId('page-stack-root')
+      .waitFor();
+    expect(await root.isVisible()).toBe(true);
+  });
 });

@@ -143,12 +143,38 @@ describe("the coach's match page", () => {
     await back();
   });
 
+  it('is drawn with its rows once they come, and without them while their reply is held', async () => {
+    // Usually the page is drawn with its players at once.
+    await open(/Lakeside United/);
+    await expect.poll(() => view().locator('[data-kit="PlayerStatLineClass"]').count()).toBe(2);
+    await back();
+    // A reply that does not come leaves the page drawn, header and all, without rows.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await s.page.route(/mod=matchplayers/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await s.page.getByRole('button', { name: /Lakeside United/ }).click();
+      await view().getByTestId('match-result').waitFor({ state: 'visible' });
+      expect(await view().getByTestId('name-right').innerText()).toBe('Lakeside United');
+      expect(await view().locator('[data-kit="PlayerStatLineClass"]').count()).toBe(0);
+      release();
+      await expect.poll(() => view().locator('[data-kit="PlayerStatLineClass"]').count()).toBe(2);
+    } finally {
+      release();
+      await s.page.unroute(/mod=matchplayers/);
+    }
+    await settle(s.page);
+    await back();
+  });
+
   it("fetches the analysis screen's code while a match with a video is open, before its button is tapped", async () => {
     const analysisCode = () => scripts.filter((p) => /\/VideoPlayerScreen-[^/]*\.js$/.test(p));
     // The matches opened so far have no video.
     expect(analysisCode()).toEqual([]);
     await open(/Filmed Rovers/);
-    expect(await view().getByTestId('match-video').count()).toBe(1);
     expect(await view().getByRole('button', { name: 'Open the video', exact: true }).count()).toBe(1);
     await expect.poll(analysisCode).toHaveLength(1);
     expect(s.consoleErrors).toEqual([]);
@@ -174,7 +200,7 @@ describe("the coach's match page", () => {
     for (const name of ['Change the date', 'Delete the match']) {
       expect(await view().getByRole('button', { name, exact: true }).count()).toBe(1);
     }
-    await view().getByTestId('match-delete').click();
+    await view().getByRole('button', { name: 'Delete the match', exact: true }).click();
     await view().getByTestId('delete-sheet').waitFor();
     await settle(s.page);
     await s.screenshot('delete-sheet');

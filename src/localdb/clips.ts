@@ -4,6 +4,8 @@ import { platform } from '../platform/registry';
 import { DeletedSaving, PlayerSaving, Saving } from '../model/records';
 import { countOf, joinPath, type Param, type Row } from './connection';
 import { insertRows, MatchTables } from './matches';
+import type { LocatedRow } from './rowLocator';
+import { DEVICE_KEY_PREFIX, isDeviceKey, RowLocator } from './rowLocator';
 
 /**
  * A match's clips as one JSON text (`storedTextLists`) in the order the table is read (as
@@ -38,7 +40,42 @@ const PENDING_COUNTS: readonly (readonly [sql: string, line: (count: number) => 
   ['SELECT COUNT(*) FROM playlistElements WHERE isFromOnline=0', () => 'playlistElements'],
 ];
 
+/** A clip row as `deviceKeySavings` keeps it. */
+type LocatedClip = LocatedRow;
+
+/** A label row as `pendingLabels` keeps it. */
+export interface LocatedLabel extends LocatedRow {
+  readonly labelid: string | null;
+  /** Its marker is "1". */
+  synced: boolean;
+}
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 export class ClipTables extends MatchTables {
+  /** The clips whose id is a device key (see `offlineSavingToOnline`). */
+  protected readonly deviceKeySavings = new RowLocator<LocatedClip>(
+    `SELECT rowid AS at, kommentid FROM Savings WHERE substr(kommentid, 1, 2) = '${DEVICE_KEY_PREFIX}'`,
+    (row) => {
+      const key = textOf(row['kommentid']);
+      return key === null ? undefined : { rowid: Number(row['at']), key };
+    },
+  );
+
+  /**
+   * Every label not marked "1" and every label of a clip whose id is a device key: the rows
+   * the synchronisation moves to a clip's server id and then marks "1" (see
+   * `changeLabelsToOnline`).
+   */
+  protected readonly pendingLabels = new RowLocator<LocatedLabel>(
+    `SELECT rowid AS at, kommentid, labelid, isFromOnline IS '1' AS synced FROM Labels WHERE isFromOnline IS NOT '1' OR substr(kommentid, 1, 2) = '${DEVICE_KEY_PREFIX}'`,
+    (row) => {
+      const key = textOf(row['kommentid']);
+      if (key === null) return undefined;
+      return { rowid: Number(row['at']), key, labelid: textOf(row['labelid']), synced: row['synced'] === 1 };
+    },
+  );
+
   // ------------------------------------------------------------ writing and reading clips
 
   /** The clip and each of its labels, all with the given marker. */
@@ -251,13 +288,38 @@ export class ClipTables extends MatchTables {
    * It records what the server holds: within a batch (`inOneSave`) it may wait for the
    * batch's save, because a copy of it lost in a crash is made again by the next pass (the
    * server answers a repeat of the creation with the same clip).
+   *
+   * The rows of a device key (every clip made here has one) are found through the locators,
+   * which the synchronisation's steps keep from one clip to the next; the rows of another id
+   * are found by reading the tables.
    */
   async offlineSavingToOnline(oldId: string, newId: string): Promise<void> {
+    if (!isDeviceKey(oldId)) {
+      await this.mirror((step) =>
+        step.atomically(async (tx) => {
+          await tx.run("UPDATE Savings SET kommentid=?, isFromOnline='1' WHERE kommentid=?", [newId, oldId]);
+          await tx.run('UPDATE playlistElements SET kommentid=? WHERE kommentid=?', [newId, oldId]);
+          await tx.run('UPDATE Labels Set kommentid=? WHERE kommentid= ?', [newId, oldId]);
+        }),
+      );
+      return;
+    }
+    const clips = this.deviceKeySavings;
+    const labels = this.pendingLabels;
     await this.mirror((step) =>
-      step.atomically(async (tx) => {
-        await tx.run("UPDATE Savings SET kommentid=?, isFromOnline='1' WHERE kommentid=?", [newId, oldId]);
-        await tx.run('UPDATE playlistElements SET kommentid=? WHERE kommentid=?', [newId, oldId]);
-        await tx.run('UPDATE Labels Set kommentid=? WHERE kommentid= ?', [newId, oldId]);
+      this.withLocators(step, [clips, labels], async () => {
+        await step.atomically(async (tx) => {
+          for (const clip of clips.rowsOf(oldId))
+            await tx.run("UPDATE Savings SET kommentid=?, isFromOnline='1' WHERE rowid=?", [
+              newId,
+              clip.rowid,
+            ]);
+          await tx.run('UPDATE playlistElements SET kommentid=? WHERE kommentid=?', [newId, oldId]);
+          for (const label of labels.rowsOf(oldId))
+            await tx.run('UPDATE Labels Set kommentid=? WHERE rowid=?', [newId, label.rowid]);
+        });
+        clips.move(oldId, newId);
+        labels.move(oldId, newId);
       }),
     );
   }

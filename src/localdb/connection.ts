@@ -2,6 +2,7 @@
 // process, and fed one statement at a time in the order the statements were issued.
 import { platform } from '../platform/registry';
 import type { DriverFactory, SqlDriver, SqlRow, SqlValue } from './driver/types';
+import type { LocatedRow, RowLocator } from './rowLocator';
 import { DATABASE_FILE, migrate } from './schema';
 
 /** A bound value as the operations hand it over: unset goes in as NULL. */
@@ -38,6 +39,8 @@ export class DBConnection {
   private tail: Promise<unknown> = Promise.resolve();
   /** Batches (`inOneSave`) under way. */
   private batches = 0;
+  /** Writing steps begun so far; the one running now (or last) is number `writeSteps`. */
+  private writeSteps = 0;
   videoHostAddress: string;
 
   constructor(private readonly options: DBOptions) {
@@ -103,6 +106,7 @@ export class DBConnection {
     const done = this.tail
       .then(() => opened)
       .then(async (driver) => {
+        if (writes) this.writeSteps += 1;
         const value = await step(driver);
         if (writes === true && this.batches > 0) await driver.saveHeld?.();
         return { driver, value };
@@ -188,6 +192,32 @@ export class DBConnection {
   /** An exclusive step that only replaces rows mirrored from the server (see `enqueue`). */
   protected mirror<T>(body: (step: StepContext) => Promise<T>): Promise<T> {
     return this.enqueue((driver) => body(stepContext(driver)), 'mirror');
+  }
+
+  /**
+   * Runs `change` in the writing step that holds `step`, with each of `locators` as it stands
+   * now: kept from the previous writing step when that step was the last to use it (nothing
+   * else wrote since), read again otherwise. `change` must tell the locators what it changed
+   * once its writes are in; when it fails, they are forgotten (its writes may be undone).
+   */
+  protected async withLocators<T>(
+    step: StepContext,
+    locators: readonly RowLocator<LocatedRow>[],
+    change: () => Promise<T>,
+  ): Promise<T> {
+    const source = this.connection;
+    const now = this.writeSteps;
+    try {
+      for (const locator of locators) {
+        if (!locator.heldIn(source, now)) await locator.read(step, source, now);
+      }
+      const value = await change();
+      for (const locator of locators) locator.kept(source, now);
+      return value;
+    } catch (error) {
+      for (const locator of locators) locator.forget();
+      throw error;
+    }
   }
 }
 

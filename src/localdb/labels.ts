@@ -2,6 +2,7 @@
 // (TeamLabels) and the camera recorder's label buttons (OfflineAnalysisLabels).
 import { DeletedSavingLabel, Label, OnlineSavingLabel } from '../model/records';
 import { ClipTables } from './clips';
+import type { StepContext } from './connection';
 
 /** A match's clip labels as one JSON text (`storedTextLists`), and the number of rows holding a blob. */
 const LABELS_AS_TEXT =
@@ -53,8 +54,20 @@ export class LabelTables extends ClipTables {
    * the server takes a label twice as once).
    */
   async changeLabelsToOnline(kommentid: string, labelid: string): Promise<void> {
+    // Every row this changes is one the locator keeps (a row already "1" stays as it is), so
+    // the labels are marked by rowid instead of by reading the table.
+    const labels = this.pendingLabels;
     await this.mirror((step) =>
-      step.run('UPDATE Labels Set isFromOnline=1 WHERE kommentid= ? AND labelid=?', [kommentid, labelid]),
+      this.withLocators(step, [labels], async () => {
+        const marked = labels.rowsOf(kommentid).filter((l) => !l.synced && l.labelid === labelid);
+        const mark = async (tx: StepContext) => {
+          for (const label of marked)
+            await tx.run('UPDATE Labels Set isFromOnline=1 WHERE rowid=?', [label.rowid]);
+        };
+        // Two rows of the same label are marked together or not at all.
+        await (marked.length > 1 ? step.atomically(mark) : mark(step));
+        for (const label of marked) label.synced = true;
+      }),
     );
   }
 

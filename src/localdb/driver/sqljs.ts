@@ -45,7 +45,8 @@ export class SqlJsDriver implements SqlDriver {
   private saving: Promise<void> = Promise.resolve();
   /**
    * Statements prepared once and run again with new values: parsing the SQL anew on each
-   * run is most of the cost of a long burst of inserts. In least-recently-used order.
+   * run is most of the cost of a long burst of inserts (and of short transactions: BEGIN and
+   * COMMIT are kept too). In least-recently-used order.
    */
   private readonly statements = new Map<string, Statement>();
 
@@ -68,7 +69,10 @@ export class SqlJsDriver implements SqlDriver {
     // The database lives in memory and reaches the store only as a whole, between
     // transactions: a rollback journal written to a file as well buys nothing, and each
     // write paid for writing it. A transaction still rolls back from the journal in memory.
-    this.db.exec('PRAGMA journal_mode = MEMORY');
+    // Nothing else opens the file in memory either, so the connection keeps its lock: without
+    // it, each statement outside a transaction took the lock and read the file's header again
+    // to learn whether its cache still held, which cost more than a short write itself.
+    this.db.exec('PRAGMA journal_mode = MEMORY; PRAGMA locking_mode = EXCLUSIVE');
     this.dirty = false;
   }
 
@@ -128,7 +132,7 @@ export class SqlJsDriver implements SqlDriver {
     const wasDirty = this.dirty;
     this.inTransaction = true;
     try {
-      return await inTransaction({ execute: async (sql: string) => void this.handle.exec(sql) }, fn);
+      return await inTransaction({ execute: async (sql: string) => this.step(sql) }, fn);
     } catch (error) {
       // Rolled back: the image to save is what it was before.
       this.dirty = wasDirty;
@@ -167,7 +171,17 @@ export class SqlJsDriver implements SqlDriver {
     this.db = undefined;
   }
 
-  /** The statement of `sql`, prepared on its first use since the last save. */
+  /** Runs a statement without values and without rows (BEGIN, COMMIT) from its kept preparation. */
+  private step(sql: string): void {
+    const statement = this.prepared(sql);
+    try {
+      statement.step();
+    } finally {
+      statement.reset();
+    }
+  }
+
+  /** The statement of `sql`, prepared on its first use since the database was opened. */
   private prepared(sql: string): Statement {
     let statement = this.statements.get(sql);
     if (statement) {
@@ -185,9 +199,9 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   /**
-   * Frees the kept statements. sql.js may free or invalidate every statement of a database
-   * when it exports or closes it, so none is kept across an export: the next run prepares
-   * its statement again.
+   * Frees the kept statements, before the database is closed or another one opened. An
+   * export (a save) keeps them: sql.js copies the image out through SQLite's backup, with
+   * the connection and its statements left as they were.
    */
   private dropStatements(): void {
     for (const statement of this.statements.values()) statement.free();
@@ -217,7 +231,6 @@ export class SqlJsDriver implements SqlDriver {
     if (!this.dirty || !this.db || this.inTransaction || (this.holds > 0 && !evenHeld)) return;
     this.dirty = false;
     try {
-      this.dropStatements();
       await this.store.save(this.key, this.db.export());
     } catch (error) {
       this.dirty = true;

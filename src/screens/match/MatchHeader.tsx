@@ -1,10 +1,10 @@
 // The header of the match pages: the date row with its buttons, the two logos around the
 // result box (the own team on the left for a home match), and the two names.
-import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 
 import { matchSides } from '../../kit/furniture';
+import { PlainIcon } from '../../kit/icons';
 import {
   gradientDecor4,
   myResultTextCenterColorized,
@@ -47,11 +47,11 @@ export function MatchHeader(props: MatchHeaderProps): ReactElement {
         aria-label="Add logo"
         onClick={props.onAddLogo}
       >
-        <IonIcon icon={camera} />
+        <PlainIcon icon={camera} />
       </button>
     ) : (
       <div className="match-header__add-logo" aria-hidden>
-        <IonIcon icon={camera} />
+        <PlainIcon icon={camera} />
       </div>
     );
   };

@@ -104,6 +104,23 @@ describe('set-up', () => {
     expect(data.everyPlayerOfTheAge.map((x) => x.inMatch)).toEqual([false, false]);
   });
 
+  // The view waits for the end of the first load to draw the page with its rows at once.
+  it.each([
+    { reply: 'the players', fails: false, shown: [[true, 1]] },
+    { reply: 'a failure', fails: true, shown: [[true, 0]] },
+  ])('the end of the first load comes with $reply, in the same rebuild', async ({ fails, shown }) => {
+    if (fails) p.http.fail({ selector: 'matchplayers' });
+    const { state } = page();
+    expect(state.playersLoaded).toBe(false);
+    const rebuilds: [boolean, number][] = [];
+    state.setListener(() => rebuilds.push([state.playersLoaded, state.matchPlayers.length]));
+    await state.matchPlayerFill();
+    expect(state.playersLoaded).toBe(true);
+    // No rebuild tells of the end of the load before the players are in.
+    expect(rebuilds.filter(([loaded]) => loaded).slice(0, 1)).toEqual(shown);
+    expect(rebuilds.some(([loaded, count]) => loaded && count !== shown[0][1])).toBe(false);
+  });
+
   it('"Done" of the players layer closes it and loads the squad again', async () => {
     const { state } = page();
     await state.openThePlayerlist();

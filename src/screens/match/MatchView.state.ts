@@ -125,6 +125,8 @@ export class _MatchViewState {
   readonly playerTabs = ['Rating', 'Statistics'] as const;
   /** The delete sheet is shown (a layer of the page). */
   deleteSheetOpen = false;
+  /** The first load of the match's players has ended, with them or without. */
+  playersLoaded = false;
 
   private listener: (() => void) | null = null;
   private disposed = false;
@@ -179,9 +181,11 @@ export class _MatchViewState {
       this.setState(() => {
         this.matchPlayers = players;
         this.lineupNormalized = true;
+        this.playersLoaded = true;
       });
     } catch (error) {
       logError(error);
+      this.playersLoaded = true;
     }
     this.resetPlayedStatus();
     const inSquad = new Set(this.matchPlayers.map((m) => m.player?.jid));

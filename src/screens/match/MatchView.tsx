@@ -7,7 +7,7 @@ import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 
 
 import { NewButton, GlowingButton, NoGlowingButton } from '../../kit/buttons';
 import { commentBubi, loadingBox, loadingFullScreen, matchLineFullscreen } from '../../kit/furniture';
-import { prepareIcons } from '../../kit/ionic/prepareIcons';
+import { PlainIcon, readIconsWhenIdle } from '../../kit/icons';
 import { BottomSheetLayer, SegmentedControl } from '../../kit/layers';
 import { MyTimePicker } from '../../kit/pickers';
 import { useScreenSize, useScreenState } from '../../kit/screen';
@@ -44,9 +44,9 @@ export interface MatchViewProps {
   match: MatchData;
 }
 
-// The icons of the page's first frame (the header's and "Back"), parsed while the page that
-// opens this one is idle.
-prepareIcons([arrowBack, create, trash, videocam, camera]);
+// The icons of the page's first frame (the header's and "Back") are drawn plainly, read while
+// the page that opens this one is idle.
+readIconsWhenIdle([arrowBack, create, trash, videocam, camera]);
 
 const routes: MatchViewRoutes = {
   VideoPlayerScreen: (match) => <VideoPlayerScreen match={match} />,
@@ -93,7 +93,8 @@ function PlayerRow(props: {
   );
 }
 
-function Header({ state }: { state: _MatchViewState }): ReactElement {
+/** The page's header with its buttons. */
+export function MatchViewHeader({ state }: { state: _MatchViewState }): ReactElement {
   const match = state.match;
   return (
     <MatchHeader
@@ -109,7 +110,7 @@ function Header({ state }: { state: _MatchViewState }): ReactElement {
             label="Change the date"
             onTap={() => state._openTime()}
           >
-            <IonIcon icon={create} style={{ fontSize: 14 }} />
+            <PlainIcon icon={create} style={{ fontSize: 14 }} />
           </NoGlowingButton>
         </div>
       }
@@ -121,7 +122,7 @@ function Header({ state }: { state: _MatchViewState }): ReactElement {
             label="Delete the match"
             onTap={() => state.deleteMatch()}
           >
-            <IonIcon icon={trash} style={{ fontSize: 14 }} data-testid="match-delete" />
+            <PlainIcon icon={trash} style={{ fontSize: 14 }} />
           </NoGlowingButton>
           {match.video ? (
             <NoGlowingButton
@@ -130,7 +131,7 @@ function Header({ state }: { state: _MatchViewState }): ReactElement {
               label="Open the video"
               onTap={() => state.openTheVideo()}
             >
-              <IonIcon icon={videocam} style={{ fontSize: 14 }} data-testid="match-video" />
+              <PlainIcon icon={videocam} style={{ fontSize: 14 }} />
             </NoGlowingButton>
           ) : null}
         </>
@@ -416,9 +417,23 @@ function CounterLayer({ state }: { state: _MatchViewState }): ReactElement {
   );
 }
 
+/**
+ * How long the page waits for the match's players before it is drawn without them. Drawn
+ * with them, the page and its rows are styled and laid out once, in one frame, instead of a
+ * frame of the empty page before the rows' own (the reply is usually there long before).
+ */
+const PLAYERS_WAIT_MS = 250;
+
 export function MatchView({ match }: MatchViewProps): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _MatchViewState(match, routes, page));
+  const [waitOver, setWaitOver] = useState(false);
+  const waiting = !state.playersLoaded && !waitOver;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWaitOver(true), PLAYERS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
   // The system back does nothing here: only "Back" leaves the page.
   useBackHandler(() => false);
   // With a video, its button opens the analysis screen: its code is fetched once the page is idle.
@@ -445,96 +460,100 @@ export function MatchView({ match }: MatchViewProps): ReactElement {
   return (
     <IonPage data-page="MatchView">
       <IonContent scrollY={false}>
-        <div className="match-page">
-          <Header state={state} />
-          <div className="match-page__segments">
-            <SegmentedControl
-              labels={state.mainTabs}
-              value={state.mainTab}
-              onChange={(i) => state.changeNum(i)}
-              width="calc(100vw - 24px)"
-              testId="match-tab"
-            />
-          </div>
-          <div className="match-page__tab" ref={tab}>
-            {state.mainTab === 0 && (
-              <div className="match-players">
-                <div className="match-players__add">
-                  <NewButton
-                    text="Add players to this match"
-                    active
-                    widthnew={188}
-                    onTap={() => void state.openThePlayerlist()}
-                  />
-                </div>
-                <div className="match-players__list" data-testid="match-players">
-                  {state.matchPlayers.map((entry, i) => (
-                    <PlayerRow
-                      key={`${entry.player?.jid ?? ''}-${i}`}
-                      entry={entry}
+        {waiting ? null : (
+          <>
+            <div className="match-page">
+              <MatchViewHeader state={state} />
+              <div className="match-page__segments">
+                <SegmentedControl
+                  labels={state.mainTabs}
+                  value={state.mainTab}
+                  onChange={(i) => state.changeNum(i)}
+                  width="calc(100vw - 24px)"
+                  testId="match-tab"
+                />
+              </div>
+              <div className="match-page__tab" ref={tab}>
+                {state.mainTab === 0 && (
+                  <div className="match-players">
+                    <div className="match-players__add">
+                      <NewButton
+                        text="Add players to this match"
+                        active
+                        widthnew={188}
+                        onTap={() => void state.openThePlayerlist()}
+                      />
+                    </div>
+                    <div className="match-players__list" data-testid="match-players">
+                      {state.matchPlayers.map((entry, i) => (
+                        <PlayerRow
+                          key={`${entry.player?.jid ?? ''}-${i}`}
+                          entry={entry}
+                          ratings={state.ratings}
+                          onTap={() => state.selectPlayer(entry)}
+                        />
+                      ))}
+                    </div>
+                  </div>
+                )}
+                {state.mainTab === 1 && tabHeight > 0 && (
+                  <div className="match-lineup">
+                    <LineUpField
+                      onNormalizedChanged={(flag, players) => {
+                        state.lineupNormalized = flag;
+                        state.matchPlayers = players;
+                      }}
+                      lineupNormalized={state.lineupNormalized}
+                      boardWidth={width}
+                      boardHeight={tabHeight}
+                      matchPlayers={state.matchPlayers}
                       ratings={state.ratings}
-                      onTap={() => state.selectPlayer(entry)}
                     />
+                  </div>
+                )}
+                {state.mainTab === 2 && <NotesTab state={state} />}
+              </div>
+            </div>
+
+            <button
+              type="button"
+              className="match-back"
+              data-testid="match-back"
+              onClick={() => page?.navigator.pop()}
+            >
+              <PlainIcon icon={arrowBack} />
+              {myText(19, 'Back')}
+            </button>
+
+            {state.playerListOpen && (
+              <div className="match-layer match-layer--players" data-testid="players-layer">
+                <div className="match-layer__pad">
+                  <NewButton text="Done" active onTap={() => void state.openThePlayerlist()} />
+                </div>
+                <div className="match-layer__list">
+                  {data.everyPlayerOfTheAge.map((p) => (
+                    <PlayerLineClass key={p.jid} player={p} matchId={match.id ?? ''} />
                   ))}
                 </div>
               </div>
             )}
-            {state.mainTab === 1 && tabHeight > 0 && (
-              <div className="match-lineup">
-                <LineUpField
-                  onNormalizedChanged={(flag, players) => {
-                    state.lineupNormalized = flag;
-                    state.matchPlayers = players;
-                  }}
-                  lineupNormalized={state.lineupNormalized}
-                  boardWidth={width}
-                  boardHeight={tabHeight}
-                  matchPlayers={state.matchPlayers}
-                  ratings={state.ratings}
+            {state.playerSheetOpen && <PlayerSheet state={state} />}
+            {state.resultLayerOpen && <ResultEditor state={state} />}
+            {state.statLayerOpen && <CounterLayer state={state} />}
+            {state.timePickerOpen && (
+              <div className="match-layer match-layer--picker">
+                <MyTimePicker
+                  onCancel={() => state.closeTimePicker()}
+                  onSave={(text) => void state._updateDate(text)}
+                  initialDateTime={pickerStart(match, new Date(platform.clock.now()))}
                 />
               </div>
             )}
-            {state.mainTab === 2 && <NotesTab state={state} />}
-          </div>
-        </div>
-
-        <button
-          type="button"
-          className="match-back"
-          data-testid="match-back"
-          onClick={() => page?.navigator.pop()}
-        >
-          <IonIcon icon={arrowBack} />
-          {myText(19, 'Back')}
-        </button>
-
-        {state.playerListOpen && (
-          <div className="match-layer match-layer--players" data-testid="players-layer">
-            <div className="match-layer__pad">
-              <NewButton text="Done" active onTap={() => void state.openThePlayerlist()} />
-            </div>
-            <div className="match-layer__list">
-              {data.everyPlayerOfTheAge.map((p) => (
-                <PlayerLineClass key={p.jid} player={p} matchId={match.id ?? ''} />
-              ))}
-            </div>
-          </div>
+            {state.settingsOpen && <StatAspectsEditor onClose={() => void state.closeSettings()} />}
+            {state.deleteSheetOpen && <DeleteSheet state={state} />}
+            {state.loading && <div data-testid="match-loading">{loadingFullScreen()}</div>}
+          </>
         )}
-        {state.playerSheetOpen && <PlayerSheet state={state} />}
-        {state.resultLayerOpen && <ResultEditor state={state} />}
-        {state.statLayerOpen && <CounterLayer state={state} />}
-        {state.timePickerOpen && (
-          <div className="match-layer match-layer--picker">
-            <MyTimePicker
-              onCancel={() => state.closeTimePicker()}
-              onSave={(text) => void state._updateDate(text)}
-              initialDateTime={pickerStart(match, new Date(platform.clock.now()))}
-            />
-          </div>
-        )}
-        {state.settingsOpen && <StatAspectsEditor onClose={() => void state.closeSettings()} />}
-        {state.deleteSheetOpen && <DeleteSheet state={state} />}
-        {state.loading && <div data-testid="match-loading">{loadingFullScreen()}</div>}
       </IonContent>
     </IonPage>
   );

@@ -98,9 +98,11 @@ export function PlayerStatLineClass({ matchPlayer, onTap }: PlayerStatLineClassP
   const strip = (
     <div className="match-row__strip" data-testid="stat-strip">
       {stripItems(matchPlayer.statok).map((s, i) => (
+        // One box with the value's text and the grey short name's, styled by its classes: a
+        // strip holds as many counters as there are aspects, on every row.
         <div className="match-row__counter" key={`${s.id ?? ''}-${i}`}>
-          {myText(12, String(s.result))}
-          {myTextColorized(12, s.shortname ?? '', palette.grey)}
+          {String(s.result)}
+          <span className="match-row__short">{s.shortname ?? ''}</span>
         </div>
       ))}
     </div>

@@ -13,7 +13,7 @@ import type { TestPlatform } from '../../platform/testing';
 import { TestHttp, installTestPlatform } from '../../platform/testing';
 import { overridePlatform, platform } from '../../platform/registry';
 import type { TestRequest } from '../../platform/testing';
-import { _LoadingState, teamLogoUrl } from './Loading.state';
+import { type LoadingRoutes, _LoadingState, teamLogoUrl } from './Loading.state';
 import { ImageSaverLoading, teamLogoPath } from './ImageSaverLoading';
 import { flush, pageNames, recordAlerts, rootStack } from './startTesting';
 
@@ -48,12 +48,12 @@ const selector = (r: TestRequest) =>
 const apiOps = () => p.http.requests.filter((r) => r.kind !== 'download').map(selector);
 
 /** A data-load screen on a stack below which the group choice lies; records each mark shown. */
-function openLoading() {
+function openLoading(routes: Partial<LoadingRoutes> = {}) {
   const stack = rootStack('/');
   void stack.navigator.push(createElement('div'), { name: 'ChoseAgeClass' });
   void stack.navigator.push(createElement('div'), { name: 'Loading' });
   const context = { navigator: stack.navigator, pageKey: stack.navigator.top!.key };
-  const state = new _LoadingState({ TopPage: () => createElement('div') }, context);
+  const state = new _LoadingState({ TopPage: () => createElement('div'), ...routes }, context);
   const marks: string[] = [];
   state.setListener(() => {
     if (marks.at(-1) !== state.percent || state.percent === '44') marks.push(state.percent);
@@ -164,29 +164,53 @@ describe('the sequence of downloads', () => {
     expect(most).toBe(1);
   });
 
-  it("does not wait for the local store's save after each step, and opens the shell once all is saved", async () => {
-    // The browser's store; once open, its saves wait until let go.
-    const { bytes, db } = await browserStore();
-    const held: (() => void)[] = [];
-    const save = bytes.save.bind(bytes);
-    bytes.save = (key, image) =>
-      new Promise((resolve) => held.push(() => void save(key, image).then(resolve)));
+  it("does not wait for the local store's save after each step nor before the shell: one save once the shell is drawn", async () => {
+    const { bytes } = await browserStore();
     const saves = bytes.saves;
-
     data.usertype = userType.coach;
     p.http.onOperation('myLabels', {
       json: { info: { labels: [{ labelid: '5', labelname: 'Shot' }], players: [] } },
     });
-    const { state, navigator } = openLoading();
+    let drawn: () => void = () => undefined;
+    const { state, navigator } = openLoading({
+      shellDrawn: () => new Promise<void>((resolve) => (drawn = resolve)),
+    });
     state.initState();
-    await until(() => apiOps().includes('getVideoDrills') && held.length > 0);
+    await until(() => navigator.top?.name === 'TopPage');
+    for (let i = 0; i < 20; i++) await flush();
+    expect(bytes.saves).toBe(saves);
+
+    drawn();
+    await until(() => bytes.saves === saves + 1);
+    const image = await testDriverFactory('sql.js', bytes)();
+    await image.open([...bytes.files.keys()][0]!);
+    expect(await image.query('SELECT labelid FROM TeamLabels')).toEqual([{ labelid: '5' }]);
+    await image.close();
+  });
+
+  it.each([
+    ['during the steps', '8'],
+    ['after the last step, before the shell', '74'],
+  ])('a screen closed %s opens no shell and still saves what the steps wrote', async (_when, closeAt) => {
+    const { bytes } = await browserStore();
+    const saves = bytes.saves;
+    data.usertype = userType.coach;
+    p.http.onOperation('getMatches', {
+      json: { matches: [{ id: '31', name: 'Rivals', logo: 'l.png', date: '2024-05-01' }] },
+    });
+    const { state, navigator } = openLoading({ shellDrawn: () => new Promise<void>(() => undefined) });
+    state.setListener(() => {
+      if (state.percent === closeAt) state.dispose();
+    });
+    state.initState();
+    await until(() => bytes.saves === saves + 1);
     for (let i = 0; i < 20; i++) await flush();
     expect(navigator.top?.name).toBe('Loading');
-    expect(bytes.saves).toBe(saves);
-    held.splice(0).forEach((go) => go());
-    await until(() => navigator.top?.name === 'TopPage');
-    expect(bytes.saves).toBe(saves + 1);
-    expect(await (await db.database).query('SELECT labelid FROM TeamLabels')).toEqual([{ labelid: '5' }]);
+    expect(state.percent).toBe(closeAt);
+    const image = await testDriverFactory('sql.js', bytes)();
+    await image.open([...bytes.files.keys()][0]!);
+    expect(await image.query('SELECT id FROM Matches')).toEqual([{ id: '31' }]);
+    await image.close();
   });
 
   it('saves a write made meanwhile before it reports success, so a reload before the end keeps it', async () => {

@@ -23,6 +23,11 @@ import { ImageSaverLoading } from './ImageSaverLoading';
 /** The screen the data load opens. */
 export interface LoadingRoutes {
   TopPage(): ReactElement;
+  /**
+   * Settles once the frame that shows the screen just put in place has been painted; the
+   * store's one save of the load waits for it. Without it the save follows at once.
+   */
+  shellDrawn?(): Promise<void>;
 }
 
 /** One step of the sequence: the operation and the marks shown after it, in order. */
@@ -89,6 +94,8 @@ export class _LoadingState extends ScreenState {
   private opened = false;
   private running = false;
   private replaceTimer: TimerHandle | undefined;
+  /** Lets the load's one save of the store go; set while the save waits for the shell. */
+  private releaseSave: (() => void) | undefined;
 
   constructor(
     readonly routes: LoadingRoutes,
@@ -149,20 +156,48 @@ export class _LoadingState extends ScreenState {
     void this.downloadLogo();
     const own = data.usertype === userType.player ? playerSteps : staffSteps;
     // What the steps store is the service's data, fetched again by the next load: one save of
-    // the local store at the end instead of a wait for a save after every step. A write made
-    // meanwhile by anything else is still saved before it answers (see `inOneSave`).
-    await DBProvider.db.inOneSave(async () => {
-      for (const step of [...commonSteps, ...own]) {
-        if (!this.mounted) return;
-        await step.run(this.context);
-        for (const mark of step.marks) this.setStatus(mark);
+    // the local store for all of them instead of a wait for a save after every step. A write
+    // made meanwhile by anything else is still saved before it answers (see `inOneSave`).
+    // The save itself comes once the shell is drawn, so the shell does not wait for it; a
+    // crash before it loses only those rows, which the next load fetches again.
+    const saveGoes = new Promise<void>((go) => (this.releaseSave = go));
+    let stepsEnded!: (completed: boolean) => void;
+    const steps = new Promise<boolean>((ended) => (stepsEnded = ended));
+    let failed = false;
+    const saved = DBProvider.db.inOneSave(async () => {
+      try {
+        for (const step of [...commonSteps, ...own]) {
+          if (!this.mounted) return stepsEnded(false);
+          await step.run(this.context);
+          for (const mark of step.marks) this.setStatus(mark);
+        }
+      } catch (error) {
+        failed = true;
+        throw error;
       }
+      stepsEnded(true);
+      await saveGoes;
     });
-    // One turn of the event loop, so the last step's mark is shown before 100.
-    await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 0));
-    if (!this.mounted) return;
-    this.setStatus(100);
-    this.replaceTimer = platform.clock.setTimeout(() => this.openShell(), 0);
+    saved.catch((error: unknown) => {
+      if (!failed) logError(error);
+    });
+    try {
+      if (!(await Promise.race([steps, saved.then(() => false)]))) return;
+      // One turn of the event loop, so the last step's mark is shown before 100.
+      await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 0));
+      if (!this.mounted) return;
+      this.setStatus(100);
+      this.replaceTimer = platform.clock.setTimeout(() => this.openShell(), 0);
+    } finally {
+      // Unless the shell is being put in place, the save goes now.
+      if (!this.replaceTimer) this.letSaveGo();
+    }
+  }
+
+  private letSaveGo(): void {
+    const go = this.releaseSave;
+    this.releaseSave = undefined;
+    go?.();
   }
 
   /** "Retry" after a run that an error ended: the sequence from its start. */
@@ -174,15 +209,23 @@ export class _LoadingState extends ScreenState {
   /** Puts the main shell in place of this screen; the screens below stay. */
   private openShell(): void {
     this.replaceTimer = undefined;
-    if (!this.mounted) return;
     const top = this.navigator.top;
-    if (this.context && top && top.key !== this.context.pageKey) return;
+    if (!this.mounted || (this.context && top && top.key !== this.context.pageKey)) {
+      this.letSaveGo();
+      return;
+    }
     void this.navigator.replace(this.routes.TopPage(), { name: 'TopPage', transition: 'none' });
+    const drawn = this.routes.shellDrawn?.() ?? Promise.resolve();
+    void drawn.finally(() => this.letSaveGo());
   }
 
   override dispose(): void {
     super.dispose();
-    platform.clock.clearTimeout(this.replaceTimer);
-    this.replaceTimer = undefined;
+    // Closed while the shell was about to be put in place: no shell, the save goes now.
+    if (this.replaceTimer !== undefined) {
+      platform.clock.clearTimeout(this.replaceTimer);
+      this.replaceTimer = undefined;
+      this.letSaveGo();
+    }
   }
 }

@@ -5,6 +5,7 @@ import { type ReactElement, type RefObject, memo, useEffect, useReducer, useRef,
 import { flushSync } from 'react-dom';
 
 import { NewButtonC } from '../../kit/buttons';
+import { afterNextPaint } from '../../kit/screen';
 import { myTextCenter } from '../../kit/styles';
 import { usePage } from '../../navigation';
 import { type LoadingRoutes, _LoadingState } from './Loading.state';
@@ -14,6 +15,7 @@ import './TopPage.css';
 
 export const loadingRoutes: LoadingRoutes = {
   TopPage: () => <TopPage />,
+  shellDrawn: afterNextPaint,
 };
 
 export function Loading(): ReactElement {

@@ -271,6 +271,8 @@ describe('the clock', () => {
     [new Date(2026, 11, 16, 9, 5), '9:05'],
     [new Date(2026, 11, 16, 14, 30), '14:30'],
     [new Date(2026, 11, 16, 0, 0), '0:00'],
+    [new Date(2026, 11, 16, 23, 59, 59), '23:59'],
+    [new Date(2026, 11, 16, 10, 0), '10:00'],
   ])('reads %s as %s', (date, text) => {
     expect(_formatDateTime(date)).toBe(text);
   });

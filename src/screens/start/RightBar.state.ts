@@ -1,7 +1,6 @@
 // The home page's right icon bar: its clock, whose bar (player or not) it shows, which
 // button is selected, and the buttons' actions, each of which closes every home panel in
 // `MySchedule`, fills what its panel needs and opens it.
-import { format } from 'date-fns';
 import { createElement } from 'react';
 
 import { getMessages, updatePlayers } from '../../api/WebHelper/people';
@@ -108,9 +107,9 @@ const selectionFlags: readonly SelectionFlag[] = [
   'chatSelected',
 ];
 
-/** The hour without padding and the minutes on two digits: 9:05, 14:30. */
+/** The hour without padding and the minutes on two digits: 9:05, 14:30 (date-fns' "H:mm"). */
 export function _formatDateTime(date: Date): string {
-  return format(date, 'H:mm');
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 export class _RightBarState {

@@ -20,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactElement } from 'react';
 
-import { PlainIcon } from '../../kit/icons';
+import { PlainIcon, readIconsWhenIdle } from '../../kit/icons';
 import { useScreenState } from '../../kit/screen';
 import { clockDateText, clockWeekdayText } from '../../kit/clock';
 import '../../kit/clock/clock.css';
@@ -51,6 +51,10 @@ const icons: Readonly<Record<RightBarButton, string>> = {
   notifications,
   chat: chatbubbleOutline,
 };
+
+// The bar is in the home page's first frame: its icons are read while the group choice is
+// idle, once this module is fetched there, instead of while that frame is built.
+readIconsWhenIdle([menu, walk, ...Object.values(icons)]);
 
 const labels: Readonly<Record<RightBarButton, string>> = {
   info: 'Tutorial videos',
