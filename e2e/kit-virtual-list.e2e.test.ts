@@ -1,7 +1,7 @@
 // The kit's long list on the gallery page: it draws only the rows near the view, rows of two
 // heights stand edge to edge, a scroll (by the user or by the screen) brings far rows, rows
-// told apart by kind are all counted at their kind's height, and the grid form puts three
-// cells on a line.
+// told apart by kind are all counted at their kind's height, the grid form puts three
+// cells on a line, and a list asked to hold its margin draws the rows in view only.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startAppSession, type AppSession } from './harness';
@@ -65,6 +65,27 @@ describe('the virtual list', () => {
     await expect
       .poll(async () => {
         const { rows, height } = await drawn('virtual-rows', 'virtual-row');
+        return rows.at(-1)!.bottom - height;
+      })
+      .toBeGreaterThanOrEqual(6 * 24);
+  });
+
+  it('holds the margin while asked to, and draws it once released', async () => {
+    // The other lists drew their margins: the first rows were painted long since.
+    await expect
+      .poll(async () => {
+        const { rows, height } = await drawn('virtual-rows', 'virtual-row');
+        return rows.at(-1)!.bottom - height;
+      })
+      .toBeGreaterThanOrEqual(6 * 24);
+    const held = await drawn('virtual-held', 'virtual-held-row');
+    expectContiguous(held);
+    // The rows in view only: the last one reaches past the bottom by less than a row.
+    expect(held.rows.at(-1)!.bottom - held.height).toBeLessThan(24);
+    await s.page.getByTestId('virtual-release').click();
+    await expect
+      .poll(async () => {
+        const { rows, height } = await drawn('virtual-held', 'virtual-held-row');
         return rows.at(-1)!.bottom - height;
       })
       .toBeGreaterThanOrEqual(6 * 24);

@@ -2,37 +2,10 @@
 // synced clips, the players' own moments and the id changes that run across the tables.
 import { platform } from '../platform/registry';
 import { DeletedSaving, PlayerSaving, Saving } from '../model/records';
-import { countOf, joinPath, type Param, type Row, type StepContext } from './connection';
-import { MatchTables } from './matches';
+import { countOf, joinPath, type Param, type Row } from './connection';
+import { insertRows, MatchTables } from './matches';
 import type { LocatedRow } from './rowLocator';
 import { DEVICE_KEY_PREFIX, isDeviceKey, RowLocator } from './rowLocator';
-
-/** Values one statement binds at most: older SQLite takes no more than 999. */
-const MAX_BOUND_VALUES = 999;
-
-/**
- * Inserts rows of `width` values each, given one after another in `values`, with as few
- * statements as the bound values allow. `row` is the VALUES group of one row: a "?" for each
- * of its values, and the columns that are the same for every row written as literals.
- */
-async function insertRows(
-  tx: StepContext,
-  head: string,
-  row: string,
-  width: number,
-  values: readonly Param[],
-): Promise<void> {
-  if (values.length === 0) return;
-  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / width)) * width;
-  const statement = (rows: number) => `${head} VALUES ${Array<string>(rows).fill(row).join(',')}`;
-  // Every statement but the last has the same text.
-  const full = statement(perStatement / width);
-  for (let at = 0; at < values.length; at += perStatement) {
-    const chunk = values.slice(at, at + perStatement);
-    const sql = chunk.length === perStatement ? full : statement(chunk.length / width);
-    await tx.run(sql, chunk);
-  }
-}
 
 /**
  * A match's clips as one JSON text (`storedTextLists`) in the order the table is read (as

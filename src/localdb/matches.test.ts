@@ -69,6 +69,72 @@ describe.each(TEST_DRIVERS)('matches and video files (%s)', (kind) => {
     expect(rows[0]).toEqual(one[0]);
   });
 
+  it.each([
+    ['no rows', 0, []],
+    ['one row', 1, []],
+    ['a whole statement', 99, []],
+    ['three statements', 250, []],
+    ['three statements, refused rows in the first and the last', 250, [0, 98, 240]],
+  ])(
+    'newMatches writes %s as newMatch does, in order, leaving out only refused rows',
+    async (_case, count, bad) => {
+      const { db } = store;
+      const driver = await db.database;
+      await driver.execute(
+        "CREATE TRIGGER refuse BEFORE INSERT ON Matches WHEN NEW.id LIKE 'bad%' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      const matches = Array.from({ length: count }, (_, i) => match(bad.includes(i) ? `bad${i}` : `m${i}`));
+      const failures: unknown[] = [];
+      await db.newMatches(matches, '0', (e) => failures.push(e));
+      expect(failures).toHaveLength(bad.length);
+      const ids = (await rowsOf(db, 'Matches', 'ORDER BY rowid')).map((r) => r['id']);
+      expect(ids).toEqual(matches.map((m) => m.id).filter((id) => !id!.startsWith('bad')));
+    },
+  );
+
+  it.each([0, 1, 99, 100, 250])(
+    'replaceMirroredMatches writes %i rows with every column, in order, and keeps the other origins',
+    async (count) => {
+      const { db } = store;
+      await db.newMatch(match('p-old'), '1');
+      await db.newMatch(match('m1'), '0');
+      await db.newMatch(match('x9'), 'x9');
+      const projects = Array.from({ length: count }, (_, i) =>
+        match(`p${i}`, { name: `It's "${i}"`, video: i % 2 ? 'v.mp4' : '', resour: i % 3 ? '1' : 'null' }),
+      );
+      await db.replaceMirroredMatches('1', projects);
+      const rows = await rowsOf(db, 'Matches', "WHERE project = '1' ORDER BY rowid");
+      expect(rows).toEqual(
+        projects.map((p) => ({
+          id: p.id,
+          name: p.name,
+          image: p.logo,
+          date: p.date,
+          day: p.day,
+          resopp: p.resopp,
+          place: p.place,
+          resour: p.resour,
+          video: p.video,
+          project: '1',
+        })),
+      );
+      expect((await rowsOf(db, 'Matches', "WHERE project <> '1'")).map((r) => r['id'])).toEqual(['m1', 'x9']);
+    },
+  );
+
+  it('replaceMirroredMatches keeps the rows as they were when a row is refused', async () => {
+    const { db } = store;
+    await db.newMatch(match('p-old'), '1');
+    const driver = await db.database;
+    await driver.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Matches WHEN NEW.id = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(
+      db.replaceMirroredMatches('1', [match('p1'), ...Array.from({ length: 150 }, () => match('bad'))]),
+    ).rejects.toThrow();
+    expect((await rowsOf(db, 'Matches')).map((r) => r['id'])).toEqual(['p-old']);
+  });
+
   it('deleteAll removes only the rows of the given origin; local matches stay', async () => {
     const { db } = store;
     await db.newMatch(match('1'), '0');

@@ -3,16 +3,47 @@
 // library (Video).
 import { MatchData, Video } from '../model/records';
 import type { Param } from './connection';
-import { containsPattern, DBConnection } from './connection';
+import { containsPattern, DBConnection, type StepContext } from './connection';
 
 /** A Matches row as MatchData reads it: the logo file name is kept in the image column. */
 function matchFromRow(row: Record<string, unknown>): MatchData {
   return MatchData.parseJson({ ...row, logo: row['image'] });
 }
 
+/** Values one statement binds at most: older SQLite takes no more than 999. */
+const MAX_BOUND_VALUES = 999;
+
+/**
+ * Inserts rows of `width` values each, given one after another in `values`, with as few
+ * statements as the bound values allow. `row` is the VALUES group of one row: a "?" for each
+ * of its values, and the columns that are the same for every row written as literals.
+ */
+export async function insertRows(
+  tx: StepContext,
+  head: string,
+  row: string,
+  width: number,
+  values: readonly Param[],
+): Promise<void> {
+  if (values.length === 0) return;
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / width)) * width;
+  const statement = (rows: number) => `${head} VALUES ${Array<string>(rows).fill(row).join(',')}`;
+  // Every statement but the last has the same text.
+  const full = statement(perStatement / width);
+  for (let at = 0; at < values.length; at += perStatement) {
+    const chunk = values.slice(at, at + perStatement);
+    const sql = chunk.length === perStatement ? full : statement(chunk.length / width);
+    await tx.run(sql, chunk);
+  }
+}
+
+const INSERT_MATCH_HEAD =
+  'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project)';
+const MATCH_COLUMNS = 10;
+const MATCH_ROW = '(?,?,?,?,?,?,?,?,?,?)';
+
 /** The insert of one Matches row; its values come from `matchRowValues`. */
-export const INSERT_MATCH =
-  'INSERT Into Matches (id,name,image,date, day, resopp, place, resour, video, project) VALUES (?,?,?,?,?,?,?,?,?,?)';
+export const INSERT_MATCH = `${INSERT_MATCH_HEAD} VALUES ${MATCH_ROW}`;
 
 /** The values of INSERT_MATCH for `match`, with `origin` in the project column. */
 export function matchRowValues(match: MatchData, origin: string): Param[] {
@@ -37,7 +68,7 @@ export class MatchTables extends DBConnection {
   }
 
   /**
-   * Writes several rows as `newMatch` does, each in its turn, in one transaction: a club's
+   * Writes several rows as `newMatch` does, in their order, in one transaction: a club's
    * whole list costs one commit instead of one per row. A row that fails is handed to
    * `failed` and the others are still written.
    */
@@ -46,10 +77,19 @@ export class MatchTables extends DBConnection {
     origin: string,
     failed: (error: unknown) => void,
   ): Promise<void> {
+    const rows = matches.map((match) => matchRowValues(match, origin));
     await this.mirror((step) =>
       step.atomically(async (tx) => {
-        for (const match of matches) {
-          await tx.run(INSERT_MATCH, matchRowValues(match, origin)).catch(failed);
+        // Many rows a statement; a statement that fails changes nothing, and its rows are
+        // then written one by one, so only the refused ones are left out.
+        const perStatement = Math.floor(MAX_BOUND_VALUES / MATCH_COLUMNS);
+        for (let at = 0; at < rows.length; at += perStatement) {
+          const chunk = rows.slice(at, at + perStatement);
+          try {
+            await insertRows(tx, INSERT_MATCH_HEAD, MATCH_ROW, MATCH_COLUMNS, chunk.flat());
+          } catch {
+            for (const row of chunk) await tx.run(INSERT_MATCH, row).catch(failed);
+          }
         }
       }),
     );
@@ -101,9 +141,13 @@ export class MatchTables extends DBConnection {
     await this.mirror((step) =>
       step.atomically(async (tx) => {
         await tx.run('Delete from Matches WHERE project = ?', [origin]);
-        for (const match of matches) {
-          await tx.run(INSERT_MATCH, matchRowValues(match, origin));
-        }
+        await insertRows(
+          tx,
+          INSERT_MATCH_HEAD,
+          MATCH_ROW,
+          MATCH_COLUMNS,
+          matches.flatMap((match) => matchRowValues(match, origin)),
+        );
       }),
     );
   }

@@ -47,6 +47,12 @@ export interface VirtualRowsProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   /** Rows drawn beyond each end of the view once its first rows are painted (default 6). */
   overscan?: number;
+  /**
+   * While true, only the rows in view are drawn, even after they are painted: a layer that
+   * covers the list (a busy layer) keeps it from being scrolled meanwhile, and the rows for
+   * a scroll would only hold up the work that layer waits for.
+   */
+  holdMargin?: boolean;
   /** Rows side by side on one line (a grid of equal columns, each row a cell); default 1. */
   lanes?: number;
   /**
@@ -155,8 +161,9 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
   // scroll) follow once that frame is painted.
   const [margin, setMargin] = useState(false);
   const hasRows = items.length > 0;
+  const held = props.holdMargin === true;
   useEffect(() => {
-    if (margin || !hasRows) return;
+    if (margin || !hasRows || held) return;
     let live = true;
     void afterNextPaint().then(() => {
       if (live) setMargin(true);
@@ -164,7 +171,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>): ReactElement {
     return () => {
       live = false;
     };
-  }, [margin, hasRows]);
+  }, [margin, hasRows, held]);
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: () => box.current,

@@ -9,6 +9,8 @@ import type { ScreenContext } from '../../kit/alerts';
 import { playTickSound } from '../../kit/basic/sounds';
 import { logError } from '../../kit/basic/logError';
 import { ScreenState } from '../../kit/screen/ScreenState';
+import { afterNextPaint } from '../../kit/screen/useAfterFirstPaint';
+import { DBProvider } from '../../localdb/DBProvider';
 import { data } from '../../model/data';
 import type { MatchData } from '../../model/records/calendar';
 import { userType } from '../../model/sessionValues';
@@ -55,14 +57,25 @@ export class _MatchListState extends ScreenState {
     }
   }
 
+  /**
+   * The load runs in one save of the store: the server's matches are only mirrored there (a
+   * save lost meanwhile costs one more fetch), so the rows show as soon as they are written
+   * and read back, and the store is saved once they are painted instead of before.
+   */
   async _getM(): Promise<void> {
-    try {
-      await WebHelper.getMatches(this.context);
-    } catch (error) {
-      logError(error);
-    } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
-    }
+    await DBProvider.db
+      .inOneSave(async () => {
+        try {
+          await WebHelper.getMatches(this.context);
+        } catch (error) {
+          logError(error);
+        }
+        if (!this.mounted) return;
+        this.setState(() => (this.loading = false));
+        // Saved once the rows are painted.
+        if (typeof requestAnimationFrame === 'function') await afterNextPaint();
+      })
+      .catch(logError);
   }
 
   /** A tap on row i: the match's page when connected; the list is loaded again when it closes. */

@@ -2,7 +2,7 @@
 // (not for a player), one row per match, the right bar, the new-match wizard and the busy layer.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import { TopRightTimeWidget } from '../../kit/clock';
 import { NormalTopMenuTeamLogo } from '../../kit/furniture';
@@ -13,7 +13,7 @@ import { gradientDecor } from '../../kit/styles';
 import { data } from '../../model/data';
 import { usePage } from '../../navigation';
 import { listBackground } from './background';
-import { MatchLine2 } from './MatchLine2';
+import { MatchLine2, type MatchLine2Props } from './MatchLine2';
 import { _MatchListState, isPlayer, type MatchListRoutes } from './MatchList.state';
 import { MatchView } from './MatchView';
 import { MatchViewPlayer } from './MatchViewPlayer';
@@ -29,6 +29,21 @@ const routes: MatchListRoutes = {
   MatchView: (match) => <MatchView match={match} />,
   MatchViewPlayer: (match) => <MatchViewPlayer match={match} />,
 };
+
+/**
+ * A row drawn again only when what it shows changes: each load brings new records, mostly
+ * with the same texts. Its tap opens the row's index, the same for the same row.
+ */
+export const sameLine = (a: MatchLine2Props, b: MatchLine2Props): boolean =>
+  a.logo === b.logo &&
+  a.name === b.name &&
+  a.day === b.day &&
+  a.resour === b.resour &&
+  a.resopp === b.resopp &&
+  a.match.place === b.match.place &&
+  a.match.video === b.match.video;
+
+const ListLine = memo(MatchLine2, sameLine);
 
 /** The match list's right bar: the date and clock block with the menu button. */
 export function RightBarMatchList({ onMenu }: { onMenu: () => void }): ReactElement {
@@ -77,9 +92,11 @@ export function MatchList({ onMenu }: MatchListProps): ReactElement {
             items={data.matchList}
             estimate={64}
             sameHeight
+            // Nothing scrolls under the busy layer: the rows beyond the view follow the load.
+            holdMargin={state.loading}
             rowKey={(m, i) => `${m.id ?? ''}-${i}`}
             renderRow={(m, i) => (
-              <MatchLine2
+              <ListLine
                 logo={m.logo ?? ''}
                 name={m.name ?? ''}
                 day={m.day ?? ''}

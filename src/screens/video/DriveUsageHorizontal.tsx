@@ -1,16 +1,19 @@
 // The storage gauge at the foot of the video centre's and the drill uploader's right bars:
 // "no connection" until the figures are loaded, then the quota, a 24 × 128 bar of the share
 // in use, the storage in use, the quota again and a small refresh button.
-import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { NoGlowingButton } from '../../kit/buttons';
 import { Divider } from '../../kit/furniture';
+import { PlainIcon, readIconsWhenIdle } from '../../kit/icons';
 import { useScreenState } from '../../kit/screen';
 import { gradientDecor3, myResultTextColorized, myTextCenter, palette } from '../../kit/styles';
 import { GAUGE_HEIGHT, _DriveUsageHorizontalState } from './DriveUsageHorizontal.state';
 import './rightBar.css';
+
+// The refresh icon is plain SVG, read while the page is idle before the gauge is drawn.
+readIconsWhenIdle([refresh]);
 
 export interface DriveUsageHorizontalProps {
   /** Run by the refresh button; the embedding screen's own reload, or nothing. */
@@ -50,7 +53,7 @@ export function DriveUsageHorizontal({ onRefresh }: DriveUsageHorizontalProps): 
         decoration={gradientDecor3()}
         onTap={onRefresh}
         label="Refresh"
-        child={<IonIcon icon={refresh} style={{ fontSize: 10, color: '#ffffff' }} />}
+        child={<PlainIcon icon={refresh} style={{ fontSize: 10, color: '#ffffff' }} />}
       />
       <Divider />
     </div>

@@ -2,13 +2,13 @@
 // button (teal while offline changes wait and the device is online) and the storage gauge.
 // When the bar opens online with changes waiting, the app-wide slide-in message offers to
 // upload them at once.
-import { IonIcon } from '@ionic/react';
 import { sync } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { NewButton } from '../../kit/buttons';
 import { TopRightTimeWidget } from '../../kit/clock';
 import { loadingBox } from '../../kit/furniture';
+import { PlainIcon, readIconsWhenIdle } from '../../kit/icons';
 import { useScreenState } from '../../kit/screen';
 import { myTextCenterColorized, palette } from '../../kit/styles';
 import { useMyScheduleRead } from '../../model/MyScheduleContext';
@@ -21,6 +21,9 @@ import {
 } from './RightBarProjectList.state';
 import '../start/TopPage.css';
 import './rightBar.css';
+
+// The bar's icons are plain SVG, read while the page is idle before the video centre opens.
+readIconsWhenIdle([sync]);
 
 export interface RightBarProjectListProps {
   onMenu: () => void;
@@ -55,7 +58,7 @@ export function RightBarProjectList({ onMenu, services }: RightBarProjectListPro
           onClick={() => void state.pressSync()}
         >
           <span style={{ backgroundColor: state.syncable ? '#218490' : '#9e9e9e' }}>
-            <IonIcon icon={sync} />
+            <PlainIcon icon={sync} />
           </span>
         </button>
         <DriveUsageHorizontal onRefresh={() => {}} />

@@ -11,6 +11,7 @@ import { isJsonObject } from '../../api/WebRequests';
 import { AlertWindow, type ScreenContext } from '../../kit/alerts';
 import { TextController } from '../../kit/inputs/TextController';
 import { ScreenState } from '../../kit/screen/ScreenState';
+import { afterNextPaint } from '../../kit/screen/useAfterFirstPaint';
 import { DBProvider } from '../../localdb/DBProvider';
 import { data } from '../../model/data';
 import type { MatchData } from '../../model/records/calendar';
@@ -129,7 +130,7 @@ export class _VideoUjCenterState extends ScreenState {
     this.renameController.clear();
     this.setState(() => (this.loading = true));
     try {
-      // One save of the store for the whole load, after the grid is filled: the server's
+      // One save of the store for the whole load, after the grid is painted: the server's
       // projects are only mirrored there (a save lost meanwhile costs one more fetch), and
       // their save would otherwise hold the grid up.
       await DBProvider.db.inOneSave(async () => {
@@ -158,6 +159,8 @@ export class _VideoUjCenterState extends ScreenState {
           this.projects = newestFirst([...list]);
           this.loading = false;
         });
+        // Saved once the grid is painted.
+        if (typeof requestAnimationFrame === 'function') await afterNextPaint();
       });
     } catch (error) {
       log(error);
@@ -168,9 +171,10 @@ export class _VideoUjCenterState extends ScreenState {
   /** "1" on the server only, "2" on the device only, "3" on both; neither leaves it as it was. */
   async checkProjectStatus(list: MatchData[]): Promise<void> {
     const downloaded = await DBProvider.db.downloadedMatchIds();
+    const online = new Set(data.csakOnlineProjektek.map((p) => p.id));
     for (const project of list) {
       const onDevice = downloaded.has(project.id ?? '');
-      const onServer = data.csakOnlineProjektek.some((p) => p.id === project.id);
+      const onServer = online.has(project.id);
       if (onDevice && onServer) project.status = '3';
       else if (onServer) project.status = '1';
       else if (onDevice) project.status = '2';

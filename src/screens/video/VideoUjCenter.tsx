@@ -2,7 +2,7 @@
 // grid of tiles tinted by where each video lies, the search, the segments, the options sheet
 // of a project (rename, delete from the device or the server, play), the recording band for
 // coaches, and the right bar with the sync button and the storage gauge.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { cloudDone, cloudDownload, cloudOffline, play, search, settings } from 'ionicons/icons';
 import { memo, type ReactElement } from 'react';
 
@@ -13,7 +13,7 @@ import { SegmentedControl } from '../../kit/layers';
 import { StandardLineProjectsGrid } from '../../kit/rows';
 import { useScreenSize, useScreenState } from '../../kit/screen';
 import { VirtualRows } from '../../kit/virtualList';
-import { gradientDecor, gradientDecor2, myTextCenter, myTextMultiline3 } from '../../kit/styles';
+import { gradientDecor, myTextCenter, myTextMultiline3 } from '../../kit/styles';
 import type { MatchData } from '../../model/records/calendar';
 import { usePage } from '../../navigation';
 import { VideoPlayerScreen, VideoRecorder } from '../../navigation/targets';
@@ -37,14 +37,14 @@ export interface VideoUjCenterProps {
 const statusIcon = (status: string | undefined) =>
   status === '1' ? cloudDownload : status === '2' ? cloudOffline : cloudDone;
 
-// The tiles' icons are drawn as plain SVG (a screen of tiles draws dozens of them), read
-// while the page is idle before it is opened.
-readIconsWhenIdle([cloudDownload, cloudOffline, cloudDone, settings, play]);
-const white = (name: string, size = 22) => (
-  <PlainIcon icon={name} style={{ fontSize: size, color: '#ffffff' }} />
-);
+// The search field's and the tiles' icons are drawn as plain SVG (a screen of tiles draws
+// dozens of them), read while the page is idle before it is opened.
+readIconsWhenIdle([search, cloudDownload, cloudOffline, cloudDone, settings, play]);
 
-/** The small round button of the tiles: 26 × 26 on the brown gradient. */
+/**
+ * The small round button of the tiles: 26 × 26 on the brown gradient (`gradientDecor2`),
+ * its icon white and 16 high; the looks are the button's classes, not styles of each tile.
+ */
 function RoundButtonEndOfLineSized({
   icon,
   onTap,
@@ -57,15 +57,8 @@ function RoundButtonEndOfLineSized({
   label: string;
 }) {
   return (
-    <button
-      type="button"
-      className="vc-round"
-      style={gradientDecor2()}
-      onClick={onTap}
-      data-testid={testId}
-      aria-label={label}
-    >
-      {white(icon, 16)}
+    <button type="button" className="vc-round" onClick={onTap} data-testid={testId} aria-label={label}>
+      <PlainIcon className="vc-round__icon" icon={icon} />
     </button>
   );
 }
@@ -107,7 +100,7 @@ export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
             </>
           )}
           <div className="vc-search">
-            <IonIcon icon={search} />
+            <PlainIcon icon={search} />
             <input
               data-testid="vc-search"
               value={s.searchController.text}
@@ -186,7 +179,7 @@ const Tile = memo(function Tile({
 }): ReactElement {
   return (
     <div className="vc-tile" data-testid="vc-tile" data-id={project.id} data-status={project.status ?? ''}>
-      <PlainIcon className="vc-tile__icon" icon={statusIcon(project.status)} style={{ fontSize: 88 }} />
+      <PlainIcon className="vc-tile__icon" icon={statusIcon(project.status)} />
       <StandardLineProjectsGrid
         title={`${project.name ?? ''} - ${project.nev2 ?? ''}`}
         subtitle={project.date ?? ''}

@@ -1,6 +1,7 @@
 // Kit gallery: a long list that draws only the rows in view; rows of two heights, measured
-// one by one, the same rows told apart by kind (each kind equally high), and a three-column
-// grid, with buttons that scroll to a far row.
+// one by one, the same rows told apart by kind (each kind equally high), a three-column
+// grid, with buttons that scroll to a far row, and a list that holds its margin for a scroll
+// until a button releases it.
 import { type ReactElement, useRef, useState } from 'react';
 
 import { VirtualRows, type VirtualRowsHandle } from '../../../kit/virtualList';
@@ -20,6 +21,7 @@ function Sample(): ReactElement {
   const kinds = useRef<VirtualRowsHandle>(null);
   // A refilled list: the same rows under new keys, drawn anew.
   const [round, setRound] = useState(0);
+  const [held, setHeld] = useState(true);
   const items = round === 0 ? ROWS : rows(round);
   return (
     <div data-probe="virtual-list">
@@ -46,6 +48,9 @@ function Sample(): ReactElement {
       </button>
       <button type="button" data-testid="virtual-refill" onClick={() => setRound((r) => r + 1)}>
         Refill
+      </button>
+      <button type="button" data-testid="virtual-release" onClick={() => setHeld(false)}>
+        Release the margin
       </button>
       <VirtualRows
         handle={list}
@@ -87,6 +92,20 @@ function Sample(): ReactElement {
         renderRow={(r) => (
           <div data-testid="virtual-cell" data-row={r.id} style={{ ...row, height: 40 }}>
             Cell {r.id}
+          </div>
+        )}
+      />
+      <VirtualRows
+        testId="virtual-held"
+        style={{ height: 120, marginTop: 8 }}
+        items={ROWS.slice(0, 200)}
+        sameHeight
+        estimate={24}
+        holdMargin={held}
+        rowKey={(r) => r.id}
+        renderRow={(r) => (
+          <div data-testid="virtual-held-row" data-row={r.id} style={{ ...row, height: 24 }}>
+            Row {r.id}
           </div>
         )}
       />
