@@ -6,7 +6,7 @@ import { checkedInToday, settle, signIn, startAppSession, type AppSession } from
 
 const page = (s: AppSession, name: string) => s.page.locator(`.nav-page:not([hidden])[data-page="${name}"]`);
 
-async function openCentre(s: AppSession, role: string): Promise<void> {
+async function openCentre(s: AppSession, role: string, beforeCentre?: () => void): Promise<void> {
   await s.open('/');
   const login = s.service.demo!.logins.find((l) => l.role === role)!;
   // the player's home would open the day's check-in first
@@ -22,6 +22,7 @@ async function openCentre(s: AppSession, role: string): Promise<void> {
     .locator('[data-testid="right-bar-menu"], [data-testid="clock-menu"]')
     .first()
     .click();
+  beforeCentre?.();
   await shell.locator('[data-testid="menu-line"][data-title="Video Center"]').click();
   await shell.getByTestId('video-centre').waitFor();
   await shell.getByTestId('vc-tile').first().waitFor();
@@ -33,14 +34,22 @@ describe.each([
   { role: 'player', rename: 0, band: 0 },
 ])('the video centre for a $role', ({ role, rename, band }) => {
   let s: AppSession;
+  const scripts: string[] = [];
+  const analysisCode = () => scripts.filter((p) => /\/VideoPlayerScreen-[^/]*\.js$/.test(p));
+  let analysisCodeBeforeCentre: string[] = [];
   beforeAll(async () => {
     s = await startAppSession({ suite: `video-centre-${role}` });
-    await openCentre(s, role);
+    s.page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
+    await openCentre(s, role, () => (analysisCodeBeforeCentre = analysisCode()));
   });
   afterAll(async () => {
     await s?.close();
   });
 
+  it("fetches the analysis screen's code while the centre is open, before a tile is played", async () => {
+    expect(analysisCodeBeforeCentre).toEqual([]);
+    await expect.poll(analysisCode).toHaveLength(1);
+  });
   it('shows the demo project on the server and the options of the role', async () => {
     const shell = page(s, 'TopPage');
     expect(await shell.getByTestId('vc-record').count()).toBe(band);

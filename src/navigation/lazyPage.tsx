@@ -11,7 +11,14 @@
 //
 // No Suspense boundary: React holds a boundary's first reveal back (up to 300 ms after its
 // fallback showed), which a page opened by a tap would wait for on every first opening.
-import { type ComponentType, type ReactElement, createElement, useLayoutEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 
 export interface LazyPage<P extends object> {
@@ -66,4 +73,31 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
       () => undefined,
     );
   return Page;
+}
+
+/**
+ * Fetches `page`'s code once the screen is idle, while `wanted` holds: a screen whose next
+ * page is likely (a button that opens it) spares the tap the fetch. Nothing is fetched once
+ * the screen has gone.
+ */
+export function usePreloadWhenIdle(page: Pick<LazyPage<never>, 'preload'>, wanted = true): void {
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    const fetch = () => {
+      if (live) void page.preload();
+    };
+    if (typeof window.requestIdleCallback === 'function') {
+      const idle = window.requestIdleCallback(fetch, { timeout: 2000 });
+      return () => {
+        live = false;
+        window.cancelIdleCallback(idle);
+      };
+    }
+    const timer = setTimeout(fetch, 200);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [page, wanted]);
 }

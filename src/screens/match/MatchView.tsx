@@ -28,7 +28,7 @@ import {
 import { data } from '../../model/data';
 import { ratingColor, ratingText } from '../../model/constants';
 import type { MatchData, MatchPlayerStatistic, Ratings } from '../../model/records/calendar';
-import { useBackHandler, usePage } from '../../navigation';
+import { useBackHandler, usePage, usePreloadWhenIdle } from '../../navigation';
 import type { Navigator } from '../../navigation/Navigator';
 import { navigation } from '../../navigation/instance';
 import { VideoPlayerScreen } from '../../navigation/targets';
@@ -437,20 +437,7 @@ export function MatchView({ match }: MatchViewProps): ReactElement {
   // The system back does nothing here: only "Back" leaves the page.
   useBackHandler(() => false);
   // With a video, its button opens the analysis screen: its code is fetched once the page is idle.
-  const hasVideo = Boolean(match.video);
-  useEffect(() => {
-    if (!hasVideo) return;
-    let live = true;
-    const fetch = () => {
-      if (live) void VideoPlayerScreen.preload();
-    };
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(fetch, { timeout: 2000 });
-    else setTimeout(fetch, 200);
-    return () => {
-      live = false;
-    };
-  }, [hasVideo]);
+  usePreloadWhenIdle(VideoPlayerScreen, Boolean(match.video));
   const tab = useRef<HTMLDivElement>(null);
   const [tabHeight, setTabHeight] = useState(0);
   useLayoutEffect(() => {

@@ -15,7 +15,7 @@ import { useScreenSize, useScreenState } from '../../kit/screen';
 import { VirtualRows } from '../../kit/virtualList';
 import { gradientDecor, myTextCenter, myTextMultiline3 } from '../../kit/styles';
 import type { MatchData } from '../../model/records/calendar';
-import { usePage } from '../../navigation';
+import { usePage, usePreloadWhenIdle } from '../../navigation';
 import { VideoPlayerScreen, VideoRecorder } from '../../navigation/targets';
 import { PlaylistEdit } from './playlists/PlaylistEdit';
 import { PlaylistListToVideoCenter } from './playlists/PlaylistListToVideoCenter';
@@ -65,6 +65,8 @@ function RoundButtonEndOfLineSized({
 
 export function VideoUjCenter({ onMenu }: VideoUjCenterProps): ReactElement {
   const page = usePage();
+  // A tile's play button opens the analysis screen: its code is fetched once the page is idle.
+  usePreloadWhenIdle(VideoPlayerScreen);
   const s = useScreenState(
     () =>
       new _VideoUjCenterState(
