@@ -128,7 +128,19 @@ export function analysisService(httpPrefix: string): AnalysisService {
     },
     async open(id = String(svc.demo!.videoProjectId)) {
       screen = new _VideoPlayerScreenState({ match: new MatchData({ id, video: '' }) }, new Navigator());
+      // The opening's steps run side by side; a test goes on once every one has ended, so a
+      // late reply of the opening cannot replace what the test does next (on a loaded machine
+      // the replies can take longer than any fixed wait).
+      const opening: Promise<void>[] = [];
+      const run = screen.run.bind(screen);
+      screen.run = (name, operation) => {
+        const step = run(name, operation);
+        opening.push(step);
+        return step;
+      };
       screen.initState();
+      await Promise.all(opening);
+      screen.run = run;
       await new Promise((resolve) => setTimeout(resolve, 100));
       await flush();
       return p.video.last;
