@@ -7,15 +7,15 @@
 // calendar card alone (with the elements around it), and the minimal page drawing the month's
 // days as plain rows (the screens benchmark's peer). Prints the medians, their ratios, and
 // the app's time split into its requests and the rest.
-import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { startTestService, type TestService } from '../server/src/testing';
 import { addLargeClub } from './largeClub';
+import { build, phoneContext } from './phonePage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Keeps the builds there (and builds only what is missing) between runs. */
@@ -23,30 +23,10 @@ const KEPT = process.env.BENCH_BUILD_DIR;
 /** Also writes a trace and a screenshot of one more tap of the app and of the floor into this folder (not counted). */
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 const CPU_SLOWDOWN = 4;
-const root = join(import.meta.dirname, '..');
 
 interface Tap {
   ms: number;
   requestsMs: number;
-}
-
-function build(out: string, config?: string): void {
-  const args = ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
-  if (config) args.push('--config', config);
-  execFileSync('npx', args, { cwd: root, stdio: 'inherit' });
-}
-
-async function context(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const ctx = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'UTC',
-    colorScheme: 'dark',
-  });
-  const page = await ctx.newPage();
-  return { context: ctx, page, cdp: await ctx.newCDPSession(page) };
 }
 
 /** The tap to the first frame where `shown` holds, and how long an operation was under way meanwhile. */
@@ -138,7 +118,7 @@ async function captureHome(
   browser: Browser,
   service: TestService,
 ): Promise<{ html: string; sheets: string[] }> {
-  const { context: ctx, page } = await context(browser);
+  const { context: ctx, page } = await phoneContext(browser);
   try {
     await signIn(page, service);
     // The upcoming events as they stand once the first frame's follow-ups have run.
@@ -156,7 +136,7 @@ async function captureHome(
 }
 
 async function measureApp(browser: Browser, service: TestService, traceTo?: string): Promise<Tap> {
-  const { context: ctx, page, cdp } = await context(browser);
+  const { context: ctx, page, cdp } = await phoneContext(browser);
   try {
     await signIn(page, service);
     await openMenu(page, 'Players');
@@ -178,7 +158,7 @@ async function measureFloor(
   traceTo?: string,
   only?: string,
 ): Promise<number> {
-  const { context: ctx, page, cdp } = await context(browser);
+  const { context: ctx, page, cdp } = await phoneContext(browser);
   try {
     await page.addInitScript(
       `window.__home = ${JSON.stringify(captured.html)}; window.__sheets = ${JSON.stringify(captured.sheets)};` +
@@ -218,7 +198,7 @@ async function measureFloor(
 }
 
 async function measurePeer(browser: Browser, service: TestService, rows: string[][]): Promise<number> {
-  const { context: ctx, page, cdp } = await context(browser);
+  const { context: ctx, page, cdp } = await phoneContext(browser);
   try {
     await page.addInitScript(`window.__rows = ${JSON.stringify(rows)};`);
     await page.goto(service.url + '/');

@@ -4,15 +4,15 @@
 // Chromium with the CPU slowed 4× from the tap on. The head coach signs in and opens the
 // group at full speed, then the screen's own tap is timed until its content shows.
 // Prints the median of the runs (the app's and the peer's interleaved) and their ratio.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { startTestService, type TestService } from '../server/src/testing';
 import { addLargeClub } from './largeClub';
+import { build, phoneContext } from './phonePage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -21,7 +21,6 @@ const CPU_SLOWDOWN = 4;
 const ONLY = process.env.BENCH_SCREENS === undefined ? undefined : `,${process.env.BENCH_SCREENS},`;
 /** Also writes a CPU profile and a trace of two more taps on each screen into this folder (not counted). */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
-const root = join(import.meta.dirname, '..');
 
 interface Screen {
   name: string;
@@ -34,30 +33,6 @@ interface Screen {
   tap: string;
   /** Holds in the page once the content shows. */
   shown: string;
-}
-
-function build(out: string, config?: string): void {
-  const args = ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
-  if (config) args.push('--config', config);
-  execFileSync('npx', args, { cwd: root, stdio: 'inherit' });
-}
-
-async function context(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'UTC',
-    colorScheme: 'dark',
-  });
-  const page = await context.newPage();
-  if (process.env.BENCH_SHOW_REQUESTS) {
-    await page.addInitScript('window.__debugTap = true');
-    page.on('console', (m) => m.text().startsWith('[[') && console.log(m.text()));
-  }
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
 }
 
 interface Tap {
@@ -433,7 +408,7 @@ async function measureApp(
   screen: Screen,
   profileTo?: string,
 ): Promise<Tap> {
-  const { context: ctx, page, cdp } = await context(browser);
+  const { context: ctx, page, cdp } = await phoneContext(browser);
   try {
     await signIn(page, service);
     await screen.prepare(page);
@@ -444,7 +419,7 @@ async function measureApp(
 }
 
 async function measurePeer(browser: Browser, service: TestService, screen: Screen): Promise<number> {
-  const { context: ctx, page, cdp } = await context(browser);
+  const { context: ctx, page, cdp } = await phoneContext(browser);
   try {
     await page.addInitScript(`window.__rows = ${JSON.stringify(screen.peerRows)};`);
     await page.goto(service.url + '/');
