@@ -16,6 +16,7 @@ import { launchChromium } from '../e2e/chromium';
 import { startTestService, type TestService } from '../server/src/testing';
 import { addLargeClub } from './largeClub';
 import { build, phoneContext } from './phonePage';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Keeps the builds there (and builds only what is missing) between runs. */
@@ -231,12 +232,6 @@ function monthRows(service: TestService): string[][] {
     return [String(i + 1), `${counts.find((c) => c.day === day)?.n ?? 0} events`];
   });
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   const work = KEPT ?? mkdtempSync(join(tmpdir(), 'trevallo-bench-'));

@@ -87,3 +87,40 @@ export function addLargeClub(db: Db, demo: DemoData, today = new Date()): number
     return project;
   })();
 }
+
+/**
+ * A match 90 days ahead against "Statistics Rovers" with 18 of the group's players on the
+ * field and six statistics each; its id.
+ */
+export function addStatisticsMatch(db: Db, demo: DemoData, groupId: number, today = new Date()): number {
+  const head = demo.logins.find((l) => l.role === 'head coach')!.id;
+  const later = new Date(today.getTime() + 90 * 86_400_000);
+  const day = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
+  const matchId = Number(
+    db
+      .prepare(
+        `INSERT INTO matches (group_id, team_id, created_by, starts_at, place, opponent_name, logo, resour, resopp, note)
+         VALUES (?, ?, ?, ?, '1', 'Statistics Rovers', '', '3', '1', '')`,
+      )
+      .run(groupId, demo.teamId, head, `${day} 21:00`).lastInsertRowid,
+  );
+  const squad = db
+    .prepare('SELECT player_id FROM player_groups WHERE group_id = ? ORDER BY player_id LIMIT 18')
+    .pluck()
+    .all(groupId) as number[];
+  const statIds = db
+    .prepare('SELECT id FROM stat_kinds WHERE team_id = ? ORDER BY id LIMIT 6')
+    .pluck()
+    .all(demo.teamId) as number[];
+  const inMatch = db.prepare(
+    'INSERT INTO match_players (match_id, player_id, pos_left, pos_top) VALUES (?, ?, ?, ?)',
+  );
+  const stat = db.prepare(
+    'INSERT INTO match_player_stats (match_id, player_id, stat_id, value) VALUES (?, ?, ?, ?)',
+  );
+  squad.forEach((player, i) => {
+    inMatch.run(matchId, player, (i % 6) * 0.15, Math.floor(i / 6) * 0.3);
+    for (const s of statIds) stat.run(matchId, player, s, (i + s) % 5);
+  });
+  return matchId;
+}

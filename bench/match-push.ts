@@ -17,7 +17,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { startTestService, type TestService } from '../server/src/testing';
-import { addLargeClub } from './largeClub';
+import { addLargeClub, addStatisticsMatch } from './largeClub';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -35,35 +36,8 @@ function addStatsMatch(service: TestService): { matchId: number; rows: string[][
   const { db } = service;
   const demo = service.demo!;
   const groupId = demo.groupIds[0];
-  const head = demo.logins.find((l) => l.role === 'head coach')!.id;
   addLargeClub(db, demo);
-  const later = new Date(Date.now() + 90 * 86_400_000).toISOString().slice(0, 10);
-  const matchId = Number(
-    db
-      .prepare(
-        `INSERT INTO matches (group_id, team_id, created_by, starts_at, place, opponent_name, logo, resour, resopp, note)
-         VALUES (?, ?, ?, ?, '1', 'Statistics Rovers', '', '3', '1', '')`,
-      )
-      .run(groupId, demo.teamId, head, `${later} 21:00`).lastInsertRowid,
-  );
-  const squad = db
-    .prepare('SELECT player_id FROM player_groups WHERE group_id = ? ORDER BY player_id LIMIT 18')
-    .pluck()
-    .all(groupId) as number[];
-  const statIds = db
-    .prepare('SELECT id FROM stat_kinds WHERE team_id = ? ORDER BY id LIMIT 6')
-    .pluck()
-    .all(demo.teamId) as number[];
-  const inMatch = db.prepare(
-    'INSERT INTO match_players (match_id, player_id, pos_left, pos_top) VALUES (?, ?, ?, ?)',
-  );
-  const stat = db.prepare(
-    'INSERT INTO match_player_stats (match_id, player_id, stat_id, value) VALUES (?, ?, ?, ?)',
-  );
-  squad.forEach((player, i) => {
-    inMatch.run(matchId, player, (i % 6) * 0.15, Math.floor(i / 6) * 0.3);
-    for (const s of statIds) stat.run(matchId, player, s, (i + s) % 5);
-  });
+  const matchId = addStatisticsMatch(db, demo, groupId);
   const rows = (
     db
       .prepare(
@@ -158,12 +132,6 @@ async function newPage(browser: Browser, service?: TestService, userId?: number)
   }
   return { context, page: await context.newPage() };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   const kept = process.env.BENCH_BUILD_DIR;

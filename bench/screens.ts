@@ -11,8 +11,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { startTestService, type TestService } from '../server/src/testing';
-import { addLargeClub } from './largeClub';
+import { addLargeClub, addStatisticsMatch } from './largeClub';
 import { build, phoneContext } from './phonePage';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -174,34 +175,7 @@ function makeScreensClub(service: TestService): ScreensClub {
   const clipProjectId = addLargeClub(db, demo);
   db.prepare("UPDATE video_projects SET name = 'Ten Thousand Clips' WHERE id = ?").run(clipProjectId);
 
-  const later = new Date(Date.now() + 90 * 86_400_000);
-  const day = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
-  const statsMatchId = Number(
-    db
-      .prepare(
-        `INSERT INTO matches (group_id, team_id, created_by, starts_at, place, opponent_name, logo, resour, resopp, note)
-         VALUES (?, ?, ?, ?, '1', 'Statistics Rovers', '', '3', '1', '')`,
-      )
-      .run(groupId, demo.teamId, head, `${day} 21:00`).lastInsertRowid,
-  );
-  const squad = db
-    .prepare('SELECT player_id FROM player_groups WHERE group_id = ? ORDER BY player_id LIMIT 18')
-    .pluck()
-    .all(groupId) as number[];
-  const statIds = db
-    .prepare('SELECT id FROM stat_kinds WHERE team_id = ? ORDER BY id LIMIT 6')
-    .pluck()
-    .all(demo.teamId) as number[];
-  const inMatch = db.prepare(
-    'INSERT INTO match_players (match_id, player_id, pos_left, pos_top) VALUES (?, ?, ?, ?)',
-  );
-  const stat = db.prepare(
-    'INSERT INTO match_player_stats (match_id, player_id, stat_id, value) VALUES (?, ?, ?, ?)',
-  );
-  squad.forEach((player, i) => {
-    inMatch.run(statsMatchId, player, (i % 6) * 0.15, Math.floor(i / 6) * 0.3);
-    for (const s of statIds) stat.run(statsMatchId, player, s, (i + s) % 5);
-  });
+  const statsMatchId = addStatisticsMatch(db, demo, groupId);
 
   const count = (sql: string) => db.prepare(sql).pluck().get(groupId) as number;
   return {
@@ -434,12 +408,6 @@ async function measurePeer(browser: Browser, service: TestService, screen: Scree
     await ctx.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   // BENCH_BUILD_DIR keeps the builds there (and builds only what is missing) between runs.

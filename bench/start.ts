@@ -13,6 +13,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium';
 import { Saving } from '../src/model/records/video';
 import { startTestService, type TestService } from '../server/src/testing';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** "tap": only the group tap (no minimal page, no first-load runs). */
@@ -310,12 +311,6 @@ function printSteps(taps: TapFigures[]): void {
     }
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Reading 10,000 stored clips (rows carry no label list) beside the same rows with an empty list. */
 function clipParsing(): { without: number; withEmpty: number } {
