@@ -362,6 +362,25 @@ export class OpContext {
   }
 
   /**
+   * Whether the acting user's settings screen shows the team rows (the team's name, logo,
+   * staff, groups, recovery protocols, survey questions and sport): the administrator, head
+   * coach or commitment flag is set.
+   */
+  showsTeamRows(): boolean {
+    const u = this.user;
+    return !!u && (u.is_admin === 1 || u.is_foedzo === 1 || u.commitment === '1');
+  }
+
+  /**
+   * The operations behind the team rows are refused to a user whose screen does not show
+   * them, whatever right he holds in a group; each operation checks its own rights besides.
+   */
+  requireTeamRows(): UserRow {
+    if (!this.showsTeamRows()) this.refuse('no team rows on the settings screen');
+    return this.user!;
+  }
+
+  /**
    * Whether the acting user coaches: an administrator, head coach or coach account, or,
    * given a group, one whose right there is other than "Athlete".
    */

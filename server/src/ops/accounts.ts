@@ -334,9 +334,11 @@ function getAges(ctx: OpContext): Reply {
   };
 }
 
+/** A new group of the team, by a coach of the team whose settings screen shows the team rows. */
 function createAge(ctx: OpContext): Reply {
   const user = ctx.requireSelf(ctx.field('userid'));
   const team = ctx.requireTeam(ctx.field('teamid'));
+  ctx.requireTeamRows();
   if (team.id !== user.team_id || !(user.is_admin || user.is_foedzo || user.is_edzo)) {
     ctx.refuse('not a coach of the team');
   }

@@ -4,6 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { webFolderPath } from '../files';
+import { demoLogo } from '../png';
 import type { DemoData } from '../seed';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
@@ -394,4 +395,139 @@ describe('sessions after a change of password or address', () => {
       expect(t.db.prepare('SELECT email, password_hash FROM users WHERE id = ?').get(p2)).toEqual(before);
     },
   );
+});
+
+describe("the settings screen's team rows", () => {
+  /** A staff member the head coach invited, coaching the U19 group. */
+  let member: number;
+  let u17: number;
+  /** A protocol of the team's own list, and a survey question of the U19 group. */
+  let protocol: number, survey: number;
+
+  beforeEach(() => {
+    const run = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid);
+    u17 = demo.groupIds[1];
+    member = run(
+      "INSERT INTO users (club_id, team_id, email, name, is_edzo, password_hash) VALUES (?, ?, 'jo@club.test', 'Jo', 1, 'x')",
+      demo.clubId,
+      demo.teamId,
+    );
+    run("INSERT INTO memberships (user_id, group_id, right_name) VALUES (?, ?, 'Trainer')", member, u19);
+    protocol = run("INSERT INTO protocols (team_id, name, point) VALUES (?, 'Sauna', 4)", demo.teamId);
+    survey = run(
+      "INSERT INTO surveys (group_id, type, name, shortname) VALUES (?, '2', 'How did you sleep?', 'Sleep')",
+      u19,
+    );
+  });
+
+  /** Every table but the sign-in holds, row by row. */
+  function snapshot(): Record<string, string> {
+    const tables = t.db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'throttle'",
+      )
+      .all() as { name: string }[];
+    return Object.fromEntries(
+      tables.map(({ name }) => [
+        name,
+        JSON.stringify(t.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()),
+      ]),
+    );
+  }
+
+  const refused = { info: '0' };
+  // operation, its fields as sent by the caller `self`, its failure form, whether a coach of the
+  // group whose commitment flag is set may send it, a change made to the demo club first
+  const cases: [string, (self: number) => Record<string, string | number>, Json, boolean, (() => void)?][] = [
+    ['renameTeam', () => ({ teamid: demo.teamId, name: 'Mine' }), refused, false],
+    ['saveNewLogo', () => ({ teamid: demo.teamId, image: demoLogo().toString('base64') }), refused, false],
+    ['changeSport', () => ({ team: demo.teamId, sport: 3 }), { data: '0' }, false],
+    ['getStaff', (self) => ({ teamid: demo.teamId, userid: self }), refused, true],
+    [
+      'sendStaffInvitation',
+      () => ({ name: 'Kim', pass: 'abc12', email: 'kim@club.test', team: demo.teamId, sport: 1, age: u19 }),
+      refused,
+      true,
+    ],
+    ['getCurrentUserAges', () => ({ userid: member }), { ages: [] }, false],
+    ['addRemoveAgeStaff', () => ({ userid: member, age: u17 }), refused, false],
+    ['resetPassword', () => ({ userid: member, password: 'n3w-pw' }), refused, false],
+    ['inactivateUser', () => ({ userid: member }), refused, false],
+    ['createAge', (self) => ({ teamid: demo.teamId, name: 'U15', userid: self }), refused, true],
+    [
+      'activateAge',
+      () => ({ id: u19 }),
+      refused,
+      true,
+      () => t.db.prepare('UPDATE groups SET inactive = 1 WHERE id = ?').run(u19),
+    ],
+    ['inactivateAge', () => ({ id: u19 }), refused, true],
+    ['renameGroup', () => ({ id: u19, name: 'U19 A' }), refused, true],
+    ['newProtocol', () => ({ name: 'Yoga', point: '3', teamid: demo.teamId }), refused, true],
+    ['delProtocol', () => ({ id: protocol }), refused, true],
+    ['newSurvey', () => ({ ageid: u19, type: '1', name: 'Tired?', shortname: '' }), refused, true],
+    [
+      'editSurvey',
+      () => ({ surveyid: survey, name: 'Slept?', shortname: 'S', inactive: '0' }),
+      refused,
+      true,
+    ],
+    ['deleteSurvey', () => ({ surveyid: survey }), refused, true],
+  ];
+
+  it.each(cases)(
+    '%s is refused to the coach and a player, whose screen shows no team rows; the head coach sends it',
+    async (mod, fields, failure, _committed, before) => {
+      before?.();
+      const callers = [coach, p1].map((who) => [who, cookieOf(who)] as const);
+      const was = snapshot();
+      for (const [who, cookie] of callers) {
+        expect(await call(who, { mod, ...fields(who) }, cookie), `caller ${who}`).toEqual(failure);
+      }
+      expect(snapshot()).toEqual(was);
+      expect(await call(head, { mod, ...fields(head) })).not.toEqual(failure);
+    },
+  );
+
+  it.each(cases)(
+    '%s: a coach of the group whose commitment flag shows the team rows has only his own rights',
+    async (mod, fields, failure, committed, before) => {
+      before?.();
+      t.db.prepare("UPDATE users SET commitment = '1' WHERE id = ?").run(coach);
+      const reply = await call(coach, { mod, ...fields(coach) });
+      if (committed) expect(reply).not.toEqual(failure);
+      else expect(reply).toEqual(failure);
+    },
+  );
+
+  it.each([
+    [
+      'the groups of the group choice, to the coach',
+      () => coach,
+      () => ({ token: 'getAges2', userid: coach }),
+      'ages',
+    ],
+    [
+      'the groups of the group choice, to a player',
+      () => p1,
+      () => ({ token: 'getAges2', userid: p1 }),
+      'ages',
+    ],
+    [
+      "the team's recovery protocols, to a player",
+      () => p1,
+      () => ({ mod: 'getPlayerProtocols', team: demo.teamId }),
+      'protocols',
+    ],
+    ['the sports, to a player', () => p1, () => ({ mod: 'sports' }), 'sports'],
+    [
+      "the group's survey questions, to the coach",
+      () => coach,
+      () => ({ mod: 'getSurvey', ageid: u19 }),
+      'surveys',
+    ],
+  ])('the reads other screens make go on: %s', async (_what, who, fields, list) => {
+    const reply = await call(who(), fields());
+    expect((reply[list] as unknown[]).length).toBeGreaterThan(0);
+  });
 });

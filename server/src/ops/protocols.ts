@@ -55,6 +55,12 @@ function requireTeamCoach(ctx: OpContext, team: TeamRow): void {
   if (ctx.user?.team_id !== team.id) ctx.refuse('coach of another team');
 }
 
+/** The team's recovery protocols are edited from the settings screen's team rows. */
+function requireProtocolEditor(ctx: OpContext, team: TeamRow): void {
+  ctx.requireTeamRows();
+  requireTeamCoach(ctx, team);
+}
+
 /** The player plays in the group. */
 function requireInGroup(ctx: OpContext, player: PlayerRow, group: GroupRow): void {
   const row = ctx.db
@@ -85,14 +91,24 @@ function surveyJson(s: SurveyRow, result?: string): Record<string, string> {
   };
 }
 
-/** A survey question of a group the caller coaches. */
+/**
+ * A group whose survey questions the caller edits: one he coaches, from the survey editor of
+ * the settings screen's team rows.
+ */
+function requireSurveyEditor(ctx: OpContext, groupId: string | number | undefined): GroupRow {
+  const group = ctx.requireGroup(groupId);
+  ctx.requireTeamRows();
+  ctx.requireCoach(group.id);
+  return group;
+}
+
+/** A survey question the caller edits. */
 function requireCoachedSurvey(ctx: OpContext): SurveyRow {
   const survey = ctx.db
     .prepare('SELECT id, group_id, type, name, shortname, inactive FROM surveys WHERE id = ?')
     .get(ctx.id('surveyid')) as SurveyRow | undefined;
   if (!survey) ctx.refuse('no such question');
-  ctx.requireGroup(survey.group_id);
-  ctx.requireCoach(survey.group_id);
+  requireSurveyEditor(ctx, survey.group_id);
   return survey;
 }
 
@@ -197,7 +213,7 @@ export const protocolOps: OperationDef[] = [
   fromCatalogue(ops.newProtocol, {
     handler: (ctx: OpContext) => {
       const team = ctx.requireTeam(ctx.field('teamid'));
-      requireTeamCoach(ctx, team);
+      requireProtocolEditor(ctx, team);
       const name = ctx.text('name').trim();
       const point = ctx.text('point').trim();
       if (name === '' || name.length > 200) ctx.refuse('no name');
@@ -216,7 +232,7 @@ export const protocolOps: OperationDef[] = [
         { team_id: number | null } | undefined;
       // the default list belongs to no team and stays
       if (!row || row.team_id === null) ctx.refuse('not a protocol of the team');
-      requireTeamCoach(ctx, ctx.requireTeam(row.team_id));
+      requireProtocolEditor(ctx, ctx.requireTeam(row.team_id));
       ctx.db.prepare('DELETE FROM protocols WHERE id = ?').run(id);
       return { info: '1' };
     },
@@ -255,8 +271,7 @@ export const protocolOps: OperationDef[] = [
 
   fromCatalogue(ops.newSurvey, {
     handler: (ctx: OpContext) => {
-      const group = ctx.requireGroup(ctx.field('ageid'));
-      ctx.requireCoach(group.id);
+      const group = requireSurveyEditor(ctx, ctx.field('ageid'));
       const type = ctx.text('type');
       if (!/^[1-6]$/.test(type)) ctx.refuse('no such answer type');
       const { name, shortname } = surveyTexts(ctx);

@@ -247,7 +247,8 @@ describe('groups and staff', () => {
   });
   const groupRow = () => t.db.prepare('SELECT name, inactive FROM groups WHERE id = ?').get(u19) as Json;
 
-  it('a coach with a right in the group switches it off and on and renames it', async () => {
+  it('a coach with a right in the group and the team rows switches it off and on and renames it', async () => {
+    setCommitmentFlag(coach);
     expect(await call(coach, { mod: 'inactivateAge', id: u19 })).toEqual({ info: '1' });
     expect(groupRow().inactive).toBe(1);
     expect(await call(coach, { mod: 'activateAge', id: u19 })).toEqual({ info: '1' });
@@ -270,8 +271,8 @@ describe('groups and staff', () => {
     expect(t.db.prepare('SELECT name FROM groups WHERE id = ?').get(id)).toEqual(before);
   });
 
-  it("lists the team's staff with their groups to a coach, and refuses a player", async () => {
-    const reply = await call(coach, { mod: 'getStaff', teamid: team, userid: coach });
+  it("lists the team's staff with their groups to the head coach, and refuses a player", async () => {
+    const reply = await call(head, { mod: 'getStaff', teamid: team, userid: head });
     const staff = reply.staff as Json[];
     expect(staff.map((m) => m.email).sort()).toEqual(['coach@trevallo.test', 'headcoach@trevallo.test']);
     const coachRow = staff.find((m) => m.email === 'coach@trevallo.test')!;
@@ -322,17 +323,17 @@ describe('every settings operation', () => {
       'playerid',
       ['name', long(NAME_CAP)],
     ],
-    ['activateAge', () => coach, () => p1, () => ({ id: t.demo!.groupIds[0] }), 'id', null],
-    ['inactivateAge', () => coach, () => p1, () => ({ id: t.demo!.groupIds[0] }), 'id', null],
+    ['activateAge', () => head, () => p1, () => ({ id: t.demo!.groupIds[0] }), 'id', null],
+    ['inactivateAge', () => head, () => p1, () => ({ id: t.demo!.groupIds[0] }), 'id', null],
     [
       'renameGroup',
-      () => coach,
+      () => head,
       () => p1,
       () => ({ id: t.demo!.groupIds[0], name: 'U19 A' }),
       'id',
       ['name', long(NAME_CAP)],
     ],
-    ['getStaff', () => coach, () => p1, () => ({ userid: coach, teamid: team }), 'teamid', null],
+    ['getStaff', () => head, () => p1, () => ({ userid: head, teamid: team }), 'teamid', null],
   ];
 
   it.each(cases)(

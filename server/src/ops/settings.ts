@@ -174,12 +174,13 @@ async function inviteParents(ctx: OpContext): Promise<Reply> {
 }
 
 /**
- * A group of the caller's team that the caller manages: the team's administrator or head
- * coach, or a coach holding a right other than "Athlete" in that group.
+ * A group of the caller's team that the caller manages from the groups editor: the team's
+ * administrator or head coach, or a coach holding a right other than "Athlete" in that group
+ * whose settings screen shows the team rows.
  */
 function requireManagedGroup(ctx: OpContext): GroupRow {
   const group = ctx.requireGroup(ctx.field('id'));
-  const user = ctx.requireUser();
+  const user = ctx.requireTeamRows();
   if (user.team_id !== group.team_id) ctx.refuse('group of another team');
   if (!(user.is_admin || user.is_foedzo) && !ctx.isCoach(group.id)) ctx.refuse('not a coach of the group');
   return group;
@@ -217,10 +218,14 @@ interface StaffGroupRow {
   inactive: number;
 }
 
-/** The team's accounts that are not players, each with the groups it holds a right in. */
+/**
+ * The team's accounts that are not players, each with the groups it holds a right in: the
+ * staff editor's list, for a coach of the team whose settings screen shows the team rows.
+ */
 function getStaff(ctx: OpContext): Reply {
   const user = ctx.requireSelf(ctx.field('userid'));
   const team = ctx.requireTeam(ctx.field('teamid'));
+  ctx.requireTeamRows();
   if (user.team_id !== team.id || !ctx.isCoach()) ctx.refuse('not a coach of the team');
   const members = ctx.db
     .prepare(

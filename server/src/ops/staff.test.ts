@@ -87,7 +87,7 @@ describe('staff invitations', () => {
     call(who, { mod: 'sendStaffInvitation', name: 'Jo Coach', pass, email, team, sport: 1, age: u19 });
 
   it('creates a staff account in the team and group with the password, mailed to the outbox', async () => {
-    expect(await invite(coach, 'jo@club.test')).toEqual({ info: '1' });
+    expect(await invite(head, 'jo@club.test')).toEqual({ info: '1' });
     const row = t.db
       .prepare("SELECT id, team_id, is_edzo, password_hash FROM users WHERE email = 'jo@club.test'")
       .get() as {
@@ -109,13 +109,13 @@ describe('staff invitations', () => {
   });
 
   it('answers "3" for an address that has an account in the team', async () => {
-    expect(await invite(coach, 'coach@trevallo.test')).toEqual({ info: '3' });
+    expect(await invite(head, 'coach@trevallo.test')).toEqual({ info: '3' });
   });
 
   it.each([
     ['a player', () => invite(p1, 'x@club.test')],
-    ['an address without a dot in its domain', () => invite(coach, 'x@club')],
-    ['a short password', () => invite(coach, 'y@club.test', 'ab')],
+    ['an address without a dot in its domain', () => invite(head, 'x@club')],
+    ['a short password', () => invite(head, 'y@club.test', 'ab')],
   ])('refuses %s', async (_label, run) => {
     expect(await run()).toEqual({ info: '0' });
   });
@@ -160,7 +160,7 @@ describe('every staff operation', () => {
     ['addRemoveAgeStaff', () => head, () => ({ userid: coach, age: u17 }), 'userid', { info: '0' }, null],
     [
       'sendStaffInvitation',
-      () => coach,
+      () => head,
       () => ({ name: 'Jo Coach', pass: 'abc12', email: 'jo@club.test', team, sport: 1, age: u19 }),
       'team',
       { info: '0' },

@@ -75,8 +75,12 @@ function addRemoveAgePlayer(ctx: OpContext): Reply {
   return playerAges(ctx, player);
 }
 
-/** A staff member of the caller's team: an account that is not a player's. */
+/**
+ * A staff member of the caller's team (an account that is not a player's), for a caller whose
+ * settings screen shows the team rows, where the staff editor is.
+ */
 function requireStaffMember(ctx: OpContext): UserRow {
+  ctx.requireTeamRows();
   const member = requireOwnTeamUser(ctx, ctx.field('userid'));
   if (member.is_player) ctx.refuse('a player, not staff');
   return member;
@@ -103,8 +107,11 @@ function addRemoveAgeStaff(ctx: OpContext): Reply {
 /**
  * A staff account in the caller's team and group with the password the app made, and the
  * invitation mail in the development outbox. "3" when the address has an account in the team.
+ * The invitation form lies over the staff editor: for a caller whose settings screen shows
+ * the team rows.
  */
 async function sendStaffInvitation(ctx: OpContext): Promise<Reply> {
+  ctx.requireTeamRows();
   const coach = ctx.requireCoach();
   const team = ctx.requireTeam(ctx.field('team'));
   if (coach.team_id !== team.id) ctx.refuse('another team');
