@@ -24,9 +24,9 @@ afterAll(() => s.close());
 type Path = 'match video' | 'drill video';
 
 /** Where a path's uploads go, and the table of its rows. */
-const STORE: Record<Path, { folder: string; rows: string; file: string }> = {
-  'match video': { folder: 'drive', rows: 'video_projects', file: 'video_file' },
-  'drill video': { folder: 'videodrills', rows: 'video_drills', file: 'link' },
+const STORE: Record<Path, { folder: 'drive' | 'videodrills'; rows: string }> = {
+  'match video': { folder: 'drive', rows: 'video_projects' },
+  'drill video': { folder: 'videodrills', rows: 'video_drills' },
 };
 
 /** A 1 MB MP4 upload of the path as the app sends it, the file last. */
