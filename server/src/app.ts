@@ -329,8 +329,14 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
           : PICTURE_BODY_BYTES
         : publicCap;
       const cap: BodyLimit = { max: early ? capOf(early) : openCap };
+      // A signed-in caller's multipart body is held to its announced length once its first
+      // part names the operation, so that a video the caller may not send is answered in the
+      // operation's own failure form; a length no operation takes is refused at once.
       const declared = declaredLength(c);
-      if (declared !== null && declared > cap.max) return tooLarge();
+      const namedLater = session !== null && multipart && !early;
+      if (declared !== null && declared > (namedLater ? Math.max(cap.max, largestCap) : cap.max)) {
+        return tooLarge();
+      }
       // A form that names its operation first gets that operation's cap at once, or its
       // refusal when the caller may not make it; a multipart body that does not is held to the
       // cap of a signed-in caller's form.
@@ -351,6 +357,7 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         }
         if (def) cap.max = Math.min(cap.max, capOf(def));
         else if (multipart) cap.max = Math.min(cap.max, session ? PICTURE_BODY_BYTES : publicCap);
+        if (declared !== null && declared > cap.max) throw new BodyTooLarge();
       };
       let body: ParsedBody;
       try {
