@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { OpContext, Refusal } from './auth/context';
+import { OpContext, Refusal, sessionCoaches } from './auth/context';
 import { sessionOf } from './auth/sessions';
 import {
+  BodyRefused,
   BodyTooLarge,
   BodyUnreadable,
   type BodyLimit,
@@ -267,13 +268,11 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
 
   const tooLarge = () => jsonResponse({ error: 'request too large' }, 413);
   const malformed = () => jsonResponse({ error: 'malformed request' }, 400);
+  /** Whether an operation's request carries a video: only a coach may send one. */
+  const carriesVideo = (def: OperationDef) => (def.script ?? 'api') === 'upload' || !!def.video;
   /** The most bytes a request of an operation may carry. */
   const capOf = (def: OperationDef) =>
-    (def.script ?? 'api') === 'upload' || def.video
-      ? settings.maxBodyBytes
-      : def.picture
-        ? PICTURE_BODY_BYTES
-        : FORM_BODY_BYTES;
+    carriesVideo(def) ? settings.maxBodyBytes : def.picture ? PICTURE_BODY_BYTES : FORM_BODY_BYTES;
   /** What a caller without a session may send before its operation is known: a public one's. */
   const publicCap = Math.max(FORM_BODY_BYTES, ...[...table.values()].filter((d) => d.public).map(capOf));
   /** The cap of the operation that may carry the most. */
@@ -302,30 +301,46 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         body: [],
         operation: null,
       };
-      // The operation, when the address already names it: one that needs a session is
-      // refused before a byte of the body is read.
+      /** Whether the session's caller coaches anywhere, read once when asked. */
+      let coaching: boolean | undefined;
+      const coaches = () => (coaching ??= session !== null && sessionCoaches(deps.db, session));
+      /** Whether the caller may make the operation at all, as far as the headers tell. */
+      const mayMake = (def: OperationDef) =>
+        def.public || (session !== null && (!carriesVideo(def) || coaches()));
+      const refuseUnread = (def: OperationDef) => {
+        c.set('opName', def.name);
+        record.operation = def.name;
+        deps.onRequest?.(record);
+        return failureOf(def);
+      };
+      // The operation, when the address already names it: one the caller may not make (one
+      // that needs a session, a video of a caller who coaches nowhere) is refused before a
+      // byte of the body is read.
       const queryFields = new FieldList(query);
       const earlyLooked = script === 'upload' || queryFields.has('mod') || c.req.method !== 'POST';
       const early = earlyLooked ? findOperation(table, script, queryFields, settings) : undefined;
-      if (early && !early.public && !session) {
-        c.set('opName', early.name);
-        record.operation = early.name;
-        deps.onRequest?.(record);
-        return failureOf(early);
-      }
-      // A multipart body of a signed-in caller may name its operation in its first part (the
+      if (early && !mayMake(early)) return refuseUnread(early);
+      // A multipart body of a signed-in coach may name its operation in its first part (the
       // app's uploads do): until that part has arrived, the largest cap holds.
       const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
       const openCap = session
-        ? multipart
+        ? multipart && coaches()
           ? Math.max(PICTURE_BODY_BYTES, largestCap)
           : PICTURE_BODY_BYTES
         : publicCap;
       const cap: BodyLimit = { max: early ? capOf(early) : openCap };
+      // A signed-in caller's multipart body is held to its announced length once its first
+      // part names the operation, so that a video the caller may not send is answered in the
+      // operation's own failure form; a length no operation takes is refused at once.
       const declared = declaredLength(c);
-      if (declared !== null && declared > cap.max) return tooLarge();
-      // A form that names its operation first gets that operation's cap at once; a multipart
-      // body that does not is held to the cap of a signed-in caller's form.
+      const namedLater = session !== null && multipart && !early;
+      if (declared !== null && declared > (namedLater ? Math.max(cap.max, largestCap) : cap.max)) {
+        return tooLarge();
+      }
+      // A form that names its operation first gets that operation's cap at once, or its
+      // refusal when the caller may not make it; a multipart body that does not is held to the
+      // cap of a signed-in caller's form.
+      let refused: OperationDef | undefined;
       const onFirstField = (first: string) => {
         if (early) return;
         let named: WireField[] = [];
@@ -336,8 +351,13 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         }
         const def =
           named[0]?.[0] === 'mod' ? findOperation(table, script, new FieldList(named), settings) : undefined;
+        if (def && !mayMake(def)) {
+          refused = def;
+          throw new BodyRefused();
+        }
         if (def) cap.max = Math.min(cap.max, capOf(def));
         else if (multipart) cap.max = Math.min(cap.max, session ? PICTURE_BODY_BYTES : publicCap);
+        if (declared !== null && declared > cap.max) throw new BodyTooLarge();
       };
       let body: ParsedBody;
       try {
@@ -349,6 +369,7 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
           onFirstField,
         );
       } catch (e) {
+        if (e instanceof BodyRefused && refused) return refuseUnread(refused);
         if (e instanceof BodyTooLarge) return tooLarge();
         if (e instanceof BodyUnreadable || e instanceof WireError) return malformed();
         throw e;

@@ -21,6 +21,9 @@ export class BodyTooLarge extends Error {}
 /** The body could not be read as sent (a broken multipart body, a dropped connection). */
 export class BodyUnreadable extends Error {}
 
+/** The body's first field named an operation the caller may not make: reading stops there. */
+export class BodyRefused extends Error {}
+
 /** A file of a multipart body, kept on disk; `path` names its temporary file. */
 export type UploadedFile = File & { readonly path: string };
 
@@ -113,7 +116,7 @@ export function pumpBody(c: Context<ServiceEnv>, cap: BodyLimit, sink: Sink): Pr
 /**
  * The whole body as text (UTF-8), at most `cap.max` bytes. `onFirstField` is shown the
  * body's first field (raw, up to its "&") as soon as it has arrived, and may lower the cap:
- * a form names its operation first.
+ * a form names its operation first. It may throw (BodyRefused) to stop the reading there.
  */
 export async function readBodyText(
   c: Context<ServiceEnv>,
@@ -129,8 +132,14 @@ export async function readBodyText(
     const amp = Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength).indexOf(0x26);
     if (amp >= 0 || seen + chunk.length > 1024) {
       const head = Buffer.concat(chunks).subarray(0, amp >= 0 ? seen + amp : 1024);
-      pending(head.toString('utf8'));
+      const shown = pending;
       pending = undefined;
+      // A refusal ends the reading as a failed chunk does, never inside the stream's own event.
+      try {
+        shown(head.toString('utf8'));
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new BodyUnreadable());
+      }
     }
     seen += chunk.length;
   });
@@ -173,7 +182,8 @@ export async function readMultipart(
     tempDir: string;
     /**
      * Shown the body's first part as soon as it has arrived: a text field as its name and
-     * value, a file as its field name and null. It may lower the cap.
+     * value, a file as its field name and null. It may lower the cap, or throw (BodyRefused)
+     * to stop the reading there: no part after it is kept.
      */
     onFirstPart?: (name: string, value: string | null) => void;
   },
@@ -200,11 +210,17 @@ export async function readMultipart(
   await mkdir(options.tempDir, { recursive: true });
   let firstPart = options.onFirstPart;
   const partArrived = (name: string, value: string | null) => {
-    firstPart?.(name, value);
+    const shown = firstPart;
     firstPart = undefined;
+    try {
+      shown?.(name, value);
+    } catch (e) {
+      fail(e instanceof Error ? e : new BodyUnreadable());
+    }
   };
   bb.on('field', (name: string, value: string, _nameTruncated: boolean, valueTruncated: boolean) => {
     partArrived(name, value);
+    if (failure) return;
     textBytes += name.length + value.length;
     if (valueTruncated || textBytes > options.textCap) return fail(new BodyTooLarge());
     result.fields.push([name, value]);
@@ -276,7 +292,9 @@ export async function readMultipart(
     for (const out of outs) out.destroy();
     await Promise.all(writes);
     await removeFiles(result.tempFiles);
-    throw e instanceof BodyTooLarge ? e : (failure ?? (e instanceof Error ? e : new BodyUnreadable()));
+    throw e instanceof BodyTooLarge || e instanceof BodyRefused
+      ? e
+      : (failure ?? (e instanceof Error ? e : new BodyUnreadable()));
   }
 }
 

@@ -214,6 +214,62 @@ describe('a body over its cap', () => {
   });
 });
 
+describe('a video from a caller who coaches nowhere', () => {
+  const boundary = 'pl55';
+  const multipart = `multipart/form-data; boundary=${boundary}`;
+  const modPart = `${multipartHead(boundary, 'mod')}videoUpload\r\n`;
+  const filePart = multipartHead(boundary, 'file', 'x.mp4');
+  it.each([
+    // who sends, where to, what goes first (the operation named by the address or the first part)
+    ['a player', '/orbenta_upload.php', filePart],
+    ['a player', '/fennory_api.php', modPart + filePart],
+    ['a player', '/fennory_api.php?mod=videoUpload', filePart],
+    ['a parent', '/fennory_api.php', modPart + filePart],
+  ] as const)(
+    '%s sending to %s is refused in the failure form before the file is stored',
+    async (who, path, first) => {
+      const caller =
+        who === 'a parent'
+          ? s.sessionCookie(s.demo!.logins.find((l) => l.role.startsWith('parent'))!.id, 'parent')
+          : s.sessionCookie(s.demo!.logins.find((l) => l.role === 'player')!.id);
+      const drills = readdirSync(webFolderPath(s.dataDir, 'videodrills'));
+      const tmp = uploadTempDir(s.dataDir);
+      // A body within the cap of uploads: only the caller's rights refuse it.
+      const { req, reply } = open(path, 'POST', {
+        'Content-Type': multipart,
+        Cookie: caller,
+        'Content-Length': first.length + MP4_HEAD.length + 12 * CHUNK.length,
+      });
+      req.on('error', () => undefined);
+      try {
+        req.write(first);
+        req.write(MP4_HEAD);
+        req.write(CHUNK);
+        // What comes first: the answer, or the file on its way to the disk.
+        let answered = false;
+        const fileWritten = (async () => {
+          for (let i = 0; i < 500 && !answered; i++) {
+            if (existsSync(tmp) && readdirSync(tmp).length > 0) return 'file written';
+            await new Promise((r) => setTimeout(r, 10));
+          }
+          return 'neither';
+        })();
+        const firstSeen = await Promise.race([reply.then(() => 'answered'), fileWritten]);
+        answered = true;
+        expect(firstSeen).toBe('answered');
+        expect(JSON.parse((await reply).body.toString())).toEqual({ info: '0' });
+        expect(req.writableEnded).toBe(false);
+        expect(existsSync(tmp) ? readdirSync(tmp) : []).toEqual([]);
+        expect(readdirSync(webFolderPath(s.dataDir, 'videodrills'))).toEqual(drills);
+      } finally {
+        req.destroy();
+      }
+      const other = await readOp();
+      expect(other.status).toBe(200);
+    },
+  );
+});
+
 describe('a video upload', () => {
   async function upload(clips: unknown[]) {
     const boundary = 'up77';

@@ -34,6 +34,8 @@ describe('settings', () => {
     ['TREVALLO_TEST_OPS', 'maybe'],
     ['TREVALLO_SESSION_TTL', '5'],
     ['TREVALLO_DEMO_PASSWORD', 'abc'],
+    ['TREVALLO_TEAM_QUOTA_BYTES', '5GB'],
+    ['TREVALLO_TEAM_QUOTA_BYTES', '0'],
   ])('refuse %s=%j', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

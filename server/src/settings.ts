@@ -39,6 +39,8 @@ export interface Settings {
   readonly testOps: boolean;
   /** Largest request body accepted, in bytes. */
   readonly maxBodyBytes: number;
+  /** Storage quota of a team made on the service (its drill and match videos), in bytes. */
+  readonly teamQuotaBytes: number;
 }
 
 export class SettingsError extends Error {}
@@ -108,6 +110,7 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure: flag(env, 'TREVALLO_COOKIE_SECURE', false),
     testOps: flag(env, 'TREVALLO_TEST_OPS', false),
     maxBodyBytes: int(env, 'TREVALLO_MAX_BODY_BYTES', 512 * 1024 * 1024, 1024, 4 * 1024 * 1024 * 1024),
+    teamQuotaBytes: int(env, 'TREVALLO_TEAM_QUOTA_BYTES', 5 * 1024 ** 3, 1, 1024 ** 5),
   };
 }
 

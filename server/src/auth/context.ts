@@ -92,6 +92,21 @@ export function parseId(value: string | number | null | undefined): number | nul
   return n > 0 ? n : null;
 }
 
+/**
+ * Whether one of a session's accounts coaches anywhere: an administrator, head coach or coach
+ * account, or one holding a right other than "Athlete" in a group. Only such a caller may send
+ * a video; a parent never does.
+ */
+export function sessionCoaches(db: Db, session: Session): boolean {
+  if (session.kind !== 'user') return false;
+  const coaches = db.prepare(
+    `SELECT 1 FROM users u WHERE u.id = ? AND u.inactive = 0
+       AND (u.is_admin = 1 OR u.is_foedzo = 1 OR u.is_edzo = 1
+         OR EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = u.id AND m.right_name <> 'Athlete'))`,
+  );
+  return session.accountIds.some((id) => coaches.get(id) !== undefined);
+}
+
 export class OpContext {
   private userCache: UserRow | null | undefined;
   private parentCache: ParentRow | null | undefined;

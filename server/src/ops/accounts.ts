@@ -2,7 +2,8 @@
 // deactivation, the teams of a sport, the user's groups, sports, the team's storage use,
 // a player's contact data and record, and the pushes (recorded, never delivered).
 import { randomBytes } from 'node:crypto';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
+import { statSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { accountsOps as cat } from '../../../src/api/catalogue/accounts';
 import type { OpContext, UserRow } from '../auth/context';
@@ -368,11 +369,11 @@ function sports(ctx: OpContext): Reply {
 const DRIVE_FILE = /^[0-9a-f]{32}\.mp4$/;
 
 /**
- * The team's quota and use in bytes (whole-number texts) and the use in percent: its drill
- * videos and the match videos its groups uploaded to drive/.
+ * The bytes of video the team keeps on the service: its drill videos and the match videos its
+ * groups uploaded to drive/. Read without a wait, so that a quota check and the reservation
+ * it makes are one step.
  */
-/** The bytes of video the team keeps on the service: its drill videos and its match videos. */
-export async function teamStorageUsed(ctx: OpContext, teamId: number): Promise<number> {
+export function teamStorageUsed(ctx: OpContext, teamId: number): number {
   const drills = (
     ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS s FROM video_drills WHERE team_id = ?').get(teamId) as {
       s: number;
@@ -385,25 +386,49 @@ export async function teamStorageUsed(ctx: OpContext, teamId: number): Promise<n
   let matches = 0;
   for (const { video_file } of files) {
     if (!DRIVE_FILE.test(video_file)) continue;
-    matches += await stat(join(drive, video_file)).then(
-      (st) => st.size,
-      () => 0,
-    );
+    matches += statSync(join(drive, video_file), { throwIfNoEntry: false })?.size ?? 0;
   }
   return drills + matches;
 }
 
+/** Bytes held for uploads under way, by team: they count until the upload's row is written. */
+const reservedStorage = new WeakMap<Db, Map<number, number>>();
+
 /**
- * Whether `bytes` more fit in the team's storage quota. A team without a quota (0, as a
- * new team starts) has no limit set.
+ * Holds `bytes` of the team's storage quota for an upload under way, when they fit beside what
+ * the team keeps and what its other uploads under way hold. The check and the hold are one
+ * synchronous step, so uploads that end together cannot all pass the check. Returns the
+ * release (call it once the upload's row is written, or when the upload fails), or null when
+ * the bytes do not fit. A team without a quota (0) has no limit set.
  */
-export async function fitsQuota(ctx: OpContext, team: { id: number; quota: number }, bytes: number) {
-  return team.quota <= 0 || (await teamStorageUsed(ctx, team.id)) + bytes <= team.quota;
+export function reserveStorage(
+  ctx: OpContext,
+  team: { id: number; quota: number },
+  bytes: number,
+): (() => void) | null {
+  let held = reservedStorage.get(ctx.db);
+  if (!held) {
+    held = new Map();
+    reservedStorage.set(ctx.db, held);
+  }
+  const holds = held;
+  const before = holds.get(team.id) ?? 0;
+  if (team.quota > 0 && teamStorageUsed(ctx, team.id) + before + bytes > team.quota) return null;
+  holds.set(team.id, before + bytes);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (holds.get(team.id) ?? 0) - bytes;
+    if (left > 0) holds.set(team.id, left);
+    else holds.delete(team.id);
+  };
 }
 
-async function getStorageInfo(ctx: OpContext): Promise<Reply> {
+/** The team's quota and use in bytes (whole-number texts) and the use in percent. */
+function getStorageInfo(ctx: OpContext): Reply {
   const team = ctx.requireTeam(ctx.field('team'));
-  const used = await teamStorageUsed(ctx, team.id);
+  const used = teamStorageUsed(ctx, team.id);
   const percent = team.quota > 0 ? (used / team.quota) * 100 : 0;
   return { quota: String(team.quota), sumsize: String(used), percent: percent.toFixed(2) };
 }

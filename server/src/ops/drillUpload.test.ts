@@ -1,11 +1,13 @@
 // A drill video sent by the app's own uploader (the operation named in the multipart body,
 // as the app sends it) reaches the upload cap, not the small cap of forms.
-import { writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { uploadTeamVideo } from '../../../src/api/WebHelper/video';
 import { data } from '../../../src/model/data';
 import { PICTURE_BODY_BYTES } from '../app';
+import { uploadTempDir } from '../body';
 import type { ClientHarness } from './testClient';
 import { startClientHarness } from './testClient';
 
@@ -42,4 +44,49 @@ it.each([
   }
   const r = await fetch(`${h.svc.url}/fennory_api.php`, { method: 'POST', body: form, headers: { cookie } });
   expect(r.status).toBe(413);
+});
+
+it("answers a player's drill upload announced as 300 MB in its failure form once its first part is in, storing none of it", async () => {
+  const cookie = h.svc.sessionCookie(h.user('player'));
+  const tmp = uploadTempDir(h.svc.dataDir);
+  const head =
+    '--pl3\r\nContent-Disposition: form-data; name="mod"\r\n\r\nvideoUpload\r\n' +
+    '--pl3\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\n\r\n';
+  let answered = false;
+  const req = request(`${h.svc.url}/fennory_api.php`, {
+    method: 'POST',
+    headers: {
+      cookie,
+      'content-type': 'multipart/form-data; boundary=pl3',
+      'content-length': 300 * 1024 * 1024,
+    },
+  });
+  req.on('error', () => undefined);
+  const reply = new Promise<{ status: number; body: string }>((resolve) => {
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+    });
+  });
+  try {
+    req.write(head);
+    req.write(Buffer.alloc(256 * 1024));
+    // What comes first: the answer, or the file on its way to the disk.
+    const fileWritten = (async () => {
+      for (let i = 0; i < 500 && !answered; i++) {
+        if (existsSync(tmp) && readdirSync(tmp).length > 0) return 'file written';
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      return 'neither';
+    })();
+    const firstSeen = await Promise.race([reply.then(() => 'answered'), fileWritten]);
+    answered = true;
+    expect(firstSeen).toBe('answered');
+    expect(await reply).toEqual({ status: 200, body: '{"info":"0"}' });
+    expect(existsSync(tmp) ? readdirSync(tmp) : []).toEqual([]);
+  } finally {
+    answered = true;
+    req.destroy();
+  }
 });

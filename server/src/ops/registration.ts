@@ -389,7 +389,13 @@ async function saveNewTeam(ctx: OpContext): Promise<Reply> {
       const run = (sql: string, ...args: unknown[]) =>
         Number(ctx.db.prepare(sql).run(...args).lastInsertRowid);
       const club = run('INSERT INTO clubs (name) VALUES (?)', name);
-      const team = run('INSERT INTO teams (club_id, name, logo) VALUES (?, ?, ?)', club, name, logo);
+      const team = run(
+        'INSERT INTO teams (club_id, name, logo, quota) VALUES (?, ?, ?, ?)',
+        club,
+        name,
+        logo,
+        ctx.settings.teamQuotaBytes,
+      );
       // The creator runs the new team; a second request of the same account made its team already.
       const changed = ctx.db
         .prepare(

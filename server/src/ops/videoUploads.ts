@@ -12,7 +12,7 @@ import type { Db } from '../db';
 import { webFolderPath } from '../files';
 import type { Reply } from './types';
 import { logoPicture } from './registration';
-import { fitsQuota } from './accounts';
+import { reserveStorage } from './accounts';
 import { LONG_CAP } from './textCaps';
 import type { Subject } from './videoProjects';
 import { requireGroupOfTeam } from './videoProjects';
@@ -101,7 +101,32 @@ export async function videoUpload(ctx: OpContext): Promise<Reply> {
       .get(user.id, localId, size) as { id: number } | undefined;
     if (first) return { id: String(first.id), clips: uploadedClipIds(ctx, first.id, user.id) };
   }
-  if (!(await fitsQuota(ctx, ctx.requireTeam(group.team_id), size))) ctx.refuse('over the storage quota');
+  const team = ctx.requireTeam(group.team_id);
+  // Held from the check until the project is written (or the upload failed): uploads of the
+  // team that end meanwhile count it.
+  const release = reserveStorage(ctx, team, size);
+  if (!release) ctx.refuse('over the storage quota');
+  try {
+    return await storeProject(ctx, { group, user, file, clips, name, localId, size });
+  } finally {
+    release();
+  }
+}
+
+/** Moves an uploaded match video to drive/ and makes its project with its clips. */
+async function storeProject(
+  ctx: OpContext,
+  upload: {
+    group: { id: number; team_id: number };
+    user: { id: number };
+    file: File;
+    clips: UploadedClip[];
+    name: string;
+    localId: string;
+    size: number;
+  },
+): Promise<Reply> {
+  const { group, user, file, clips, name, localId, size } = upload;
   const folder = webFolderPath(ctx.settings.dataDir, 'drive');
   await mkdir(folder, { recursive: true });
   const insertLabel = ctx.db.prepare(
@@ -232,13 +257,16 @@ export async function teamVideoUpload(ctx: OpContext): Promise<Reply> {
   if (sent !== '' && !picture) {
     ctx.log.info('videoUpload: the thumbnail is no JPEG or PNG picture; the video goes without one');
   }
-  if (!(await fitsQuota(ctx, team, file.size))) ctx.refuse('over the storage quota');
   const name = ctx.text('name').trim().slice(0, 200);
+  // Held from the check until the drill's row is written (or the upload failed): uploads of
+  // the team that end meanwhile count it.
+  const release = reserveStorage(ctx, team, file.size);
+  if (!release) ctx.refuse('over the storage quota');
   const stem = randomBytes(16).toString('hex');
   const folder = webFolderPath(ctx.settings.dataDir, 'videodrills');
-  await mkdir(folder, { recursive: true });
   const written = [join(folder, `${stem}.mp4`), join(folder, `${stem}.png`)];
   try {
+    await mkdir(folder, { recursive: true });
     await saveUpload(file, written[0]);
     if (picture) await writeFile(written[1], picture.bytes, { flag: 'wx' });
     const id = ctx.db
@@ -249,5 +277,7 @@ export async function teamVideoUpload(ctx: OpContext): Promise<Reply> {
     // Nothing half-made stays: neither the video nor its picture.
     await Promise.all(written.map((f) => unlink(f).catch(() => undefined)));
     throw e;
+  } finally {
+    release();
   }
 }
