@@ -1,5 +1,6 @@
 // Sign-in against the reference service: coaches, parents, several accounts per address,
 // the automatic sign-in with stored credentials and the password reminder.
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { settle, signIn, startAppSession, type AppSession } from './harness';
@@ -80,6 +81,26 @@ describe('a coach', () => {
     expect(Object.keys(stored).some((k) => k.endsWith('userteamname'))).toBe(true);
     expect(JSON.stringify(stored)).not.toContain(password);
     expect(s.consoleLines.filter((l) => l.includes(password))).toEqual([]);
+  });
+
+  it('keeps the device cookie the service set and sends it with the next sign-in', async () => {
+    const deviceCookie = async () => (await s.context.cookies()).find((c) => c.name === 'trevallo_device');
+    const known = (token: string) =>
+      s.service.db
+        .prepare('SELECT COUNT(*) FROM device_cookies WHERE token_hash = ?')
+        .pluck()
+        .get(createHash('sha256').update(token).digest('hex'));
+    const first = await deviceCookie();
+    expect(first).toMatchObject({ httpOnly: true, sameSite: 'Strict' });
+    expect(known(first!.value)).toBe(1);
+    // A start without a session: the automatic sign-in presents the cookie, which the
+    // service replaces.
+    await s.context.clearCookies({ name: 'trevallo_session' });
+    await s.open('/');
+    await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().waitFor();
+    const next = await deviceCookie();
+    expect(next!.value).not.toBe(first!.value);
+    expect([known(first!.value), known(next!.value)]).toEqual([0, 1]);
   });
 
   it('signs in by itself on the next start with the stored credentials', async () => {

@@ -1,10 +1,10 @@
 // Attempts the service slows down, counted in the database per key: failed sign-ins per
-// address and client together and per address, password reminders per address and per client,
-// registrations per client. From the `holdFrom`th attempt in a
-// row on, each one holds the key back, twice as long as the one before, up to `longestHoldMs`.
-// A key is forgotten `forgetAfterMs` after its last attempt (or its hold, when later); old
-// rows go as new attempts come in, so the table is bounded by time, not by a count that a
-// flood of made-up keys could use to push real ones out.
+// address and client together, per address and per known client (a device token), password
+// reminders per address and per client, registrations per client. From the `holdFrom`th
+// attempt in a row on, each one holds the key back, twice as long as the one before, up to
+// `longestHoldMs`. A key is forgotten `forgetAfterMs` after its last attempt (or its hold,
+// when later); old rows go as new attempts come in, so the table is bounded by time, not by a
+// count that a flood of made-up keys could use to push real ones out.
 import type { Context } from 'hono';
 import type { Db } from '../db';
 import type { ServiceEnv } from '../env';
@@ -35,6 +35,17 @@ export const SIGNIN_PER_ADDRESS_AND_CLIENT: ThrottleRule = {
 /** Failed sign-ins of one address from every client together: a guess spread over many clients. */
 export const SIGNIN_PER_ADDRESS: ThrottleRule = {
   holdFrom: 50,
+  firstHoldMs: 1000,
+  longestHoldMs: 5 * 60 * 1000,
+  forgetAfterMs: HOUR,
+};
+
+/**
+ * Failed sign-ins from a client known to the account (one that presents the device token of
+ * an earlier good sign-in): its only hold, in place of the two above.
+ */
+export const SIGNIN_PER_DEVICE: ThrottleRule = {
+  holdFrom: 5,
   firstHoldMs: 1000,
   longestHoldMs: 5 * 60 * 1000,
   forgetAfterMs: HOUR,

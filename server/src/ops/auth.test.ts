@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { FREE_FAILURES, clearFailures } from './auth';
+import { DEVICE_TTL_SECONDS, DEVICES_PER_ACCOUNT } from '../auth/deviceCookies';
 import { isHeld, noteAttempt, SIGNIN_PER_ADDRESS, SIGNIN_PER_ADDRESS_AND_CLIENT } from '../auth/throttle';
 import { hashPassword } from '../auth/passwords';
+import type { ServiceEnv } from '../env';
 import { createTestApp, mailedPassword, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -14,14 +17,23 @@ const PARENT = 'parent@trevallo.test';
 const q = (mod: string, email: string, pwd: string) =>
   `email=${encodeURIComponent(email)}&password=${encodeURIComponent(pwd)}&mod=${mod}`;
 
-async function call(mod: string, email: string, pwd: string, cookie?: string) {
+/** The request's connection as coming from the given client address. */
+const fromClient = (remoteAddress: string) =>
+  ({ incoming: { socket: { remoteAddress } } }) as unknown as ServiceEnv['Bindings'];
+
+async function call(mod: string, email: string, pwd: string, cookie?: string, client?: string) {
   const r = await t.app.request(
     `/fennory_api.php?${q(mod, email, pwd)}`,
     cookie ? { headers: { cookie } } : {},
+    client === undefined ? undefined : fromClient(client),
   );
+  const device = r.headers.getSetCookie().find((c) => c.startsWith('trevallo_device='));
   return {
     body: (await r.json()) as Record<string, unknown>,
     cookie: (r.headers.get('set-cookie') ?? '').split(';')[0],
+    /** The device cookie the reply set, as a Cookie header value ('' when none). */
+    device: (device ?? '').split(';')[0],
+    deviceHeader: device ?? '',
   };
 }
 
@@ -260,5 +272,153 @@ describe('back-off', () => {
     expect((await call('checklogin', COACH, password)).body).toEqual({ userdata: false });
     clearFailures(t.db, 'user', COACH);
     expect((await call('checklogin', COACH, password)).body.userdata).not.toBe(false);
+  });
+});
+
+describe('clients known to an account', () => {
+  const HEADCOACH = 'headcoach@trevallo.test';
+  const tokenOf = (cookie: string) => cookie.split('=')[1];
+  const hashOf = (cookie: string) => createHash('sha256').update(tokenOf(cookie)).digest('hex');
+  const known = (cookie: string) =>
+    t.db.prepare('SELECT COUNT(*) FROM device_cookies WHERE token_hash = ?').pluck().get(hashOf(cookie)) ===
+    1;
+  /** Lengthens the hold on an address from every client, as a guesser keeps it by one guess per hold. */
+  const keepHeld = (kind: string, email: string) =>
+    t.db
+      .prepare('UPDATE throttle SET held_until = ? WHERE key = ?')
+      .run(Date.now() + 10 * 60_000, `signin-${kind}:address:${email}`);
+
+  it.each([
+    ['user', 'checklogin', HEADCOACH, { userdata: false }],
+    ['parent', 'checkparentlogin', PARENT, { info: '0' }],
+  ] as const)(
+    '%s: a guess spread over many clients holds back every unknown client, but not the owner on his own',
+    async (kind, mod, email, refused) => {
+      t.db.prepare('DELETE FROM throttle').run();
+      const first = await call(mod, email, password, undefined, 'owner');
+      expect(first.body).not.toEqual(refused);
+      let device = first.device;
+      expect(device).toMatch(/^trevallo_device=[\w-]{43}$/);
+
+      // Each client stays under its own limit; together they pass the address's.
+      const perClient = FREE_FAILURES - 1;
+      const clients = Math.ceil((SIGNIN_PER_ADDRESS.holdFrom + 2) / perClient);
+      for (let c = 0; c < clients; c++) {
+        for (let i = 0; i < perClient; i++) await call(mod, email, 'bad', undefined, `10.0.0.${c}`);
+      }
+      keepHeld(kind, email);
+      for (let round = 0; round < 3; round++) {
+        // A guess from yet another client, even the right one, is held back.
+        expect((await call(mod, email, password, undefined, `10.0.1.${round}`)).body).toEqual(refused);
+        const owner = await call(mod, email, password, `${first.cookie}; ${device}`, 'owner');
+        expect(owner.body).not.toEqual(refused);
+        expect(owner.device).not.toBe(device);
+        device = owner.device;
+      }
+      // The owner signing in gave the guesser no fresh start, and his client without its
+      // cookie is held back like any other.
+      expect((await call(mod, email, password, undefined, '10.0.2.1')).body).toEqual(refused);
+      expect((await call(mod, email, password, undefined, 'owner')).body).toEqual(refused);
+      clearFailures(t.db, kind, email);
+    },
+  );
+
+  it('a cookie that is not a live one of the account named meets the holds of any client', async () => {
+    t.db.prepare('DELETE FROM throttle').run();
+    const own = (await call('checklogin', HEADCOACH, password)).device;
+    const expired = (await call('checklogin', HEADCOACH, password)).device;
+    t.db
+      .prepare("UPDATE device_cookies SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?")
+      .run(hashOf(expired));
+    const others = (await call('checklogin', COACH, password)).device;
+    const parents = (await call('checkparentlogin', PARENT, password)).device;
+    for (let i = 0; i < SIGNIN_PER_ADDRESS.holdFrom; i++)
+      noteAttempt(t.db, `signin-user:address:${HEADCOACH}`, SIGNIN_PER_ADDRESS);
+    keepHeld('user', HEADCOACH);
+    const cases = [
+      ['made up', `trevallo_device=${'A'.repeat(43)}`],
+      ['of another account', others],
+      ["of a parent's account", parents],
+      ['expired', expired],
+      ['not of the form we issue', `trevallo_device=${tokenOf(own)}x`],
+    ];
+    for (const [what, cookie] of cases) {
+      expect([what, (await call('checklogin', HEADCOACH, password, cookie)).body]).toEqual([
+        what,
+        { userdata: false },
+      ]);
+    }
+    expect((await call('checklogin', HEADCOACH, password, own)).body.userdata).not.toBe(false);
+    clearFailures(t.db, 'user', HEADCOACH);
+  });
+
+  it('a known client is held back by its own failures, which hold back no other client', async () => {
+    t.db.prepare('DELETE FROM throttle').run();
+    const device = (await call('checklogin', HEADCOACH, password, undefined, 'owner')).device;
+    for (let i = 0; i < FREE_FAILURES; i++) await call('checklogin', HEADCOACH, 'bad', device, 'owner');
+    expect((await call('checklogin', HEADCOACH, password, device, 'owner')).body).toEqual({
+      userdata: false,
+    });
+    // Neither the client's address nor any other client meets those failures.
+    expect((await call('checklogin', HEADCOACH, password, undefined, 'owner')).body.userdata).not.toBe(false);
+    clearFailures(t.db, 'user', HEADCOACH);
+  });
+
+  it('guesses sent together from one client meet the hold the first of them set', async () => {
+    const counted = () =>
+      t.db.prepare("SELECT key, count FROM throttle WHERE key LIKE 'signin-user:%' ORDER BY key").all();
+    for (let round = 0; round < 3; round++) {
+      t.db.prepare('DELETE FROM throttle').run();
+      await Promise.all(
+        Array.from({ length: 3 * FREE_FAILURES }, () =>
+          call('checklogin', COACH, 'bad', undefined, 'guesser'),
+        ),
+      );
+      // Only the guesses before the hold reached the password check.
+      expect(counted()).toEqual([
+        { key: `signin-user:address:${COACH}`, count: FREE_FAILURES },
+        { key: `signin-user:address:${COACH}\nfrom:client:guesser`, count: FREE_FAILURES },
+      ]);
+    }
+    t.db.prepare('DELETE FROM throttle').run();
+  });
+
+  it('keeps a token only as a hash, replaces it at each sign-in, and keeps the newest few per account', async () => {
+    const email = 'player1@trevallo.test';
+    const id = t.demo!.logins.find((l) => l.email === email)!.id;
+    const first = await call('checklogin', email, password);
+    expect(first.deviceHeader).toMatch(/; HttpOnly/);
+    expect(first.deviceHeader).toMatch(/; SameSite=Strict/);
+    expect(first.deviceHeader).toMatch(/; Path=\//);
+    expect(first.deviceHeader).toMatch(new RegExp(`; Max-Age=${DEVICE_TTL_SECONDS}(;|$)`));
+    expect(first.deviceHeader).not.toMatch(/Secure/);
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM device_cookies').all())).not.toContain(
+      tokenOf(first.device),
+    );
+    expect(known(first.device)).toBe(true);
+
+    const next = await call('checklogin', email, password, first.device);
+    expect([known(first.device), known(next.device)]).toEqual([false, true]);
+    const later: string[] = [];
+    for (let i = 0; i < DEVICES_PER_ACCOUNT; i++)
+      later.push((await call('checklogin', email, password)).device);
+    expect(known(next.device)).toBe(false);
+    expect(later.every(known)).toBe(true);
+    const kept = t.db
+      .prepare("SELECT COUNT(*) FROM device_cookies WHERE kind = 'user' AND account_id = ?")
+      .pluck()
+      .get(id);
+    expect(kept).toBe(DEVICES_PER_ACCOUNT);
+  });
+
+  it('marks the cookie Secure when the setting asks for it', async () => {
+    const secure = await createTestApp({ env: { TREVALLO_COOKIE_SECURE: '1' } });
+    try {
+      const r = await secure.app.request(`/fennory_api.php?${q('checklogin', COACH, password)}`);
+      const device = r.headers.getSetCookie().find((c) => c.startsWith('trevallo_device='));
+      expect(device).toMatch(/; Secure/);
+    } finally {
+      await secure.close();
+    }
   });
 });

@@ -1,14 +1,18 @@
 // Sign-in of coaches, staff and players ("checklogin") and of parents ("checkparentlogin").
-// A matching pair starts a session (the cookie of auth/sessions.ts). A password issued by
+// A matching pair starts a session (the cookie of auth/sessions.ts) and marks the client as
+// known to the account (the device cookie of auth/deviceCookies.ts). A password issued by
 // the reminder waits beside the old one and replaces it when first used here, which ends
-// every other session of the account. Repeated failures for one address from one client, or
-// for one address from all clients together, are slowed down: past a limit they are refused
-// outright for a while that doubles with each further failure (counted in the database,
-// auth/throttle.ts). A client's failures hold back only the address it failed on. An unknown address costs the
-// same password check as a known one.
+// every other session of the account. Failures are slowed down: past a limit a sign-in is
+// refused outright for a while that doubles with each further failure (counted in the
+// database, auth/throttle.ts). A client known to the account meets only its own failures
+// there; any other meets its own failures for the address and the failures for the address
+// from all unknown clients together, so a guess spread over many clients is slowed without
+// keeping the owner out on his own device. A client's failures hold back only the address
+// it failed on. An unknown address costs the same password check as a known one.
 import { signinOps as cat } from '../../../src/api/catalogue/signin';
 import type { OpContext } from '../auth/context';
 import { checkAgainstNothing, verifyPassword } from '../auth/passwords';
+import { knownDevice, rememberDevice } from '../auth/deviceCookies';
 import { createSession, endSessionsOf } from '../auth/sessions';
 import {
   addressKey,
@@ -20,6 +24,7 @@ import {
   noteAttempt,
   SIGNIN_PER_ADDRESS,
   SIGNIN_PER_ADDRESS_AND_CLIENT,
+  SIGNIN_PER_DEVICE,
 } from '../auth/throttle';
 import type { Db } from '../db';
 import type { OperationDef, Reply } from './types';
@@ -41,32 +46,64 @@ const addressOf = (kind: SignInKind, email: string) => addressKey(`signin-${kind
 /** The key of an address tried from one client: the address's key, then the client. */
 const pairOf = (kind: SignInKind, email: string, client: string) =>
   `${addressOf(kind, email)}\n${clientKey('from', client)}`;
+/** The key of an address tried from a client known to it: the address's key, then the token's hash. */
+const deviceOf = (kind: SignInKind, email: string, tokenHash: string) =>
+  `${addressOf(kind, email)}\ndevice:${tokenHash}`;
 
-/**
- * Whether sign-ins of this kind for the address are held back for the request's client: by
- * its own failures for the address, or by failures for the address from every client together.
- */
-export function isHeldBack(ctx: OpContext, kind: SignInKind, email: string, now = Date.now()): boolean {
-  return (
-    isHeld(ctx.db, pairOf(kind, email, clientAddress(ctx.c)), now) ||
-    isHeld(ctx.db, addressOf(kind, email), now)
-  );
+/** One sign-in: the address it names and the client it comes from. */
+interface Attempt {
+  readonly kind: SignInKind;
+  readonly email: string;
+  readonly client: string;
+  /** The hash of the client's device token when the client is known to the address, else null. */
+  readonly device: string | null;
+}
+
+function attemptOf(ctx: OpContext, kind: SignInKind, email: string): Attempt {
+  return { kind, email, client: clientAddress(ctx.c), device: knownDevice(ctx.c, kind, email) };
 }
 
 /**
- * Counts a failed sign-in for the address (known or not) from the client, and for the
- * address from every client. An address that holds only accounts of the other kind counts
- * for its client only: the app tries the parents' sign-in after every refused account
- * sign-in, so a parent's right password first fails there.
+ * Whether the sign-in is held back: a client known to the address by its own failures there
+ * only; any other client by its own failures for the address, or by failures for the address
+ * from every unknown client together.
  */
-function noteFailure(ctx: OpContext, kind: SignInKind, email: string, otherKindOnly: boolean): void {
-  noteAttempt(ctx.db, pairOf(kind, email, clientAddress(ctx.c)), SIGNIN_PER_ADDRESS_AND_CLIENT);
-  if (!otherKindOnly) noteAttempt(ctx.db, addressOf(kind, email), SIGNIN_PER_ADDRESS);
+function isHeldBack(db: Db, a: Attempt, now = Date.now()): boolean {
+  if (a.device !== null) return isHeld(db, deviceOf(a.kind, a.email, a.device), now);
+  return isHeld(db, pairOf(a.kind, a.email, a.client), now) || isHeld(db, addressOf(a.kind, a.email), now);
 }
 
 /**
- * Forgets the failures of an address after a sign-in that worked: those counted from every
- * client, and those of the signing-in client (or, without one, of every client).
+ * Counts the sign-in as a failure, in the same step as the check of its holds and before its
+ * password is checked, so that guesses sent together meet the hold the first of them set; a
+ * sign-in that works takes it back (`settleSuccess`). A known client's failure counts for that
+ * client only; any other's for the address from the client, and for the address from every
+ * client. An address that holds only accounts of the other kind counts for its client only:
+ * the app tries the parents' sign-in after every refused account sign-in, so a parent's right
+ * password first fails there.
+ */
+function noteFailure(db: Db, a: Attempt, otherKindOnly: boolean): void {
+  if (a.device !== null) {
+    noteAttempt(db, deviceOf(a.kind, a.email, a.device), SIGNIN_PER_DEVICE);
+    return;
+  }
+  noteAttempt(db, pairOf(a.kind, a.email, a.client), SIGNIN_PER_ADDRESS_AND_CLIENT);
+  if (!otherKindOnly) noteAttempt(db, addressOf(a.kind, a.email), SIGNIN_PER_ADDRESS);
+}
+
+/**
+ * After a sign-in that worked. From a known client only that client's failures are forgotten:
+ * the failures from every other client stay, so the owner signing in gives a spread-out
+ * guesser no fresh start. From any other client the failures of the address go.
+ */
+function settleSuccess(db: Db, a: Attempt): void {
+  if (a.device !== null) clearAttempts(db, deviceOf(a.kind, a.email, a.device));
+  else clearFailures(db, a.kind, a.email, a.client);
+}
+
+/**
+ * Forgets the failures of an address: those counted from every client, and those of the
+ * given client (or, without one, of every client, known ones too).
  */
 export function clearFailures(db: Db, kind: SignInKind, email: string, client?: string): void {
   clearAttempts(db, addressOf(kind, email));
@@ -165,7 +202,8 @@ export function accountJson(a: AccountRow): Record<string, string> {
 async function checklogin(ctx: OpContext): Promise<Reply> {
   const given = credentialsFromFields(ctx);
   if (!given) return UNKNOWN_USER;
-  if (isHeldBack(ctx, 'user', given.email)) return UNKNOWN_USER;
+  const attempt = attemptOf(ctx, 'user', given.email);
+  if (isHeldBack(ctx.db, attempt)) return UNKNOWN_USER;
   const rows = ctx.db
     .prepare(
       `SELECT u.id, u.email, u.name, u.photo, u.is_admin, u.is_edzo, u.is_foedzo, u.is_player, u.commitment,
@@ -177,10 +215,11 @@ async function checklogin(ctx: OpContext): Promise<Reply> {
        ORDER BY u.id`,
     )
     .all(given.email) as AccountRow[];
+  const parentOnly =
+    rows.length === 0 && !!ctx.db.prepare('SELECT 1 FROM parents WHERE email = ?').get(given.email);
+  noteFailure(ctx.db, attempt, parentOnly);
   if (rows.length === 0) {
     await checkAgainstNothing(given.password);
-    const parentOnly = !!ctx.db.prepare('SELECT 1 FROM parents WHERE email = ?').get(given.email);
-    noteFailure(ctx, 'user', given.email, parentOnly);
     return UNKNOWN_USER;
   }
 
@@ -193,17 +232,15 @@ async function checklogin(ctx: OpContext): Promise<Reply> {
     matched.push(row);
     if (match === 'pending') promoted.push(row.id);
   }
-  if (matched.length === 0) {
-    noteFailure(ctx, 'user', given.email, false);
-    return UNKNOWN_USER;
-  }
-  clearFailures(ctx.db, 'user', given.email, clientAddress(ctx.c));
+  if (matched.length === 0) return UNKNOWN_USER;
+  settleSuccess(ctx.db, attempt);
   ctx.db.transaction(() => promotePending(ctx.db, 'users', promoted))();
   createSession(
     ctx.c,
     matched.map((a) => a.id),
     'user',
   );
+  rememberDevice(ctx.c, 'user', matched[0].id);
   if (matched.length === 1) return { userdata: accountJson(matched[0]) };
   // Several accounts: "userdata" carries no account (Id "0"); the app lets the user choose.
   return { userdata: { Id: '0' }, useraccounts: matched.map(accountJson) };
@@ -219,13 +256,17 @@ interface ParentCredentials extends Credentials {
 async function checkparentlogin(ctx: OpContext): Promise<Reply> {
   const given = credentialsFromFields(ctx);
   if (!given) return UNKNOWN_PARENT;
-  if (isHeldBack(ctx, 'parent', given.email)) return UNKNOWN_PARENT;
+  const attempt = attemptOf(ctx, 'parent', given.email);
+  if (isHeldBack(ctx.db, attempt)) return UNKNOWN_PARENT;
   const rows = ctx.db
     .prepare(
       `SELECT id, email, name, password_hash, pending_password_hash, pending_password_expires
        FROM parents WHERE email = ? ORDER BY id`,
     )
     .all(given.email) as ParentCredentials[];
+  const userOnly =
+    rows.length === 0 && !!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(given.email);
+  noteFailure(ctx.db, attempt, userOnly);
   if (rows.length === 0) await checkAgainstNothing(given.password);
   const now = new Date();
   let parent: ParentCredentials | null = null;
@@ -237,15 +278,11 @@ async function checkparentlogin(ctx: OpContext): Promise<Reply> {
       break;
     }
   }
-  if (!parent) {
-    const userOnly =
-      rows.length === 0 && !!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(given.email);
-    noteFailure(ctx, 'parent', given.email, userOnly);
-    return UNKNOWN_PARENT;
-  }
-  clearFailures(ctx.db, 'parent', given.email, clientAddress(ctx.c));
+  if (!parent) return UNKNOWN_PARENT;
+  settleSuccess(ctx.db, attempt);
   if (match === 'pending') ctx.db.transaction(() => promotePending(ctx.db, 'parents', [parent.id]))();
   createSession(ctx.c, parent.id, 'parent');
+  rememberDevice(ctx.c, 'parent', parent.id);
   const relatives = ctx.db
     .prepare(
       `SELECT p.id AS player_id, p.name AS player_name, p.image, t.name AS team_name, t.logo
