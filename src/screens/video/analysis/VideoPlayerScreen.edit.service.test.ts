@@ -7,15 +7,12 @@ import { WebHelper } from '../../../api/WebHelper';
 import { rowsOf } from '../../../localdb/testing';
 import { data } from '../../../model/data';
 import { Saving } from '../../../model/records/video';
-import { analysisService, flush } from './serviceTesting';
+import { analysisService } from './serviceTesting';
 
 const h = analysisService('trevallo-analysis-edit-http-');
 
 /** Waits for the operations the screen runs without waiting. */
-async function idle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 120));
-  await flush();
-}
+const idle = (): Promise<void> => h.settled();
 
 let coachId: string;
 /** A clip of the demo h.project made for one test, with its server id. */

@@ -27,8 +27,7 @@ async function settled(): Promise<void> {
     await flush();
     expect(h.screen.lastSavedClipId).not.toBe('');
   });
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  await flush();
+  await h.settled();
 }
 
 /** A coach's two presses of the record button, at 12 s and 20 s. */

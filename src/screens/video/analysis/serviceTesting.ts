@@ -40,6 +40,8 @@ export interface AnalysisService {
   open(id?: string): Promise<TestVideoController>;
   /** The operations the service handled since `from`. */
   operationsSince(from: number): (string | null)[];
+  /** Resolves once no request of the screen is under way and what their replies started has run. */
+  settled(): Promise<void>;
 }
 
 export async function flush(): Promise<void> {
@@ -55,6 +57,22 @@ export function analysisService(httpPrefix: string): AnalysisService {
   let screen: _VideoPlayerScreenState | undefined;
   const savedUrl = apiSettings.apiUrl;
   const dropped = new Set<string>();
+  /** The requests under way, so a test can wait for the ones the screen sends without waiting. */
+  const underWay = new Set<Promise<unknown>>();
+  const track = <T>(request: Promise<T>): Promise<T> => {
+    underWay.add(request);
+    const done = () => underWay.delete(request);
+    request.then(done, done);
+    return request;
+  };
+  const settled = async (): Promise<void> => {
+    // A reply may start another request: wait until a flush after the last one finds none.
+    for (;;) {
+      await flush();
+      if (underWay.size === 0) return;
+      await Promise.allSettled([...underWay]);
+    }
+  };
 
   const api: AnalysisService['api'] = async (selector, values = {}) => {
     const params = fields(['mod', selector], ...Object.entries(values));
@@ -78,15 +96,16 @@ export function analysisService(httpPrefix: string): AnalysisService {
     // Downloads land in the store's documents folder, where the screens look for them.
     const http = createNodeHttp({ files: createNodeFiles(store.dir) });
     dropped.clear();
+    underWay.clear();
     const dropping: HttpService = {
       get: (url) => {
         const mod = new URL(url).searchParams.get('mod');
         if (mod !== null && dropped.has(mod)) return Promise.reject(new TypeError('fetch failed'));
-        return http.get(url);
+        return track(http.get(url));
       },
-      postForm: (url, body) => http.postForm(url, body),
-      postMultipart: (url, parts, progress) => http.postMultipart(url, parts, progress),
-      download: (url, path, options, progress) => http.download(url, path, options, progress),
+      postForm: (url, body) => track(http.postForm(url, body)),
+      postMultipart: (url, parts, progress) => track(http.postMultipart(url, parts, progress)),
+      download: (url, path, options, progress) => track(http.download(url, path, options, progress)),
     };
     overridePlatform({ http: dropping });
     p = Object.assign(doubles, { http: dropping }) as AnalysisService['p'];
@@ -141,12 +160,12 @@ export function analysisService(httpPrefix: string): AnalysisService {
       screen.initState();
       await Promise.all(opening);
       screen.run = run;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      await flush();
+      await settled();
       return p.video.last;
     },
     operationsSince(from) {
       return svc.requests.slice(from).map((r) => r.operation);
     },
+    settled,
   };
 }
