@@ -218,6 +218,9 @@ describe("the video centre's playlists: an order made offline, and a deletion", 
     await expect
       .poll(async () => (await serviceLists()).find((l) => l.id === playlistId)!.elements.map((e) => e.Bal))
       .toEqual(['18', '31', '4']);
+    // The prompt has slid away; the button keeps its colour until the next check.
+    await settle(s.page, 800);
+    await s.screenshot('after-sync');
     // The next opening finds nothing waiting and shows the order the service now holds.
     await menuTo('Summary');
     await menuTo('Video Center');
@@ -226,9 +229,11 @@ describe("the video centre's playlists: an order made offline, and a deletion", 
     await openPlaylist();
     expect(await starts()).toEqual(['0:18', '0:31', '0:04']);
     expect(reorders()).toHaveLength(1);
+    await shell().getByTestId('vc-playlist-layer').getByText('Close', { exact: true }).click();
   });
 
   it('"Delete forever" takes the playlist off the list', async () => {
+    await openPlaylist();
     await shell().getByTestId('playlist-delete').click();
     await s.page.getByTestId('playlist-delete-sheet').waitFor();
     await s.page.getByTestId('playlist-delete-sheet').getByText('Delete forever').click();
