@@ -158,6 +158,13 @@ describe('an order made offline', () => {
     expect(h.operationsSince(from).filter((o) => o === 'reorderPlaylist')).toHaveLength(1);
     expect(await serviceOrder()).toEqual(['70', '80', '60']);
     expect(await waitingPlaylistOrders()).toEqual({});
+    // The store, which the reload before the pass gave the old positions, holds the new ones.
+    const stored = await rowsOf(
+      h.store.db,
+      'playlistElements',
+      `WHERE playlistid='${playlistId}' ORDER BY CAST(sorrend AS INTEGER)`,
+    );
+    expect(stored.map((r) => r['Bal'])).toEqual(['70', '80', '60']);
     await bar.checkSync();
     expect(bar.syncable).toBe(false);
   });
