@@ -1,6 +1,6 @@
 // Registration and the new-team wizard against the reference service: the form checks, a
 // whole new team (account, name, logo, first group, "OPEN"), a sign-in with the new
-// credentials afterwards, and a logo that is no picture.
+// credentials afterwards, and logos the app or the service refuses.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -261,11 +261,43 @@ describe('a logo that is not a picture', () => {
     await s?.close();
   });
 
-  it('is refused by the service: the page stays with "NEXT" usable, and a real picture then goes through', async () => {
+  const refusedText = 'This picture cannot be used: choose a PNG or JPEG under 10 MB';
+
+  it("a PDF or a PNG over the service's 10 MB is not taken: the user is told why and nothing is sent", async () => {
     await registerAndName(s, 'fake.logo@club.test', 'secret12', 'Fake FC');
-    await pickFile(s, 'crest.png', 'image/png', Buffer.from('<html>not a picture</html>'));
+    const wizard = topPage(s, 'NewSubscriberWizard');
+    const large = Buffer.alloc(17 * 1024 * 1024);
+    encodePng(8, 8, () => [33, 132, 144, 255]).copy(large);
+    const files: [string, string, Buffer][] = [
+      ['plan.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n1 0 obj\n<<>>\nendobj\n')],
+      ['crest.png', 'image/png', large],
+    ];
+    for (const [name, type, bytes] of files) {
+      await pickFile(s, name, type, bytes);
+      await alertWith(s, refusedText);
+      await settle(s.page);
+      await s.screenshot(`logo-refused-${name.replace('.', '-')}`);
+      await closeAlert(s, refusedText);
+      // Still no picture: "Skip" and the default logo stay.
+      await wizard.getByTestId('logo-skip').waitFor();
+      expect(await wizard.getByTestId('logo-picture').getAttribute('src')).toBe('assets/logo.png');
+    }
+    expect(sent(s, 'saveNewTeam')).toEqual([]);
+    expect(s.consoleLines.filter((l) => l.includes('TypeError'))).toEqual([]);
+  });
+
+  it('a picture the service refuses: the page stays with "NEXT" usable and says why, and a real picture then goes through', async () => {
+    // A PNG's first bytes over a page: the app takes it, the service reads it whole and refuses it.
+    const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    await pickFile(
+      s,
+      'crest.png',
+      'image/png',
+      Buffer.concat([signature, Buffer.from('<html>not a picture</html>')]),
+    );
     await button(s, 'NEXT').click();
     await expect.poll(() => sent(s, 'saveNewTeam').length).toBe(1);
+    await closeAlert(s, refusedText);
     const wizard = topPage(s, 'NewSubscriberWizard');
     await button(s, 'NEXT').waitFor();
     expect(await wizard.getByTestId('wizard').getAttribute('data-wizard-page')).toBe('3');

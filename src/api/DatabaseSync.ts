@@ -9,7 +9,7 @@
 // did not take keeps its marker and local id and qualifies again in the next pass.
 //
 // Only one pass runs at a time: a call while a pass runs gets that pass's result.
-import { sendWaitingPlaylistOrders } from './playlistOrders';
+import { sendWaitingPlaylistOrders, waitingPlaylistOrders } from './playlistOrders';
 import { isDeviceMatchId } from '../localdb/deviceKey';
 import { DBProvider } from '../localdb/DBProvider';
 import { joinPath } from '../localdb/connection';
@@ -386,6 +386,17 @@ async function runPass(): Promise<boolean> {
 let running: Promise<boolean> | undefined;
 
 /**
+ * True when a pass has something to send: rows or deletion records of the store, or a
+ * playlist's new order kept for the server (made offline, or refused).
+ */
+export async function isSyncable(): Promise<boolean> {
+  const stored = await DBProvider.db.isSyncable();
+  const orders = Object.keys(await waitingPlaylistOrders()).length;
+  if (orders !== 0) log('playlist orders ' + orders);
+  return stored || orders !== 0;
+}
+
+/**
  * One synchronisation pass. Resolves true when everything waiting reached the server and
  * every reload was used, false when some row was refused or left behind (it waits for the
  * next pass); fails with the error that ended the pass early. A call while a pass runs
@@ -400,6 +411,7 @@ export function syncLocalSavings(): Promise<boolean> {
 
 export const DatabaseSync = {
   syncLocalSavings,
+  isSyncable,
   createOnlineSaving,
   updateSaving,
   deleteDeletedFromServer,

@@ -3,6 +3,8 @@
 // "reorderPlaylist" has been answered with "1". The preferences, not a marker on the rows:
 // reloading the playlists from the server replaces every synced element row, positions
 // included, so a wait kept there would be lost before the next sync.
+import { DBProvider } from '../localdb/DBProvider';
+import { PlaylistElem } from '../model/records/video';
 import { platform } from '../platform/registry';
 import { videoOps } from './catalogue/video';
 import { _api, _log } from './WebHelper/accounts';
@@ -80,19 +82,35 @@ function serverEntriesOnly(message: string): string {
 }
 
 /**
+ * The positions of an order the server took, into the stored elements: a reload of the
+ * server's playlists made before the pass wrote the old ones there.
+ */
+async function storePositions(message: string): Promise<void> {
+  const list: unknown = JSON.parse(message);
+  if (!Array.isArray(list)) return;
+  for (const entry of list as Record<string, unknown>[]) {
+    const { playlistKommentid, sorrend } = entry;
+    if (typeof playlistKommentid !== 'string' || typeof sorrend !== 'string') continue;
+    await DBProvider.db.updatePlaylistElements(new PlaylistElem({ playlistKommentid, sorrend }));
+  }
+}
+
+/**
  * Sends every waiting order; answers whether all of them were taken. A failed request is
  * written to the console and the order keeps waiting.
  */
 export async function sendWaitingPlaylistOrders(): Promise<boolean> {
   let all = true;
   for (const [playlistId, message] of Object.entries(await read())) {
+    const sent = serverEntriesOnly(message);
     let reply = '';
     try {
-      reply = await reorderPlaylist(serverEntriesOnly(message));
+      reply = await reorderPlaylist(sent);
     } catch (error) {
       _log(error);
     }
     if (reply === '1') {
+      await storePositions(sent).catch(_log);
       await forgetPlaylistOrder(playlistId, message);
     } else {
       platform.console.log('not synced: order of playlist ' + playlistId);

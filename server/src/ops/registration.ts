@@ -9,7 +9,7 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { createInflate } from 'node:zlib';
-import { registrationOps as cat } from '../../../src/api/catalogue/registration';
+import { MAX_LOGO_BYTES, registrationOps as cat } from '../../../src/api/catalogue/registration';
 import type { OpContext } from '../auth/context';
 import { hashPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
@@ -31,8 +31,8 @@ export const NO_TEAM = { teamid: '0' } as const;
 /** The logo a team without a picture of its own shows. */
 export const DEFAULT_LOGO = 'logo.png';
 
-/** The largest logo accepted, in bytes of the picture itself. */
-export const MAX_LOGO_BYTES = 10 * 1024 * 1024;
+/** The largest logo accepted, in bytes of the picture itself (the app checks it too). */
+export { MAX_LOGO_BYTES };
 /** The largest side of a picture, in pixels: read from its header before anything is decoded. */
 export const MAX_SIDE = 4096;
 /**

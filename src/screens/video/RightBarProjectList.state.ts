@@ -3,12 +3,11 @@
 // two ways of running the synchronisation pass.
 import type { ReactNode } from 'react';
 
-import { syncLocalSavings } from '../../api/DatabaseSync';
+import { isSyncable, syncLocalSavings } from '../../api/DatabaseSync';
 import { hasConnection } from '../../api/WebHelper/connection';
 import { AlertWindow, type ScreenContext } from '../../kit/alerts';
 import { message } from '../../kit/basic/banner';
 import { ScreenState } from '../../kit/screen/ScreenState';
-import { DBProvider } from '../../localdb/DBProvider';
 import type { MySchedule } from '../../model/MySchedule';
 import { platform } from '../../platform/registry';
 
@@ -35,7 +34,7 @@ export const NOT_SYNCED_TEXT = 'Some changes are still waiting for upload. Try a
 export function appServices(schedule: MySchedule, context: ScreenContext): RightBarProjectListServices {
   return {
     hasConnection,
-    isSyncable: () => DBProvider.db.isSyncable(),
+    isSyncable,
     syncLocalSavings,
     message: (content, show) => message(schedule, content, show),
     alert: (title, text, button) => {

@@ -1,7 +1,7 @@
 // The team-logo page's state: the picture picked from the gallery (kept as Base64 text)
 // and the creation of the team with "saveNewTeam", a form POST carrying that text.
 import { ScreenState } from '../../../kit/screen/ScreenState';
-import { registrationOps } from '../../../api/catalogue/registration';
+import { MAX_LOGO_BYTES, registrationOps } from '../../../api/catalogue/registration';
 import { postOperation } from '../../../api/formPost';
 import { AlertWindow } from '../../../kit/alerts';
 import type { ScreenContext } from '../../../kit/alerts';
@@ -18,6 +18,26 @@ export type OnLogo = (file: PickedImage | null, image: string | undefined) => vo
 export const GLOW_FROM = 2.0;
 export const GLOW_TO = 15.0;
 export const GLOW_PERIOD_MS = 1000;
+
+/** What the user is told when a picked file cannot be the team's logo. */
+export const PICTURE_REFUSED_TITLE = 'Error';
+export const PICTURE_REFUSED_TEXT = 'This picture cannot be used: choose a PNG or JPEG under 10 MB';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+const startsWith = (bytes: Uint8Array, signature: readonly number[]) =>
+  bytes.length >= signature.length && signature.every((b, i) => bytes[i] === b);
+
+/**
+ * Whether the service may take the picked file as a logo: a PNG or JPEG (by its first
+ * bytes, whatever its name or type says) of at most the service's size.
+ */
+export function isUsableLogo(picked: PickedImage): boolean {
+  const { bytes } = picked;
+  if (bytes.length > MAX_LOGO_BYTES) return false;
+  return startsWith(bytes, PNG_SIGNATURE) || startsWith(bytes, JPEG_SIGNATURE);
+}
 
 /** The team id of a reply as text, or an error for a body that is no object with a decimal id. */
 export function readTeamReply(body: string): { teamid: string; image: string | undefined } {
@@ -49,11 +69,19 @@ export class _UploadLogoState extends ScreenState {
     super();
   }
 
-  /** A tap on the circle: one picture from the gallery, as it is. */
+  /**
+   * A tap on the circle: one picture from the gallery, as it is. A file the service would
+   * refuse is not taken: the user is told why and the page stays as it was.
+   */
   async _getImage(): Promise<void> {
     try {
       const picked = await this.picker.pickImage({ source: 'gallery' });
       if (picked === null) return;
+      if (!isUsableLogo(picked)) {
+        platform.console.log(`not a usable logo: ${picked.mimeType}, ${picked.bytes.length} bytes`);
+        this.pictureRefused();
+        return;
+      }
       this.imageBase64 = bytesToBase64(picked.bytes);
       this.setState(() => (this.pickedFile = picked));
     } catch (error) {
@@ -61,10 +89,17 @@ export class _UploadLogoState extends ScreenState {
     }
   }
 
+  private pictureRefused(): void {
+    AlertWindow.SendAlert(this.context, PICTURE_REFUSED_TITLE, PICTURE_REFUSED_TEXT, 'OK', false).catch(
+      logError,
+    );
+  }
+
   /** "Next" or "Skip": creates the team; a second tap while it runs starts nothing. */
   async _saveDrill(): Promise<void> {
     if (this.saving) return;
     this.setState(() => (this.saving = true));
+    const withPicture = this.imageBase64 !== '';
     let body: string;
     try {
       const response = await postOperation(registrationOps.saveNewTeam, {
@@ -72,6 +107,12 @@ export class _UploadLogoState extends ScreenState {
         image: this.imageBase64,
         userid: data.userid,
       });
+      if (response.status === 413 && withPicture) {
+        // The picture made the request larger than the service reads.
+        this.setState(() => (this.saving = false));
+        this.pictureRefused();
+        return;
+      }
       body = response.text;
     } catch (error) {
       // No answer at all: the user is told and may try again.
@@ -84,6 +125,9 @@ export class _UploadLogoState extends ScreenState {
       const reply = readTeamReply(body);
       if (Number(reply.teamid) < 1) {
         this.setState(() => (this.saving = false));
+        // With a picture, the service refuses a team for its picture (the wizard's name
+        // passed its own checks): the user is told, as nothing else would show why.
+        if (withPicture) this.pictureRefused();
         return;
       }
       data.userteamid = reply.teamid;

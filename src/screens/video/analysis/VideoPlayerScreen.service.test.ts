@@ -3,6 +3,7 @@
 // with the connection dropped mid-request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { rememberPlaylistOrder } from '../../../api/playlistOrders';
 import { WebHelper } from '../../../api/WebHelper';
 import { rowsOf } from '../../../localdb/testing';
 import { data } from '../../../model/data';
@@ -353,6 +354,12 @@ describe('the Sync button', () => {
     await h.screen.sync();
     expect(h.operationsSince(from)).toEqual([]);
     expect(alerts).toEqual([]);
+  });
+
+  it('a playlist order kept for the server makes "Sync" active', async () => {
+    await rememberPlaylistOrder('1', '[]');
+    await h.open();
+    expect(h.screen.syncPending).toBe(true);
   });
 
   it('offline shows the no-connection alert', async () => {

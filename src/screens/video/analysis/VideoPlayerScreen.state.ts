@@ -747,7 +747,7 @@ export class _VideoPlayerScreenState extends ScreenState {
   }
 
   async checkSyncStatus(): Promise<void> {
-    const pending = await this.db.isSyncable();
+    const pending = await DatabaseSync.isSyncable();
     this.setState(() => {
       this.syncPending = pending;
     });

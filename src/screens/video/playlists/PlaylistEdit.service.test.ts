@@ -8,10 +8,12 @@ import { waitingPlaylistOrders } from '../../../api/playlistOrders';
 import { WebHelper } from '../../../api/WebHelper';
 import { rowsOf } from '../../../localdb/testing';
 import { data } from '../../../model/data';
+import { MySchedule } from '../../../model/MySchedule';
 import type { Playlist } from '../../../model/records/video';
 import { analysisService, flush } from '../analysis/serviceTesting';
 import { _PlaylistEditState, moveElement, tileTexts } from './PlaylistEdit.state';
 import { PlaylistElem } from '../../../model/records/video';
+import { _RightBarProjectListState, appServices } from '../RightBarProjectList.state';
 
 const h = analysisService('trevallo-playlist-edit-http-');
 
@@ -134,6 +136,37 @@ describe('a new order', () => {
     await syncLocalSavings();
     expect(await serviceOrder()).toEqual(['80', '60', '70']);
     expect(await waitingPlaylistOrders()).toEqual({});
+  });
+});
+
+describe('an order made offline', () => {
+  it('waits for the sync: the bar turns teal with its prompt, and the pass sends it once', async () => {
+    playlistId = await makePlaylist(3);
+    const { state } = await editor();
+    h.p.nameLookup.offline = true;
+    state.onReorder(0, 3);
+    await flush();
+    h.p.nameLookup.offline = false;
+    await WebHelper.getPlaylists(); // the video centre opens online again
+    const schedule = new MySchedule();
+    const bar = new _RightBarProjectListState(appServices(schedule, null));
+    bar.views = { prompt: () => 'prompt', spinner: () => 'spinner' };
+    await bar.checkSync();
+    expect([bar.syncable, schedule.messageContent]).toEqual([true, 'prompt']);
+    const from = h.svc.requests.length;
+    await bar.syncNow();
+    expect(h.operationsSince(from).filter((o) => o === 'reorderPlaylist')).toHaveLength(1);
+    expect(await serviceOrder()).toEqual(['70', '80', '60']);
+    expect(await waitingPlaylistOrders()).toEqual({});
+    // The store, which the reload before the pass gave the old positions, holds the new ones.
+    const stored = await rowsOf(
+      h.store.db,
+      'playlistElements',
+      `WHERE playlistid='${playlistId}' ORDER BY CAST(sorrend AS INTEGER)`,
+    );
+    expect(stored.map((r) => r['Bal'])).toEqual(['70', '80', '60']);
+    await bar.checkSync();
+    expect(bar.syncable).toBe(false);
   });
 });
 

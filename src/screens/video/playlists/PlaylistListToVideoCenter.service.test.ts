@@ -62,6 +62,21 @@ describe('the playlist list', () => {
     expect(addingRowWidth(open, screen)).toBe(width);
   });
 
+  it('shows a list the host made anew, and keeps its own load while the host hands the list it had', async () => {
+    await h.api('addNewPlaylist', { userid: coach, name: 'Loaded here', age: data.userageid! });
+    const onOpen = () => {};
+    const host = [new Playlist({ id: '1', name: 'From the host' })];
+    const state = new _PlaylistListToVideoCenterState({ onOpen, playlists: host });
+    await state.getWs();
+    const loaded = state.playlists;
+    expect(loaded.map((p) => p.name)).toContain('Loaded here');
+    state.update({ onOpen, playlists: host }); // the host drawn again, its list unchanged
+    expect(state.playlists).toBe(loaded);
+    const reloaded = [new Playlist({ id: '2', name: 'Reloaded by the host' })];
+    state.update({ onOpen, playlists: reloaded });
+    expect(state.playlists).toBe(reloaded);
+  });
+
   it('online lists the playlists from the service', async () => {
     const made = await h.api('addNewPlaylist', {
       userid: coach,

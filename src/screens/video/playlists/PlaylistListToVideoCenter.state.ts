@@ -41,11 +41,26 @@ export class _PlaylistListToVideoCenterState {
   loading = true;
   playlists: Playlist[];
   private listener: (() => void) | null = null;
+  /** The host's list the view was last handed. */
+  private hostList: Playlist[];
 
   constructor(
-    readonly widget: PlaylistListToVideoCenterProps,
+    public widget: PlaylistListToVideoCenterProps,
     private readonly context: ScreenContext = null,
   ) {
+    this.playlists = widget.playlists;
+    this.hostList = widget.playlists;
+  }
+
+  /**
+   * The view's current values. A list the host made anew (its reload after a deletion, its
+   * search) is shown until the next load here; the host drawing the view again with the
+   * list it had keeps what this view loaded since.
+   */
+  update(widget: PlaylistListToVideoCenterProps): void {
+    this.widget = widget;
+    if (widget.playlists === this.hostList) return;
+    this.hostList = widget.playlists;
     this.playlists = widget.playlists;
   }
 

@@ -17,6 +17,7 @@ export type { PlaylistListToVideoCenterProps } from './PlaylistListToVideoCenter
 export function PlaylistListToVideoCenter(props: PlaylistListToVideoCenterProps): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _PlaylistListToVideoCenterState(props, page));
+  state.update(props);
   return (
     <div className="playlist-list" data-testid="playlist-list">
       <div style={{ width: addingRowWidth(state.adding, window.innerWidth) }} data-testid="playlist-adding">
