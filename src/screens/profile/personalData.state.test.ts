@@ -137,7 +137,8 @@ describe('data the service would refuse', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each([
+  type Typed = { name?: string; email?: string; born?: string };
+  it.each<[string, Typed, string]>([
     ['an empty name', { name: '   ' }, 'Enter a name'],
     ['an over-long name', { name: 'x'.repeat(101) }, 'The name can be at most 100 characters long'],
     ['an address of no form', { email: 'not-an-email' }, 'Enter a valid e-mail address'],
