@@ -1,6 +1,7 @@
 // The profile's personal data page against the reference service: a coach edits a player's
-// data with the birth-date sheet and replaces the photo, resets a relative's password (the
-// relative then signs in with it) and removes the relative after the confirmation.
+// data with the birth-date sheet (no day after today), is told what is wrong with data that
+// cannot be saved, replaces the photo, resets a relative's password (the relative then signs
+// in with it) and removes the relative after the confirmation.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { encodePng } from '../server/src/png';
@@ -10,16 +11,24 @@ describe("the profile's personal data page", () => {
   let s: AppSession;
   let playerId: number;
 
-  beforeAll(async () => {
-    s = await startAppSession({ suite: 'personal-data' });
-    const coach = await useDemoSession(s, 'head coach');
+  let coachId: number;
+
+  async function openProfile(): Promise<void> {
     const demo = s.service.demo!;
-    playerId = demo.playerIds[0];
-    await s.open(`/?userid=${coach.id}&teamid=${demo.teamId}&ageid=${demo.groupIds[0]}#dev/ProfileProbe`);
+    // A fresh start of the app (the same address again would only keep the page).
+    await s.page.goto('about:blank');
+    await s.open(`/?userid=${coachId}&teamid=${demo.teamId}&ageid=${demo.groupIds[0]}#dev/ProfileProbe`);
     await s.page.getByRole('button', { name: 'Csaba Nagy' }).click();
     await profile().waitFor();
     await profile().getByTestId('face-personal-data').click();
     await page().waitFor();
+  }
+
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'personal-data' });
+    coachId = (await useDemoSession(s, 'head coach')).id;
+    playerId = s.service.demo!.playerIds[0];
+    await openProfile();
   });
   afterAll(async () => {
     await s?.close();
@@ -46,6 +55,54 @@ describe("the profile's personal data page", () => {
     expect(await row('Phone:').innerText()).toContain('+36 20 999 8877');
     const stored = s.service.db.prepare('SELECT phone FROM players WHERE id = ?').get(playerId);
     expect(stored).toEqual({ phone: '+36 20 999 8877' });
+  });
+
+  const alertSaying = (text: string) => s.page.locator('ion-alert', { hasText: text });
+  async function dismiss(text: string): Promise<void> {
+    const alert = alertSaying(text);
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+  const storedRow = () =>
+    s.service.db.prepare('SELECT name, email, born FROM players WHERE id = ?').get(playerId);
+
+  it('offers no birth year after this one, and says what is wrong with what it will not save', async () => {
+    const before = storedRow();
+    await page().getByRole('button', { name: 'Edit data' }).click();
+    await page().getByTestId('pd-born').click();
+    const sheet = profile().getByTestId('pd-born-sheet');
+    await sheet.locator('ion-picker-column-option').first().waitFor();
+    const years = (await sheet.locator('ion-picker-column-option').allInnerTexts())
+      .map((t) => t.trim())
+      .filter((t) => /^\d{4}$/.test(t))
+      .map(Number);
+    expect(Math.max(...years)).toBe(new Date().getUTCFullYear());
+    await sheet.getByRole('button', { name: 'Set' }).click();
+
+    // Checked before sending: the page stays in edit mode for the correction.
+    await page().getByTestId('pd-field-email').fill('not-an-email');
+    await page().getByRole('button', { name: 'Save' }).click();
+    await alertSaying('Enter a valid e-mail address').waitFor();
+    await settle(s.page);
+    await s.screenshot('refused-email');
+    await dismiss('Enter a valid e-mail address');
+    expect(await page().getAttribute('data-mode')).toBe('edit');
+    await page().getByTestId('pd-field-email').fill('player1@trevallo.test');
+    await page().getByTestId('pd-field-name').fill(' ');
+    await page().getByRole('button', { name: 'Save' }).click();
+    await dismiss('Enter a name');
+    await page().getByTestId('pd-field-name').fill('Csaba Nagy');
+
+    // Refused by the service: another account's address.
+    await page().getByTestId('pd-field-email').fill('headcoach@trevallo.test');
+    await page().getByRole('button', { name: 'Save' }).click();
+    await alertSaying('This e-mail address belongs to another account').waitFor();
+    expect(await s.page.locator('ion-alert', { hasText: 'internet connection' }).count()).toBe(0);
+    await dismiss('This e-mail address belongs to another account');
+    await expect.poll(() => page().getAttribute('data-mode')).toBe('view');
+    expect(await row('Email:').innerText()).toContain('player1@trevallo.test');
+    expect(storedRow()).toEqual(before);
   });
 
   it('replaces the photo: the frame shows it and the service stores it', async () => {
@@ -91,5 +148,27 @@ describe("the profile's personal data page", () => {
     await page().getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => page().getByTestId('pd-relative').count()).toBe(0);
     expect(s.service.db.prepare('SELECT COUNT(*) FROM parent_players').pluck().get()).toBe(0);
+  });
+
+  it('refuses a stored birth date in the future until another is chosen on the wheel', async () => {
+    s.service.db.prepare("UPDATE players SET born = '2034-03-05' WHERE id = ?").run(playerId);
+    await openProfile();
+    expect(await row('Born:').innerText()).toContain('2034-03-05');
+    await page().getByRole('button', { name: 'Edit data' }).click();
+    await page().getByRole('button', { name: 'Save' }).click();
+    await alertSaying('The birth date cannot be in the future').waitFor();
+    await settle(s.page);
+    await s.screenshot('refused-born');
+    await dismiss('The birth date cannot be in the future');
+    expect(storedRow()).toMatchObject({ born: '2034-03-05' });
+
+    await page().getByTestId('pd-born').click();
+    const sheet = profile().getByTestId('pd-born-sheet');
+    await sheet.locator('ion-picker-column-option', { hasText: /^\s*2008\s*$/ }).click();
+    await expect.poll(() => page().getByTestId('pd-born').innerText()).toMatch(/^\s*Born\s+2008-/);
+    await sheet.getByRole('button', { name: 'Set' }).click();
+    await page().getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => page().getAttribute('data-mode')).toBe('view');
+    expect((storedRow() as { born: string }).born).toMatch(/^2008-\d{2}-\d{2}$/);
   });
 });

@@ -1,9 +1,19 @@
 // The players page against the reference service: a coach signs in, opens the page from the
 // menu, opens a player's profile and comes back; the two reports with a period set through
-// the picker; and the reminder to players without feedback, which the service records.
+// the picker; the reminder to players without feedback, which the service records; and a
+// player moved to another group, whose own group choice then offers that group only.
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, shownPage, signIn, startAppSession, useDemoSession, type AppSession } from './harness';
+import {
+  outputRoot,
+  settle,
+  shownPage,
+  signIn,
+  startAppSession,
+  useDemoSession,
+  type AppSession,
+} from './harness';
 
 describe('the players page', () => {
   let s: AppSession;
@@ -94,5 +104,60 @@ describe('the players page', () => {
       .prepare("SELECT sender_user_id FROM push_log WHERE selector = 'SendFeedbackReminder'")
       .all() as { sender_user_id: number }[];
     expect(pushes).toEqual([{ sender_user_id: coach.id }]);
+  });
+
+  it('moves a player to another group on her access page, and her own group choice follows', async () => {
+    const password = s.service.settings.demoPassword;
+    const player = s.service.demo!.logins.find((l) => l.name === 'Dóra Szabó')!;
+    /** A browser of its own, signed in with an address, at the group choice. */
+    async function signedIn(email: string): Promise<AppSession> {
+      const context = await s.browser.newContext({ viewport: { width: 412, height: 892 } });
+      const other: AppSession = { ...s, context, page: await context.newPage() };
+      await other.page.goto(s.service.url + '/');
+      await signIn(other, email, password);
+      return other;
+    }
+    const groupChoice = (at: AppSession) => shownPage(at, 'ChoseAgeClass');
+    async function shownGroups(at: AppSession): Promise<string[]> {
+      await groupChoice(at).getByTestId('group-row').first().waitFor();
+      await expect.poll(() => groupChoice(at).locator('.kit-busy').count()).toBe(0);
+      const texts = await groupChoice(at).getByTestId('group-row').allInnerTexts();
+      return texts.map((t) => t.replace(/\s+/g, ' ').trim());
+    }
+    const shot = async (at: AppSession, name: string) => {
+      await settle(at.page);
+      await at.page.screenshot({ path: join(outputRoot, 'players', `${name}.png`), fullPage: true });
+    };
+
+    const before = await signedIn(player.email);
+    expect(await shownGroups(before)).toEqual(['U19 Athlete']);
+    await before.context.close();
+
+    const coach = await signedIn(s.service.demo!.logins.find((l) => l.role === 'head coach')!.email);
+    await shownGroups(coach);
+    await groupChoice(coach).getByTestId('group-row').first().click();
+    const shellOf = shownPage(coach, 'TopPage');
+    await shellOf.waitFor({ timeout: 20000 });
+    await shellOf.locator('[data-testid="right-bar-menu"], [data-testid="clock-menu"]').first().click();
+    await shellOf.locator('[data-testid="menu-line"][data-title="Players"]').click();
+    const list = shellOf.locator('[data-page="PlayerList"]');
+    await list.locator('[data-kit="PlayerBasicLineClass"]', { hasText: player.name }).click();
+    const profile = shownPage(coach, 'PlayerProfile');
+    await profile.getByTestId('face-access').click();
+    const groups = profile.getByTestId('add-player-age');
+    const row = (name: string) => groups.getByTestId('age-row').filter({ hasText: name });
+    await row('U17').waitFor();
+    await expect.poll(() => groups.locator('.kit-busy').count()).toBe(0);
+    await row('U17').click();
+    await expect.poll(() => row('U17').getAttribute('data-active')).toBe('true');
+    await row('U19').click();
+    await expect.poll(() => row('U19').getAttribute('data-active')).toBe('false');
+    await shot(coach, 'moved-player-access');
+    await coach.context.close();
+
+    const after = await signedIn(player.email);
+    expect(await shownGroups(after)).toEqual(['U17 Athlete']);
+    await shot(after, 'moved-player-group-choice');
+    await after.context.close();
   });
 });

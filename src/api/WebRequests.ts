@@ -37,7 +37,15 @@ export function replyObject(reply: JsonReply | string): JsonMap {
   return reply;
 }
 
-type Loaded = { ok: true; text: string } | { ok: false };
+type Loaded = { ok: true; text: string } | { ok: false; status: number; body: () => string };
+
+/**
+ * A refusal answered with the status 403 by an operation whose refusal may say what was
+ * refused: the body's JSON object, or null when the body is none.
+ */
+export class RefusedReply {
+  constructor(readonly body: JsonMap | null) {}
+}
 
 /** While set, a request started now waits for it before it is sent (see `holdRequestsUntil`). */
 let held: Promise<void> | undefined;
@@ -73,7 +81,7 @@ export class WebRequests {
     platform.console.log('Request: ' + maskedAddress(address));
     if (reply.status !== 200) {
       platform.console.log('Request failed with status ' + reply.status);
-      return { ok: false };
+      return { ok: false, status: reply.status, body: () => decodeBody(reply.body, reply.contentType) };
     }
     return { ok: true, text: decodeBody(reply.body, reply.contentType) };
   }
@@ -88,6 +96,24 @@ export class WebRequests {
   async sendRequestWithParamsHandleJson(params?: FieldMap): Promise<JsonReply> {
     const loaded = await this.load(params);
     return loaded.ok ? decodeJsonReply(loaded.text) : 'x';
+  }
+
+  /**
+   * As sendRequestWithParamsHandleJson for an operation that answers a refusal with the
+   * status 403: that answer is a `RefusedReply`, so a page can tell the service's "no" from a
+   * request that failed ("x" for any other status; no answer at all still fails the call).
+   */
+  async sendRequestWithParamsHandleRefusal(params?: FieldMap): Promise<JsonReply | RefusedReply> {
+    const loaded = await this.load(params);
+    if (loaded.ok) return decodeJsonReply(loaded.text);
+    if (loaded.status !== 403) return 'x';
+    let body: JsonReply = null;
+    try {
+      body = decodeJsonReply(loaded.body());
+    } catch {
+      // A refusal whose body is no JSON object says nothing more.
+    }
+    return new RefusedReply(isJsonObject(body) ? body : null);
   }
 
   /**

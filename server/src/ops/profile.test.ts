@@ -372,6 +372,57 @@ describe('personal data', () => {
     expect((await raw(player, personalDataOps.editUserInfo, values)).status).toBe(403);
   });
 
+  describe('what the coach typed', () => {
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+    };
+    const values = () => ({
+      name: 'Dóra Szabó',
+      email: 'dora@club.test',
+      phone: '',
+      born: '2008-09-30',
+      userid: String(demoPlayer().id),
+      playerid: pid(),
+    });
+    const stored = () =>
+      s.db.prepare('SELECT name, email, born FROM players WHERE id = ?').get(Number(pid())) as {
+        name: string;
+        email: string;
+        born: string;
+      };
+
+    it.each([
+      ['a birth date in the future', { born: '2034-03-05' }, 'born'],
+      ['tomorrow as the birth date', { born: day(1) }, 'born'],
+      ['a birth date that is no day', { born: '2008-02-30' }, 'born'],
+      ['a birth date in another form', { born: '1.10.2008' }, 'born'],
+      ['an empty name', { name: '  ' }, 'name'],
+      ['an address of no form', { email: 'not-an-email' }, 'email'],
+      ['the address of another account', { email: 'headcoach@trevallo.test' }, 'emailTaken'],
+    ])('refuses %s, saying so, and stores nothing', async (_label, change, refused) => {
+      expect((await raw(head, personalDataOps.editUserInfo, values())).status).toBe(200);
+      const before = stored();
+      const r = await raw(head, personalDataOps.editUserInfo, { ...values(), phone: '+36 9', ...change });
+      expect([r.status, await r.json()]).toEqual([403, { info: '0', refused }]);
+      expect(stored()).toEqual(before);
+      expect(s.db.prepare('SELECT phone FROM players WHERE id = ?').pluck().get(Number(pid()))).toBe('');
+    });
+
+    it.each([
+      ['today', day(0)],
+      ['no birth date', ''],
+      ['a leap day', '2008-02-29'],
+    ])('accepts %s as the birth date', async (_label, born) => {
+      const r = await raw(head, personalDataOps.editUserInfo, { ...values(), born });
+      expect([r.status, await r.json()]).toEqual([200, { info: '1' }]);
+      expect(stored().born).toBe(born);
+    });
+  });
+
   it('gives a relative a new password that signs him in', async () => {
     const parentId = s.db.prepare('SELECT id FROM parents LIMIT 1').pluck().get() as number;
     const r = await raw(head, personalDataOps.sendNewParentPassword, {

@@ -4,7 +4,12 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { newPlayerOps, personalDataOps, profileOps as cat } from '../../../src/api/catalogue/profile';
+import {
+  newPlayerOps,
+  personalDataOps,
+  profileOps as cat,
+  type PersonalDataRefusal,
+} from '../../../src/api/catalogue/profile';
 import { hashPassword } from '../auth/passwords';
 import { endSessionsOf, sessionCookieOf } from '../auth/sessions';
 import type { OpContext, PlayerRow } from '../auth/context';
@@ -12,6 +17,7 @@ import type { Db } from '../db';
 import { webFolderPath } from '../files';
 import { recordPush, writeOutboxMail } from './accounts';
 import { logoPicture, looksLikeEmail } from './registration';
+import { today } from './wellness';
 import type { OperationDef, Reply } from './types';
 import { fromCatalogue } from './types';
 
@@ -297,8 +303,29 @@ async function sendInvitation(ctx: OpContext): Promise<Reply> {
 const refusedStatus = () => new Response('', { status: 403, headers: { 'Cache-Control': 'no-store' } });
 
 /**
+ * The personal data page's refusal of what the coach typed: the same status as every other
+ * refusal of the page, its body saying what was refused.
+ */
+function refusedPersonalData(ctx: OpContext, refused: PersonalDataRefusal): Response {
+  ctx.log.info(`${ctx.op.name}: refused (${refused})`);
+  return new Response(JSON.stringify({ info: '0', refused }), {
+    status: 403,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
+}
+
+/** Whether a "yyyy-MM-dd" text names a day of the calendar ("2008-02-30" does not). */
+function isCalendarDay(text: string): boolean {
+  if (!DAY.test(text)) return false;
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/**
  * A coach corrects a player of the team: name, e-mail (also the account's login address),
- * phone and birth date. `userid` and `playerid` must name the same player.
+ * phone and birth date (a day of the calendar, not after the service's today). `userid` and
+ * `playerid` must name the same player.
  */
 function editUserInfo(ctx: OpContext): Reply {
   const player = requireTeamPlayer(ctx, ctx.field('playerid'));
@@ -307,14 +334,15 @@ function editUserInfo(ctx: OpContext): Reply {
   const email = ctx.text('email').trim();
   const phone = ctx.text('phone').trim();
   const born = ctx.text('born').trim();
-  if (name === '' || name.length > MAX_NAME) ctx.refuse('unusable name');
-  if (email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) ctx.refuse('unusable address');
-  if (born !== '' && !DAY.test(born)) ctx.refuse('unusable birth date');
+  if (name === '' || name.length > MAX_NAME) return refusedPersonalData(ctx, 'name');
+  if (email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) return refusedPersonalData(ctx, 'email');
+  // The days compare as texts: both are "yyyy-MM-dd".
+  if (born !== '' && (!isCalendarDay(born) || born > today())) return refusedPersonalData(ctx, 'born');
   if (email !== '') {
     const taken = ctx.db
       .prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?')
       .get(email, player.user_id);
-    if (taken) ctx.refuse('address of another account');
+    if (taken) return refusedPersonalData(ctx, 'emailTaken');
   }
   const before = ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(player.user_id) as
     { email: string } | undefined;

@@ -49,6 +49,32 @@ describe('memberships', () => {
     ]);
   });
 
+  it("moves a player's own group choice and rights with her roster", async () => {
+    const p2 = t.demo!.logins[3].id;
+    const groupsOf = async () =>
+      ((await call(p2, { token: 'getAges2', userid: p2 })).ages as { Id: string; right: string }[]).map(
+        (a) => [a.Id, a.right],
+      );
+    const sees = async (age: number) =>
+      Array.isArray((await call(p2, { mod: 'getCurrentAgePlayerList', age })).playerlist);
+    expect(await groupsOf()).toEqual([[String(u19), 'Athlete']]);
+
+    await call(head, { mod: 'addRemoveAgePlayer', playerid: players[1], age: u17 });
+    expect(await groupsOf()).toEqual([
+      [String(u19), 'Athlete'],
+      [String(u17), 'Athlete'],
+    ]);
+    await call(head, { mod: 'addRemoveAgePlayer', playerid: players[1], age: u19 });
+    expect(await groupsOf()).toEqual([[String(u17), 'Athlete']]);
+    expect([await sees(u17), await sees(u19)]).toEqual([true, false]);
+
+    // Back again: the right in the old group returns with the roster place.
+    await call(head, { mod: 'addRemoveAgePlayer', playerid: players[1], age: u19 });
+    await call(head, { mod: 'addRemoveAgePlayer', playerid: players[1], age: u17 });
+    expect(await groupsOf()).toEqual([[String(u19), 'Athlete']]);
+    expect([await sees(u17), await sees(u19)]).toEqual([false, true]);
+  });
+
   it("gives a staff member a coach's right in a group and takes it away", async () => {
     const added = await call(head, { mod: 'addRemoveAgeStaff', userid: coach, age: u17 });
     expect((added.ages as { Id: string; right: string }[]).map((a) => [a.Id, a.right])).toEqual([

@@ -63,6 +63,12 @@ function getCurrentPlayerAges(ctx: OpContext): Reply {
   return playerAges(ctx, requireTeamPlayer(ctx));
 }
 
+/**
+ * Puts the player on the group's roster or takes him off it. A player's groups are his roster
+ * groups: the account he signs in with gets or loses its "Athlete" right in the group in the
+ * same step, so his group choice and what he may see follow the roster. A right other than
+ * "Athlete" that the account holds there is not touched.
+ */
 function addRemoveAgePlayer(ctx: OpContext): Reply {
   const player = requireTeamPlayer(ctx);
   const group = requireTeamGroup(ctx, player.team_id);
@@ -71,6 +77,17 @@ function addRemoveAgePlayer(ctx: OpContext): Reply {
     .run(player.id, group.id).changes;
   if (removed === 0) {
     ctx.db.prepare('INSERT INTO player_groups (player_id, group_id) VALUES (?, ?)').run(player.id, group.id);
+  }
+  if (player.user_id !== null) {
+    if (removed === 0) {
+      ctx.db
+        .prepare("INSERT OR IGNORE INTO memberships (user_id, group_id, right_name) VALUES (?, ?, 'Athlete')")
+        .run(player.user_id, group.id);
+    } else {
+      ctx.db
+        .prepare("DELETE FROM memberships WHERE user_id = ? AND group_id = ? AND right_name = 'Athlete'")
+        .run(player.user_id, group.id);
+    }
   }
   return playerAges(ctx, player);
 }

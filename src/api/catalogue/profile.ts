@@ -22,3 +22,10 @@ export const personalDataOps = {
   editUserInfo: op('editUserInfo', ['mod', 'name', 'email', 'phone', 'born', 'userid', 'playerid']),
   sendNewParentPassword: op('sendNewParentPassword', ['mod', 'parentid', 'pass']),
 } as const;
+
+/**
+ * What a refusal of "editUserInfo" names as refused (its 403 body's "refused"): the name, the
+ * e-mail address's form, an address another account has, the birth date.
+ */
+export const PERSONAL_DATA_REFUSALS = ['name', 'email', 'emailTaken', 'born'] as const;
+export type PersonalDataRefusal = (typeof PERSONAL_DATA_REFUSALS)[number];

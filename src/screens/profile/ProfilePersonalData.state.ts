@@ -2,16 +2,24 @@
 // and edit mode, the photo change, and the player's relatives (list, information, the form
 // that invites one, a new password, a call, a removal after a confirmation).
 import { ScreenState } from '../../kit/screen/ScreenState';
-import { format } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 
-import { newPlayerOps, personalDataOps } from '../../api/catalogue/profile';
+import { type PersonalDataRefusal, newPlayerOps, personalDataOps } from '../../api/catalogue/profile';
 import { shellOps } from '../../api/catalogue/shell';
 import { createHttpClient } from '../../api/MyHttpOverrides';
 import { apiSettings } from '../../api/settings';
 import { WebHelper } from '../../api/WebHelper';
 import { decodeBody } from '../../api/wire/charset';
 import { encodeQuery } from '../../api/wire/query';
-import { type FieldMap, type JsonReply, WebRequests, isJsonObject, opFields } from '../../api/WebRequests';
+import {
+  type FieldMap,
+  type JsonMap,
+  type JsonReply,
+  RefusedReply,
+  WebRequests,
+  isJsonObject,
+  opFields,
+} from '../../api/WebRequests';
 import { AlertWindow } from '../../kit/alerts';
 import type { ScreenContext } from '../../kit/alerts';
 import { logError } from '../../kit/basic/logError';
@@ -23,6 +31,74 @@ import { pickGalleryPicture } from './pickPicture';
 
 /** A stored photo's name as the upload answers it: a plain file name, no path. */
 const PHOTO_NAME = /^[A-Za-z0-9._-]{1,200}$/;
+
+/** The longest name the service keeps. */
+export const MAX_PLAYER_NAME = 100;
+
+/** What the alert says when Save cannot store the data. */
+export const PERSONAL_DATA_TEXTS = {
+  name: 'Enter a name',
+  nameTooLong: `The name can be at most ${MAX_PLAYER_NAME} characters long`,
+  email: 'Enter a valid e-mail address',
+  emailTaken: 'This e-mail address belongs to another account',
+  bornInFuture: 'The birth date cannot be in the future',
+  bornNoDay: 'The birth date is not a valid date: choose it again',
+  refused: 'The data could not be saved',
+} as const;
+
+/** The connection alert's text: the request got no answer from the service. */
+export const NO_CONNECTION_TEXT = 'Check your internet connection, or try again later!';
+
+export interface PersonalDataInput {
+  name: string;
+  email: string;
+  born: string;
+}
+
+function nameProblem(name: string): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '') return PERSONAL_DATA_TEXTS.name;
+  return trimmed.length > MAX_PLAYER_NAME ? PERSONAL_DATA_TEXTS.nameTooLong : null;
+}
+
+/** An address may be left empty; otherwise it needs a name, an "@" and a domain. */
+function emailProblem(email: string): string | null {
+  const trimmed = email.trim();
+  return trimmed === '' || /^[^\s@]+@[^\s@]+$/.test(trimmed) ? null : PERSONAL_DATA_TEXTS.email;
+}
+
+/** The birth date may be left empty; otherwise a day of the calendar, today at the latest. */
+function bornProblem(born: string, today: string): string | null {
+  const trimmed = born.trim();
+  if (trimmed === '') return null;
+  const day = parse(trimmed, 'yyyy-MM-dd', new Date(0));
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(trimmed) || !isValid(day)) return PERSONAL_DATA_TEXTS.bornNoDay;
+  // Both are "yyyy-MM-dd": they compare as texts.
+  return trimmed > today ? PERSONAL_DATA_TEXTS.bornInFuture : null;
+}
+
+/** What keeps the typed data from being saved, as the alert says it; null when nothing does. */
+export function personalDataProblem(input: PersonalDataInput, today: string): string | null {
+  return nameProblem(input.name) ?? emailProblem(input.email) ?? bornProblem(input.born, today);
+}
+
+/** The alert text of the service's refusal, by what its body says was refused. */
+export function refusalText(body: JsonMap | null, sent: PersonalDataInput, today: string): string {
+  const refused = body?.['refused'] as PersonalDataRefusal | undefined;
+  switch (refused) {
+    case 'name':
+      return nameProblem(sent.name) ?? PERSONAL_DATA_TEXTS.name;
+    case 'email':
+      return PERSONAL_DATA_TEXTS.email;
+    case 'emailTaken':
+      return PERSONAL_DATA_TEXTS.emailTaken;
+    case 'born':
+      // The service's today may come before this device's.
+      return bornProblem(sent.born, today) ?? PERSONAL_DATA_TEXTS.bornInFuture;
+    default:
+      return PERSONAL_DATA_TEXTS.refused;
+  }
+}
 
 export class _ProfilePersonalDataState extends ScreenState {
   imageBase64 = '';
@@ -85,42 +161,57 @@ export class _ProfilePersonalDataState extends ScreenState {
     this.setState(() => (this.viewing = !this.viewing));
   }
 
+  /** Today on this device's clock, as the birth date is written. */
+  today(): string {
+    return format(new Date(platform.clock.now()), 'yyyy-MM-dd');
+  }
+
+  private tell(text: string): void {
+    AlertWindow.SendAlert(this.context, 'ERROR', text, 'OK', false).catch(logError);
+  }
+
   /**
-   * "Save": the edits go into the record only when the service answered with a JSON object;
-   * a refusal ("x") or no answer keeps the record and tells the user.
+   * "Save": data the service would refuse is not sent, the alert says what is wrong and the
+   * page stays in edit mode. Sent data goes into the record only when the service answered
+   * with a JSON object; a refusal says what was refused, no answer blames the connection, and
+   * both keep the record.
    */
   async editUserInfo(): Promise<void> {
-    const name = this.nameController.text;
-    const email = this.emailController.text;
+    const input: PersonalDataInput = {
+      name: this.nameController.text,
+      email: this.emailController.text,
+      born: this.player.born ?? '',
+    };
     const phone = this.phoneController.text;
+    const problem = personalDataProblem(input, this.today());
+    if (problem !== null) {
+      this.tell(problem);
+      return;
+    }
     let accepted = false;
+    let refusal: string | null = null;
     try {
-      const reply = await this.send(
+      const reply = await new WebRequests(apiSettings.apiUrl).sendRequestWithParamsHandleRefusal(
         opFields(personalDataOps.editUserInfo, {
-          name,
-          email,
+          name: input.name,
+          email: input.email,
           phone,
-          born: this.player.born ?? '',
+          born: input.born,
           userid: this.player.id,
           playerid: this.player.jid,
         }),
       );
-      accepted = isJsonObject(reply);
+      if (reply instanceof RefusedReply) refusal = refusalText(reply.body, input, this.today());
+      else accepted = isJsonObject(reply);
     } catch (error) {
       logError(error);
     }
     if (accepted) {
-      this.player.name = name;
+      this.player.name = input.name;
       this.player.phone = phone;
-      this.player.email = email;
+      this.player.email = input.email;
     } else {
-      AlertWindow.SendAlert(
-        this.context,
-        'ERROR',
-        'Check your internet connection, or try again later!',
-        'OK',
-        false,
-      ).catch(logError);
+      this.tell(refusal ?? NO_CONNECTION_TEXT);
     }
     this.printa();
   }

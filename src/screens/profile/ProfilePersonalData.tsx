@@ -10,13 +10,12 @@ import { NewButton, NewButtonC } from '../../kit/buttons';
 import { Divider, loadingFullScreen } from '../../kit/furniture';
 import type { TextController } from '../../kit/inputs/TextController';
 import { BottomSheetLayer } from '../../kit/layers';
-import { fromWheelValue, lastPickerYear, toWheelDay } from '../../kit/pickers';
+import { fromWheelValue, toWheelDay } from '../../kit/pickers';
 import { useScreenState } from '../../kit/screen';
 import { gradientDecor, gradientDecor5, myText, myTextMultilineInf, palette } from '../../kit/styles';
 import { data } from '../../model/data';
 import type { PlayerData } from '../../model/records';
 import { usePage } from '../../navigation';
-import { platform } from '../../platform/registry';
 import { PlayerParentCoachAdding } from '../settings/PlayerParentAdding';
 import { _ProfilePersonalDataState } from './ProfilePersonalData.state';
 import './personalData.css';
@@ -53,6 +52,7 @@ function PersonalTFRow(
   );
 }
 
+/** The birth-date wheel: from 1920 to today, no later day. */
 function BornSheet({ state }: { state: _ProfilePersonalDataState }): ReactElement {
   const start = WebHelper.getDatetimeBasedOnCalendar();
   return (
@@ -68,7 +68,7 @@ function BornSheet({ state }: { state: _ProfilePersonalDataState }): ReactElemen
           preferWheel
           value={toWheelDay(start)}
           min={`${BIRTH_FIRST_YEAR}-01-01`}
-          max={`${lastPickerYear(new Date(platform.clock.now()))}-12-31`}
+          max={state.today()}
           onIonChange={(e) => {
             const date = fromWheelValue(e.detail.value);
             if (date) state.setBorn(date);

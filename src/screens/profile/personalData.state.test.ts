@@ -19,6 +19,7 @@ let record: PlayerData;
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
+const NO_CONNECTION_TEXT = 'Check your internet connection, or try again later!';
 const shown = () => alerts.shown.map((a) => [a.title, a.text]);
 
 beforeEach(() => {
@@ -72,10 +73,39 @@ describe('the player’s data', () => {
     expect([record.name, state.viewing]).toEqual(['Dóra Kiss', true]);
   });
 
+  const refusal = (body: object | string) => ({
+    status: 403,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    contentType: 'application/json',
+  });
   it.each([
-    ['a refusal ("x")', () => p.http.onOperation('editUserInfo', { status: 403, body: '' })],
-    ['no answer', () => p.http.fail({ selector: 'editUserInfo' })],
-  ])('a save with %s keeps the record and tells the user', async (_label, arrange) => {
+    ['no answer', () => p.http.fail({ selector: 'editUserInfo' }), NO_CONNECTION_TEXT],
+    [
+      'a failed status',
+      () => p.http.onOperation('editUserInfo', { status: 502, body: '' }),
+      NO_CONNECTION_TEXT,
+    ],
+    [
+      'a refusal of an address another account has',
+      () => p.http.onOperation('editUserInfo', refusal({ info: '0', refused: 'emailTaken' })),
+      'This e-mail address belongs to another account',
+    ],
+    [
+      'a refusal of the birth date (the service’s today is earlier)',
+      () => p.http.onOperation('editUserInfo', refusal({ info: '0', refused: 'born' })),
+      'The birth date cannot be in the future',
+    ],
+    [
+      'a refusal that says nothing more',
+      () => p.http.onOperation('editUserInfo', refusal('')),
+      'The data could not be saved',
+    ],
+    [
+      'a refusal whose body is no JSON',
+      () => p.http.onOperation('editUserInfo', refusal('<html>Forbidden</html>')),
+      'The data could not be saved',
+    ],
+  ])('a save with %s keeps the record and says why', async (_label, arrange, text) => {
     arrange();
     const state = open();
     state.printa();
@@ -83,7 +113,7 @@ describe('the player’s data', () => {
     await state.editUserInfo();
     expect(record.email).toBe('dora@x.test');
     expect([state.viewing, state.emailController.text]).toEqual([true, 'new@x.test']);
-    expect(shown()).toEqual([['ERROR', 'Check your internet connection, or try again later!']]);
+    expect(shown()).toEqual([['ERROR', text]]);
   });
 
   it('a wheel turn changes born at once and sends nothing; the next Save sends it', async () => {
@@ -97,6 +127,56 @@ describe('the player’s data', () => {
     state.closeBottomSheet();
     await state.editUserInfo();
     expect(p.http.requestsFor('editUserInfo')[0].fields).toContainEqual(['born', '2007-01-15']);
+  });
+});
+
+describe('data the service would refuse', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 23, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  type Typed = { name?: string; email?: string; born?: string };
+  it.each<[string, Typed, string]>([
+    ['an empty name', { name: '   ' }, 'Enter a name'],
+    ['an over-long name', { name: 'x'.repeat(101) }, 'The name can be at most 100 characters long'],
+    ['an address of no form', { email: 'not-an-email' }, 'Enter a valid e-mail address'],
+    ['a birth date after today', { born: '2026-03-06' }, 'The birth date cannot be in the future'],
+    ['a birth date years ahead', { born: '2034-03-05' }, 'The birth date cannot be in the future'],
+    [
+      'a birth date that is no day',
+      { born: '2008-02-30' },
+      'The birth date is not a valid date: choose it again',
+    ],
+  ])(
+    '%s is not sent: the alert says what is wrong and the page stays in edit mode',
+    async (_label, change, text) => {
+      p.http.onOperation('editUserInfo', { json: { info: '1' } });
+      if (change.born !== undefined) record.born = change.born;
+      const state = open();
+      state.printa();
+      if (change.name !== undefined) state.setField(state.nameController, change.name);
+      if (change.email !== undefined) state.setField(state.emailController, change.email);
+      await state.editUserInfo();
+      expect(p.http.requestsFor('editUserInfo')).toHaveLength(0);
+      expect(shown()).toEqual([['ERROR', text]]);
+      expect([state.viewing, record.name, record.email]).toEqual([false, 'Dóra Szabó', 'dora@x.test']);
+    },
+  );
+
+  it.each([
+    ['today', '2026-03-05'],
+    ['no birth date', ''],
+  ])('%s as the birth date and an empty address are sent', async (_label, born) => {
+    p.http.onOperation('editUserInfo', { json: { info: '1' } });
+    record.born = born;
+    const state = open();
+    state.printa();
+    state.setField(state.emailController, '');
+    await state.editUserInfo();
+    expect(p.http.requestsFor('editUserInfo')[0].fields).toContainEqual(['born', born || null]);
+    expect([shown(), state.viewing, record.email]).toEqual([[], true, '']);
   });
 });
 
