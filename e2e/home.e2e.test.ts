@@ -382,6 +382,56 @@ describe("a player's task on the upcoming events card", () => {
   });
 });
 
+describe("a player's task drills taken from the team's library", () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'home-task-library', demoEvents: true });
+    checkedInToday(s.service, s.service.demo!.logins.find((l) => l.role === 'player')!.id);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const sheet = () => home(s).getByTestId('task-sheet');
+
+  it('"Browse drills" shows the library, and a drill previewed there joins the task', async () => {
+    await signInToHome(s, 'player');
+    await expect.poll(() => home(s).getByTestId('home-loading').count()).toBe(0);
+    await home(s).getByTestId('event-line-day').filter({ hasText: 'Core stability' }).click();
+    await sheet().getByTestId('task-details').click();
+    await sheet().getByTestId('indi-tabs-1').click();
+    const cells = sheet().getByTestId('indi-cell');
+    await expect.poll(() => cells.count()).toBe(4);
+    expect(sent(s, 'getVideoDrills')).toHaveLength(1);
+    // three square cells to a row, filling the grid's width
+    const grid = (await sheet().getByTestId('indi-browse').locator('.library__grid').boundingBox())!;
+    const boxes = await cells.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, width: r.width, height: r.height };
+      }),
+    );
+    const firstRow = boxes.filter((b) => Math.abs(b.top - boxes[0]!.top) < 1);
+    expect(firstRow).toHaveLength(3);
+    expect(firstRow.reduce((sum, b) => sum + b.width, 0)).toBeCloseTo(grid.width, 0);
+    for (const b of boxes) expect(b.height).toBeCloseTo(b.width, 1);
+    await settle(s.page);
+    await s.screenshot('task-browse-drills');
+
+    await cells.filter({ hasText: 'Cone dribble' }).click();
+    const preview = topPage(s, 'VideoPlayerEmbedScreenIndi');
+    await preview.getByTestId('preview-use').locator('button').click();
+    await preview.getByTestId('preview-title').fill('Dribble through the cones');
+    await preview.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => preview.count()).toBe(0);
+    await expect
+      .poll(() => sheet().getByTestId('indi-row').allInnerTexts())
+      .toEqual([expect.stringContaining('Dribble through the cones')]);
+    expect(sent(s, 'saveIndividualDrill')).toHaveLength(1);
+    expect(s.consoleErrors).toEqual([]);
+  });
+});
+
 describe('the new-event sheet of a coach', () => {
   let s: Session;
   beforeAll(async () => {

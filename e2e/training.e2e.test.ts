@@ -48,12 +48,43 @@ describe("the coach's training screen", () => {
     expect(await loaded('[data-kind="picture"] img, [data-kind="video"] img')).toEqual([true, true]);
     expect(await page().getByTestId('full-player').allInnerTexts()).toEqual(['Csaba Nagy']);
     expect(await page().getByTestId('tile-time').innerText()).toContain('90 min');
+
+    // The animation card is 240 × 191 and its player's area lies 8 in from every side; the
+    // demo animation, drawn on a 350 high field, shows its 40 px players at half size, each
+    // in its own colour.
+    const card = page().locator('[data-testid="drill-card"][data-kind="animation"]');
+    await card.locator('[data-elem-id="2"]').waitFor();
+    await settle(s.page);
+    const [outer, area] = [
+      (await card.boundingBox())!,
+      (await card.getByTestId('anim-canvas-player').boundingBox())!,
+    ];
+    expect([outer.width, outer.height]).toEqual([240, 191]);
+    expect([area.x - outer.x, area.y - outer.y, area.width, area.height]).toEqual([8, 8, 224, 175]);
+    const players = await card.locator('[data-kind="moving"]').evaluateAll((els) =>
+      els.map((e) => {
+        const disc = e.querySelector('.anim-square') as HTMLElement;
+        return [
+          e.getAttribute('data-elem-id'),
+          e.getBoundingClientRect().width,
+          getComputedStyle(disc).backgroundColor,
+        ];
+      }),
+    );
+    expect(players).toEqual([
+      ['0', 22, 'rgb(33, 132, 144)'],
+      ['1', 22, 'rgb(33, 132, 144)'],
+      ['2', 22, 'rgb(244, 67, 54)'],
+    ]);
     await s.screenshot('summary');
     await page()
       .getByTestId('drill-strip')
       .evaluate((e) => e.scrollBy({ left: 300 }));
     await settle(s.page, 300);
     await s.screenshot('summary-drills-scrolled');
+    await card.scrollIntoViewIfNeeded();
+    await settle(s.page, 300);
+    await s.screenshot('summary-drills-animation');
 
     await page().getByTestId('training-tab-1').click();
     await settle(s.page);

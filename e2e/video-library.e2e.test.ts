@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { settle, startAppSession, useDemoSession, type AppSession } from './harness';
+import {
+  checkedInToday,
+  demoLogin,
+  settle,
+  shownPage,
+  signInAndChooseGroup,
+  startAppSession,
+  useDemoSession,
+  type AppSession,
+} from './harness';
 
 describe('the downloadable video library', () => {
   let s: AppSession;
@@ -42,5 +51,57 @@ describe('the downloadable video library', () => {
     await s.screenshot('light-player-offline');
     await s.context.setOffline(false);
     expect(s.consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+});
+
+describe("the video library on the player's home page", () => {
+  let s: AppSession;
+
+  beforeAll(async () => {
+    s = await startAppSession({ suite: 'video-library-home', viewport: { width: 412, height: 915 } });
+    const player = demoLogin(s, 'player');
+    checkedInToday(s.service, player.id);
+    await s.open('/');
+    await signInAndChooseGroup(s, player.email);
+    await home().getByTestId('home-loading').waitFor({ state: 'detached' });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const home = () => shownPage(s, 'TopPage').locator('[data-page="MyHomePage"]');
+  const panel = () => home().getByTestId('video-library');
+  const rows = () => panel().getByTestId('library-row');
+
+  it('offline shows the stored videos each time the panel opens', async () => {
+    await home().getByTestId('right-bar-video').click();
+    await rows().nth(1).waitFor();
+    await rows().first().getByTestId('library-download').click();
+    await rows().first().getByTestId('library-play').waitFor();
+
+    await s.context.setOffline(true);
+    const retry = s.page.getByRole('button', { name: 'Retry' });
+    for (let i = 0; i < 6; i++) {
+      await home().getByTestId('right-bar-calendar').click();
+      await panel().waitFor({ state: 'detached' });
+      await home().getByTestId('right-bar-video').click();
+      await retry.first().waitFor();
+      // (the test build opens each state twice, so its alert may stand twice: the top one first)
+      for (let shown = await retry.count(); shown > 0; shown = await retry.count()) {
+        await retry.last().click();
+        await expect.poll(() => retry.count()).toBeLessThan(shown);
+      }
+      await expect
+        .poll(() =>
+          panel()
+            .getByTestId('library-switch')
+            .evaluate((e) => (e as HTMLInputElement).checked),
+        )
+        .toBe(true);
+      await expect.poll(() => rows().allInnerTexts()).toEqual(['Warm-up routine\nDownloaded']);
+    }
+    await settle(s.page);
+    await s.screenshot('offline-downloaded');
+    await s.context.setOffline(false);
   });
 });

@@ -241,3 +241,34 @@ describe('every animation operation', () => {
     },
   );
 });
+
+describe('the demo animations', () => {
+  // The colour names the players and the editor draw in their own colours.
+  const DRAWN = [
+    'Color(0xff218490)',
+    'Color(0xffae7c54)',
+    'Color(0xff13424c)',
+    'Color(0xff4caf50)',
+    'Color(0xffffeb3b)',
+    'Color(0xffff9800)',
+    'Color(0xffff5252)',
+    'Color(0xff2196f3)',
+    'Color(0xff9e9e9e)',
+    'Color(0xffffffff)',
+  ];
+
+  it('colour every element with a name of the drawing table', () => {
+    const rows = t.db.prepare("SELECT name, json FROM animations WHERE json <> ''").all() as {
+      name: string;
+      json: string;
+    }[];
+    expect(rows.length).toBeGreaterThan(0);
+    const outside = rows.flatMap((r) => {
+      const d = JSON.parse(r.json) as { els: { color: string }[]; staticels: { color: string }[] };
+      return [...d.els, ...d.staticels]
+        .filter((e) => !DRAWN.includes(e.color))
+        .map((e) => `${r.name}: ${e.color}`);
+    });
+    expect(outside).toEqual([]);
+  });
+});

@@ -666,7 +666,7 @@ const DEMO_ANIMATION = JSON.stringify({
       [290, 210],
       [360, 200],
     ]),
-    demoPlayer(2, 'Color(0xffd32f2f)', [
+    demoPlayer(2, 'Color(0xffff5252)', [
       [480, 175],
       [440, 170],
       [420, 160],

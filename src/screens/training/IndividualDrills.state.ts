@@ -45,6 +45,8 @@ export class _IndividualDrillsState {
 
   private listener: (() => void) | null = null;
   private open = false;
+  /** The library's own load, when the session held none (a player's data load fetches none). */
+  private libraryLoad: Promise<void> | null = null;
 
   constructor(
     readonly trainingid: string,
@@ -68,6 +70,27 @@ export class _IndividualDrillsState {
 
   changeTab(tab: number): void {
     this.setState(() => (this.tab = tab));
+    if (tab === 1) void this._getLibrary();
+  }
+
+  /**
+   * The team's drill-video library, fetched when the session holds none (one request at a
+   * time; an empty or failed answer is asked again the next time the tab is chosen). The
+   * shown drills then follow the search text as it stands when the reply arrives.
+   */
+  _getLibrary(): Promise<void> {
+    if (data.videoDrills.length > 0) return Promise.resolve();
+    this.libraryLoad ??= (async () => {
+      try {
+        await WebHelper.getVideoDrills();
+        if (this.open) this._filter(this.searchController.text);
+      } catch (error) {
+        logError(error);
+      } finally {
+        this.libraryLoad = null;
+      }
+    })();
+    return this.libraryLoad;
   }
 
   async _getIndiDrills(): Promise<void> {

@@ -2,7 +2,7 @@
 // "Browse drills", "Create drill" and "Fitness".
 import { IonIcon } from '@ionic/react';
 import { checkmark, imageOutline, searchOutline, trashOutline } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 
 import { GlowingButton } from '../../kit/buttons';
 import { NetworkImage } from '../../kit/furniture';
@@ -29,7 +29,19 @@ export interface IndividualDrillsProps {
 export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): ReactElement {
   const page = usePage();
   const state = useScreenState(() => new _IndividualDrillsState(trainingid, day, page));
-  const cell = window.innerWidth / 3;
+  // Three cells fill the library grid's width, whatever the sheet around it leaves.
+  const grid = useRef<HTMLDivElement>(null);
+  const [gridWidth, setGridWidth] = useState(0);
+  useLayoutEffect(() => {
+    const box = grid.current;
+    if (!box) return;
+    setGridWidth(box.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setGridWidth(box.clientWidth));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [state.tab]);
+  const cell = Math.floor(((gridWidth || window.innerWidth) / 3) * 100) / 100;
 
   const drills = (
     <div className="indi__list" data-testid="indi-drills">
@@ -82,7 +94,7 @@ export function IndividualDrills({ trainingid, day }: IndividualDrillsProps): Re
         />
         <IonIcon icon={searchOutline} />
       </div>
-      <div className="library__grid">
+      <div className="library__grid" ref={grid}>
         {state.shownDrills.map((drill, i) => (
           <LibraryCell
             key={`${drill.id}-${i}`}

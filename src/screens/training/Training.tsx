@@ -206,7 +206,9 @@ function DrillCard({
       data-index={index}
       data-animation={drill.animation}
     >
-      <JustAnimation animationId={drill.animation} />
+      <div className="training-drill__animation" data-testid="drill-animation-area">
+        <JustAnimation animationId={drill.animation} />
+      </div>
     </div>
   );
 }

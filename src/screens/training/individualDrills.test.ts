@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _SlideMenuState, slideEndTarget } from '../../kit/rows/SlideMenu.state';
 import { data, resetData } from '../../model/data';
 import { Days, VideoDrill } from '../../model/records/calendar';
-import { fieldOf } from '../../platform/testing';
+import { fieldOf, type TestReply } from '../../platform/testing';
 import { installStartPlatform, recordAlerts, rootStack } from '../start/startTesting';
 import { _IndividualDrillsState, individualPictureAddress } from './IndividualDrills.state';
 
@@ -24,16 +24,19 @@ afterEach(() => {
 
 const picture = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png', name: 'p.png' };
 
-async function openTask() {
+const library = () => [
+  new VideoDrill({ link: 'a.mp4', name: 'Sprint Ladder' }),
+  new VideoDrill({ link: 'b.mp4', name: 'Rondo' }),
+];
+
+/** The task's sheet opened with the session's library (a player's session holds none). */
+async function openTask(sessionLibrary: VideoDrill[] = library()) {
   p.http.onOperation('getIndividualDrills', {
     json: {
       exercises: [{ id: '3', title: 'Stairs', note: '', image: '', video: '', time: '', animation: '0' }],
     },
   });
-  data.videoDrills = [
-    new VideoDrill({ link: 'a.mp4', name: 'Sprint Ladder' }),
-    new VideoDrill({ link: 'b.mp4', name: 'Rondo' }),
-  ];
+  data.videoDrills = sessionLibrary;
   const stack = rootStack('MyHomePage');
   const day = new Days({ year: 2024, month: 3, day: 5, hour: 17, minutes: 30 });
   const state = new _IndividualDrillsState('9', day, stack.context);
@@ -92,6 +95,45 @@ describe('individual task drills', () => {
     }
     state._filter('');
     expect(state.shownDrills).toHaveLength(2);
+  });
+
+  it('"Browse drills" of a session that holds the library shows it without asking again', async () => {
+    const { state } = await openTask();
+    state.changeTab(1);
+    state.changeTab(0);
+    state.changeTab(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.http.requestsFor('getVideoDrills')).toHaveLength(0);
+    expect(state.shownDrills.map((d) => d.name)).toEqual(['Sprint Ladder', 'Rondo']);
+  });
+
+  it('"Browse drills" of a session without the library loads the team library once, under the search', async () => {
+    Object.assign(data, { userteamid: '7' });
+    const { state } = await openTask([]);
+    const served = library().map((d) => ({ link: d.link, id: d.link, title: '', name: d.name, teamid: '7' }));
+    let answer: (reply: TestReply) => void = () => {};
+
+    // A failed answer leaves the grid empty and is asked again the next time the tab is chosen.
+    p.http.onOperation('getVideoDrills', { status: 500, body: '' });
+    state.changeTab(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.shownDrills).toEqual([]);
+
+    p.http.onOperation('getVideoDrills', () => new Promise<TestReply>((resolve) => (answer = resolve)));
+
+    state.changeTab(0);
+    state.changeTab(1);
+    state._filter('ron');
+    state.changeTab(0);
+    state.changeTab(1);
+    await vi.advanceTimersByTimeAsync(0);
+    answer({ json: { data: served } });
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = p.http.requestsFor('getVideoDrills');
+    expect(sent.map((r) => fieldOf(r, 'teamid'))).toEqual(['7', '7']);
+    expect(state.shownDrills.map((d) => d.name)).toEqual(['Rondo']);
+    state._filter('');
+    expect(state.shownDrills.map((d) => d.link)).toEqual(['a.mp4', 'b.mp4']);
   });
 
   it('deletes a drill and reloads only on "1"', async () => {

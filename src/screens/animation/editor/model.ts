@@ -208,7 +208,17 @@ const drawnColors: ReadonlyMap<string, number> = new Map([
   ['Color(0xffffffff)', 0xffffffff],
 ]);
 
-/** The colour views draw for a stored name; anything outside the table is transparent. */
+/** A stored colour name as the writer makes it, its ARGB digits captured. */
+const STORED_COLOR = /^Color\(0x([0-9a-f]{8})\)$/;
+
+/**
+ * The colour views draw for a stored name: the table's colour; another stored colour (one
+ * made elsewhere, or by an older palette) as its own ARGB value; anything else transparent.
+ */
 export function getIconForName(name: string | undefined): number {
-  return (name !== undefined ? drawnColors.get(name) : undefined) ?? TRANSPARENT;
+  if (name === undefined) return TRANSPARENT;
+  const drawn = drawnColors.get(name);
+  if (drawn !== undefined) return drawn;
+  const stored = STORED_COLOR.exec(name);
+  return stored ? parseInt(stored[1]!, 16) : TRANSPARENT;
 }

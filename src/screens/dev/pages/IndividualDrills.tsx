@@ -3,9 +3,8 @@
 // Query: ?taskid=<the task's event id>&teamid=<team id>&year=&month=&day=&hour=&minutes=
 // (&heartrate=1: the health test double with a reading every ten minutes from the task's start)
 import { IonContent, IonPage } from '@ionic/react';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 
-import { WebHelper } from '../../../api/WebHelper';
 import { mainWallpaper } from '../../../kit/styles';
 import { data } from '../../../model/data';
 import { Days } from '../../../model/records/calendar';
@@ -44,13 +43,9 @@ if (query.get('heartrate') === '1') {
   overridePlatform({ health });
 }
 
+// The session holds no drill-video library, as a player's data load fetches none: the
+// "Browse drills" tab loads it itself.
 function TaskSheet(): ReactElement {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void WebHelper.getVideoDrills()
-      .catch(() => undefined)
-      .then(() => setReady(true));
-  }, []);
   return (
     <IonPage data-page="MyHomePage">
       <IonContent scrollY={false}>
@@ -58,7 +53,7 @@ function TaskSheet(): ReactElement {
         <div
           style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 12 }}
         >
-          {ready ? <IndividualDrills trainingid={day.id ?? ''} day={day} /> : null}
+          <IndividualDrills trainingid={day.id ?? ''} day={day} />
         </div>
       </IonContent>
     </IonPage>

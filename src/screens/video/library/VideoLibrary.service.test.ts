@@ -1,7 +1,7 @@
 // The video library panel against the reference service over loopback, with a real local
 // store: the offered list, the switch to the stored videos, downloads and refused names.
 import { existsSync, readdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { _setConnAlertFactory } from '../../../kit/alerts/connectionAlert';
 import { rowsOf } from '../../../localdb/testing';
@@ -79,6 +79,31 @@ describe('the video library', () => {
     expect(alerts).toEqual(['Not connected to internet']);
     expect(state.showDownloaded).toBe(true);
     expect(state.rows).toMatchObject([{ video: { showname: 'kept.mp4' }, subtitle: 'Downloaded' }]);
+  });
+
+  it.each([
+    ['offline', () => (h.p.nameLookup.offline = true)],
+    ['with an empty server list', () => h.api('testSignOut')],
+  ])('%s, a store that answers after the switch turned still has its list drawn', async (_case, make) => {
+    await h.store.db.newOfflineVideoInsert('Kept', 'link', 'kept.mp4');
+    await make();
+    let release: () => void = () => {};
+    const answered = new Promise<void>((r) => (release = r));
+    const read = h.store.db.getAllOfflineVideos.bind(h.store.db);
+    const held = vi.spyOn(h.store.db, 'getAllOfflineVideos').mockImplementation(async () => {
+      await answered;
+      return read();
+    });
+    const drawn: string[][] = [];
+    const state = new _VideoLibraryState();
+    state.setListener(() => drawn.push(state.rows.map((r) => `${r.video.showname} ${r.subtitle}`)));
+    state.initState();
+    await expect.poll(() => state.showDownloaded).toBe(true);
+    await flush();
+    expect(drawn.at(-1)).toEqual([]);
+    release();
+    await expect.poll(() => drawn.at(-1)).toEqual(['kept.mp4 Downloaded']);
+    held.mockRestore();
   });
 
   it('downloads a video into the documents folder, registers it, and the row turns to play', async () => {

@@ -50,15 +50,24 @@ export class _VideoLibraryState {
     platform.console.log(text instanceof Error ? text.message : String(text));
   }
 
+  /**
+   * The stored list and the server's list are read side by side; each is drawn when it has
+   * arrived, whichever comes first (offline, the panel turns to the stored list before the
+   * store has answered).
+   */
   initState(): void {
-    void this._getLocal().catch((e: unknown) => this.log(e));
+    void this.update().catch((e: unknown) => this.log(e));
     void this._getWs().catch((e: unknown) => this.log(e));
   }
 
+  /**
+   * `localVideos` = the stored videos. The list object stays the same (the row buttons hold
+   * it) and its contents are replaced in one step once the store has answered, so a rebuild
+   * meanwhile shows the previous contents and two reads at once never add up.
+   */
   async _getLocal(): Promise<void> {
-    this.localVideos.length = 0;
     const stored = await DBProvider.db.getAllOfflineVideos();
-    this.localVideos.push(...stored);
+    this.localVideos.splice(0, this.localVideos.length, ...stored);
     this.log('lista: ' + stored.length);
   }
 
