@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { verifyPassword } from '../auth/passwords';
+import { readMigrations } from '../db';
 import type { TestApp } from '../testing';
 import { createTestApp } from '../testing';
 import { OUTBOX_FOLDER } from './accounts';
@@ -73,6 +74,28 @@ describe('memberships', () => {
     await call(head, { mod: 'addRemoveAgePlayer', playerid: players[1], age: u17 });
     expect(await groupsOf()).toEqual([[String(u19), 'Athlete']]);
     expect([await sees(u17), await sees(u19)]).toEqual([false, true]);
+  });
+
+  it('the start after the update puts rights left behind by earlier moves in line with the roster', async () => {
+    const p2 = t.demo!.logins[3].id;
+    const rights = () =>
+      t.db.prepare('SELECT user_id, group_id, right_name FROM memberships ORDER BY user_id, group_id').all();
+    const repair = readMigrations().find((m) => m.name === 'roster_rights')!;
+    const fresh = rights();
+    t.db.exec(repair.sql);
+    expect(rights()).toEqual(fresh);
+
+    // A move from U19 to U17 as it was stored before: the roster alone changed.
+    t.db.prepare('DELETE FROM player_groups WHERE player_id = ? AND group_id = ?').run(players[1], u19);
+    t.db.prepare('INSERT INTO player_groups (player_id, group_id) VALUES (?, ?)').run(players[1], u17);
+    t.db.exec(repair.sql);
+    const groups = await call(p2, { token: 'getAges2', userid: p2 });
+    expect((groups.ages as { Id: string; right: string }[]).map((a) => [a.Id, a.right])).toEqual([
+      [String(u17), 'Athlete'],
+    ]);
+    // Nobody else's rights moved, the coaches' among them.
+    const others = (rows: unknown[]) => (rows as { user_id: number }[]).filter((r) => r.user_id !== p2);
+    expect(others(rights())).toEqual(others(fresh));
   });
 
   it("gives a staff member a coach's right in a group and takes it away", async () => {
