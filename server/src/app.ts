@@ -191,15 +191,23 @@ function replyKey(
     .digest('base64');
 }
 
+/** The names of the fields each kept read is given, once for each. */
+const namesRead = new WeakMap<OperationDef, readonly string[]>();
+
 /**
  * The fields a kept read is given: the first of each name it reads and of those that choose
  * the acting account, in one order; whatever else the request carries cannot shape its reply.
  */
 function readFields(def: OperationDef, fields: FieldList): FieldList {
+  let names = namesRead.get(def);
+  if (!names) {
+    names = [...new Set([...(def.fields ?? []), ...ACTING_FIELDS])];
+    namesRead.set(def, names);
+  }
   const kept: WireField[] = [];
-  for (const name of [...(def.fields ?? []), ...ACTING_FIELDS]) {
+  for (const name of names) {
     const value = fields.get(name);
-    if (value !== undefined && !kept.some(([n]) => n === name)) kept.push([name, value]);
+    if (value !== undefined) kept.push([name, value]);
   }
   return new FieldList(kept);
 }
