@@ -1,12 +1,12 @@
 // The reference service as a Hono app: the API script and the video host's scripts
 // dispatching to the operation table, the web folders of the data folder, and the built app.
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { OpContext, Refusal, sessionCoaches } from './auth/context';
+import { ACTING_FIELDS, OpContext, Refusal, sessionCoaches } from './auth/context';
 import { sessionOf } from './auth/sessions';
 import {
   BodyRefused,
@@ -173,8 +173,8 @@ const daySeen = { second: -1, day: '' };
 /**
  * What a kept reply is found by: the script and operation, the caller (the session's kind and
  * accounts: its rights follow from them and the data), the reply's encoding, the address the
- * request came in on (replies may hold the service's own address), the day, and the request's
- * fields (the query as sent when they are all there, else every field in order).
+ * request came in on (replies may hold the service's own address), the day, and the fields the
+ * handler is given (`readFields`). Kept as a digest: its size does not follow the request's.
  */
 function replyKey(
   path: string,
@@ -182,10 +182,35 @@ function replyKey(
   session: Session,
   encoding: string,
   port: number | undefined,
-  fields: { raw: string } | FieldList,
+  fields: FieldList,
 ): string {
-  const head = `${path}\n${def.name}\n${session.kind}\n${session.accountIds.join(',')}\n${encoding}\n${port ?? ''}\n${localDay()}\n`;
-  return 'raw' in fields ? `${head}q${fields.raw}` : `${head}f${JSON.stringify(fields.entries)}`;
+  return createHash('sha256')
+    .update(
+      `${path}\n${def.name}\n${session.kind}\n${session.accountIds.join(',')}\n${encoding}\n${port ?? ''}\n${localDay()}\n`,
+    )
+    .update(JSON.stringify(fields.entries))
+    .digest('base64');
+}
+
+/** The names of the fields each kept read is given, once for each. */
+const namesRead = new WeakMap<OperationDef, readonly string[]>();
+
+/**
+ * The fields a kept read is given: the first of each name it reads and of those that choose
+ * the acting account, in one order; whatever else the request carries cannot shape its reply.
+ */
+function readFields(def: OperationDef, fields: FieldList): FieldList {
+  let names = namesRead.get(def);
+  if (!names) {
+    names = [...new Set([...(def.fields ?? []), ...ACTING_FIELDS])];
+    namesRead.set(def, names);
+  }
+  const kept: WireField[] = [];
+  for (const name of names) {
+    const value = fields.get(name);
+    if (value !== undefined) kept.push([name, value]);
+  }
+  return new FieldList(kept);
 }
 
 /** Bytes a form or query request may carry. */
@@ -391,7 +416,9 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         }
         c.set('opName', def.name);
         if (body.bytes > capOf(def)) return tooLarge();
-        const ctx = new OpContext(c, def, fields, body.files, session);
+        // A kept read sees only the fields its reply is kept by.
+        const kept = def.keptWhileUnchanged && def.fields ? readFields(def, fields) : null;
+        const ctx = new OpContext(c, def, kept ?? fields, body.files, session);
         if (!def.public && !ctx.user && !ctx.parent) return failureOf(def);
         const tooLong = overTextCap(fields.entries);
         if (tooLong !== null) {
@@ -407,7 +434,7 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
         }) as typeof setHeader;
         const acceptEncoding = c.req.header('accept-encoding') ?? null;
         // A read kept from an earlier request of the same caller, while nothing changed.
-        const replies = def.keptWhileUnchanged && session ? replyCacheOf(deps.db) : null;
+        const replies = kept && session ? replyCacheOf(deps.db) : null;
         const key = replies
           ? replyKey(
               path,
@@ -415,13 +442,13 @@ export function createApp(deps: ServiceDeps, options: CreateAppOptions = {}): Ho
               session!,
               replyEncoding(acceptEncoding),
               c.env?.incoming?.socket?.localPort,
-              fields === queryFields ? { raw } : fields,
+              kept!,
             )
           : '';
-        const kept = replies?.get(key);
-        if (kept) {
+        const sent = replies?.get(key);
+        if (sent) {
           c.set('plainReply', true);
-          return new Response(kept.data, { status: kept.status, headers: kept.headers });
+          return new Response(sent.data, { status: sent.status, headers: sent.headers });
         }
         const generation = replies?.begin() ?? 0;
         try {

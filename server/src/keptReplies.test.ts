@@ -1,8 +1,10 @@
 // Replies of read operations kept while the database is unchanged: every caller gets the
 // reply of its own rights, whoever asked the same before, and a write shows at once.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { replyCacheOf } from './db/replyCache';
+import { REPLY_CACHE_BYTES, replyCacheOf } from './db/replyCache';
 import type { TestApp } from './testing';
 import { createTestApp } from './testing';
 
@@ -205,5 +207,88 @@ describe('kept replies', () => {
         ),
       ),
     ).toEqual({ info: '0' });
+  });
+
+  it.each<[string, (i: number) => string]>([
+    ['a field it does not know, another each time', (i) => `&bars${i}=x`],
+    ['a second value of a field it reads', (i) => `&age=${i + 1000}`],
+    ['a bare name', (i) => `&x${i}`],
+  ])('keeps one reply whatever else a request carries: %s', async (_name, extra) => {
+    const trainings = `mod=getTrainings&age=${u19}`;
+    const first = await read(
+      user(() => head),
+      trainings,
+    );
+    for (let i = 0; i < 5; i++) {
+      expect(
+        await read(
+          user(() => head),
+          trainings + extra(i),
+        ),
+      ).toEqual(first);
+    }
+    expect(replyCacheOf(t.db).size).toBe(1);
+  });
+
+  it('keeps a reply per value of each field the reply depends on', async () => {
+    t.db
+      .prepare(
+        "INSERT INTO trainings (group_id, created_by, starts_at, place, note, fatigue) VALUES (?, ?, '2024-03-12 17:00', 'Pitch', 'Hard', '7')",
+      )
+      .run(u19, head);
+    // A session covering two accounts: `userid` chooses the one acting.
+    const both = t.sessionCookie([head, p1]);
+    const days = async (fields: string) => {
+      const r = await t.app.request(
+        `/fennory_api.php?year=2024&month=3&token=days&teamid=${team}&ageid=${u19}${fields}`,
+        { headers: { cookie: both } },
+      );
+      return (await r.json()) as { day: { opponentname: string; tipus: string; newinfo: string }[] };
+    };
+    // A task by its title, a training by its note and the fatigue shown.
+    const shown = async (fields: string) =>
+      (await days(fields)).day.map((e) =>
+        e.tipus === '1' ? `${e.opponentname}:${e.newinfo}` : e.opponentname,
+      );
+    const cases: [string, string[]][] = [
+      [`&userid=${head}`, ['Run 5 km', 'Stretching', 'Hard:']],
+      [`&userid=${p1}`, ['Run 5 km', 'Hard:']],
+      [`&userid=${head}&fati=1`, ['Run 5 km', 'Stretching', 'Hard:7']],
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const [fields, expected] of cases) expect.soft(await shown(fields)).toEqual(expected);
+    }
+    expect(replyCacheOf(t.db).size).toBe(cases.length);
+  });
+
+  it('holds no more than its cap from many large requests of one caller, and goes on answering', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const heap = () => {
+      gc();
+      const m = process.memoryUsage();
+      return m.heapUsed + m.arrayBuffers;
+    };
+    const cookie = cookieOf(user(() => head));
+    const post = (body: string) =>
+      t.app.request('/fennory_api.php', {
+        method: 'POST',
+        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+    const trainings = `mod=getTrainings&age=${u19}`;
+    const expected = await (await post(trainings)).text();
+    const filler = 'A'.repeat(1_900_000);
+    const before = heap();
+    // Three times the cap in fields the operation does not read.
+    const requests = Math.ceil((3 * REPLY_CACHE_BYTES) / filler.length);
+    for (let i = 0; i < requests; i++) {
+      const r = await post(`${trainings}&bars${i}=${filler}`);
+      expect(await r.text()).toBe(expected);
+      // The test service's own record of the requests.
+      t.requests.length = 0;
+    }
+    expect(heap() - before).toBeLessThan(REPLY_CACHE_BYTES + 16 * 1024 * 1024);
+    expect(await (await post(trainings)).text()).toBe(expected);
   });
 });

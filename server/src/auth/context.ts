@@ -84,6 +84,9 @@ const TEAM_OF_FIELD: readonly (readonly [string, string])[] = [
   ['playerid', 'SELECT team_id FROM players WHERE id = ?'],
 ];
 
+/** Fields read here for every operation: those that choose the acting account. */
+export const ACTING_FIELDS: readonly string[] = ['userid', ...TEAM_OF_FIELD.map(([field]) => field)];
+
 /** An id as the wire carries it: decimal digits only. */
 export function parseId(value: string | number | null | undefined): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;

@@ -77,4 +77,20 @@ describe('ReplyCache', () => {
     expect(cache.size).toBeLessThan(5);
     expect(cache.get('k4')).toBeDefined();
   });
+
+  it('counts an entry’s key against the cap', () => {
+    const cache = new ReplyCache(db, 4096);
+    for (let i = 0; i < 20; i++) cache.keep(`${i}:`.padEnd(1000, 'k'), reply('x'), cache.begin());
+    // Each key alone is 2000 bytes of the 4096.
+    expect(cache.size).toBeLessThanOrEqual(2);
+  });
+
+  it('keeps bytes that are a view into a larger buffer as their own, no larger copy', () => {
+    const cache = new ReplyCache(db);
+    const view = new Uint8Array(new ArrayBuffer(16384), 100, 23).fill(7);
+    cache.keep('k', { data: view, status: 200, headers: {} }, cache.begin());
+    const kept = cache.get('k')!.data as Uint8Array<ArrayBuffer>;
+    expect(kept.buffer.byteLength).toBe(23);
+    expect([...kept]).toEqual([...view]);
+  });
 });

@@ -525,8 +525,9 @@ function deleteUserActivity(ctx: OpContext): Reply {
 }
 
 export const calendarOps: OperationDef[] = [
-  // one registration serves the month's events with and without fatigue
-  fromCatalogue(cat.getDays, { handler: days, keptWhileUnchanged: true }),
+  // one registration serves the month's events with and without fatigue: it reads the fields
+  // of the one with
+  fromCatalogue(cat.getDaysWithFatigue, { handler: days, keptWhileUnchanged: true }),
   fromCatalogue(cat.getUpcomingdaysDays, { handler: upcoming }),
   fromCatalogue(cat.userActivity, { handler: userActivity }),
   fromCatalogue(cat.updatedidit, { handler: updateDidit }),

@@ -40,8 +40,14 @@ export interface OperationDef {
    * A read whose reply depends only on the caller, the request's fields, the stored data and
    * the service's day (no clock otherwise, no files, no writes): the dispatcher keeps the reply
    * sent and sends it again to the same caller asking the same until the database changes.
+   * Needs `fields`: a read without them is not kept.
    */
   readonly keptWhileUnchanged?: boolean;
+  /**
+   * The request fields the operation reads, in wire order (its catalogue entry's). A kept
+   * reply is found by their values alone, and its handler is given no others.
+   */
+  readonly fields?: readonly string[];
   /**
    * The operation itself. A synchronous handler runs inside one database transaction, so a
    * refusal or an error leaves nothing changed; an asynchronous one should make its checks
@@ -55,9 +61,9 @@ export const DEFAULT_FAILURE = { info: '0' } as const;
 /** A registration from an entry of the operations catalogue (selector and selector field). */
 export function fromCatalogue(
   spec: OperationSpec,
-  def: Omit<OperationDef, 'name' | 'selectorField'>,
+  def: Omit<OperationDef, 'name' | 'selectorField' | 'fields'>,
 ): OperationDef {
-  return { ...def, name: spec.selector, selectorField: spec.selectorField };
+  return { ...def, name: spec.selector, selectorField: spec.selectorField, fields: spec.fields };
 }
 
 /** The key under which a registration is found by the dispatcher. */
