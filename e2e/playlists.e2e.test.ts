@@ -11,6 +11,31 @@ import {
   type AppSession,
 } from './harness';
 
+/** Makes a playlist of the demo project's first three clips through `api`; its id. */
+async function playlistOfThreeClips(
+  s: AppSession,
+  api: (params: Record<string, string>) => Promise<Record<string, unknown>>,
+  coachId: string,
+  name: string,
+): Promise<string> {
+  const groupId = String(s.service.demo!.groupIds[0]);
+  const playlistId = String(
+    (await api({ mod: 'addNewPlaylist', userid: coachId, name, age: groupId }))['last'],
+  );
+  const clips = (await api({ mod: 'getVideoEvents', matchid: String(s.service.demo!.videoProjectId) }))[
+    'savings'
+  ] as { kommentid: string }[];
+  for (const clip of clips.slice(0, 3)) {
+    await api({
+      mod: 'addElemToPlaylist',
+      userid: coachId,
+      kommentid: clip.kommentid,
+      playlistid: playlistId,
+    });
+  }
+  return playlistId;
+}
+
 /** Drags the first clip of the shown editor below the last one. */
 async function dragFirstToEnd(s: AppSession): Promise<void> {
   const items = s.page.getByTestId('playlist-element');
@@ -52,23 +77,9 @@ describe('the playlist editor and player on a stored playlist', () => {
     s = await startAppSession({ suite: 'playlists' });
     const coach = await useDemoSession(s, 'head coach');
     coachId = String(coach.id);
-    const groupId = String(s.service.demo!.groupIds[0]);
     await s.open('/#dev/DbProbe');
-    playlistId = String(
-      (await api({ mod: 'addNewPlaylist', userid: coachId, name: 'Attacks', age: groupId }))['last'],
-    );
-    const clips = (await api({ mod: 'getVideoEvents', matchid: String(s.service.demo!.videoProjectId) }))[
-      'savings'
-    ] as { kommentid: string }[];
-    for (const clip of clips.slice(0, 3)) {
-      await api({
-        mod: 'addElemToPlaylist',
-        userid: coachId,
-        kommentid: clip.kommentid,
-        playlistid: playlistId,
-      });
-    }
-    query = `?userid=${coachId}&ageid=${groupId}`;
+    playlistId = await playlistOfThreeClips(s, api, coachId, 'Attacks');
+    query = `?userid=${coachId}&ageid=${s.service.demo!.groupIds[0]}`;
   });
   afterAll(async () => {
     await s?.close();
@@ -173,21 +184,7 @@ describe("the video centre's playlists: an order made offline, and a deletion", 
     const coach = demoLogin(s, 'coach');
     coachId = String(coach.id);
     checkedInToday(s.service, coach.id);
-    const groupId = String(s.service.demo!.groupIds[0]);
-    playlistId = String(
-      (await api({ mod: 'addNewPlaylist', userid: coachId, name: 'Corners', age: groupId }))['last'],
-    );
-    const clips = (await api({ mod: 'getVideoEvents', matchid: String(s.service.demo!.videoProjectId) }))[
-      'savings'
-    ] as { kommentid: string }[];
-    for (const clip of clips.slice(0, 3)) {
-      await api({
-        mod: 'addElemToPlaylist',
-        userid: coachId,
-        kommentid: clip.kommentid,
-        playlistid: playlistId,
-      });
-    }
+    playlistId = await playlistOfThreeClips(s, api, coachId, 'Corners');
     await s.open('/');
     await signInAndChooseGroup(s, coach.email);
     await menuTo('Video Center');
