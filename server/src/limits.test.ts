@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORM_BODY_BYTES, PICTURE_BODY_BYTES } from './app';
 import { uploadTempDir } from './body';
 import { webFolderPath } from './files';
+import { answerOrFile } from './heldUploads';
 import { MAX_LIST_IDS, parseIdList } from './ops/accounts';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
@@ -245,18 +246,7 @@ describe('a video from a caller who coaches nowhere', () => {
         req.write(first);
         req.write(MP4_HEAD);
         req.write(CHUNK);
-        // What comes first: the answer, or the file on its way to the disk.
-        let answered = false;
-        const fileWritten = (async () => {
-          for (let i = 0; i < 500 && !answered; i++) {
-            if (existsSync(tmp) && readdirSync(tmp).length > 0) return 'file written';
-            await new Promise((r) => setTimeout(r, 10));
-          }
-          return 'neither';
-        })();
-        const firstSeen = await Promise.race([reply.then(() => 'answered'), fileWritten]);
-        answered = true;
-        expect(firstSeen).toBe('answered');
+        expect(await answerOrFile(reply, tmp)).toBe('answered');
         expect(JSON.parse((await reply).body.toString())).toEqual({ info: '0' });
         expect(req.writableEnded).toBe(false);
         expect(existsSync(tmp) ? readdirSync(tmp) : []).toEqual([]);

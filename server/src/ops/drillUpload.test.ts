@@ -8,6 +8,7 @@ import { uploadTeamVideo } from '../../../src/api/WebHelper/video';
 import { data } from '../../../src/model/data';
 import { PICTURE_BODY_BYTES } from '../app';
 import { uploadTempDir } from '../body';
+import { answerOrFile } from '../heldUploads';
 import type { ClientHarness } from './testClient';
 import { startClientHarness } from './testClient';
 
@@ -52,7 +53,6 @@ it("answers a player's drill upload announced as 300 MB in its failure form once
   const head =
     '--pl3\r\nContent-Disposition: form-data; name="mod"\r\n\r\nvideoUpload\r\n' +
     '--pl3\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\n\r\n';
-  let answered = false;
   const req = request(`${h.svc.url}/fennory_api.php`, {
     method: 'POST',
     headers: {
@@ -72,21 +72,10 @@ it("answers a player's drill upload announced as 300 MB in its failure form once
   try {
     req.write(head);
     req.write(Buffer.alloc(256 * 1024));
-    // What comes first: the answer, or the file on its way to the disk.
-    const fileWritten = (async () => {
-      for (let i = 0; i < 500 && !answered; i++) {
-        if (existsSync(tmp) && readdirSync(tmp).length > 0) return 'file written';
-        await new Promise((r) => setTimeout(r, 10));
-      }
-      return 'neither';
-    })();
-    const firstSeen = await Promise.race([reply.then(() => 'answered'), fileWritten]);
-    answered = true;
-    expect(firstSeen).toBe('answered');
+    expect(await answerOrFile(reply, tmp)).toBe('answered');
     expect(await reply).toEqual({ status: 200, body: '{"info":"0"}' });
     expect(existsSync(tmp) ? readdirSync(tmp) : []).toEqual([]);
   } finally {
-    answered = true;
     req.destroy();
   }
 });

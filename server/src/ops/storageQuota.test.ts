@@ -1,19 +1,16 @@
 // The team's storage quota against the service over real sockets: uploads whose bodies end
 // at the same moment pass it only as far as it holds, and a club registered on the service
 // starts with the quota of the setting.
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { connect } from 'node:net';
+import { existsSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadTempDir } from '../body';
 import { webFolderPath } from '../files';
+import type { UploadPath } from '../heldUploads';
+import { bodiesHeld, listing, openHeldUpload, UPLOAD_PATHS, uploadBody, VIDEO_BYTES } from '../heldUploads';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 
-const VIDEO_BYTES = 1024 * 1024;
 const NEW_TEAM_QUOTA = Math.floor(2.5 * VIDEO_BYTES);
-const BOUNDARY = 'quota9';
-const MP4_HEAD = Buffer.from([0, 0, 0, 24, ...Buffer.from('ftypisom'), 0, 0, 2, 0]);
-const ENDING = `\r\n--${BOUNDARY}--\r\n`;
 
 let s: TestService;
 beforeAll(async () => {
@@ -21,79 +18,17 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-type Path = 'match video' | 'drill video';
-
-/** Where a path's uploads go, and the table of its rows. */
-const STORE: Record<Path, { folder: 'drive' | 'videodrills'; rows: string }> = {
-  'match video': { folder: 'drive', rows: 'video_projects' },
-  'drill video': { folder: 'videodrills', rows: 'video_drills' },
-};
-
-/** A 1 MB MP4 upload of the path as the app sends it, the file last. */
-function uploadBody(path: Path, team: number, group: number): Buffer {
-  const fields: [string, string][] =
-    path === 'match video'
-      ? [
-          ['teamid', String(team)],
-          ['ageid', String(group)],
-          ['name', 'Cup final'],
-          ['savings', '[]'],
-        ]
-      : [
-          ['mod', 'videoUpload'],
-          ['teamid', String(team)],
-          ['name', 'Rondo'],
-        ];
-  const part = (name: string, fileName?: string) =>
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${fileName ? `; filename="${fileName}"` : ''}\r\n\r\n`;
-  return Buffer.concat([
-    ...fields.map(([n, v]) => Buffer.from(`${part(n)}${v}\r\n`)),
-    Buffer.from(part('file', 'v.mp4')),
-    MP4_HEAD,
-    Buffer.alloc(VIDEO_BYTES - MP4_HEAD.length),
-    Buffer.from(ENDING),
-  ]);
-}
-
-/** An upload sent but for its ending; `end()` sends the ending, `reply` is the answer's body. */
-function openUpload(path: Path, body: Buffer, cookie: string) {
-  const script = path === 'match video' ? '/orbenta_upload.php' : '/fennory_api.php';
-  const head =
-    `POST ${script} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nCookie: ${cookie}\r\n` +
-    `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${body.length}\r\n\r\n`;
-  const sock = connect(s.port, '127.0.0.1');
-  const got: Buffer[] = [];
-  sock.on('data', (d: Buffer) => got.push(d));
-  const reply = new Promise<string>((resolve, reject) => {
-    sock.on('error', reject);
-    sock.on('close', () => {
-      const text = Buffer.concat(got).toString('utf8');
-      resolve(text.slice(text.indexOf('\r\n\r\n') + 4));
-    });
-  });
-  sock.write(head);
-  sock.write(body.subarray(0, body.length - ENDING.length));
-  return { reply, end: () => sock.write(body.subarray(body.length - ENDING.length)) };
-}
-
 function tempFiles(): string[] {
-  const dir = uploadTempDir(s.dataDir);
-  return existsSync(dir) ? readdirSync(dir) : [];
+  return listing(uploadTempDir(s.dataDir));
 }
 
 /** Waits until the service holds every body but its ending: each file on disk in tmp/. */
 async function allBodiesHeld(count: number): Promise<void> {
-  const dir = uploadTempDir(s.dataDir);
-  const whole = () => {
-    const files = tempFiles();
-    return (
-      files.length === count &&
-      files.every((f) => statSync(`${dir}/${f}`, { throwIfNoEntry: false })?.size === VIDEO_BYTES)
-    );
-  };
-  for (let i = 0; i < 1000 && !whole(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(whole()).toBe(true);
+  expect(await bodiesHeld(uploadTempDir(s.dataDir), count)).toBe(true);
 }
+
+const openUpload = (path: UploadPath, body: Buffer, cookie: string) =>
+  openHeldUpload(s.port, path, body, cookie);
 
 async function storageInfo(team: number, cookie: string): Promise<Record<string, string>> {
   const r = await fetch(`${s.url}/fennory_api.php?mod=getStorageInfo&team=${team}`, { headers: { cookie } });
@@ -110,7 +45,7 @@ describe('uploads whose bodies end together', () => {
       const demo = s.demo!;
       const team = demo.teamId;
       const cookie = s.sessionCookie(demo.logins.find((l) => l.role === 'head coach')!.id);
-      const store = STORE[path];
+      const store = UPLOAD_PATHS[path];
       const folder = webFolderPath(s.dataDir, store.folder);
       const filesOnDisk = () => (existsSync(folder) ? readdirSync(folder).length : 0);
       const rows = () =>
