@@ -92,16 +92,7 @@ describe('the playlist editor and player on a stored playlist', () => {
     expect(await serviceOrder(coachId)).toEqual(['4', '18', '31']);
     await settle(s.page);
     await s.screenshot('editor');
-    const handle = s.page.locator('ion-reorder').first();
-    const from = (await handle.boundingBox())!;
-    const to = (await items.nth(2).boundingBox())!;
-    await s.page.mouse.move(from.x + 40, from.y + from.height / 2);
-    await s.page.mouse.down();
-    for (let i = 1; i <= 12; i++) {
-      await s.page.mouse.move(from.x + 40, from.y + from.height / 2 + ((to.y + to.height - from.y) * i) / 12);
-      await s.page.waitForTimeout(30);
-    }
-    await s.page.mouse.up();
+    await dragFirstToEnd(s);
     await s.page.waitForFunction(
       () =>
         document.querySelector('[data-testid="playlist-element"]')?.textContent?.includes('0:18') ?? false,
