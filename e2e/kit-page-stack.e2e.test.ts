@@ -1,7 +1,8 @@
 // The page stack in the browser. A page fetched when first opened (lazyPage) is drawn in the
 // same task as its code arrives (nothing holds its reveal back), it is mounted once, and a
-// failed fetch leaves the page empty until the next opening fetches again. A page covered by
-// another one is not rendered again until it is shown again.
+// failed fetch leaves the page empty until the next opening fetches again, with the page's
+// stylesheet when that was what failed. A page covered by another one is not rendered again
+// until it is shown again.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startAppSession, type AppSession } from './harness';
