@@ -47,15 +47,12 @@ export interface AppSessionOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
-export async function startAppSession(options: AppSessionOptions): Promise<AppSession> {
-  const service = await startTestService({
-    seed: options.seed ?? true,
-    demoEvents: options.demoEvents,
-    // The tests' build: the app as installed, plus the development pages.
-    env: { TREVALLO_DIST_DIR: 'dist-test', ...options.env },
-  });
-  const browser = await launchChromium(options.chromiumArgs);
-  const context = await browser.newContext({
+/** A new browser context (its own cache and storage) shaped as the sessions' phone. */
+export function phoneContext(
+  browser: Browser,
+  options: Pick<AppSessionOptions, 'viewport' | 'serviceWorkers'> = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -65,6 +62,17 @@ export async function startAppSession(options: AppSessionOptions): Promise<AppSe
     colorScheme: 'dark',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+}
+
+export async function startAppSession(options: AppSessionOptions): Promise<AppSession> {
+  const service = await startTestService({
+    seed: options.seed ?? true,
+    demoEvents: options.demoEvents,
+    // The tests' build: the app as installed, plus the development pages.
+    env: { TREVALLO_DIST_DIR: 'dist-test', ...options.env },
+  });
+  const browser = await launchChromium(options.chromiumArgs);
+  const context = await phoneContext(browser, options);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const consoleErrors: string[] = [];

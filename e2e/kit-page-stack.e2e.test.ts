@@ -1,7 +1,8 @@
 // The page stack in the browser. A page fetched when first opened (lazyPage) is drawn in the
 // same task as its code arrives (nothing holds its reveal back), it is mounted once, and a
-// failed fetch leaves the page empty until the next opening fetches again. A page covered by
-// another one is not rendered again until it is shown again.
+// failed fetch leaves the page empty until the next opening fetches again, with the page's
+// stylesheet when that was what failed. A page covered by another one is not rendered again
+// until it is shown again.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startAppSession, type AppSession } from './harness';
@@ -86,6 +87,49 @@ describe('a page fetched when first opened', () => {
 
     await openAndWaitForFetch('second', 1);
     expect(await drawnInTheSameTask('arrive')).toBe('second');
+  });
+});
+
+describe('a page fetched with a stylesheet of its own', () => {
+  const STYLESHEET = /\/assets\/StyledProbe-[^/]*\.css$/;
+  const styled = () =>
+    s.page.locator('.nav-page:not([hidden])[data-page="StyledProbe"]').getByTestId('styled-probe-content');
+
+  it('is drawn with that stylesheet at the next opening when it failed to load the first time', async () => {
+    let connected = false;
+    await s.page.route(STYLESHEET, (route) =>
+      connected ? route.continue() : route.abort('internetdisconnected'),
+    );
+    try {
+      await s.page.evaluate(() => window.__pageStack!.openStyled('first'));
+      await expect
+        .poll(() => s.consoleErrors.some((l) => l.includes('page "StyledProbe" could not be loaded')))
+        .toBe(true);
+      expect(await styled().count()).toBe(0);
+      await s.page.evaluate(() => window.__pageStack!.navigation.pop());
+      await s.page.getByTestId('page-stack-root').waitFor();
+
+      connected = true;
+      await s.page.evaluate(() => window.__pageStack!.openStyled('second'));
+      await styled().waitFor();
+      expect(
+        await styled().evaluate((el) => {
+          const style = getComputedStyle(el);
+          return [style.width, style.color];
+        }),
+      ).toEqual(['123px', 'rgb(1, 2, 3)']);
+      // One stylesheet of the page, the failed one gone.
+      expect(
+        await s.page.evaluate(
+          () =>
+            [...document.querySelectorAll('link[rel="stylesheet"]')].filter((l) =>
+              (l as HTMLLinkElement).href.includes('/StyledProbe-'),
+            ).length,
+        ),
+      ).toBe(1);
+    } finally {
+      await s.page.unroute(STYLESHEET);
+    }
   });
 });
 

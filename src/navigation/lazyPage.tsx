@@ -7,7 +7,8 @@
 //
 // Until the code is there the page shows nothing; it is drawn in the same task as its code
 // arrives, and once fetched, later pages of the same kind render at once. A failed fetch
-// leaves the page empty (the back step still closes it) and the next opening fetches again.
+// leaves the page empty (the back step still closes it) and the next opening fetches again,
+// the stylesheets that failed to load first (see stylesheets.ts).
 //
 // No Suspense boundary: React holds a boundary's first reveal back (up to 300 ms after its
 // fallback showed), which a page opened by a tap would wait for on every first opening.
@@ -21,6 +22,8 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 
+import { loadFailedStylesheets, stylesheetsFailed, watchStylesheets } from './stylesheets';
+
 export interface LazyPage<P extends object> {
   (props: P): ReactElement | null;
   displayName: string;
@@ -33,7 +36,10 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
   let pending: Promise<ComponentType<P>> | undefined;
 
   const fetchPage = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    watchStylesheets();
+    // The build's loader never adds a stylesheet it has tried once again: one that failed
+    // before (maybe this page's own) is loaded first, or the page would be drawn without it.
+    pending ??= (stylesheetsFailed() ? loadFailedStylesheets().then(load) : load()).then(
       (page) => (loaded = page),
       (error: unknown) => {
         // The next opening fetches again.

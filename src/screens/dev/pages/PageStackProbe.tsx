@@ -1,6 +1,7 @@
 // A page stack for the browser tests, through window.__pageStack: a page fetched when first
 // opened, whose fetch the tests settle by hand (its code arrives or fails; its mounts are
-// counted), a plain page, and a root page that counts its renders.
+// counted), one fetched by the build's loader with a stylesheet of its own, a plain page, and
+// a root page that counts its renders.
 import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
 
 import { NavigationHost, type PageContextValue, navigation, usePage } from '../../../navigation';
@@ -44,6 +45,8 @@ declare global {
       /** How many pages were mounted. */
       mounts(): number;
       openPlain(): void;
+      /** Opens the page that comes with a stylesheet. */
+      openStyled(text: string): void;
       /** How many times the root page was rendered. */
       rootRenders(): number;
       /** The root page's isTop, as the page reads it. */
@@ -51,6 +54,8 @@ declare global {
     };
   }
 }
+
+const StyledPage = lazyPage('StyledProbe', () => import('../probes/StyledProbe').then((m) => m.StyledProbe));
 
 window.__pageStack = {
   navigation,
@@ -60,6 +65,7 @@ window.__pageStack = {
   fail: () => fetches.at(-1)?.fail(),
   mounts: () => instances.size,
   openPlain: () => void navigation.push(<Plain />, { name: 'Plain' }),
+  openStyled: (text) => void navigation.push(<StyledPage text={text} />, { name: 'StyledProbe' }),
   rootRenders: () => rootRenders,
   rootIsTop: () => rootPage?.isTop,
 };
