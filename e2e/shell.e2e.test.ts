@@ -48,10 +48,19 @@ function operations(s: Session): { op: string | null; fields: [string, string | 
     .map((r) => ({ op: r.operation, fields: [...r.query, ...r.body] }));
 }
 
-/** The operations after the push-token registration, that is those of the data load and later. */
+/** Where the log of API operations stood when the group was last tapped. */
+const tappedAt = new WeakMap<Session, number>();
+
+/**
+ * The operations since the group tap, that is those of the data load and later, without the
+ * push-token registration: the tap sends it without waiting, so it may reach the service
+ * before or after the data load's first request.
+ */
 function afterGroupChoice(s: Session): string[] {
-  const ops = operations(s).map((o) => o.op ?? '');
-  return ops.slice(ops.lastIndexOf('updatetoken') + 1);
+  return operations(s)
+    .slice(tappedAt.get(s) ?? 0)
+    .map((o) => o.op ?? '')
+    .filter((op) => op !== 'updatetoken');
 }
 
 function demoLogin(s: Session, role: string) {
@@ -62,6 +71,7 @@ async function signInAndChooseGroup(s: Session, email: string): Promise<void> {
   await signIn(s, email, s.service.settings.demoPassword);
   await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().waitFor();
   await expect.poll(() => topPage(s, 'ChoseAgeClass').locator('.kit-busy').count()).toBe(0);
+  tappedAt.set(s, operations(s).length);
   await topPage(s, 'ChoseAgeClass').getByTestId('group-row').first().click();
   await shell(s).waitFor({ timeout: 20000 });
 }
