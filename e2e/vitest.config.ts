@@ -1,9 +1,15 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+// A file named *.busy.e2e.test.ts keeps every core busy while it runs, which would starve the
+// files running beside it: it runs on its own after the others, with E2E_BUSY=1 (`npm run test:e2e`
+// runs both; `E2E_BUSY=1 npx vitest run --config e2e/vitest.config.ts` runs only those).
+const busy = process.env.E2E_BUSY === '1';
 
 export default defineConfig({
   test: {
     root: '.',
-    include: ['e2e/**/*.e2e.test.ts'],
+    include: busy ? ['e2e/**/*.busy.e2e.test.ts'] : ['e2e/**/*.e2e.test.ts'],
+    exclude: busy ? configDefaults.exclude : [...configDefaults.exclude, 'e2e/**/*.busy.e2e.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
