@@ -2,7 +2,9 @@
 // large field of their own the operation does not read. A demo player signs in and asks for
 // the trainings of the own group, every request with another `bars<N>` of 1,900,000 characters
 // (just under the form cap); the service's resident set and heap (after a full collection) are
-// printed before and after, and the kept replies must all be the plain one.
+// printed before and after, and the kept replies must all be the plain one. Its peer, measured
+// first in the same run: as many such requests to a read whose replies are not kept (the
+// group's daily message).
 //
 //   BENCH_REQUESTS   requests sent (default 200)
 //   BENCH_PARALLEL   requests under way at a time (default 6)
@@ -117,40 +119,52 @@ async function main(): Promise<void> {
     });
     return `${r.status} ${await r.text()}`;
   };
-  const plain = await post(trainings);
-  if (!plain.startsWith('200 {"trainings":[')) throw new Error(`not the trainings: ${plain.slice(0, 80)}`);
-
+  const message_ = `mod=getdailymessage&ageid=${ready.groupId}&day=${new Date().toISOString().slice(0, 10)}`;
+  const plainOf = async (query: string, start: string) => {
+    const reply = await post(query);
+    if (!reply.startsWith(start)) throw new Error(`not the expected reply: ${reply.slice(0, 80)}`);
+    return reply;
+  };
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`.padStart(10);
   const show = (label: string, m: Memory) =>
-    console.log(`${label.padEnd(28)} rss ${mb(m.rss)}   heap ${mb(m.heapUsed)}   external ${mb(m.external)}`);
+    console.log(`${label.padEnd(34)} rss ${mb(m.rss)}   heap ${mb(m.heapUsed)}   external ${mb(m.external)}`);
+  const filler = 'A'.repeat(FILLER);
+
+  /** Sends the requests to `query`, each with a field of its own; prints the memory after. */
+  const flood = async (label: string, query: string, plain: string, before: Memory) => {
+    let next = 0;
+    let answered = 0;
+    let other = 0;
+    const worker = async () => {
+      while (next < requests) {
+        const n = next++;
+        const reply = await post(`${query}&bars${n}=${filler}`);
+        answered++;
+        if (reply !== plain) other++;
+      }
+    };
+    const started = performance.now();
+    await Promise.race([stopped, Promise.all(Array.from({ length: parallel }, worker))]);
+    const seconds = (performance.now() - started) / 1000;
+    const after = await memory();
+    show(`${label}: after ${requests}`, after);
+    console.log(
+      `${`${label}: grown by`.padEnd(34)} rss ${mb(after.rss - before.rss)}   heap ${mb(after.heapUsed - before.heapUsed)}`,
+    );
+    console.log(
+      `  ${answered} answered in ${seconds.toFixed(1)} s, ${other} other than the plain reply; a plain request afterwards: ${
+        (await post(query)) === plain ? 'the plain reply' : 'another reply'
+      }`,
+    );
+    return after;
+  };
+
+  const plainMessage = await plainOf(message_, '200 {');
+  const plainTrainings = await plainOf(trainings, '200 {"trainings":[');
   const before = await memory();
   show('before', before);
-
-  const filler = 'A'.repeat(FILLER);
-  let next = 0;
-  let answered = 0;
-  let other = 0;
-  const worker = async () => {
-    while (next < requests) {
-      const n = next++;
-      const reply = await post(`${trainings}&bars${n}=${filler}`);
-      answered++;
-      if (reply !== plain) other++;
-    }
-  };
-  const started = performance.now();
-  await Promise.race([stopped, Promise.all(Array.from({ length: parallel }, worker))]);
-  const seconds = (performance.now() - started) / 1000;
-  const after = await memory();
-  show(`after ${requests} requests`, after);
-  console.log(
-    `grown by                     rss ${mb(after.rss - before.rss)}   heap ${mb(after.heapUsed - before.heapUsed)}`,
-  );
-  console.log(
-    `${answered} answered in ${seconds.toFixed(1)} s, ${other} other than the plain reply; a plain request afterwards: ${
-      (await post(trainings)) === plain ? 'the plain reply' : 'another reply'
-    }`,
-  );
+  const afterPeer = await flood('not kept (daily message)', message_, plainMessage, before);
+  await flood('kept (trainings)', trainings, plainTrainings, afterPeer);
   child.removeAllListeners('exit');
   child.send({ kind: 'stop' });
 }
