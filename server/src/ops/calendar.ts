@@ -525,8 +525,8 @@ function deleteUserActivity(ctx: OpContext): Reply {
 }
 
 export const calendarOps: OperationDef[] = [
-  // one registration serves the month's events with and without fatigue: it reads the fields
-  // of the one with
+  // one registration serves the month's events with and without fatigue, registered with the
+  // fields of the one with fatigue, which the handler reads
   fromCatalogue(cat.getDaysWithFatigue, { handler: days, keptWhileUnchanged: true }),
   fromCatalogue(cat.getUpcomingdaysDays, { handler: upcoming }),
   fromCatalogue(cat.userActivity, { handler: userActivity }),

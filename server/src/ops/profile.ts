@@ -5,7 +5,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
+  isCalendarDay,
+  isPersonalEmail,
   newPlayerOps,
+  PERSONAL_NAME_MAX,
   personalDataOps,
   profileOps as cat,
   type PersonalDataRefusal,
@@ -314,14 +317,6 @@ function refusedPersonalData(ctx: OpContext, refused: PersonalDataRefusal): Resp
   });
 }
 
-/** Whether a "yyyy-MM-dd" text names a day of the calendar ("2008-02-30" does not). */
-function isCalendarDay(text: string): boolean {
-  if (!DAY.test(text)) return false;
-  const [year, month, day] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
 /**
  * A coach corrects a player of the team: name, e-mail (also the account's login address),
  * phone and birth date (a day of the calendar, not after the service's today). `userid` and
@@ -334,8 +329,8 @@ function editUserInfo(ctx: OpContext): Reply {
   const email = ctx.text('email').trim();
   const phone = ctx.text('phone').trim();
   const born = ctx.text('born').trim();
-  if (name === '' || name.length > MAX_NAME) return refusedPersonalData(ctx, 'name');
-  if (email !== '' && !/^[^\s@]+@[^\s@]+$/.test(email)) return refusedPersonalData(ctx, 'email');
+  if (name === '' || name.length > PERSONAL_NAME_MAX) return refusedPersonalData(ctx, 'name');
+  if (email !== '' && !isPersonalEmail(email)) return refusedPersonalData(ctx, 'email');
   // The days compare as texts: both are "yyyy-MM-dd".
   if (born !== '' && (!isCalendarDay(born) || born > today())) return refusedPersonalData(ctx, 'born');
   if (email !== '') {

@@ -2,9 +2,16 @@
 // and edit mode, the photo change, and the player's relatives (list, information, the form
 // that invites one, a new password, a call, a removal after a confirmation).
 import { ScreenState } from '../../kit/screen/ScreenState';
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 
-import { type PersonalDataRefusal, newPlayerOps, personalDataOps } from '../../api/catalogue/profile';
+import {
+  type PersonalDataRefusal,
+  PERSONAL_NAME_MAX,
+  isCalendarDay,
+  isPersonalEmail,
+  newPlayerOps,
+  personalDataOps,
+} from '../../api/catalogue/profile';
 import { shellOps } from '../../api/catalogue/shell';
 import { createHttpClient } from '../../api/MyHttpOverrides';
 import { apiSettings } from '../../api/settings';
@@ -32,13 +39,10 @@ import { pickGalleryPicture } from './pickPicture';
 /** A stored photo's name as the upload answers it: a plain file name, no path. */
 const PHOTO_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 
-/** The longest name the service keeps. */
-export const MAX_PLAYER_NAME = 100;
-
 /** What the alert says when Save cannot store the data. */
 export const PERSONAL_DATA_TEXTS = {
   name: 'Enter a name',
-  nameTooLong: `The name can be at most ${MAX_PLAYER_NAME} characters long`,
+  nameTooLong: `The name can be at most ${PERSONAL_NAME_MAX} characters long`,
   email: 'Enter a valid e-mail address',
   emailTaken: 'This e-mail address belongs to another account',
   bornInFuture: 'The birth date cannot be in the future',
@@ -58,21 +62,20 @@ export interface PersonalDataInput {
 function nameProblem(name: string): string | null {
   const trimmed = name.trim();
   if (trimmed === '') return PERSONAL_DATA_TEXTS.name;
-  return trimmed.length > MAX_PLAYER_NAME ? PERSONAL_DATA_TEXTS.nameTooLong : null;
+  return trimmed.length > PERSONAL_NAME_MAX ? PERSONAL_DATA_TEXTS.nameTooLong : null;
 }
 
 /** An address may be left empty; otherwise it needs a name, an "@" and a domain. */
 function emailProblem(email: string): string | null {
   const trimmed = email.trim();
-  return trimmed === '' || /^[^\s@]+@[^\s@]+$/.test(trimmed) ? null : PERSONAL_DATA_TEXTS.email;
+  return trimmed === '' || isPersonalEmail(trimmed) ? null : PERSONAL_DATA_TEXTS.email;
 }
 
 /** The birth date may be left empty; otherwise a day of the calendar, today at the latest. */
 function bornProblem(born: string, today: string): string | null {
   const trimmed = born.trim();
   if (trimmed === '') return null;
-  const day = parse(trimmed, 'yyyy-MM-dd', new Date(0));
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(trimmed) || !isValid(day)) return PERSONAL_DATA_TEXTS.bornNoDay;
+  if (!isCalendarDay(trimmed)) return PERSONAL_DATA_TEXTS.bornNoDay;
   // Both are "yyyy-MM-dd": they compare as texts.
   return trimmed > today ? PERSONAL_DATA_TEXTS.bornInFuture : null;
 }
