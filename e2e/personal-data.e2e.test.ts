@@ -138,7 +138,9 @@ describe("the profile's personal data page", () => {
     await other.getByTestId('login-email').fill('parent@trevallo.test');
     await other.getByTestId('login-password').fill(password);
     await other.getByTestId('login-button').click();
-    await other.locator('.nav-page:not([hidden])[data-page="ParentFirst"]').waitFor({ timeout: 45000 });
+    // The demo parent has one relative: the relatives list passes on to his groups at once, so
+    // it is shown only for a moment; the groups page shows the sign-in worked.
+    await other.locator('.nav-page:not([hidden])[data-page="ParentAgeSelector"]').waitFor({ timeout: 45000 });
     await context.close();
   });
 
